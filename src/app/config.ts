@@ -1,0 +1,264 @@
+import type { Theme } from './theme';
+import type { InterstitialAdUnit, BannerAdUnit, NativeAdUnit } from '../ads/units';
+import { valueEquals } from '../ui/equality';
+
+/** A 32-bit ARGB colour. */
+export type Argb = number;
+
+export interface IconSpec {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
+
+export type SearchType = 'none' | 'activityTags';
+export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
+
+export type GridTileStyle = 'imageOnly';
+export const gridTileStyleText = (t: GridTileStyle): string => `GridTileStyle.${t}`;
+
+/** One picture of a gallery. Equality: title, description, image source, file name. */
+export interface GalleryItem {
+  /** Packaged asset path, e.g. "downloaded_assets/<gallery>/file_<stamp>.jpg". */
+  readonly imageSource: string;
+  readonly title: string;
+  readonly description: string;
+  readonly fileName: string;
+}
+
+export interface TextStyleSpec {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+  readonly color: Argb;
+}
+
+export interface IconStyle {
+  readonly color: Argb;
+  readonly opacity: number;
+  readonly size: number;
+}
+
+/** Edge insets: left, top, right, bottom. */
+export interface Insets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface CardShape {
+  readonly cornerRadius: number;
+  readonly borderColor: Argb;
+  readonly borderWidth: number;
+}
+
+export interface CardTileSize {
+  readonly columns: number;
+  readonly cellsHigh: number;
+}
+
+/** Fields every dashboard card carries. */
+export interface DashboardCardBase {
+  readonly key: string;
+  readonly columnSpan: number;
+  readonly tileSize: CardTileSize;
+  readonly margin: Insets;
+  readonly shape: CardShape;
+  readonly color: Argb;
+}
+
+export interface PictureCard extends DashboardCardBase {
+  readonly image: string;
+  readonly caption: string;
+  readonly captionStyle: TextStyleSpec | undefined;
+  readonly secondLineStyle: TextStyleSpec | undefined;
+  readonly captionBandColor: Argb;
+  readonly iconTheme: IconStyle;
+}
+
+export interface GalleryTileCard extends PictureCard {
+  readonly kind: 'galleryTile';
+  readonly gallery: GalleryConfig;
+  /** Picture count of the gallery, as decimal text. */
+  readonly label: string;
+  readonly labelInset: Insets;
+}
+
+export interface LinkCard extends PictureCard {
+  readonly kind: 'link';
+  readonly url: string;
+}
+
+export interface NativeAdCard extends DashboardCardBase {
+  readonly kind: 'nativeAd';
+  readonly dashboard: DashboardConfig;
+}
+
+export type DashboardCard = GalleryTileCard | LinkCard | NativeAdCard;
+
+export interface CardRef {
+  readonly sourceRoute: string;
+  readonly cardKey: string;
+}
+
+/** Values the generator emits whose consumers are open; carried unchanged, never read. */
+export interface CarriedActivityFields {
+  readonly searchHintUnread: string;
+  readonly flagAfterNavigationStyleUnread: boolean;
+  readonly flagAfterShowBannerUnread: boolean;
+  readonly constantListUnread: readonly unknown[];
+  readonly flagBeforeEndUnread: boolean;
+  readonly textAtEndUnread: string;
+}
+
+export interface ScreenActionSpec {
+  readonly label: string;
+  readonly tooltip?: string;
+  readonly iconCodePoint: number;
+}
+
+interface ActivityConfigBase {
+  readonly route: string;
+  readonly icon: IconSpec;
+  readonly title: string;
+  readonly searchType: SearchType;
+  readonly subtitle: string;
+  readonly tags: readonly string[];
+  readonly navigationStyle: string;
+  readonly extraActions: readonly ScreenActionSpec[];
+  readonly theme: Theme | undefined;
+  readonly showBanner: boolean;
+  readonly bannerNetworks: readonly string[];
+  readonly interstitialNetworks: readonly string[];
+  readonly nativeNetworks: readonly string[] | undefined;
+  readonly carried: CarriedActivityFields;
+}
+
+export interface GalleryConfig extends ActivityConfigBase {
+  readonly kind: 'gallery';
+  readonly pictures: readonly GalleryItem[];
+  readonly columns: number;
+  readonly tileStyle: GridTileStyle;
+  readonly flagsUnread: readonly [boolean, boolean];
+}
+
+export interface DashboardConfig extends ActivityConfigBase {
+  readonly kind: 'dashboard';
+  readonly carriedDashboard: {
+    readonly flagFirstUnread: boolean;
+    readonly flagSecondUnread: boolean;
+    readonly flagsAfterAppBarHeightUnread: readonly boolean[];
+  };
+  readonly appBarHeight: number;
+  readonly cardRefs: readonly CardRef[];
+  readonly columns: number;
+}
+
+export interface AboutConfig extends ActivityConfigBase {
+  readonly kind: 'about';
+  readonly publisherLabel: string;
+  readonly hubLink: string;
+}
+
+export type ActivityConfig = GalleryConfig | DashboardConfig | AboutConfig;
+
+export type ActivityKind = ActivityConfig['kind'];
+
+/** One screen reachable by route. `buildScreen` is attached by the app root's screen table. */
+export interface Activity<C extends ActivityConfig = ActivityConfig> {
+  readonly config: C;
+  readonly cards: ReadonlyMap<string, DashboardCard>;
+}
+
+export type DrawerItem =
+  | { readonly kind: 'activity'; readonly activity: ActivityConfig; readonly flagsUnread: readonly [boolean, boolean] }
+  | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
+
+export interface DrawerConfig {
+  readonly entries: readonly DrawerItem[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+}
+
+export interface AdEventServiceConfig {
+  readonly baseUrl: string;
+  readonly appId: string;
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export interface CrashReportConfig {
+  readonly builderId: string;
+  readonly dsn: string;
+}
+
+/** Web options of the analytics back end; absent means initialisation fails fast. */
+export interface FirebaseWebOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly projectId: string;
+  readonly measurementId?: string;
+  readonly [key: string]: string | undefined;
+}
+
+export interface AppConfig {
+  readonly title: string;
+  readonly versionName: string;
+  readonly buildNumber: number;
+  readonly packageId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly Activity[];
+  readonly theme: Theme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
+  readonly bannerAdUnits: readonly BannerAdUnit[];
+  readonly nativeAdUnits: readonly NativeAdUnit[];
+  readonly interstitialIntervalMs: number;
+  readonly flagAfterIntervalUnread: boolean;
+  readonly constantRecordUnread: readonly [number, number, boolean];
+  readonly initialRoute: string;
+  readonly adEventService: AdEventServiceConfig;
+  readonly analyticsKeys: readonly [string, string];
+  /** Stored by the app root in a set-once holder; nothing reads it. */
+  readonly fiveFieldRecordUnread: readonly [boolean, number, number, string, string];
+  readonly crashReport: CrashReportConfig;
+  readonly finalFlagUnread: boolean;
+  readonly storeUrlPrefix: string;
+  readonly firebaseWebOptions: FirebaseWebOptions | undefined;
+}
+
+/** Value equality of settings records; the dashboard's resolved card list is not a field, so it never counts. */
+export function activityConfigEquals(a: ActivityConfig, b: ActivityConfig): boolean {
+  return valueEquals(a, b);
+}
+
+const resolvedCards = new WeakMap<DashboardConfig, readonly DashboardCard[]>();
+
+/** The dashboard's cards from `cardRefs`, resolved by route on first request and cached. */
+export function dashboardCards(dashboard: DashboardConfig, config: AppConfig): readonly DashboardCard[] {
+  const cached = resolvedCards.get(dashboard);
+  if (cached) return cached;
+  const cards = Object.freeze(
+    dashboard.cardRefs.map((ref) => {
+      const owner = config.activities.find((a) => a.config.route === ref.sourceRoute);
+      const card = owner?.cards.get(ref.cardKey);
+      if (!card) throw new Error(`No card ${ref.cardKey} in activity ${ref.sourceRoute}`);
+      return card;
+    }),
+  );
+  resolvedCards.set(dashboard, cards);
+  return cards;
+}
+
+/** Screen look-up by route: the first activity of the list with this route, else the activity itself. */
+export function activityForScreen(activity: Activity, config: AppConfig): Activity {
+  return config.activities.find((a) => a.config.route === activity.config.route) ?? activity;
+}
+
+export const colorToCss = (argb: Argb): string => {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
+};

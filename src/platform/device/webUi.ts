@@ -1,0 +1,25 @@
+/** Offers a blob as a download under a file name. */
+export function offerDownload(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.append(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+type SnackHandler = (text: string) => void;
+let snackHandler: SnackHandler | undefined;
+
+/** The app's snack-bar host registers here so platform services can tell the user something. */
+export function setPlatformSnackHandler(handler: SnackHandler | undefined): void {
+  snackHandler = handler;
+}
+
+export function showPlatformSnack(text: string): void {
+  snackHandler?.(text);
+}
