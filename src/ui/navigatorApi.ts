@@ -1,0 +1,37 @@
+import { createContext } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { useContext } from 'preact/hooks';
+
+/** An unnamed route: a dialog, a popup menu, the picture viewer. */
+export interface UnnamedRoute {
+  /** Renders the route; `close(result)` pops it with a result. */
+  readonly render: (close: (result?: unknown) => void) => ComponentChildren;
+  /** 'page' covers the screen; 'dialog' and 'popup' lie over the route below with a barrier. */
+  readonly kind: 'page' | 'dialog' | 'popup';
+  /** Whether a tap on the barrier (and system back) closes it; default true. */
+  readonly dismissible?: boolean;
+}
+
+export interface Navigator {
+  /** Pushes a named route from the routes table. */
+  pushNamed(name: string): void;
+  /** Pushes an unnamed route; resolves with its result when it is popped (undefined when dismissed). */
+  push(route: UnnamedRoute): Promise<unknown>;
+  /** Pops the top route. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No navigator above this view');
+  return nav;
+}
+
+/**
+ * System back interceptors, innermost first: a handler returns true when it consumed the back
+ * (an open drawer, an open search bar, a dialog). Registered by `useBackHandler` (ui/navigator).
+ */
+export type BackHandler = () => boolean;
