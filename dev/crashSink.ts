@@ -44,7 +44,10 @@ export function eventsOfEnvelope(body: string): EnvelopeEvent[] {
 }
 
 /** A crash-report sink on 127.0.0.1 that accepts the client's envelopes and prints each event's summary. */
-export async function startCrashSink(port = 0, print: (line: string) => void = console.log): Promise<CrashSink> {
+export async function startCrashSink(
+  port = 0,
+  print: (line: string) => void = console.log,
+): Promise<CrashSink> {
   const events: CrashEvent[] = [];
   const server = createServer((req, res) => {
     cors(res);

@@ -26,7 +26,9 @@ export async function startStack(options: StackOptions) {
     }
     await build({ logLevel: 'warn' });
   }
-  const server = await preview({ preview: { port: options.appPort ?? PORTS.app, host: '127.0.0.1', strictPort: true } });
+  const server = await preview({
+    preview: { port: options.appPort ?? PORTS.app, host: '127.0.0.1', strictPort: true },
+  });
   const appUrl = `http://127.0.0.1:${options.appPort ?? PORTS.app}/`;
   return {
     appUrl,

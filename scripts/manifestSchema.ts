@@ -5,7 +5,10 @@ const route = z.string().regex(/^\/[A-Za-z0-9_-]+$/, 'a route: "/" followed by l
 const webUrl = z.url({ protocol: /^https?$/, error: 'an http or https URL' });
 const safeAssetPath = z
   .string()
-  .regex(/^downloaded_assets\/[A-Za-z0-9_-]+\/[A-Za-z0-9_.() -]+\.(jpe?g|png|webp)$/i, 'an asset path "downloaded_assets/<folder>/<file>"')
+  .regex(
+    /^downloaded_assets\/[A-Za-z0-9_-]+\/[A-Za-z0-9_.() -]+\.(jpe?g|png|webp)$/i,
+    'an asset path "downloaded_assets/<folder>/<file>"',
+  )
   .refine((p) => !p.split('/').some((seg) => seg === '..' || seg === '.'), 'a path without ".." or "."');
 const textStyle = z.strictObject({
   fontFamily: z.enum(['Roboto', 'Lato']),
@@ -14,7 +17,9 @@ const textStyle = z.strictObject({
   fontStyle: z.enum(['normal', 'italic']),
   color: hexColor,
 });
-const networks = z.array(z.enum(['adMobBanner', 'adMobInterstitial', 'adMobNative', 'facebookNative', 'startioNative']));
+const networks = z.array(
+  z.enum(['adMobBanner', 'adMobInterstitial', 'adMobNative', 'facebookNative', 'startioNative']),
+);
 const cardBase = {
   color: hexColor,
   borderColor: hexColor,
@@ -31,7 +36,11 @@ const pictureCard = {
   captionBandColor: hexColor,
   captionStyle: textStyle.optional(),
   secondLineStyle: textStyle.optional(),
-  iconTheme: z.strictObject({ color: hexColor, opacity: z.number().min(0).max(1), size: z.number().positive() }),
+  iconTheme: z.strictObject({
+    color: hexColor,
+    opacity: z.number().min(0).max(1),
+    size: z.number().positive(),
+  }),
 };
 const card = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('galleryTile'), ...pictureCard }),
@@ -108,12 +117,35 @@ const activity = z.discriminatedUnion('kind', [
 ]);
 
 const ROLES = [
-  'displayLarge', 'displayMedium', 'displaySmall', 'headlineLarge', 'headlineMedium', 'headlineSmall', 'titleLarge',
-  'titleMedium', 'titleSmall', 'bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelMedium', 'labelSmall',
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
 ] as const;
 const SCHEME = [
-  'primary', 'onPrimary', 'primaryContainer', 'secondary', 'onSecondary', 'secondaryContainer', 'error', 'onError',
-  'background', 'onBackground', 'surface', 'onSurface',
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'error',
+  'onError',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
 ] as const;
 
 export const manifestSchema = z
@@ -122,7 +154,9 @@ export const manifestSchema = z
       title: z.string().min(1),
       versionName: z.string().min(1),
       buildNumber: z.number().int().nonnegative(),
-      packageId: z.string().regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, 'a package id like com.example.app'),
+      packageId: z
+        .string()
+        .regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, 'a package id like com.example.app'),
       builderVersion: z.string().min(1),
       initialRoute: route,
       interstitialIntervalMs: z.number().int().nonnegative(),
@@ -162,7 +196,11 @@ export const manifestSchema = z
         fontStyle: z.enum(['normal', 'italic']),
         roles: z.partialRecord(z.enum(ROLES), z.tuple([z.number().positive(), hexColor])),
       }),
-      iconStyle: z.strictObject({ color: hexColor, opacity: z.number().min(0).max(1), size: z.number().positive() }),
+      iconStyle: z.strictObject({
+        color: hexColor,
+        opacity: z.number().min(0).max(1),
+        size: z.number().positive(),
+      }),
       cardTheme: z.strictObject({
         color: hexColor,
         cornerRadius: z.number().min(0),
@@ -208,41 +246,71 @@ export const manifestSchema = z
     m.activities.forEach((a, i) => {
       const earlier = routes.get(a.route);
       if (earlier !== undefined)
-        ctx.addIssue({ code: 'custom', path: ['activities', i, 'route'], message: `duplicate route ${a.route} (also activities.${earlier})` });
+        ctx.addIssue({
+          code: 'custom',
+          path: ['activities', i, 'route'],
+          message: `duplicate route ${a.route} (also activities.${earlier})`,
+        });
       routes.set(a.route, i);
       if (a.kind === 'gallery') {
         const folder = `downloaded_assets/${a.route.slice(1)}/`;
         const seen = new Set<string>();
         a.gallery.pictures.forEach((p, j) => {
           if (!p.asset.startsWith(folder))
-            ctx.addIssue({ code: 'custom', path: ['activities', i, 'gallery', 'pictures', j, 'asset'], message: `a picture path inside ${folder}` });
+            ctx.addIssue({
+              code: 'custom',
+              path: ['activities', i, 'gallery', 'pictures', j, 'asset'],
+              message: `a picture path inside ${folder}`,
+            });
           if (seen.has(p.asset))
-            ctx.addIssue({ code: 'custom', path: ['activities', i, 'gallery', 'pictures', j, 'asset'], message: `a unique asset path (${p.asset} repeats)` });
+            ctx.addIssue({
+              code: 'custom',
+              path: ['activities', i, 'gallery', 'pictures', j, 'asset'],
+              message: `a unique asset path (${p.asset} repeats)`,
+            });
           seen.add(p.asset);
         });
       }
     });
     const activityByRoute = new Map(m.activities.map((a) => [a.route, a]));
     if (!activityByRoute.has(m.app.initialRoute))
-      ctx.addIssue({ code: 'custom', path: ['app', 'initialRoute'], message: 'the route of a declared activity' });
+      ctx.addIssue({
+        code: 'custom',
+        path: ['app', 'initialRoute'],
+        message: 'the route of a declared activity',
+      });
     m.activities.forEach((a, i) => {
       if (a.kind !== 'dashboard') return;
       a.dashboard.cardRefs.forEach((ref, j) => {
         const owner = activityByRoute.get(ref.sourceRoute);
         if (!owner)
-          ctx.addIssue({ code: 'custom', path: ['activities', i, 'dashboard', 'cardRefs', j, 'sourceRoute'], message: `the route of a declared activity (no activity ${ref.sourceRoute})` });
+          ctx.addIssue({
+            code: 'custom',
+            path: ['activities', i, 'dashboard', 'cardRefs', j, 'sourceRoute'],
+            message: `the route of a declared activity (no activity ${ref.sourceRoute})`,
+          });
         else if (!Object.hasOwn(owner.cards, ref.cardKey))
-          ctx.addIssue({ code: 'custom', path: ['activities', i, 'dashboard', 'cardRefs', j, 'cardKey'], message: `a card key of ${ref.sourceRoute} (no card ${ref.cardKey})` });
+          ctx.addIssue({
+            code: 'custom',
+            path: ['activities', i, 'dashboard', 'cardRefs', j, 'cardKey'],
+            message: `a card key of ${ref.sourceRoute} (no card ${ref.cardKey})`,
+          });
       });
     });
     m.drawer.entries.forEach((e, i) => {
       if (e.kind === 'activity' && !activityByRoute.has(e.route))
-        ctx.addIssue({ code: 'custom', path: ['drawer', 'entries', i, 'route'], message: `the route of a declared activity (no activity ${e.route})` });
+        ctx.addIssue({
+          code: 'custom',
+          path: ['drawer', 'entries', i, 'route'],
+          message: `the route of a declared activity (no activity ${e.route})`,
+        });
     });
   });
 
 function adUnitId() {
-  return z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id "ca-app-pub-<16 digits>/<10 digits>"');
+  return z
+    .string()
+    .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id "ca-app-pub-<16 digits>/<10 digits>"');
 }
 
 /** One line per problem: the field's path and what was expected. */
@@ -250,7 +318,7 @@ export function describeManifestIssues(error: z.ZodError): string[] {
   return error.issues.map((issue) => {
     const path = issue.path.length ? issue.path.map(String).join('.') : '(root)';
     const expected = issue.message;
-    return `manifest.json: ${path}: expected ${expected.replace(/^Invalid input: expected /, '')}`;
+    return `manifest.json: ${path}: expected ${expected.replace(/^Invalid input: expected /, '').replace(/, received undefined$/, ' (missing)')}`;
   });
 }
 

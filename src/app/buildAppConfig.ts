@@ -33,6 +33,8 @@ export function buildAppConfig(): AppConfig {
     crashReport: generated.crashReport(),
     finalFlagUnread: app.carried.finalFlag,
     storeUrlPrefix: app.storeUrlPrefix,
-    firebaseWebOptions: app.firebaseWebOptions ? Object.freeze({ ...app.firebaseWebOptions } as never) : undefined,
+    firebaseWebOptions: app.firebaseWebOptions
+      ? Object.freeze({ ...app.firebaseWebOptions } as never)
+      : undefined,
   });
 }

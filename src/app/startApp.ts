@@ -5,7 +5,11 @@ import { errorText, log } from './logging';
 import { installGuardedZone, reportToZone } from './zone';
 import { activityDispatcher } from './activityDispatcher';
 import type { CrashReportClient } from '../telemetry/crashReporting';
-import { configureCrashReportScope, fillCrashReportOptions, reportUncaughtError } from '../telemetry/crashReporting';
+import {
+  configureCrashReportScope,
+  fillCrashReportOptions,
+  reportUncaughtError,
+} from '../telemetry/crashReporting';
 import { AnalyticsListener, initializeAnalytics } from '../telemetry/analytics';
 import { setUpAds } from '../ads/setUpAds';
 

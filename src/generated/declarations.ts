@@ -12,7 +12,13 @@ import type {
   GalleryConfig,
   TextStyleSpec,
 } from '../app/config';
-import { buildActivityTheme, buildAppTheme, type ColorScheme, type Theme, type ThemeDeclaration } from '../app/theme';
+import {
+  buildActivityTheme,
+  buildAppTheme,
+  type ColorScheme,
+  type Theme,
+  type ThemeDeclaration,
+} from '../app/theme';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/units';
 import { deepFreeze } from '../ui/equality';
 
@@ -34,14 +40,22 @@ function lazy<T>(create: () => T): () => T {
 const argb = (hex: string): number => Number.parseInt(hex.slice(2), 16) >>> 0;
 
 const textStyle = (s: ManifestTextStyle | undefined): TextStyleSpec | undefined =>
-  s && { fontFamily: s.fontFamily, fontSize: s.fontSize, fontWeight: s.fontWeight, fontStyle: s.fontStyle, color: argb(s.color) };
+  s && {
+    fontFamily: s.fontFamily,
+    fontSize: s.fontSize,
+    fontWeight: s.fontWeight,
+    fontStyle: s.fontStyle,
+    color: argb(s.color),
+  };
 
 function themeDeclaration(): ThemeDeclaration {
   const t = manifest.theme;
   const scheme = Object.fromEntries(
     Object.entries(t.colorScheme).map(([k, v]) => [k, k === 'brightness' ? v : argb(v)]),
   ) as unknown as ColorScheme;
-  const roles = Object.fromEntries(Object.entries(t.textStyles.roles).map(([k, [size, c]]) => [k, [size, argb(c)]]));
+  const roles = Object.fromEntries(
+    Object.entries(t.textStyles.roles).map(([k, [size, c]]) => [k, [size, argb(c)]]),
+  );
   const bar = t.appBarTheme;
   return {
     colorScheme: scheme,
@@ -99,7 +113,13 @@ function buildCard(key: string, c: ManifestCard, owner: ActivityConfig): Dashboa
   };
   if (c.kind === 'link') return { ...picture, kind: 'link', url: c.url };
   if (owner.kind !== 'gallery') throw new Error(`Gallery tile ${key} outside a gallery`);
-  return { ...picture, kind: 'galleryTile', gallery: owner, label: String(owner.pictures.length), labelInset: base.margin };
+  return {
+    ...picture,
+    kind: 'galleryTile',
+    gallery: owner,
+    label: String(owner.pictures.length),
+    labelInset: base.margin,
+  };
 }
 
 /** The activity list: the galleries, the dashboard and About, in declaration order. */
@@ -158,7 +178,9 @@ export const activities = lazy<readonly Activity[]>(() => {
         break;
     }
     deepFreeze(config);
-    const cards = new Map(Object.entries(a.cards).map(([key, c]) => [key, deepFreeze(buildCard(key, c, config))]));
+    const cards = new Map(
+      Object.entries(a.cards).map(([key, c]) => [key, deepFreeze(buildCard(key, c, config))]),
+    );
     return Object.freeze({ config, cards });
   });
   return Object.freeze(list);

@@ -11,7 +11,10 @@ export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 export async function initializeAnalytics(config: AppConfig): Promise<void> {
   const options = config.firebaseWebOptions;
   if (!options) throw new Error('No analytics options are configured for this platform');
-  const [{ initializeApp }, { getAnalytics }] = await Promise.all([import('firebase/app'), import('firebase/analytics')]);
+  const [{ initializeApp }, { getAnalytics }] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/analytics'),
+  ]);
   getAnalytics(initializeApp(options));
 }
 

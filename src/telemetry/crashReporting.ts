@@ -41,6 +41,10 @@ export function configureCrashReportScope(config: AppConfig, client: CrashReport
   });
 }
 
-export function reportUncaughtError(client: CrashReportClient, error: unknown, stackTrace?: string): Promise<void> {
+export function reportUncaughtError(
+  client: CrashReportClient,
+  error: unknown,
+  stackTrace?: string,
+): Promise<void> {
   return client.captureException(error, stackTrace);
 }

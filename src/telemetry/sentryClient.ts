@@ -6,7 +6,9 @@ type Sdk = typeof import('./sentrySdk');
  * The crash-reporting client over the browser SDK. The SDK loads as a parallel chunk (preloaded
  * by the build) so it does not sit on the critical path before the first screen.
  */
-export function createSentryClient(load: () => Promise<Sdk> = () => import('./sentrySdk')): CrashReportClient {
+export function createSentryClient(
+  load: () => Promise<Sdk> = () => import('./sentrySdk'),
+): CrashReportClient {
   let sdk: Sdk | undefined;
   const ready = (): Promise<Sdk> => load().then((s) => (sdk = s));
   return {

@@ -1,8 +1,15 @@
 import type { OperatingSystem, TrackingPort } from '../platform';
 
-export const TRACKING_STATUSES = ['notDetermined', 'restricted', 'denied', 'authorized', 'notSupported'] as const;
+export const TRACKING_STATUSES = [
+  'notDetermined',
+  'restricted',
+  'denied',
+  'authorized',
+  'notSupported',
+] as const;
 export type TrackingAuthorizationStatus = (typeof TRACKING_STATUSES)[number];
-export const trackingStatusText = (s: TrackingAuthorizationStatus): string => `TrackingAuthorizationStatus.${s}`;
+export const trackingStatusText = (s: TrackingAuthorizationStatus): string =>
+  `TrackingAuthorizationStatus.${s}`;
 
 /** Asks for permission to track on iOS; every other platform answers notSupported without asking. */
 export async function requestTrackingPermission(

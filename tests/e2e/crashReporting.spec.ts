@@ -14,7 +14,9 @@ async function sinkEvents(marker: string): Promise<SinkEvent[]> {
   return all.filter((e) => e.exception?.value?.includes(marker));
 }
 
-test('uncaught errors from a click handler reach the sink, sampled, with identity and extras', async ({ page }) => {
+test('uncaught errors from a click handler reach the sink, sampled, with identity and extras', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('body')).toContainText('Zelto Wallpapers');
   await page.waitForTimeout(1500); // long after start-up
@@ -37,7 +39,12 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
   for (const e of events) {
     expect(e.release).toBe('com.tovik.Zelto.Wallpapers+1.0.0+1001@2.41.2');
     expect(e.user?.id).toBe('4187');
-    expect(e.extra).toEqual({ builderVersion: '2.41.2', appId: 'com.tovik.Zelto.Wallpapers', appVersion: '1.0.0', versionCode: '1001' });
+    expect(e.extra).toEqual({
+      builderVersion: '2.41.2',
+      appId: 'com.tovik.Zelto.Wallpapers',
+      appVersion: '1.0.0',
+      versionCode: '1001',
+    });
     expect(e.exception?.type).toBe('Error');
     expect(e.exception?.frames).toBeGreaterThan(0);
   }
