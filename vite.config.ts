@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
+import { preloadChunksPlugin } from './scripts/vitePreload.ts';
 
 export default defineConfig({
   publicDir: 'src/generated/assets',
-  plugins: [manifestCheckPlugin()],
+  plugins: [manifestCheckPlugin(), preloadChunksPlugin(['sentrySdk'])],
   build: {
     sourcemap: true,
     target: 'es2022',
