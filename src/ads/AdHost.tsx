@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AttachAd } from '../platform/ads/definitions';
 
+const css = (v: number | string) => (typeof v === 'number' ? `${v}px` : v);
+
 /** The element an SDK ad draws itself into; removed again when the host goes. */
 export function AdHost({
   attach,
@@ -18,5 +20,11 @@ export function AdHost({
     const el = ref.current;
     return el ? attach(el) : undefined;
   }, [attach]);
-  return <div ref={ref} data-testid={testId} style={{ width, height, overflow: 'hidden' }} />;
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      style={{ width: css(width), height: css(height), overflow: 'hidden' }}
+    />
+  );
 }

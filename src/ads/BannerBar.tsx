@@ -24,7 +24,7 @@ export function BannerBar({ config }: { config: ActivityConfig }) {
     return () => created?.ad.dispose();
   }, [service, platform, config]);
 
-  if (!config.showBanner) return <div data-testid="banner-none" style={{ width: 0, height: 0 }} />;
+  if (!config.showBanner) return <div data-testid="banner-none" style={{ width: '0px', height: '0px' }} />;
   return (
     <div
       data-testid="banner-bar"
@@ -47,9 +47,9 @@ export function BannerBar({ config }: { config: ActivityConfig }) {
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <div
               style={{
-                width: BANNER_BOX.width,
+                width: `${BANNER_BOX.width}px`,
                 maxWidth: '100%',
-                height: BANNER_BOX.height,
+                height: `${BANNER_BOX.height}px`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -14,7 +14,7 @@ export interface NativeAdSlotProps {
 
 const centred = {
   position: 'absolute',
-  inset: 0,
+  inset: '0',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -50,8 +50,8 @@ export function NativeAdSlot({ createView, onFailed }: NativeAdSlotProps) {
       {!loaded && failed && (
         <div style={centred}>
           <Icon codePoint={0xe139} color={onSurface} />
-          <div style={{ height: 8 }} />
-          <div style={{ fontSize: 16, color: onSurface }}>Ad failed to load</div>
+          <div style={{ height: '8px' }} />
+          <div style={{ fontSize: '16px', color: onSurface }}>Ad failed to load</div>
         </div>
       )}
       {!loaded && !failed && (

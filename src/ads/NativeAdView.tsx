@@ -13,7 +13,7 @@ export interface NativeAdViewProps {
   readonly onLoaded: (unit: NativeAdUnit) => void;
 }
 
-const fill = { position: 'absolute', inset: 0 } as const;
+const fill = { position: 'absolute', inset: '0' } as const;
 
 /**
  * One native ad for as long as the view stays on screen: created after the view's first frame

@@ -121,7 +121,7 @@ describe('AdEventReporter', () => {
     expect(adEventReporter()).toBe(reporter);
     await settle();
     expect(http.urls).toHaveLength(1);
-    const url = http.urls[0]!;
+    const url = http.urls[0];
     expect(url.startsWith('https://adevents.example.test/v3/ping/?')).toBe(true);
     expect([...new URL(url).searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(query(url)).toEqual({ _v: '3', a: SETTINGS.appId, l: '1', f: '0', _cb: String(clock.now()) });
@@ -137,7 +137,7 @@ describe('AdEventReporter', () => {
     clock.advance(1);
     await settle();
     expect(http.urls).toHaveLength(2);
-    expect(query(http.urls[1]!)).toMatchObject({ l: '0', f: '0' });
+    expect(query(http.urls[1])).toMatchObject({ l: '0', f: '0' });
   });
 
   it('cancels the timer on pause and pings with f=1 on resume', async () => {
@@ -152,7 +152,7 @@ describe('AdEventReporter', () => {
     lifecycle.emit('resumed');
     await settle();
     expect(http.urls).toHaveLength(2);
-    expect(query(http.urls[1]!)).toMatchObject({ l: '0', f: '1' });
+    expect(query(http.urls[1])).toMatchObject({ l: '0', f: '1' });
     expect(reporter.hasScheduledPing).toBe(true);
   });
 
@@ -299,7 +299,7 @@ describe('AdEventReporter', () => {
     await settle();
     clock.set(1_700_000_123_456);
     await reporter.reportEvent('admob', 'i');
-    const url = http.urls[1]!;
+    const url = http.urls[1];
     expect(url.startsWith('https://adevents.example.test/v3/event/?')).toBe(true);
     expect([...new URL(url).searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     const q = query(url);

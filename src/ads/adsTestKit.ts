@@ -144,11 +144,11 @@ export class FakeAds implements AdsSdk {
     if (i < 0) throw new Error(`No pending load for ${adUnitId}`);
     const [load] = this.pendingLoads.splice(i, 1);
     if (outcome === 'failed') {
-      load!.callbacks.onAdFailedToLoad({ code: 3, message: 'no fill' });
+      load.callbacks.onAdFailedToLoad({ code: 3, message: 'no fill' });
       return undefined;
     }
     const ad = new FakeInterstitial(adUnitId);
-    load!.callbacks.onAdLoaded(ad);
+    load.callbacks.onAdLoaded(ad);
     return ad;
   }
 }

@@ -37,7 +37,7 @@ function build(setup: Setup) {
   const ids = setup.units.map((_, i) => `unit-${String.fromCharCode(65 + i)}`);
   const ads_: (FakeInterstitial | undefined)[] = [];
   setup.units.forEach((state, i) => {
-    const unit = new InterstitialAdUnit(ids[i]!);
+    const unit = new InterstitialAdUnit(ids[i]);
     unit.owner = manager;
     manager.units.push(unit);
     if (state !== 'idle') manager.load(unit);
@@ -159,7 +159,7 @@ describe('InterstitialAdManager.beforeEnter', () => {
     if (shows) {
       expect(manager.lastShownAt).toBe(T0);
       expect(manager.lastShownUnit).toBe(manager.units[shownUnit!]);
-      const unit = manager.units[shownUnit!]!;
+      const unit = manager.units[shownUnit!];
       expect([unit.isLoaded, unit.isLoading, unit.ad !== undefined]).toEqual([false, false, true]);
     }
     if (loadsStarted) expect(newLoads()).toEqual(loadsStarted);
@@ -196,7 +196,7 @@ describe('InterstitialAdManager full-screen flow', () => {
     expect(pushed).toEqual(['/gallery']);
     expect(manager.pendingAction).toBeUndefined();
     expect(ad.disposed).toBe(true);
-    const unit = manager.units[0]!;
+    const unit = manager.units[0];
     expect([unit.ad, unit.isLoading, unit.isLoaded]).toEqual([undefined, true, false]);
     expect(ads.pendingLoads.map((l) => l.adUnitId)).toEqual(['unit-A']);
   });
