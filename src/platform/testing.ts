@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { FakeAds } from '../ads/adsTestKit';
 
 /** A Platform of inert fakes for tests; override the ports a test cares about. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -42,7 +43,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     },
     wallpaper: { setWallpaperFromFile: () => Promise.resolve(1) },
     tracking: { requestAuthorization: () => Promise.resolve(3) },
-    ads: { initialize: () => Promise.resolve(new Map()) },
+    ads: new FakeAds(),
     ...overrides,
   };
 }
