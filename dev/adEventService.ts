@@ -131,6 +131,9 @@ export function startAdEventService(options: AdEventServiceOptions = {}): Promis
       return send(res, 200, JSON.stringify(answer));
     }
 
+    // Read-only view for the browser tests of the local stack.
+    if (url.pathname === '/control/records') return send(res, 200, JSON.stringify({ events, pings }));
+
     return send(res, 404, '{"error":"not found"}');
   });
   server.on('connection', (socket) => {
