@@ -15,6 +15,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: APP_URL,
     acceptDownloads: true,
+    // The offline specs allow the service worker; elsewhere it would hide requests from page.route.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
 import { preloadChunksPlugin } from './scripts/vitePreload.ts';
+import { pwaPlugins } from './scripts/vitePwa.ts';
 
 export default defineConfig({
   publicDir: 'src/generated/assets',
-  plugins: [manifestCheckPlugin(), preloadChunksPlugin(['sentrySdk'])],
+  plugins: [manifestCheckPlugin(), preloadChunksPlugin(['sentrySdk']), ...pwaPlugins()],
   build: {
     sourcemap: true,
     target: 'es2022',

@@ -1,4 +1,5 @@
 import { webPlatform } from '../platform';
+import { registerServiceWorker } from '../platform/device/web';
 import { createSentryClient } from '../telemetry/sentryClient';
 import { startApp } from './startApp';
 import { attachMinimalRoot } from './minimalRoot';
@@ -12,3 +13,5 @@ void startApp({
   window,
   attachRoot: (config) => attachMinimalRoot(config, host),
 });
+
+registerServiceWorker();
