@@ -34,10 +34,10 @@ describe('activity search against the matcher', () => {
     const twinTags = ['cats', 'kittens'];
     const acts = [
       gallery({ route: '/t1', title: 'twin 1', tags: twinTags }),
-      g1!,
+      g1,
       gallery({ route: '/catalogue', title: 'catalogue', tags: ['catalogue'] }),
       gallery({ route: '/t2', title: 'twin 2', tags: twinTags }),
-      g2!,
+      g2,
     ];
     const found = titles('cats', appConfig(acts));
     expect(found.slice(0, 2)).toEqual(['twin 1', 'twin 2']);
@@ -101,12 +101,12 @@ describe('search model', () => {
     const { source, pending } = manualSource();
     const model = new SearchModel(source);
     const first = model.query('a', config);
-    pending[0]!.reject(new Error('broken'));
+    pending[0].reject(new Error('broken'));
     await first;
     expect(summary(model.state)).toBe('error []');
     const second = model.query('ab', config);
     expect(summary(model.state)).toBe('results loading []');
-    pending[1]!.resolve(searchActivities('photo', config));
+    pending[1].resolve(searchActivities('photo', config));
     await second;
     expect(model.state.kind).toBe('results');
   });
@@ -116,9 +116,9 @@ describe('search model', () => {
     const model = new SearchModel(source);
     const older = model.query('ph', config);
     const newer = model.query('photo', config);
-    pending[1]!.resolve(searchActivities('photo', config));
+    pending[1].resolve(searchActivities('photo', config));
     await newer;
-    pending[0]!.resolve([]);
+    pending[0].resolve([]);
     await older;
     expect(model.state.results).toHaveLength(4);
   });
