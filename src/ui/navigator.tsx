@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NavigatorContext } from './navigatorApi';
 import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
 import type { HistoryPort } from './historyPort';
@@ -237,7 +237,8 @@ export interface NavigatorViewProps {
 /** The stack view: every route stays mounted; pages under a page are hidden but keep state and scroll. */
 export function NavigatorView({ navigator, initialRoute }: NavigatorViewProps) {
   const [, setVersion] = useState(0);
-  useEffect(() => {
+  // Before the first paint, so the app never shows an empty stack.
+  useLayoutEffect(() => {
     const unsubscribe = navigator.subscribe(() => setVersion((v) => v + 1));
     navigator.start(initialRoute);
     setVersion((v) => v + 1);
