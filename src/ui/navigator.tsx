@@ -162,6 +162,8 @@ export function useBackHandler(handler: () => boolean, active = true): void {
 
 /** Whether the view is on the route at the top of the stack. */
 export const RouteActiveContext = createContext(true);
+/** Whether the view lies in a dialog or popup route (over the screen, with a barrier). */
+export const OverlayRouteContext = createContext(false);
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -217,7 +219,9 @@ function RouteLayer({
                 }}
               />
               <div class="nav-overlay-content" tabIndex={-1}>
-                {entry.render(close)}
+                <OverlayRouteContext.Provider value={true}>
+                  {entry.render(close)}
+                </OverlayRouteContext.Provider>
               </div>
             </>
           ) : (

@@ -110,13 +110,12 @@ describe('search in the frame', () => {
   });
 
   it('shows results over the body while a query is typed, and the body again when the bar closes', async () => {
-    vi.useFakeTimers();
     show(searching);
     fireEvent.click(within(toolbar()).getByLabelText('Search'));
     const input = screen.getByPlaceholderText('Search');
     expect(document.activeElement).toBe(input);
     fireEvent.input(input, { target: { value: 'photo' } });
-    await act(() => Promise.resolve());
+    await screen.findByText('IMAGE 4');
     const results = document.querySelector<HTMLElement>('.search-results')!;
     const rows = within(results).getAllByText(/^IMAGE \d$/);
     expect(rows.map((r) => r.textContent)).toEqual(['IMAGE 1', 'IMAGE 2', 'IMAGE 3', 'IMAGE 4']);
@@ -124,6 +123,7 @@ describe('search in the frame', () => {
     expect(body.hasAttribute('inert')).toBe(true);
 
     // The back-arrow button empties the field and closes the bar.
+    vi.useFakeTimers();
     fireEvent.click(within(overlay()).getByLabelText('Back'));
     await act(() => Promise.resolve());
     expect((input as HTMLInputElement).value).toBe('');
@@ -137,11 +137,9 @@ describe('search in the frame', () => {
     fireEvent.click(within(toolbar()).getByLabelText('Search'));
     const input = screen.getByPlaceholderText('Search');
     fireEvent.input(input, { target: { value: 'zzzzqqq' } });
-    await act(() => Promise.resolve());
-    expect(screen.getByText('No matches found')).toBeTruthy();
+    expect(await screen.findByText('No matches found')).toBeTruthy();
     fireEvent.input(input, { target: { value: 'photo' } });
-    await act(() => Promise.resolve());
-    fireEvent.click(screen.getByText('IMAGE 3'));
+    fireEvent.click(await screen.findByText('IMAGE 3'));
     await act(() => Promise.resolve());
     expect(nav.currentName).toBe('/photogallery_1667965414_78047d428c');
   });

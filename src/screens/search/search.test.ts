@@ -1,3 +1,4 @@
+import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import { ActivitySearchSource, searchActivities } from './ActivitySearchSource';
 import type { SearchSource } from './ActivitySearchSource';
@@ -8,7 +9,7 @@ import { rowTitle } from './ResultRow';
 import { appConfig, gallery, generatedActivityConfigs } from '../../ui/testing/fixtures';
 
 const config = appConfig();
-const titles = (q: string, c = config) => searchActivities(q, c).map((h) => h.activity.title);
+const titles = (q: string, c = config) => searchActivities(q, c, Fuse).map((h) => h.activity.title);
 
 describe('activity search against the matcher', () => {
   it('finds all four galleries for "photo", in declaration order', () => {
@@ -106,7 +107,7 @@ describe('search model', () => {
     expect(summary(model.state)).toBe('error []');
     const second = model.query('ab', config);
     expect(summary(model.state)).toBe('results loading []');
-    pending[1].resolve(searchActivities('photo', config));
+    pending[1].resolve(searchActivities('photo', config, Fuse));
     await second;
     expect(model.state.kind).toBe('results');
   });
@@ -116,7 +117,7 @@ describe('search model', () => {
     const model = new SearchModel(source);
     const older = model.query('ph', config);
     const newer = model.query('photo', config);
-    pending[1].resolve(searchActivities('photo', config));
+    pending[1].resolve(searchActivities('photo', config, Fuse));
     await newer;
     pending[0].resolve([]);
     await older;
