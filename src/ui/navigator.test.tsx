@@ -169,6 +169,14 @@ describe('dialogs', () => {
 });
 
 describe('address', () => {
+  it('opens a typed address of a known route on top, and ignores others', () => {
+    const { nav, history } = mount();
+    void act(() => history.visit('/about'));
+    void act(() => history.visit('/about'));
+    void act(() => history.visit('/nowhere'));
+    expect(nav.entries.map((e) => e.info.name)).toEqual(['/home', '/about']);
+  });
+
   it.each([
     ['/about', ['/home', '/about']],
     ['/nowhere', ['/home']],

@@ -59,9 +59,17 @@ export class NavigatorCore implements Navigator {
     this.history?.install(this.currentName ?? initialRoute);
   }
 
-  /** Subscribes to the browser's back; returns the cancel function. */
+  /** Subscribes to the browser's back and typed addresses; returns the cancel function. */
   attachHistory(): () => void {
-    return this.history?.onBack(() => this.systemBack()) ?? (() => undefined);
+    return (
+      this.history?.connect({ back: () => this.systemBack(), visit: (route) => this.visit(route) }) ??
+      (() => undefined)
+    );
+  }
+
+  /** A typed address: a known route other than the current one is pushed; anything else is ignored. */
+  visit(route: string): void {
+    if (route !== this.currentName && this.routes.has(route)) this.pushNamed(route);
   }
 
   subscribe(listener: () => void): () => void {

@@ -47,6 +47,24 @@ test.describe('the browser back is the system back', () => {
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
   });
 
+  test('a typed address opens its route on top, and back returns from it', async ({ page }) => {
+    await open(page);
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+    await page.evaluate((route) => (window.location.hash = route), GALLERY);
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
+    await page.goBack();
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+    await expect(page).toHaveURL(hashOf(DASHBOARD));
+  });
+
+  test('back on the first route leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await open(page);
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('an unknown address opens the dashboard alone', async ({ page }) => {
     await open(page, '/photogallery_0000000000_0000000000');
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
