@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
 import { preloadChunksPlugin } from './scripts/vitePreload.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
+import { picturesPlugin } from './scripts/vitePictures.ts';
 
 export default defineConfig({
   publicDir: 'src/generated/assets',
-  plugins: [manifestCheckPlugin(), preloadChunksPlugin(['sentrySdk']), ...pwaPlugins()],
+  plugins: [manifestCheckPlugin(), picturesPlugin(), preloadChunksPlugin(['sentrySdk']), ...pwaPlugins()],
   build: {
     sourcemap: true,
     target: 'es2022',
