@@ -1,0 +1,2 @@
+export { openExternalUrl, isOpenableScheme, isWebAddress, urlOpenOptions, urlScheme } from './openExternalUrl';
+export { shareApp, shareSubject, storePageLink, anchorRect } from './shareApp';
