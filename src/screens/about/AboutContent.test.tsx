@@ -25,7 +25,9 @@ afterEach(cleanup);
 describe('About content', () => {
   it('reads the building platform version first, then the app version, then title and publisher', () => {
     renderAbout();
-    const texts = [...document.querySelectorAll('.about-column > p, .about-column > h1')].map((e) => e.textContent);
+    const texts = [...document.querySelectorAll('.about-column > p, .about-column > h1')].map(
+      (e) => e.textContent,
+    );
     expect(texts).toEqual(['VERSION 2.41.2 / 1.0.0', 'Zelto Wallpapers', 'OLVA', '']);
   });
 

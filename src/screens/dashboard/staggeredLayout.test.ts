@@ -35,6 +35,9 @@ describe('staggeredLayout', () => {
   });
 
   it('clamps a span wider than the grid', () => {
-    expect(staggeredLayout([{ columns: 3, cellsHigh: 1 }], 2).tiles[0]).toMatchObject({ column: 0, columns: 2 });
+    expect(staggeredLayout([{ columns: 3, cellsHigh: 1 }], 2).tiles[0]).toMatchObject({
+      column: 0,
+      columns: 2,
+    });
   });
 });

@@ -1,2 +1,8 @@
-export { openExternalUrl, isOpenableScheme, isWebAddress, urlOpenOptions, urlScheme } from './openExternalUrl';
+export {
+  openExternalUrl,
+  isOpenableScheme,
+  isWebAddress,
+  urlOpenOptions,
+  urlScheme,
+} from './openExternalUrl';
 export { shareApp, shareSubject, storePageLink, anchorRect } from './shareApp';

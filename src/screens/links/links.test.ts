@@ -42,7 +42,12 @@ describe('openExternalUrl', () => {
     asksPlatform: boolean;
     opensWith?: UrlOpenOptions['mode'];
   }[] = [
-    { url: 'https://example.org/page?a=1', os: 'android', asksPlatform: true, opensWith: 'externalApplication' },
+    {
+      url: 'https://example.org/page?a=1',
+      os: 'android',
+      asksPlatform: true,
+      opensWith: 'externalApplication',
+    },
     { url: 'https://example.org/page', os: 'ios', asksPlatform: true, opensWith: 'inAppBrowserView' },
     { url: 'HTTP://example.org/', os: 'ios', asksPlatform: true, opensWith: 'inAppBrowserView' },
     { url: 'mailto:someone@example.org', os: 'ios', asksPlatform: true, opensWith: 'externalApplication' },

@@ -48,7 +48,10 @@ export function urlOpenOptions(url: string, os: Platform['device']['os']): UrlOp
  * scheme is refused or the platform says it cannot open it; callers let that failure reach the
  * global error handler (crash reporting) and show nothing.
  */
-export async function openExternalUrl(url: string, platform: Pick<Platform, 'urlOpener' | 'device'>): Promise<void> {
+export async function openExternalUrl(
+  url: string,
+  platform: Pick<Platform, 'urlOpener' | 'device'>,
+): Promise<void> {
   if (!isOpenableScheme(url) || !(await platform.urlOpener.canOpen(url))) {
     throw new Error(`Could not launch ${url}`);
   }

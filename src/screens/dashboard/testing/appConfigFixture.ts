@@ -32,10 +32,10 @@ function colors<T>(value: unknown): T {
 }
 
 const insets = ([left, top, right, bottom]: number[]): Insets => ({
-  left: left!,
-  top: top!,
-  right: right!,
-  bottom: bottom!,
+  left: left,
+  top: top,
+  right: right,
+  bottom: bottom,
 });
 
 export function buildTestAppConfig(): AppConfig {
@@ -92,14 +92,23 @@ export function buildTestAppConfig(): AppConfig {
       config = {
         ...base,
         kind: 'dashboard',
-        carriedDashboard: { flagFirstUnread: true, flagSecondUnread: true, flagsAfterAppBarHeightUnread: [false, false, false] },
+        carriedDashboard: {
+          flagFirstUnread: true,
+          flagSecondUnread: true,
+          flagsAfterAppBarHeightUnread: [false, false, false],
+        },
         appBarHeight: d.appBarHeight as number,
         cardRefs: d.cardRefs as DashboardConfig['cardRefs'],
         columns: d.columns as number,
       } satisfies DashboardConfig;
     } else {
       const ab = a.about as Json;
-      config = { ...base, kind: 'about', publisherLabel: ab.publisherLabel as string, hubLink: ab.hubLink as string } satisfies AboutConfig;
+      config = {
+        ...base,
+        kind: 'about',
+        publisherLabel: ab.publisherLabel as string,
+        hubLink: ab.hubLink as string,
+      } satisfies AboutConfig;
     }
     configs.set(config.route, config);
   }
@@ -112,7 +121,11 @@ export function buildTestAppConfig(): AppConfig {
       columnSpan,
       tileSize: { columns: columnSpan, cellsHigh: c.tileHeight as number },
       margin: insets(c.margin as number[]),
-      shape: { cornerRadius: c.cornerRadius as number, borderColor: c.borderColor as number, borderWidth: c.borderWidth as number },
+      shape: {
+        cornerRadius: c.cornerRadius as number,
+        borderColor: c.borderColor as number,
+        borderWidth: c.borderWidth as number,
+      },
       color: c.color as number,
     };
     if (c.kind === 'nativeAd') return { ...common, kind: 'nativeAd', dashboard };
@@ -127,19 +140,32 @@ export function buildTestAppConfig(): AppConfig {
     };
     if (c.kind === 'link') return { ...picture, kind: 'link', url: c.url as string };
     const gallery = owner as GalleryConfig;
-    return { ...picture, kind: 'galleryTile', gallery, label: String(gallery.pictures.length), labelInset: common.margin };
+    return {
+      ...picture,
+      kind: 'galleryTile',
+      gallery,
+      label: String(gallery.pictures.length),
+      labelInset: common.margin,
+    };
   };
 
   const activities: Activity[] = declared.map((a) => {
     const config = configs.get(a.route as string)!;
-    const cards = new Map(Object.entries((a.cards as Json | undefined) ?? {}).map(([k, c]) => [k, card(k, c as Json, config)]));
+    const cards = new Map(
+      Object.entries((a.cards as Json | undefined) ?? {}).map(([k, c]) => [k, card(k, c as Json, config)]),
+    );
     return { config, cards };
   });
 
   const drawer = m.drawer as Json;
   const entries: DrawerItem[] = (drawer.entries as Json[]).map((e) =>
     e.kind === 'divider'
-      ? { kind: 'divider', height: e.height as number, thickness: e.thickness as number, indent: e.indent as number }
+      ? {
+          kind: 'divider',
+          height: e.height as number,
+          thickness: e.thickness as number,
+          indent: e.indent as number,
+        }
       : { kind: 'activity', activity: configs.get(e.route as string)!, flagsUnread: [true, false] },
   );
 
@@ -152,7 +178,11 @@ export function buildTestAppConfig(): AppConfig {
     builderVersion: app.builderVersion as string,
     activities,
     theme: appTheme,
-    drawer: { entries, headerTitle: drawer.headerTitle as string, headerSubtitle: drawer.headerSubtitle as string },
+    drawer: {
+      entries,
+      headerTitle: drawer.headerTitle as string,
+      headerSubtitle: drawer.headerSubtitle as string,
+    },
     interstitialAdUnits: [],
     bannerAdUnits: [],
     nativeAdUnits: [],
@@ -174,5 +204,8 @@ export function configOfKind<K extends ActivityConfig['kind']>(
   config: AppConfig,
   kind: K,
 ): Extract<ActivityConfig, { kind: K }> {
-  return config.activities.map((a) => a.config).find((c) => c.kind === kind) as Extract<ActivityConfig, { kind: K }>;
+  return config.activities.map((a) => a.config).find((c) => c.kind === kind) as Extract<
+    ActivityConfig,
+    { kind: K }
+  >;
 }

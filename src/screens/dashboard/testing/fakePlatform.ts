@@ -9,7 +9,10 @@ export interface RecordingPlatform extends Platform {
 
 const unused = () => Promise.reject(new Error('not used in this test'));
 
-export function recordingPlatform(os: OperatingSystem = 'android', random: () => number = Math.random): RecordingPlatform {
+export function recordingPlatform(
+  os: OperatingSystem = 'android',
+  random: () => number = Math.random,
+): RecordingPlatform {
   const opened: RecordingPlatform['opened'] = [];
   const shared: RecordingPlatform['shared'] = [];
   return {

@@ -1,0 +1,145 @@
+import type { ComponentChildren } from 'preact';
+import { useContext, useState } from 'preact/hooks';
+import type { GalleryTileCard, Insets, LinkCard, NativeAdCard, PictureCard } from '../../app/config';
+import { colorToCss } from '../../app/config';
+import { activityDispatcher } from '../../app/activityDispatcher';
+import { usePlatform, useTheme } from '../../app/context';
+import { useNavigator } from '../../ui/navigatorApi';
+import { openExternalUrl } from '../links/openExternalUrl';
+import { CardPicture } from './CardPicture';
+import { useCardRemovedNotice } from './cardRemoved';
+import { NativeAdSourceContext, eligibleUnits, shuffled, type NativeUnitChoice } from './nativeAdSource';
+import { LINE_HEIGHT, textStyleCss } from './textStyle';
+import './cards.css';
+
+const padding = (m: Insets) => `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
+
+interface PictureCardProps {
+  card: PictureCard;
+  columns: number;
+  eager: boolean;
+  onTap: () => void;
+  children?: ComponentChildren;
+}
+
+/** A card with its cover picture and the caption band at its foot. */
+function PictureCardView({ card, columns, eager, onTap, children }: PictureCardProps) {
+  const theme = useTheme();
+  const onSurface = theme.colorScheme.onSurface;
+  const captionStyle = card.captionStyle
+    ? textStyleCss(card.captionStyle)
+    : textStyleCss(theme.textTheme.titleLarge, onSurface);
+  const secondLineStyle = card.secondLineStyle
+    ? textStyleCss(card.secondLineStyle)
+    : textStyleCss(theme.textTheme.titleSmall, onSurface);
+  const { cornerRadius, borderColor, borderWidth } = card.shape;
+  const width = `calc(${card.tileSize.columns / columns} * 100vw - ${card.margin.left + card.margin.right}px)`;
+  return (
+    <div
+      class="dash-card-margin"
+      style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: padding(card.margin) }}
+    >
+      <button
+        type="button"
+        class="dash-card"
+        style={{ background: colorToCss(card.color), borderRadius: cornerRadius }}
+        onClick={onTap}
+      >
+        <CardPicture image={card.image} sizes={width} eager={eager} />
+        <span class="dash-card-ink" aria-hidden="true" />
+        <span class="dash-card-band" style={{ background: colorToCss(card.captionBandColor) }}>
+          <span class="dash-card-line dash-card-caption" style={captionStyle}>
+            {card.caption}
+          </span>
+          <span aria-hidden="true" style={{ display: 'block', height: 2.5, flex: 'none' }} />
+          <span
+            class="dash-card-line dash-card-second"
+            aria-hidden="true"
+            style={{ ...secondLineStyle, minHeight: `${LINE_HEIGHT}em` }}
+          />
+        </span>
+        <span
+          class="dash-card-border"
+          aria-hidden="true"
+          style={{ borderWidth, borderColor: colorToCss(borderColor), borderRadius: cornerRadius }}
+        />
+      </button>
+      {children}
+    </div>
+  );
+}
+
+export function GalleryTileCardView({
+  card,
+  columns,
+  eager,
+}: {
+  card: GalleryTileCard;
+  columns: number;
+  eager: boolean;
+}) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const labelStyle = card.secondLineStyle
+    ? textStyleCss(card.secondLineStyle)
+    : textStyleCss(theme.textTheme.titleSmall, theme.colorScheme.onSurface);
+  return (
+    <PictureCardView
+      card={card}
+      columns={columns}
+      eager={eager}
+      onTap={() => void activityDispatcher().open(card.gallery, navigator)}
+    >
+      <span
+        class="dash-card-label"
+        data-testid="card-label"
+        style={{ ...labelStyle, left: card.labelInset.left + 15, top: card.labelInset.top + 15 }}
+      >
+        {card.label}
+      </span>
+    </PictureCardView>
+  );
+}
+
+export function LinkCardView({ card, columns, eager }: { card: LinkCard; columns: number; eager: boolean }) {
+  const platform = usePlatform();
+  // A link that cannot be opened fails to the global error handler; the card shows nothing for it.
+  return (
+    <PictureCardView
+      card={card}
+      columns={columns}
+      eager={eager}
+      onTap={() => void openExternalUrl(card.url, platform)}
+    />
+  );
+}
+
+/** The native ad card: one eligible unit, picked at random when the card is built, or empty. */
+export function NativeAdCardView({ card }: { card: NativeAdCard }) {
+  const source = useContext(NativeAdSourceContext);
+  const platform = usePlatform();
+  const removeCard = useCardRemovedNotice();
+  const [unit] = useState<NativeUnitChoice | undefined>(
+    () =>
+      shuffled(eligibleUnits(source.units(), card.dashboard.nativeNetworks), () =>
+        platform.clock.random(),
+      )[0],
+  );
+  const { cornerRadius, borderColor, borderWidth } = card.shape;
+  return (
+    <div style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: padding(card.margin) }}>
+      <div
+        class="dash-native"
+        data-testid="native-ad-card"
+        style={{ background: colorToCss(card.color), borderRadius: cornerRadius }}
+      >
+        {unit && source.slot(unit, () => removeCard(card))}
+        <span
+          class="dash-card-border"
+          aria-hidden="true"
+          style={{ borderWidth, borderColor: colorToCss(borderColor), borderRadius: cornerRadius }}
+        />
+      </div>
+    </div>
+  );
+}
