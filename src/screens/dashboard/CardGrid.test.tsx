@@ -6,7 +6,7 @@ import { dashboardCards } from '../../app/config';
 import { AppConfigContext, PlatformContext } from '../../app/context';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { CardGrid } from './CardGrid';
-import { NativeAdSourceContext, eligibleUnits, shuffled, type NativeAdSource } from './nativeAdSource';
+import { NativeAdSourceContext, registryNativeAdSource, type NativeAdSource } from './nativeAdSource';
 import { buildTestAppConfig, configOfKind } from './testing/appConfigFixture';
 import { recordingNavigator } from './testing/fakeNavigator';
 import { recordingPlatform } from './testing/fakePlatform';
@@ -17,8 +17,8 @@ const dashboard = configOfKind(app, 'dashboard');
 const cards = dashboardCards(dashboard, app);
 
 /** A native ad source whose slot offers a button that makes the ad fail. */
-const failingSource: NativeAdSource = {
-  units: () => [{ network: 'adMobNative' }],
+const failingSource: NativeAdSource<string> = {
+  eligible: (networks) => (networks?.includes('adMobNative') ? ['unit'] : []),
   slot: (_unit, onFailed) => (
     <button type="button" onClick={onFailed}>
       fail ad
@@ -33,7 +33,7 @@ function Providers({
   navigator,
 }: {
   children: ComponentChildren;
-  source?: NativeAdSource;
+  source?: NativeAdSource<string> | typeof registryNativeAdSource;
   platform?: ReturnType<typeof recordingPlatform>;
   navigator?: ReturnType<typeof recordingNavigator>;
 }) {
@@ -41,7 +41,7 @@ function Providers({
     <AppConfigContext.Provider value={app}>
       <PlatformContext.Provider value={platform ?? recordingPlatform()}>
         <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>
-          <NativeAdSourceContext.Provider value={source ?? failingSource}>
+          <NativeAdSourceContext.Provider value={(source ?? failingSource) as NativeAdSource<unknown>}>
             {children}
           </NativeAdSourceContext.Provider>
         </NavigatorContext.Provider>
@@ -103,15 +103,27 @@ describe('card grid', () => {
     expect(cellKinds()).toContain('nativeAd');
   });
 
-  it('leaves the native ad card empty in its place when no unit serves its networks', () => {
-    const source: NativeAdSource = { units: () => [{ network: 'AdMobNative' }], slot: () => 'ad' };
+  it('leaves the native ad card empty in its place while the registry has no units', () => {
     render(
-      <Providers source={source}>
+      <Providers source={registryNativeAdSource}>
         <CardGrid cards={cards} columns={2} />
       </Providers>,
     );
     expect(screen.getByTestId('native-ad-card').textContent).toBe('');
     expect(cellKinds()).toHaveLength(6);
+  });
+
+  it.each([
+    [0, 'b'],
+    [0.99, 'a'],
+  ])('shows the first eligible unit after a shuffle (random %s gives %s)', (draw, shown) => {
+    const source: NativeAdSource<string> = { eligible: () => ['a', 'b'], slot: (unit) => `unit ${unit}` };
+    render(
+      <Providers source={source} platform={recordingPlatform('android', () => draw)}>
+        <CardGrid cards={cards} columns={2} />
+      </Providers>,
+    );
+    expect(screen.getByTestId('native-ad-card').textContent).toBe(`unit ${shown}`);
   });
 
   it('loads the first screen’s pictures first and the rest lazily, from the thumbnails', () => {
@@ -173,31 +185,5 @@ describe('card taps', () => {
       'https://play.google.com/store/apps/details?id=com.tovik.Zelto.Wallpapers',
     );
     expect(gate.entered).toEqual([]);
-  });
-});
-
-describe('native unit choice', () => {
-  const units = [
-    { network: 'adMobNative', id: 1 },
-    { network: 'other', id: 2 },
-    { network: 'startioNative', id: 3 },
-  ];
-
-  it('keeps only units of the listed networks, by exact name', () => {
-    expect(eligibleUnits(units, ['adMobNative', 'startioNative']).map((u) => u.id)).toEqual([1, 3]);
-    expect(eligibleUnits(units, ['admobnative'])).toEqual([]);
-    expect(eligibleUnits(units, undefined)).toEqual([]);
-  });
-
-  it('shuffles every arrangement reachable (Fisher–Yates) without touching the input', () => {
-    const seen = new Set<string>();
-    const input = [1, 2, 3];
-    for (let a = 0; a < 3; a++)
-      for (let b = 0; b < 2; b++) {
-        const draws = [a / 3, b / 2];
-        seen.add(shuffled(input, () => draws.shift() ?? 0).join(''));
-      }
-    expect(seen.size).toBe(6);
-    expect(input).toEqual([1, 2, 3]);
   });
 });

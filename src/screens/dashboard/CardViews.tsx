@@ -8,7 +8,8 @@ import { useNavigator } from '../../ui/navigatorApi';
 import { openExternalUrl } from '../links/openExternalUrl';
 import { CardPicture } from './CardPicture';
 import { useCardRemovedNotice } from './cardRemoved';
-import { NativeAdSourceContext, eligibleUnits, shuffled, type NativeUnitChoice } from './nativeAdSource';
+import { shuffled } from '../../ads/placement';
+import { NativeAdSourceContext } from './nativeAdSource';
 import { LINE_HEIGHT, textStyleCss } from './textStyle';
 import './cards.css';
 
@@ -119,11 +120,9 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const source = useContext(NativeAdSourceContext);
   const platform = usePlatform();
   const removeCard = useCardRemovedNotice();
-  const [unit] = useState<NativeUnitChoice | undefined>(
-    () =>
-      shuffled(eligibleUnits(source.units(), card.dashboard.nativeNetworks), () =>
-        platform.clock.random(),
-      )[0],
+  // Chosen once, when the card is built; a fresh draw each time a new grid shows the card.
+  const [unit] = useState<unknown>(
+    () => shuffled(source.eligible(card.dashboard.nativeNetworks), () => platform.clock.random())[0],
   );
   const { cornerRadius, borderColor, borderWidth } = card.shape;
   return (
@@ -133,7 +132,7 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
         data-testid="native-ad-card"
         style={{ background: colorToCss(card.color), borderRadius: cornerRadius }}
       >
-        {unit && source.slot(unit, () => removeCard(card))}
+        {unit !== undefined && source.slot(unit, () => removeCard(card))}
         <span
           class="dash-card-border"
           aria-hidden="true"

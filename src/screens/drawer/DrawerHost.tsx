@@ -5,7 +5,7 @@ import type { DrawerConfig } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { useTheme } from '../../app/context';
 import { NavigationDrawer } from './NavigationDrawer';
-import { useBackHandler } from './shellStandIns';
+import { useBackHandler } from '../../ui/navigator';
 import './drawer.css';
 
 export interface DrawerControl {

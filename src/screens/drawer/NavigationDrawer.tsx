@@ -5,7 +5,7 @@ import { activityDispatcher } from '../../app/activityDispatcher';
 import { useTheme } from '../../app/context';
 import { useNavigator } from '../../ui/navigatorApi';
 import { LINE_HEIGHT, textStyleCss, withOpacity } from '../dashboard/textStyle';
-import { Icon } from './shellStandIns';
+import { Icon } from '../../ui/Icon';
 import '../dashboard/scrollbar.css';
 import './drawer.css';
 
