@@ -20,5 +20,5 @@ export const registryNativeAdSource: NativeAdSource = {
 };
 
 export const NativeAdSourceContext = createContext<NativeAdSource<unknown>>(
-  registryNativeAdSource as NativeAdSource<unknown>,
+  registryNativeAdSource,
 );
