@@ -41,7 +41,7 @@ function Providers({
     <AppConfigContext.Provider value={app}>
       <PlatformContext.Provider value={platform ?? recordingPlatform()}>
         <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>
-          <NativeAdSourceContext.Provider value={(source ?? failingSource)}>
+          <NativeAdSourceContext.Provider value={source ?? failingSource}>
             {children}
           </NativeAdSourceContext.Provider>
         </NavigatorContext.Provider>

@@ -19,6 +19,4 @@ export const registryNativeAdSource: NativeAdSource = {
   ),
 };
 
-export const NativeAdSourceContext = createContext<NativeAdSource<unknown>>(
-  registryNativeAdSource,
-);
+export const NativeAdSourceContext = createContext<NativeAdSource<unknown>>(registryNativeAdSource);

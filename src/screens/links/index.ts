@@ -6,3 +6,4 @@ export {
   urlScheme,
 } from './openExternalUrl';
 export { shareApp, shareSubject, storePageLink, anchorRect } from './shareApp';
+export { shareAppScreenAction } from './shareAppAction';

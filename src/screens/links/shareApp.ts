@@ -19,13 +19,18 @@ export function anchorRect(element: Element): Rect {
 
 /**
  * Offers the app's store page to other apps. The anchor (needed by iOS popovers) is the asking
- * element's rectangle on iOS and none elsewhere. Failures of the share sheet are not caught here.
+ * element's rectangle (or a rectangle already measured) on iOS and none elsewhere. Failures of the share sheet are not caught here.
  */
 export async function shareApp(
   config: Pick<AppConfig, 'storeUrlPrefix' | 'packageId' | 'title'>,
   platform: Pick<Platform, 'share' | 'device'>,
-  anchorElement?: Element,
+  anchorElement?: Element | Rect,
 ): Promise<void> {
-  const anchor = platform.device.os === 'ios' && anchorElement ? anchorRect(anchorElement) : undefined;
+  const anchor =
+    platform.device.os === 'ios' && anchorElement
+      ? 'getBoundingClientRect' in anchorElement
+        ? anchorRect(anchorElement)
+        : anchorElement
+      : undefined;
   await platform.share.shareText(storePageLink(config), shareSubject(config), anchor);
 }

@@ -1,0 +1,12 @@
+import type { AboutConfig } from '../../app/config';
+import { ActivityFrame } from '../frame/ActivityFrame';
+import { AboutContent } from './AboutContent';
+
+/** The About screen: the common frame (back button, no actions, no banner) around its content. */
+export function AboutScreen({ config }: { config: AboutConfig }) {
+  return (
+    <ActivityFrame config={config}>
+      <AboutContent config={config} />
+    </ActivityFrame>
+  );
+}
