@@ -107,7 +107,11 @@ function channel(c: number): number {
 
 /** Relative luminance of a colour (WCAG). */
 export function luminance(argb: Argb): number {
-  return 0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
+  return (
+    0.2126 * channel((argb >>> 16) & 0xff) +
+    0.7152 * channel((argb >>> 8) & 0xff) +
+    0.0722 * channel(argb & 0xff)
+  );
 }
 
 /** Light when (L + 0.05)² > 0.15, else dark. */
@@ -203,7 +207,9 @@ export function buildActivityTheme(app: Theme, scheme: ColorScheme): Theme {
 }
 
 const cssStyle = (s: TextStyleSpec | undefined) =>
-  s ? `${s.fontStyle} ${s.fontWeight} ${s.fontSize}px/1.3 "${s.fontFamily}", system-ui, sans-serif` : 'inherit';
+  s
+    ? `${s.fontStyle} ${s.fontWeight} ${s.fontSize}px/1.3 "${s.fontFamily}", system-ui, sans-serif`
+    : 'inherit';
 
 /** The theme as CSS custom properties, set on a screen's root element. */
 export function themeCssVars(theme: Theme): Record<string, string> {
