@@ -10,6 +10,7 @@ import { CardPicture } from './CardPicture';
 import { useCardRemovedNotice } from './cardRemoved';
 import { shuffled } from '../../ads/placement';
 import { NativeAdSourceContext } from './nativeAdSource';
+import { useFontsOf } from './fonts';
 import { LINE_HEIGHT, textStyleCss } from './textStyle';
 import './cards.css';
 
@@ -26,6 +27,7 @@ interface PictureCardProps {
 /** A card with its cover picture and the caption band at its foot. */
 function PictureCardView({ card, columns, eager, onTap, children }: PictureCardProps) {
   const theme = useTheme();
+  useFontsOf([card.captionStyle, card.secondLineStyle]);
   const onSurface = theme.colorScheme.onSurface;
   const captionStyle = card.captionStyle
     ? textStyleCss(card.captionStyle)

@@ -43,7 +43,7 @@ describe('navigation drawer', () => {
   it('shows the header, the entries and divider in order, then About at the foot outside the list', () => {
     const { panel } = renderDrawer();
     expect(within(panel).getByRole('heading').textContent).toBe('Pimlo Outfit Ideas');
-    const list = within(panel).getByTestId('drawer-entries');
+    const list = within(panel).getByTestId('nav-drawer-entries');
     const items = [...list.children].map((li) =>
       li.querySelector('[role="separator"]') ? '---' : li.textContent,
     );
@@ -82,8 +82,8 @@ describe('navigation drawer', () => {
         </NavigatorContext.Provider>
       </AppConfigContext.Provider>,
     );
-    const panel = document.querySelector('.drawer-panel')!;
-    const edge = screen.getByTestId('drawer-edge');
+    const panel = document.querySelector('.nav-drawer-panel')!;
+    const edge = screen.getByTestId('nav-drawer-edge');
     fireEvent.pointerDown(edge, { clientX: 5, pointerId: 1 });
     fireEvent.pointerMove(edge, { clientX: 30, pointerId: 1 });
     expect(panel.classList.contains('open')).toBe(false);

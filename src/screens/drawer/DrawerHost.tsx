@@ -78,12 +78,12 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
 
   return (
     <DrawerContext.Provider value={control}>
-      <div class="drawer-host">
+      <div class="nav-drawer-host">
         {children}
         {!isOpen && (
           <div
-            class="drawer-edge"
-            data-testid="drawer-edge"
+            class="nav-drawer-edge"
+            data-testid="nav-drawer-edge"
             onPointerDown={startSwipe}
             onPointerMove={(e) => trackSwipe(e, 1)}
             onPointerUp={endSwipe}
@@ -91,14 +91,14 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
           />
         )}
         <div
-          class={`drawer-scrim${isOpen ? ' open' : ''}`}
+          class={`nav-drawer-scrim${isOpen ? ' open' : ''}`}
           hidden={!isOpen}
           onClick={close}
           aria-hidden="true"
         />
         <div
           ref={panel}
-          class={`drawer-panel${isOpen ? ' open' : ''}`}
+          class={`nav-drawer-panel${isOpen ? ' open' : ''}`}
           role="dialog"
           aria-modal="true"
           aria-label="Navigation menu"

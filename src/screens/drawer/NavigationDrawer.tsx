@@ -17,8 +17,8 @@ const DIVIDER_OPACITY = 0.24;
 function DrawerRow({ icon, title, onTap }: { icon: ComponentChildren; title: string; onTap: () => void }) {
   const theme = useTheme();
   return (
-    <button type="button" class="drawer-row" onClick={onTap}>
-      <span class="drawer-row-icon" style={{ minWidth: theme.iconTheme.size + 5 }}>
+    <button type="button" class="nav-drawer-row" onClick={onTap}>
+      <span class="nav-drawer-row-icon" style={{ minWidth: theme.iconTheme.size + 5 }}>
         {icon}
       </span>
       <span style={textStyleCss(theme.textTheme.titleMedium)}>{title}</span>
@@ -93,16 +93,16 @@ export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; on
     );
   return (
     <>
-      <header class="drawer-header" style={{ background: colorToCss(scheme.primary) }}>
+      <header class="nav-drawer-header" style={{ background: colorToCss(scheme.primary) }}>
         <h2 style={textStyleCss(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</h2>
         <p style={{ ...textStyleCss(theme.primaryTextTheme.titleMedium), minHeight: `${LINE_HEIGHT}em` }}>
           {drawer.headerSubtitle}
         </p>
       </header>
-      <ul class="drawer-entries always-scrollbar" data-testid="drawer-entries">
+      <ul class="nav-drawer-entries always-scrollbar" data-testid="nav-drawer-entries">
         {drawer.entries.map(entry)}
       </ul>
-      <div class="drawer-foot">
+      <div class="nav-drawer-foot">
         <Divider height={16} thickness={0.4} indent={0} color={colorToCss(scheme.onBackground)} />
         <DrawerRow
           title="About"
