@@ -26,7 +26,8 @@ export function webOs(search = location.search): OperatingSystem {
 export function webDevice(): DevicePort {
   return {
     os: webOs(),
-    androidApiLevel: () => Promise.resolve(Number(new URLSearchParams(location.search).get('apiLevel') ?? 34)),
+    androidApiLevel: () =>
+      Promise.resolve(Number(new URLSearchParams(location.search).get('apiLevel') ?? 34)),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     setTitle: (title) => {
       document.title = title;
@@ -42,12 +43,16 @@ export function webDevice(): DevicePort {
 }
 
 /** Maps a failed fetch to SocketException and an expired AbortSignal.timeout to TimeoutException. */
-export async function webFetch(url: string, init: RequestInit & { timeoutMs?: number } = {}): Promise<Response> {
+export async function webFetch(
+  url: string,
+  init: RequestInit & { timeoutMs?: number } = {},
+): Promise<Response> {
   const { timeoutMs, ...rest } = init;
   try {
     return await fetch(url, timeoutMs ? { ...rest, signal: AbortSignal.timeout(timeoutMs) } : rest);
   } catch (e) {
-    if (e instanceof DOMException && e.name === 'TimeoutError') throw new TimeoutException(`Request timed out: ${url}`);
+    if (e instanceof DOMException && e.name === 'TimeoutError')
+      throw new TimeoutException(`Request timed out: ${url}`);
     if (e instanceof TypeError) throw new SocketException(`${e.message}: ${url}`);
     throw e;
   }
@@ -88,7 +93,11 @@ export function webConnectivity(): ConnectivityPort {
     // A reachability probe stands in for name resolution: the app's own origin answering.
     lookup: async (host) => {
       if (!navigator.onLine) throw new SocketException(`Failed host lookup: '${host}'`);
-      await webFetch(`${import.meta.env.BASE_URL}?reachability=${Date.now()}`, { method: 'HEAD', cache: 'no-store', timeoutMs: 5000 });
+      await webFetch(`${import.meta.env.BASE_URL}?reachability=${Date.now()}`, {
+        method: 'HEAD',
+        cache: 'no-store',
+        timeoutMs: 5000,
+      });
       return [new Uint8Array([127, 0, 0, 1])];
     },
   };
@@ -97,7 +106,8 @@ export function webConnectivity(): ConnectivityPort {
 export function webLifecycle(): LifecyclePort {
   return {
     onChanged: (listener) => {
-      const on = () => listener((document.visibilityState === 'hidden' ? 'paused' : 'resumed') satisfies LifecycleState);
+      const on = () =>
+        listener((document.visibilityState === 'hidden' ? 'paused' : 'resumed') satisfies LifecycleState);
       document.addEventListener('visibilitychange', on);
       return () => document.removeEventListener('visibilitychange', on);
     },
@@ -168,7 +178,9 @@ export function webShare(files: FilesPort): SharePort {
         paths.map(async (p) => {
           const name = p.slice(p.lastIndexOf('/') + 1);
           const bytes = await files.readFile(p);
-          return new File([bytes as BlobPart], name, { type: name.endsWith('.png') ? 'image/png' : 'image/jpeg' });
+          return new File([bytes as BlobPart], name, {
+            type: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+          });
         }),
       );
       if (navigator.canShare?.({ files: shared })) {
