@@ -8,7 +8,9 @@ import { buildRouteTables } from './routes';
 import { buildScreen } from './screenTable';
 import { activityRouteObserver, crashReportNavigationObserver, orientationObserver } from './observers';
 import { fiveFieldRecord } from './onceHolder';
-import { themeCssVars } from './theme';
+import { themeCssVars, themeFontFamilies } from './theme';
+import { errorText, log } from './logging';
+import { fontService } from '../ui/fonts';
 import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
 import type { HistoryPort } from '../ui/historyPort';
@@ -46,6 +48,15 @@ export function AppRoot({ config, platform, history, dispatcher, onDispose }: Ap
   });
 
   useEffect(() => platform.device.setTitle(config.title), [platform, config.title]);
+
+  // The theme's fonts are fetched on first use: when the first screen is shown.
+  useEffect(() => {
+    for (const family of themeFontFamilies(config.theme)) {
+      fontService()
+        .load(family)
+        .catch((error: unknown) => log.debugPrint(`Font ${family} not loaded: ${errorText(error)}`));
+    }
+  }, [config.theme]);
 
   const disposeRef = useRef(onDispose);
   disposeRef.current = onDispose;

@@ -211,6 +211,16 @@ const cssStyle = (s: TextStyleSpec | undefined) =>
     ? `${s.fontStyle} ${s.fontWeight} ${s.fontSize}px/1.3 "${s.fontFamily}", system-ui, sans-serif`
     : 'inherit';
 
+/** The font families a theme's text styles and app bar use. */
+export function themeFontFamilies(theme: Theme): readonly string[] {
+  const families = new Set<string>([theme.appBarTheme.titleFontFamily]);
+  for (const role of TEXT_ROLES) {
+    const s = theme.textTheme[role];
+    if (s) families.add(s.fontFamily);
+  }
+  return [...families];
+}
+
 /** The theme as CSS custom properties, set on a screen's root element. */
 export function themeCssVars(theme: Theme): Record<string, string> {
   const c = theme.colorScheme;
@@ -233,13 +243,25 @@ export function themeCssVars(theme: Theme): Record<string, string> {
     '--app-bar-foreground': colorToCss(theme.appBarTheme.titleColor),
     '--app-bar-icon': colorToCss(theme.appBarTheme.iconColor),
     '--app-bar-title-font': `${theme.appBarTheme.titleFontWeight} ${theme.appBarTheme.titleFontSize}px/1.2 "${theme.appBarTheme.titleFontFamily}", system-ui, sans-serif`,
+    '--app-bar-icon-size': `${theme.appBarTheme.iconSize}px`,
     '--icon-color': colorToCss(theme.iconTheme.color),
     '--icon-size': `${theme.iconTheme.size}px`,
+    '--primary-icon-color': colorToCss(theme.primaryIconTheme.color),
+    '--primary-surface': colorToCss(theme.primaryColor),
+    '--on-primary-surface': colorToCss(theme.indicatorColor),
+    '--canvas': colorToCss(theme.canvasColor),
+    '--dialog-background': colorToCss(theme.dialogBackgroundColor),
+    '--card-border-color': colorToCss(theme.cardTheme.borderColor),
+    '--card-border-width': `${theme.cardTheme.borderWidth}px`,
+    '--card-radius': `${theme.cardTheme.cornerRadius}px`,
   };
   for (const role of TEXT_ROLES) {
     const s = theme.textTheme[role];
     vars[`--text-${role}`] = cssStyle(s);
     vars[`--text-${role}-color`] = s ? colorToCss(s.color) : 'inherit';
+    const p = theme.primaryTextTheme[role];
+    vars[`--primary-text-${role}`] = cssStyle(p);
+    vars[`--primary-text-${role}-color`] = p ? colorToCss(p.color) : 'inherit';
   }
   return vars;
 }

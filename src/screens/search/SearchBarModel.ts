@@ -27,6 +27,8 @@ export class SearchBarModel extends StateHolder<SearchBarState> {
       this.emit(Object.freeze({ kind: 'open', focus: this.focus }));
       this.focus.requestFocus();
     } else {
+      // Closing a closed bar publishes nothing, not even the first time.
+      if (!this.isOpen) return;
       this.emit(Object.freeze({ kind: 'closed', focus: this.focus }));
       this.focus.unfocus();
     }
