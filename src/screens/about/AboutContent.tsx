@@ -2,7 +2,7 @@ import type { AboutConfig } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { useAppConfig, usePlatform, useTheme } from '../../app/context';
 import { openExternalUrl } from '../links/openExternalUrl';
-import { LINE_HEIGHT, textStyleCss, withOpacity } from '../dashboard/textStyle';
+import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../dashboard/textStyle';
 import '../dashboard/scrollbar.css';
 import './about.css';
 
@@ -10,7 +10,9 @@ export function versionLine(builderVersion: string, versionName: string): string
   return `VERSION ${builderVersion} / ${versionName}`;
 }
 
-const Gap = ({ height }: { height: number }) => <div aria-hidden="true" style={{ height, flex: 'none' }} />;
+const Gap = ({ height }: { height: number }) => (
+  <div aria-hidden="true" style={{ height: px(height), flex: 'none' }} />
+);
 const Flex = ({ weight }: { weight: number }) => (
   <div aria-hidden="true" class="about-flex" style={{ flexGrow: weight }} />
 );

@@ -19,6 +19,8 @@ export function CardPicture({ image, sizes, eager }: { image: string; sizes: str
         fetchpriority={eager ? 'high' : 'auto'}
         decoding="async"
         draggable={false}
+        // A missing thumbnail leaves the card's colour, not a broken-image glyph.
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
       />
     </picture>
   );

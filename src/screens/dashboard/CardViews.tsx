@@ -11,7 +11,7 @@ import { useCardRemovedNotice } from './cardRemoved';
 import { shuffled } from '../../ads/placement';
 import { NativeAdSourceContext } from './nativeAdSource';
 import { useFontsOf } from './fonts';
-import { LINE_HEIGHT, textStyleCss } from './textStyle';
+import { LINE_HEIGHT, px, textStyleCss } from './textStyle';
 import './cards.css';
 
 const padding = (m: Insets) => `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
@@ -45,7 +45,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
       <button
         type="button"
         class="dash-card"
-        style={{ background: colorToCss(card.color), borderRadius: cornerRadius }}
+        style={{ background: colorToCss(card.color), borderRadius: px(cornerRadius) }}
         onClick={onTap}
       >
         <CardPicture image={card.image} sizes={width} eager={eager} />
@@ -54,7 +54,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
           <span class="dash-card-line dash-card-caption" style={captionStyle}>
             {card.caption}
           </span>
-          <span aria-hidden="true" style={{ display: 'block', height: 2.5, flex: 'none' }} />
+          <span aria-hidden="true" style={{ display: 'block', height: '2.5px', flex: 'none' }} />
           <span
             class="dash-card-line dash-card-second"
             aria-hidden="true"
@@ -64,7 +64,11 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
         <span
           class="dash-card-border"
           aria-hidden="true"
-          style={{ borderWidth, borderColor: colorToCss(borderColor), borderRadius: cornerRadius }}
+          style={{
+            borderWidth: px(borderWidth),
+            borderColor: colorToCss(borderColor),
+            borderRadius: px(cornerRadius),
+          }}
         />
       </button>
       {children}
@@ -96,7 +100,7 @@ export function GalleryTileCardView({
       <span
         class="dash-card-label"
         data-testid="card-label"
-        style={{ ...labelStyle, left: card.labelInset.left + 15, top: card.labelInset.top + 15 }}
+        style={{ ...labelStyle, left: px(card.labelInset.left + 15), top: px(card.labelInset.top + 15) }}
       >
         {card.label}
       </span>
@@ -132,13 +136,17 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
       <div
         class="dash-native"
         data-testid="native-ad-card"
-        style={{ background: colorToCss(card.color), borderRadius: cornerRadius }}
+        style={{ background: colorToCss(card.color), borderRadius: px(cornerRadius) }}
       >
         {unit !== undefined && source.slot(unit, () => removeCard(card))}
         <span
           class="dash-card-border"
           aria-hidden="true"
-          style={{ borderWidth, borderColor: colorToCss(borderColor), borderRadius: cornerRadius }}
+          style={{
+            borderWidth: px(borderWidth),
+            borderColor: colorToCss(borderColor),
+            borderRadius: px(cornerRadius),
+          }}
         />
       </div>
     </div>

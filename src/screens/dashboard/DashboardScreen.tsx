@@ -88,9 +88,19 @@ function DashboardBody({
   const [resultsMounted, setResultsMounted] = useState(false);
   const cards = dashboardCards(config, app);
 
+  // The grid's place is taken as the search bar opens, before focusing the field may scroll it.
+  const barOpenedAt = useRef<number | undefined>(undefined);
+  useEffect(
+    () =>
+      searchBar.subscribe((state) => {
+        barOpenedAt.current = state.kind === 'open' ? (scroller.current?.scrollTop ?? 0) : undefined;
+      }),
+    [searchBar],
+  );
+
   useLayoutEffect(() => {
     if (showResults) {
-      gridTop.current = scroller.current?.scrollTop ?? 0;
+      gridTop.current = barOpenedAt.current ?? scroller.current?.scrollTop ?? 0;
       setResultsMounted(true);
       const timer = setTimeout(() => setGridGone(true), CROSS_FADE_MS);
       return () => clearTimeout(timer);

@@ -23,3 +23,6 @@ export function textStyleCss(spec: TextStyleSpec | undefined, color?: Argb): CSS
 export function withOpacity(argb: Argb, opacity: number): Argb {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
+
+/** A length in CSS pixels (numeric style values get no unit of their own). */
+export const px = (n: number): string => `${n}px`;

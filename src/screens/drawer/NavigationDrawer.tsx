@@ -4,7 +4,7 @@ import { colorToCss } from '../../app/config';
 import { activityDispatcher } from '../../app/activityDispatcher';
 import { useTheme } from '../../app/context';
 import { useNavigator } from '../../ui/navigatorApi';
-import { LINE_HEIGHT, textStyleCss, withOpacity } from '../dashboard/textStyle';
+import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../dashboard/textStyle';
 import { Icon } from '../../ui/Icon';
 import '../dashboard/scrollbar.css';
 import './drawer.css';
@@ -18,7 +18,7 @@ function DrawerRow({ icon, title, onTap }: { icon: ComponentChildren; title: str
   const theme = useTheme();
   return (
     <button type="button" class="nav-drawer-row" onClick={onTap}>
-      <span class="nav-drawer-row-icon" style={{ minWidth: theme.iconTheme.size + 5 }}>
+      <span class="nav-drawer-row-icon" style={{ minWidth: px(theme.iconTheme.size + 5) }}>
         {icon}
       </span>
       <span style={textStyleCss(theme.textTheme.titleMedium)}>{title}</span>
@@ -38,8 +38,11 @@ function Divider({
   color: string;
 }) {
   return (
-    <div role="separator" style={{ height, display: 'flex', alignItems: 'center', paddingLeft: indent }}>
-      <div style={{ flex: 1, height: thickness, background: color }} />
+    <div
+      role="separator"
+      style={{ height: px(height), display: 'flex', alignItems: 'center', paddingLeft: px(indent) }}
+    >
+      <div style={{ flex: 1, height: px(thickness), background: color }} />
     </div>
   );
 }
