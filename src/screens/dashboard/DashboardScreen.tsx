@@ -13,7 +13,6 @@ import { ActionButtons } from '../frame/ActionButtons';
 import { appBarElevation } from '../frame/AppBar';
 import { CROSS_FADE_MS } from '../frame/CrossFade';
 import { leadingButtonFor } from '../frame/actions';
-import { ActivitySearchSource } from '../search/ActivitySearchSource';
 import { SearchBarModel } from '../search/SearchBarModel';
 import { SearchField } from '../search/SearchField';
 import { SearchModel } from '../search/SearchModel';
@@ -22,6 +21,7 @@ import { SearchBarContext, SearchModelContext } from '../search/searchContext';
 import { DrawerHost, useDrawer } from '../drawer/DrawerHost';
 import { CardGrid } from './CardGrid';
 import { dashboardActions } from './dashboardActions';
+import { lazyActivitySearchSource } from './lazySearchSource';
 import '../frame/frame.css';
 import './dashboard.css';
 
@@ -155,7 +155,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
   const vars = useMemo(() => themeCssVars(theme), [theme]);
-  const searchModel = useMemo(() => new SearchModel(new ActivitySearchSource()), []);
+  const searchModel = useMemo(() => new SearchModel(lazyActivitySearchSource()), []);
   const searchBar = useMemo(() => new SearchBarModel(), []);
   useEffect(
     () => () => {
