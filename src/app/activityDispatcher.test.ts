@@ -116,9 +116,9 @@ describe('the gate', () => {
     });
     const first = d.dispatch(target, () => void order.push('first'));
     const second = d.dispatch(gallery({ title: 'IMAGE 2' }), () => void order.push('second'));
-    releases[1]!(false);
+    releases[1](false);
     await second;
-    releases[0]!(false);
+    releases[0](false);
     await first;
     expect(order).toEqual(['second', 'first']);
   });

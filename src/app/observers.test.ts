@@ -50,21 +50,21 @@ describe('activity route observer', () => {
 
   it('dispatches a gallery pushed from the dashboard', () => {
     const { nav, dispatched } = setUp();
-    nav.pushNamed(image2!.route);
+    nav.pushNamed(image2.route);
     expect(dispatched).toEqual(['IMAGE 2']);
   });
 
   it('dispatches an unnamed push as the activity of the last named route', () => {
     const { nav, dispatched, routeObserver } = setUp();
-    nav.pushNamed(image1!.route);
+    nav.pushNamed(image1.route);
     void nav.push(dialog);
     expect(dispatched).toEqual(['IMAGE 1', 'IMAGE 1']);
-    expect(routeObserver.currentName()).toBe(image1!.route);
+    expect(routeObserver.currentName()).toBe(image1.route);
   });
 
   it('dispatches nothing on a pop and takes the visible route name', () => {
     const { nav, dispatched, routeObserver } = setUp();
-    nav.pushNamed(image1!.route);
+    nav.pushNamed(image1.route);
     nav.pop();
     expect(dispatched).toEqual(['IMAGE 1']);
     expect(routeObserver.currentName()).toBe(dashboardRoute);
@@ -72,18 +72,18 @@ describe('activity route observer', () => {
 
   it('keeps the name when the route that becomes visible is unnamed', () => {
     const { nav, routeObserver } = setUp();
-    nav.pushNamed(image1!.route);
+    nav.pushNamed(image1.route);
     void nav.push({ kind: 'page', render: () => null });
     void nav.push(dialog);
     nav.pop();
-    expect(routeObserver.currentName()).toBe(image1!.route);
+    expect(routeObserver.currentName()).toBe(image1.route);
   });
 
   it('dispatches the later of two activities declared with one route', () => {
     const twin = gallery({ title: 'IMAGE 1 again' });
-    const { routes, routeToActivity } = buildRouteTables(appConfig([image1!, twin]).activities);
-    expect(routeToActivity.get(image1!.route)?.title).toBe('IMAGE 1 again');
-    expect(routes.get(image1!.route)?.config).toBe(twin);
+    const { routes, routeToActivity } = buildRouteTables(appConfig([image1, twin]).activities);
+    expect(routeToActivity.get(image1.route)?.title).toBe('IMAGE 1 again');
+    expect(routes.get(image1.route)?.config).toBe(twin);
   });
 });
 
@@ -99,7 +99,7 @@ describe('orientation observer', () => {
 
   it('sets orientations on a push and from the visible route on a pop; an unnamed route changes nothing', () => {
     const { nav, platform } = setUp();
-    nav.pushNamed(image1!.route);
+    nav.pushNamed(image1.route);
     void nav.push(dialog);
     nav.pop();
     nav.pop();
@@ -113,7 +113,7 @@ describe('orientation observer', () => {
     const restore = setLogChannels({ debugPrint: (m) => void printed.push(m) });
     try {
       const { nav } = setUp({ orientationFails: true });
-      nav.pushNamed(image1!.route);
+      nav.pushNamed(image1.route);
       await Promise.resolve();
       await Promise.resolve();
       expect(printed).toContain('Orientation not set: Error: Orientation lock is not supported');
@@ -130,16 +130,16 @@ describe('crash-report navigation observer', () => {
     const crumbs: string[] = [];
     setNavigationBreadcrumbSink((from, to, kind) => void crumbs.push(`${kind} ${from} → ${to}`));
     const { nav } = setUp();
-    nav.pushNamed(image1!.route);
+    nav.pushNamed(image1.route);
     void nav.push(dialog);
     nav.pop();
     nav.pop();
     expect(crumbs).toEqual([
       `push undefined → ${dashboardRoute}`,
-      `push ${dashboardRoute} → ${image1!.route}`,
-      `push ${image1!.route} → undefined`,
-      `pop undefined → ${image1!.route}`,
-      `pop ${image1!.route} → ${dashboardRoute}`,
+      `push ${dashboardRoute} → ${image1.route}`,
+      `push ${image1.route} → undefined`,
+      `pop undefined → ${image1.route}`,
+      `pop ${image1.route} → ${dashboardRoute}`,
     ]);
   });
 
@@ -150,8 +150,8 @@ describe('crash-report navigation observer', () => {
     });
     try {
       const { nav } = setUp();
-      nav.pushNamed(image1!.route);
-      expect(nav.currentName).toBe(image1!.route);
+      nav.pushNamed(image1.route);
+      expect(nav.currentName).toBe(image1.route);
     } finally {
       restore();
     }

@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useId } from 'preact/hooks';
+import { useContext, useId } from 'preact/hooks';
+import { OverlayRouteContext } from './navigator';
 import './dialog.css';
 
 export interface DialogBoxProps {
@@ -14,11 +15,13 @@ export interface DialogBoxProps {
 /** The dialog-styled box, 40 in from the sides and 24 from top and bottom; used in dialogs and inline. */
 export function DialogBox({ title, children, actions, background, titleStyle }: DialogBoxProps) {
   const titleId = useId();
+  // Modal only when shown as a dialog route; inline (an error box in a screen) it is a labelled group.
+  const modal = useContext(OverlayRouteContext);
   return (
     <div
       class="dialog-box"
-      role="dialog"
-      aria-modal="true"
+      role={modal ? 'dialog' : 'group'}
+      aria-modal={modal ? 'true' : undefined}
       aria-labelledby={title !== undefined ? titleId : undefined}
       style={background ? { background } : undefined}
     >

@@ -1,7 +1,7 @@
 /**
  * The browser's session history as the system back. The app keeps one guard entry above a base entry:
- * a browser back lands on the base, the navigator handles it as the system back, and the guard is set
- * again while the app still has something to go back to; otherwise the browser's own back applies.
+ * a browser back lands below the guard, the navigator handles it as the system back, and the guard is
+ * set again while the app still has something to go back to; otherwise the browser's own back applies.
  * The address always shows the current named route ("#/about").
  */
 export interface HistoryPort {
@@ -11,21 +11,41 @@ export interface HistoryPort {
   install(route: string): void;
   /** Shows `route` in the address without adding an entry. */
   show(route: string): void;
-  /** Browser back: the listener answers whether the app consumed it; returns the cancel function. */
-  onBack(listener: () => boolean): () => void;
+  /**
+   * `back`: the browser's back; answers whether the app consumed it. `visit`: the user typed another
+   * address. Returns the cancel function.
+   */
+  connect(handlers: { back: () => boolean; visit: (route: string) => void }): () => void;
 }
 
-const GUARD = 'zeltoGuard';
+const MARK = 'zeltoHistory';
 
-function hashOf(route: string): string {
-  return `#${encodeURI(route)}`;
+interface Marked {
+  readonly [MARK]: 'base' | 'guard';
+  readonly id?: number;
 }
+
+const hashOf = (route: string): string => `#${encodeURI(route)}`;
+
+function marked(state: unknown): Marked | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const mark = (state as Record<string, unknown>)[MARK];
+  return mark === 'base' || mark === 'guard' ? (state as Marked) : undefined;
+}
+
+/** How long to wait for the browser to leave the page before arming the guard again. */
+const LEAVE_GRACE_MS = 500;
 
 // Stand-in: belongs under src/platform/ (a history port of the Platform record) once that exists.
 export function webHistory(): HistoryPort {
-  const isGuard = (state: unknown) =>
-    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
   let current = '';
+  let guardId = 0;
+  const arm = (replace: boolean) => {
+    guardId = Date.now() + Math.random();
+    const state: Marked = { [MARK]: 'guard', id: guardId };
+    if (replace) window.history.replaceState(state, '', hashOf(current));
+    else window.history.pushState(state, '', hashOf(current));
+  };
   return {
     address() {
       const raw = window.location.hash.slice(1);
@@ -38,35 +58,48 @@ export function webHistory(): HistoryPort {
     },
     install(route) {
       current = route;
-      if (isGuard(window.history.state)) {
+      if (marked(window.history.state)?.[MARK] === 'guard') {
         // A reload on the guard entry: the base below it is still ours.
-        window.history.replaceState({ [GUARD]: true }, '', hashOf(route));
+        arm(true);
         return;
       }
-      window.history.replaceState({ zeltoBase: true }, '', hashOf(route));
-      window.history.pushState({ [GUARD]: true }, '', hashOf(route));
+      window.history.replaceState({ [MARK]: 'base' } satisfies Marked, '', hashOf(route));
+      arm(false);
     },
     show(route) {
       current = route;
       window.history.replaceState(window.history.state, '', hashOf(route));
     },
-    onBack(listener) {
+    connect({ back, visit }) {
       let leaving = false;
       const onPop = (event: PopStateEvent) => {
-        if (leaving || isGuard(event.state)) return;
-        if (listener()) {
-          window.history.pushState({ [GUARD]: true }, '', hashOf(current));
-        } else {
-          leaving = true;
-          window.history.back();
-          // Nowhere to go back to (the app is the first page): stay armed for the next back.
-          window.setTimeout(() => {
-            if (!leaving) return;
-            leaving = false;
-            if (!isGuard(window.history.state))
-              window.history.pushState({ [GUARD]: true }, '', hashOf(current));
-          }, 500);
+        if (leaving) return;
+        const mark = marked(event.state);
+        if (mark?.[MARK] === 'guard' && mark.id === guardId) return;
+        if (!mark) {
+          // An address typed by the user: open it, and let this entry be the guard from now on.
+          const raw = window.location.hash.slice(1);
+          let route: string | undefined;
+          try {
+            route = raw ? decodeURI(raw) : undefined;
+          } catch {
+            route = undefined;
+          }
+          if (route !== undefined) visit(route);
+          arm(true);
+          return;
         }
+        if (back()) {
+          arm(false);
+          return;
+        }
+        leaving = true;
+        window.history.back();
+        // Nowhere to go back to (the app is the first page): stay armed for the next back.
+        window.setTimeout(() => {
+          leaving = false;
+          if (marked(window.history.state)?.id !== guardId) arm(false);
+        }, LEAVE_GRACE_MS);
       };
       window.addEventListener('popstate', onPop);
       return () => window.removeEventListener('popstate', onPop);

@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NavigatorContext } from './navigatorApi';
 import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
 import type { HistoryPort } from './historyPort';
@@ -59,9 +59,17 @@ export class NavigatorCore implements Navigator {
     this.history?.install(this.currentName ?? initialRoute);
   }
 
-  /** Subscribes to the browser's back; returns the cancel function. */
+  /** Subscribes to the browser's back and typed addresses; returns the cancel function. */
   attachHistory(): () => void {
-    return this.history?.onBack(() => this.systemBack()) ?? (() => undefined);
+    return (
+      this.history?.connect({ back: () => this.systemBack(), visit: (route) => this.visit(route) }) ??
+      (() => undefined)
+    );
+  }
+
+  /** A typed address: a known route other than the current one is pushed; anything else is ignored. */
+  visit(route: string): void {
+    if (route !== this.currentName && this.routes.has(route)) this.pushNamed(route);
   }
 
   subscribe(listener: () => void): () => void {
@@ -162,6 +170,8 @@ export function useBackHandler(handler: () => boolean, active = true): void {
 
 /** Whether the view is on the route at the top of the stack. */
 export const RouteActiveContext = createContext(true);
+/** Whether the view lies in a dialog or popup route (over the screen, with a barrier). */
+export const OverlayRouteContext = createContext(false);
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -217,7 +227,9 @@ function RouteLayer({
                 }}
               />
               <div class="nav-overlay-content" tabIndex={-1}>
-                {entry.render(close)}
+                <OverlayRouteContext.Provider value={true}>
+                  {entry.render(close)}
+                </OverlayRouteContext.Provider>
               </div>
             </>
           ) : (
@@ -237,7 +249,8 @@ export interface NavigatorViewProps {
 /** The stack view: every route stays mounted; pages under a page are hidden but keep state and scroll. */
 export function NavigatorView({ navigator, initialRoute }: NavigatorViewProps) {
   const [, setVersion] = useState(0);
-  useEffect(() => {
+  // Before the first paint, so the app never shows an empty stack.
+  useLayoutEffect(() => {
     const unsubscribe = navigator.subscribe(() => setVersion((v) => v + 1));
     navigator.start(initialRoute);
     setVersion((v) => v + 1);

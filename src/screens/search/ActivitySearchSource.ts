@@ -1,4 +1,4 @@
-import Fuse from 'fuse.js';
+import type Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../../app/config';
 
 export interface SearchHit {
@@ -13,14 +13,31 @@ export interface SearchSource {
 /** Only the threshold is set; the search relies on the matcher's other defaults. */
 const MATCHER_OPTIONS = { threshold: 0.3 } as const;
 
+export type Matcher = typeof Fuse;
+
+let matcherModule: Promise<Matcher> | undefined;
+
+/** The matcher is fetched with the first query, so it costs the first screen nothing. */
+function loadMatcher(): Promise<Matcher> {
+  matcherModule ??= import('fuse.js').then(
+    (m) => m.default,
+    (error: unknown) => {
+      matcherModule = undefined;
+      throw error;
+    },
+  );
+  return matcherModule;
+}
+
 export class ActivitySearchSource implements SearchSource {
-  search(query: string, config: AppConfig): Promise<readonly SearchHit[]> {
-    return Promise.resolve(searchActivities(query, config));
+  async search(query: string, config: AppConfig): Promise<readonly SearchHit[]> {
+    if (query === '') return [];
+    return searchActivities(query, config, await loadMatcher());
   }
 }
 
 /** The matching itself: one tag string per distinct tag list, best match first. */
-export function searchActivities(query: string, config: AppConfig): readonly SearchHit[] {
+export function searchActivities(query: string, config: AppConfig, Fuse: Matcher): readonly SearchHit[] {
   if (query === '') return [];
   const byTags = new Map<string, ActivityConfig[]>();
   for (const { config: activity } of config.activities) {

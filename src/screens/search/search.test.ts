@@ -1,3 +1,4 @@
+import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import { ActivitySearchSource, searchActivities } from './ActivitySearchSource';
 import type { SearchSource } from './ActivitySearchSource';
@@ -8,7 +9,7 @@ import { rowTitle } from './ResultRow';
 import { appConfig, gallery, generatedActivityConfigs } from '../../ui/testing/fixtures';
 
 const config = appConfig();
-const titles = (q: string, c = config) => searchActivities(q, c).map((h) => h.activity.title);
+const titles = (q: string, c = config) => searchActivities(q, c, Fuse).map((h) => h.activity.title);
 
 describe('activity search against the matcher', () => {
   it('finds all four galleries for "photo", in declaration order', () => {
@@ -34,10 +35,10 @@ describe('activity search against the matcher', () => {
     const twinTags = ['cats', 'kittens'];
     const acts = [
       gallery({ route: '/t1', title: 'twin 1', tags: twinTags }),
-      g1!,
+      g1,
       gallery({ route: '/catalogue', title: 'catalogue', tags: ['catalogue'] }),
       gallery({ route: '/t2', title: 'twin 2', tags: twinTags }),
-      g2!,
+      g2,
     ];
     const found = titles('cats', appConfig(acts));
     expect(found.slice(0, 2)).toEqual(['twin 1', 'twin 2']);
@@ -101,12 +102,12 @@ describe('search model', () => {
     const { source, pending } = manualSource();
     const model = new SearchModel(source);
     const first = model.query('a', config);
-    pending[0]!.reject(new Error('broken'));
+    pending[0].reject(new Error('broken'));
     await first;
     expect(summary(model.state)).toBe('error []');
     const second = model.query('ab', config);
     expect(summary(model.state)).toBe('results loading []');
-    pending[1]!.resolve(searchActivities('photo', config));
+    pending[1].resolve(searchActivities('photo', config, Fuse));
     await second;
     expect(model.state.kind).toBe('results');
   });
@@ -116,9 +117,9 @@ describe('search model', () => {
     const model = new SearchModel(source);
     const older = model.query('ph', config);
     const newer = model.query('photo', config);
-    pending[1]!.resolve(searchActivities('photo', config));
+    pending[1].resolve(searchActivities('photo', config, Fuse));
     await newer;
-    pending[0]!.resolve([]);
+    pending[0].resolve([]);
     await older;
     expect(model.state.results).toHaveLength(4);
   });

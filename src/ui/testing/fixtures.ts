@@ -47,18 +47,18 @@ export function themeDeclaration(): ThemeDeclaration {
   return {
     colorScheme: {
       brightness: c.brightness as 'light',
-      primary: hex(c.primary!),
-      onPrimary: hex(c.onPrimary!),
-      primaryContainer: hex(c.primaryContainer!),
-      secondary: hex(c.secondary!),
-      onSecondary: hex(c.onSecondary!),
-      secondaryContainer: hex(c.secondaryContainer!),
-      error: hex(c.error!),
-      onError: hex(c.onError!),
-      background: hex(c.background!),
-      onBackground: hex(c.onBackground!),
-      surface: hex(c.surface!),
-      onSurface: hex(c.onSurface!),
+      primary: hex(c.primary),
+      onPrimary: hex(c.onPrimary),
+      primaryContainer: hex(c.primaryContainer),
+      secondary: hex(c.secondary),
+      onSecondary: hex(c.onSecondary),
+      secondaryContainer: hex(c.secondaryContainer),
+      error: hex(c.error),
+      onError: hex(c.onError),
+      background: hex(c.background),
+      onBackground: hex(c.onBackground),
+      surface: hex(c.surface),
+      onSurface: hex(c.onSurface),
     },
     textStyles: { ...t.textStyles, roles },
     iconStyle: { color: hex(t.iconStyle.color), opacity: t.iconStyle.opacity, size: t.iconStyle.size },
@@ -261,12 +261,14 @@ export interface MemoryHistory extends HistoryPort {
   readonly shown: () => string | undefined;
   /** Presses the browser's back; answers whether the app consumed it. */
   readonly pressBack: () => boolean;
+  /** Types an address. */
+  readonly visit: (route: string) => void;
 }
 
 /** A session history in memory, opened at `address`. */
 export function memoryHistory(address?: string): MemoryHistory {
   let shown: string | undefined = address;
-  let listener: (() => boolean) | undefined;
+  let handlers: { back: () => boolean; visit: (route: string) => void } | undefined;
   return {
     address: () => address,
     install: (route) => {
@@ -275,13 +277,14 @@ export function memoryHistory(address?: string): MemoryHistory {
     show: (route) => {
       shown = route;
     },
-    onBack: (l) => {
-      listener = l;
+    connect: (h) => {
+      handlers = h;
       return () => {
-        if (listener === l) listener = undefined;
+        if (handlers === h) handlers = undefined;
       };
     },
     shown: () => shown,
-    pressBack: () => listener?.() ?? false,
+    pressBack: () => handlers?.back() ?? false,
+    visit: (route) => handlers?.visit(route),
   };
 }
