@@ -13,6 +13,7 @@ import { ActionButtons } from '../frame/ActionButtons';
 import { appBarElevation } from '../frame/AppBar';
 import { CROSS_FADE_MS } from '../frame/CrossFade';
 import { leadingButtonFor } from '../frame/actions';
+import { ActivitySearchSource } from '../search/ActivitySearchSource';
 import { SearchBarModel } from '../search/SearchBarModel';
 import { SearchField } from '../search/SearchField';
 import { SearchModel } from '../search/SearchModel';
@@ -21,7 +22,6 @@ import { SearchBarContext, SearchModelContext } from '../search/searchContext';
 import { DrawerHost, useDrawer } from '../drawer/DrawerHost';
 import { CardGrid } from './CardGrid';
 import { dashboardActions } from './dashboardActions';
-import { lazyActivitySearchSource } from './lazySearchSource';
 import '../frame/frame.css';
 import './dashboard.css';
 
@@ -155,7 +155,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
   const vars = useMemo(() => themeCssVars(theme), [theme]);
-  const searchModel = useMemo(() => new SearchModel(lazyActivitySearchSource()), []);
+  const searchModel = useMemo(() => new SearchModel(new ActivitySearchSource()), []);
   const searchBar = useMemo(() => new SearchBarModel(), []);
   useEffect(
     () => () => {
