@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfigContext, PlatformContext } from '../../app/context';
 import { buildTestAppConfig, configOfKind } from '../dashboard/testing/appConfigFixture';
 import { recordingPlatform } from '../dashboard/testing/fakePlatform';
+import { NavigatorContext } from '../../ui/navigatorApi';
+import { recordingNavigator } from '../dashboard/testing/fakeNavigator';
 import { AboutContent } from './AboutContent';
+import { AboutScreen } from './AboutScreen';
 
 const app = buildTestAppConfig();
 const about = configOfKind(app, 'about');
@@ -37,5 +40,23 @@ describe('About content', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(platform.opened.map((o) => o.url)).toEqual([about.hubLink]);
+  });
+
+  it('sits in the frame with a back button, no actions and no banner', () => {
+    const navigator = recordingNavigator();
+    render(
+      <AppConfigContext.Provider value={app}>
+        <PlatformContext.Provider value={recordingPlatform()}>
+          <NavigatorContext.Provider value={navigator}>
+            <AboutScreen config={about} />
+          </NavigatorContext.Provider>
+        </PlatformContext.Provider>
+      </AppConfigContext.Provider>,
+    );
+    const bar = screen.getByRole('banner');
+    expect([...bar.querySelectorAll('.toolbar button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Back']);
+    expect(document.querySelector('.banner-bar')).toBeNull();
+    fireEvent.click(bar.querySelector('.toolbar button')!);
+    expect(navigator.log).toEqual(['pop']);
   });
 });
