@@ -157,6 +157,13 @@ test.describe('drawer', () => {
     await expect(page.locator('.dash-cell')).toHaveCount(6);
   });
 
+  test('a tap on the menu button at the very edge still opens it', async ({ page }) => {
+    await openDashboard(page);
+    const button = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+    await page.mouse.click(button.x + 4, button.y + button.height / 2);
+    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(1);
+  });
+
   test('opens with a swipe from the left edge', async ({ page }) => {
     await openDashboard(page);
     const edge = page.getByTestId('nav-drawer-edge');

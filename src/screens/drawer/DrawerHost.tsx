@@ -23,6 +23,8 @@ export function useDrawer(): DrawerControl | undefined {
 
 /** How far a swipe must travel before it opens or closes the drawer. */
 const SWIPE_DISTANCE = 40;
+/** Movement below which a touch on the edge strip is a tap. */
+const TAP_SLOP = 10;
 
 /**
  * A page that carries the app's drawer: opened by `useDrawer().open()` (the leading menu button) or
@@ -75,6 +77,17 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
   const endSwipe = () => {
     swipe.current = undefined;
   };
+  // A tap on the edge strip belongs to whatever lies under it (the menu button, a card's edge).
+  const passTapThrough = (e: PointerEvent) => {
+    const s = swipe.current;
+    swipe.current = undefined;
+    if (!s || s.id !== e.pointerId || Math.abs(e.clientX - s.x) > TAP_SLOP) return;
+    const strip = e.currentTarget as HTMLElement;
+    strip.style.pointerEvents = 'none';
+    const below = document.elementFromPoint(e.clientX, e.clientY);
+    strip.style.pointerEvents = '';
+    if (below instanceof HTMLElement) below.click();
+  };
 
   return (
     <DrawerContext.Provider value={control}>
@@ -86,7 +99,7 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
             data-testid="nav-drawer-edge"
             onPointerDown={startSwipe}
             onPointerMove={(e) => trackSwipe(e, 1)}
-            onPointerUp={endSwipe}
+            onPointerUp={passTapThrough}
             onPointerCancel={endSwipe}
           />
         )}
