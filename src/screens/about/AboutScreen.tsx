@@ -1,13 +1,12 @@
 import type { AboutConfig } from '../../app/config';
 import { ActivityFrame } from '../frame/ActivityFrame';
+import { AboutContent } from './AboutContent';
 
-/** Placeholder until the about screen is built: the frame with the activity's title. */
+/** The About screen: the common frame (back button, no actions, no banner) around its content. */
 export function AboutScreen({ config }: { config: AboutConfig }) {
   return (
     <ActivityFrame config={config}>
-      <p class="screen-placeholder" style={{ margin: '16px' }}>
-        {config.title}
-      </p>
+      <AboutContent config={config} />
     </ActivityFrame>
   );
 }

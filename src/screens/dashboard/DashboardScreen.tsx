@@ -1,13 +1,195 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DashboardConfig } from '../../app/config';
-import { ActivityFrame } from '../frame/ActivityFrame';
+import { colorToCss, dashboardCards } from '../../app/config';
+import { ThemeContext, useAppConfig, usePlatform, useTheme } from '../../app/context';
+import { themeCssVars } from '../../app/theme';
+import { BannerBar } from '../../ads/BannerBar';
+import { IconButton } from '../../ui/IconButton';
+import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
+import { useBackHandler } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigatorApi';
+import { useHolderState } from '../../ui/stateHolder';
+import { ActionButtons } from '../frame/ActionButtons';
+import { appBarElevation } from '../frame/AppBar';
+import { CROSS_FADE_MS } from '../frame/CrossFade';
+import { leadingButtonFor } from '../frame/actions';
+import { ActivitySearchSource } from '../search/ActivitySearchSource';
+import { SearchBarModel } from '../search/SearchBarModel';
+import { SearchField } from '../search/SearchField';
+import { SearchModel } from '../search/SearchModel';
+import { SearchResults } from '../search/SearchResults';
+import { SearchBarContext, SearchModelContext } from '../search/searchContext';
+import { DrawerHost, useDrawer } from '../drawer/DrawerHost';
+import { CardGrid } from './CardGrid';
+import { dashboardActions } from './dashboardActions';
+import '../frame/frame.css';
+import './dashboard.css';
 
-/** Placeholder until the dashboard screen is built: the frame with the activity's title. */
-export function DashboardScreen({ config }: { config: DashboardConfig }) {
+interface HeaderProps {
+  readonly config: DashboardConfig;
+  readonly searchBar: SearchBarModel;
+  readonly scrolledUnder: boolean;
+  readonly onQuery: (text: string) => void;
+}
+
+/** The header that scrolls away with the cards: 56 plus the top inset, raised once content is under it. */
+function DashboardHeader({ config, searchBar, scrolledUnder, onQuery }: HeaderProps) {
+  const navigator = useNavigator();
+  const platform = usePlatform();
+  const theme = useTheme();
+  const drawer = useDrawer();
+  const bar = useHolderState(searchBar);
+  const leading = leadingButtonFor(config.navigationStyle, navigator.canPop());
+  const raised = scrolledUnder && appBarElevation(theme) > 0;
+  const actions = useMemo(() => dashboardActions(config, platform.device.os), [config, platform.device.os]);
   return (
-    <ActivityFrame config={config}>
-      <p class="screen-placeholder" style={{ margin: '16px' }}>
-        {config.title}
-      </p>
-    </ActivityFrame>
+    <header class={`app-bar dash-header${raised ? ' app-bar--raised' : ''}`}>
+      <div class="toolbar">
+        {leading === 'menu' && (
+          <IconButton
+            codePoint={MATERIAL_ICONS.menu}
+            label="Open navigation menu"
+            onPress={() => drawer?.open()}
+          />
+        )}
+        {leading === 'back' && (
+          <IconButton codePoint={MATERIAL_ICONS.arrowBack} label="Back" onPress={() => navigator.pop()} />
+        )}
+        <h1 class="toolbar-title">{config.title}</h1>
+        <ActionButtons actions={actions} activity={config} searchBar={searchBar} />
+      </div>
+      <div class="search-overlay" hidden={bar.kind !== 'open'}>
+        <SearchField bar={searchBar} onQuery={onQuery} />
+      </div>
+    </header>
+  );
+}
+
+/**
+ * The scroll view holding the header and the content switch: the card grid while no search is
+ * shown, else the results. The grid stays mounted behind the results and gets its scroll position back.
+ */
+function DashboardBody({
+  config,
+  searchModel,
+  searchBar,
+}: {
+  config: DashboardConfig;
+  searchModel: SearchModel;
+  searchBar: SearchBarModel;
+}) {
+  const app = useAppConfig();
+  const search = useHolderState(searchModel);
+  const showResults = search.kind !== 'idle';
+  const scroller = useRef<HTMLDivElement>(null);
+  const gridTop = useRef(0);
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const [gridGone, setGridGone] = useState(false);
+  const [resultsMounted, setResultsMounted] = useState(false);
+  const cards = dashboardCards(config, app);
+
+  // The grid's place is taken as the search bar opens, before focusing the field may scroll it.
+  const barOpenedAt = useRef<number | undefined>(undefined);
+  useEffect(
+    () =>
+      searchBar.subscribe((state) => {
+        barOpenedAt.current = state.kind === 'open' ? (scroller.current?.scrollTop ?? 0) : undefined;
+      }),
+    [searchBar],
+  );
+
+  useLayoutEffect(() => {
+    if (showResults) {
+      gridTop.current = barOpenedAt.current ?? scroller.current?.scrollTop ?? 0;
+      setResultsMounted(true);
+      const timer = setTimeout(() => setGridGone(true), CROSS_FADE_MS);
+      return () => clearTimeout(timer);
+    }
+    setGridGone(false);
+    const timer = setTimeout(() => setResultsMounted(false), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [showResults]);
+
+  // Once the grid takes its room again, put it back where the user left it.
+  useLayoutEffect(() => {
+    if (!showResults && !gridGone && scroller.current) scroller.current.scrollTop = gridTop.current;
+  }, [showResults, gridGone]);
+
+  return (
+    <div
+      ref={scroller}
+      class="dash-scroll"
+      data-testid="dashboard-scroll"
+      onScroll={(e) => setScrolledUnder(e.currentTarget.scrollTop > 0)}
+    >
+      <DashboardHeader
+        config={config}
+        searchBar={searchBar}
+        scrolledUnder={scrolledUnder}
+        onQuery={(text) => void searchModel.query(text, app)}
+      />
+      <div class="dash-switch">
+        <div
+          class={`dash-layer${showResults ? ' dash-layer--out' : ''}${showResults && gridGone ? ' dash-layer--gone' : ''}`}
+          inert={showResults}
+          aria-hidden={showResults ? 'true' : undefined}
+        >
+          <CardGrid cards={cards} columns={config.columns} />
+        </div>
+        {(showResults || resultsMounted) && (
+          <div
+            class={`dash-layer${showResults ? '' : ' dash-layer--out'}`}
+            inert={!showResults}
+            aria-hidden={showResults ? undefined : 'true'}
+          >
+            <SearchResults state={search} variant="dashboard" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The start screen: a header that scrolls away, the card grid, the drawer and the banner slot. */
+export function DashboardScreen({ config }: { config: DashboardConfig }) {
+  const app = useAppConfig();
+  const theme = config.theme ?? app.theme;
+  const vars = useMemo(() => themeCssVars(theme), [theme]);
+  const searchModel = useMemo(() => new SearchModel(new ActivitySearchSource()), []);
+  const searchBar = useMemo(() => new SearchBarModel(), []);
+  useEffect(
+    () => () => {
+      searchModel.close();
+      searchBar.close();
+    },
+    [searchModel, searchBar],
+  );
+
+  // System back closes an open search bar first; a closed one lets the back go on.
+  useBackHandler(() => {
+    const wasOpen = searchBar.isOpen;
+    searchBar.send('close');
+    return wasOpen;
+  });
+
+  const page = (
+    <div class="dash-page">
+      <DashboardBody config={config} searchModel={searchModel} searchBar={searchBar} />
+      {config.showBanner ? <BannerBar config={config} /> : <div class="banner-slot-empty" />}
+    </div>
+  );
+  return (
+    <ThemeContext.Provider value={theme}>
+      <SearchModelContext.Provider value={searchModel}>
+        <SearchBarContext.Provider value={searchBar}>
+          <div
+            class="activity-frame dash-screen"
+            style={{ ...vars, background: colorToCss(theme.scaffoldBackgroundColor) }}
+          >
+            {config.navigationStyle === 'drawer' ? <DrawerHost drawer={app.drawer}>{page}</DrawerHost> : page}
+          </div>
+        </SearchBarContext.Provider>
+      </SearchModelContext.Provider>
+    </ThemeContext.Provider>
   );
 }

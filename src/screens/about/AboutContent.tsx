@@ -1,0 +1,77 @@
+import type { AboutConfig } from '../../app/config';
+import { colorToCss } from '../../app/config';
+import { useAppConfig, usePlatform, useTheme } from '../../app/context';
+import { openExternalUrl } from '../links/openExternalUrl';
+import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../dashboard/textStyle';
+import '../dashboard/scrollbar.css';
+import './about.css';
+
+export function versionLine(builderVersion: string, versionName: string): string {
+  return `VERSION ${builderVersion} / ${versionName}`;
+}
+
+const Gap = ({ height }: { height: number }) => (
+  <div aria-hidden="true" style={{ height: px(height), flex: 'none' }} />
+);
+const Flex = ({ weight }: { weight: number }) => (
+  <div aria-hidden="true" class="about-flex" style={{ flexGrow: weight }} />
+);
+
+/** The About screen's body: who made the app, its versions and the hub button. */
+export function AboutContent({ config }: { config: AboutConfig }) {
+  const app = useAppConfig();
+  const platform = usePlatform();
+  const theme = useTheme();
+  const text = theme.textTheme;
+  const onBackground = theme.colorScheme.onBackground;
+  // A failure to open is left to the global error handler: nothing is shown here.
+  const openHub = () => void openExternalUrl(config.hubLink, platform);
+  return (
+    <div class="about-body">
+      <div class="about-scroll always-scrollbar" data-testid="about-scroll">
+        <div class="about-column">
+          <Gap height={32} />
+          <p style={{ ...textStyleCss(text.labelSmall), margin: 0 }}>
+            {versionLine(app.builderVersion, app.versionName)}
+          </p>
+          <Gap height={24} />
+          <h1 class="about-centred" style={textStyleCss(text.headlineMedium, onBackground)}>
+            {app.title}
+          </h1>
+          <Gap height={4} />
+          <p class="about-centred" style={textStyleCss(text.headlineSmall)}>
+            {config.publisherLabel}
+          </p>
+          <Flex weight={1} />
+          <Gap height={8} />
+          <button
+            type="button"
+            class="about-hub"
+            style={{
+              ...textStyleCss(text.labelLarge, onBackground),
+              border: `1px solid ${colorToCss(onBackground)}`,
+              background: colorToCss(withOpacity(onBackground, 0.25)),
+            }}
+            onClick={openHub}
+          >
+            DEVELOPER'S PAGE (AD)
+          </button>
+          <Gap height={16} />
+          <p
+            style={{
+              ...textStyleCss(text.bodyMedium),
+              margin: 0,
+              padding: '0 16px',
+              minHeight: `${LINE_HEIGHT}em`,
+            }}
+          />
+          <Gap height={32} />
+          <Flex weight={3} />
+          <Flex weight={1} />
+          <Gap height={8} />
+          <Gap height={10} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,189 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dashboardCards } from '../../app/config';
+import { AppConfigContext, PlatformContext } from '../../app/context';
+import { NavigatorContext } from '../../ui/navigatorApi';
+import { CardGrid } from './CardGrid';
+import { NativeAdSourceContext, registryNativeAdSource, type NativeAdSource } from './nativeAdSource';
+import { buildTestAppConfig, configOfKind } from './testing/appConfigFixture';
+import { recordingNavigator } from './testing/fakeNavigator';
+import { recordingPlatform } from './testing/fakePlatform';
+import { gateLog } from './testing/recordingListener';
+
+const app = buildTestAppConfig();
+const dashboard = configOfKind(app, 'dashboard');
+const cards = dashboardCards(dashboard, app);
+
+/** A native ad source whose slot offers a button that makes the ad fail. */
+const failingSource: NativeAdSource<string> = {
+  eligible: (networks) => (networks?.includes('adMobNative') ? ['unit'] : []),
+  slot: (_unit, onFailed) => (
+    <button type="button" onClick={onFailed}>
+      fail ad
+    </button>
+  ),
+};
+
+function Providers({
+  children,
+  source,
+  platform,
+  navigator,
+}: {
+  children: ComponentChildren;
+  source?: NativeAdSource<string> | typeof registryNativeAdSource;
+  platform?: ReturnType<typeof recordingPlatform>;
+  navigator?: ReturnType<typeof recordingNavigator>;
+}) {
+  return (
+    <AppConfigContext.Provider value={app}>
+      <PlatformContext.Provider value={platform ?? recordingPlatform()}>
+        <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>
+          <NativeAdSourceContext.Provider value={source ?? failingSource}>
+            {children}
+          </NativeAdSourceContext.Provider>
+        </NavigatorContext.Provider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+
+const cellKinds = () =>
+  [...document.querySelectorAll<HTMLElement>('.dash-cell')].map((c) => c.dataset.cardKind);
+const cellTop = (kind: string) =>
+  document.querySelector<HTMLElement>(`.dash-cell[data-card-kind="${kind}"]`)!.style.top;
+
+afterEach(cleanup);
+
+describe('card grid', () => {
+  it('shows the cards in declared order with the picture counts', () => {
+    render(
+      <Providers>
+        <CardGrid cards={cards} columns={2} />
+      </Providers>,
+    );
+    expect(cellKinds()).toEqual([
+      'galleryTile',
+      'galleryTile',
+      'galleryTile',
+      'galleryTile',
+      'nativeAd',
+      'link',
+    ]);
+    expect(screen.getAllByTestId('card-label').map((l) => l.textContent)).toEqual(['50', '50', '50', '50']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'IMAGE 1',
+      'IMAGE 2',
+      'IMAGE 3',
+      'IMAGE 4',
+      'fail ad',
+      'Link Card',
+    ]);
+  });
+
+  it('drops a failed native ad card from its own copy only: the link card moves up, a new grid has it again', async () => {
+    const { unmount } = render(
+      <Providers>
+        <CardGrid cards={cards} columns={2} />
+      </Providers>,
+    );
+    const nativeTop = cellTop('nativeAd');
+    fireEvent.click(screen.getByRole('button', { name: 'fail ad' }));
+    await waitFor(() => expect(cellKinds()).not.toContain('nativeAd'));
+    expect(cellTop('link')).toBe(nativeTop);
+    expect(cards).toHaveLength(6);
+    unmount();
+    render(
+      <Providers>
+        <CardGrid cards={cards} columns={2} />
+      </Providers>,
+    );
+    expect(cellKinds()).toContain('nativeAd');
+  });
+
+  it('leaves the native ad card empty in its place while the registry has no units', () => {
+    render(
+      <Providers source={registryNativeAdSource}>
+        <CardGrid cards={cards} columns={2} />
+      </Providers>,
+    );
+    expect(screen.getByTestId('native-ad-card').textContent).toBe('');
+    expect(cellKinds()).toHaveLength(6);
+  });
+
+  it.each([
+    [0, 'b'],
+    [0.99, 'a'],
+  ])('shows the first eligible unit after a shuffle (random %s gives %s)', (draw, shown) => {
+    const source: NativeAdSource<string> = { eligible: () => ['a', 'b'], slot: (unit) => `unit ${unit}` };
+    render(
+      <Providers source={source} platform={recordingPlatform('android', () => draw)}>
+        <CardGrid cards={cards} columns={2} />
+      </Providers>,
+    );
+    expect(screen.getByTestId('native-ad-card').textContent).toBe(`unit ${shown}`);
+  });
+
+  it('loads the first screen’s pictures first and the rest lazily, from the thumbnails', () => {
+    render(
+      <Providers>
+        <CardGrid cards={cards} columns={2} />
+      </Providers>,
+    );
+    const images = [...document.querySelectorAll('img')];
+    expect(images.map((i) => i.getAttribute('loading'))).toEqual([
+      'eager',
+      'eager',
+      'eager',
+      'eager',
+      'lazy',
+    ]);
+    expect(images.map((i) => i.getAttribute('fetchpriority'))).toEqual([
+      'high',
+      'high',
+      'high',
+      'high',
+      'auto',
+    ]);
+    const avif = document.querySelector('source[type="image/avif"]')!.getAttribute('srcset');
+    expect(avif).toBe(
+      '/thumbs/downloaded_assets/photogallery_1667964861_cacc2bfb5a/file_1668846029999.384.avif 384w, ' +
+        '/thumbs/downloaded_assets/photogallery_1667964861_cacc2bfb5a/file_1668846029999.576.avif 576w',
+    );
+  });
+});
+
+describe('card taps', () => {
+  const gate = gateLog();
+  beforeEach(() => gate.reset());
+
+  it('opens a gallery through the gate, then pushes its route', async () => {
+    const navigator = recordingNavigator();
+    render(
+      <Providers navigator={navigator}>
+        <CardGrid cards={cards} columns={2} />
+      </Providers>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'IMAGE 2' }));
+    await waitFor(() => expect(navigator.log).toHaveLength(1));
+    expect(gate.entered).toEqual(['/photogallery_1667965293_5bb93c2efe']);
+    expect(navigator.log).toEqual(['push /photogallery_1667965293_5bb93c2efe']);
+  });
+
+  it('opens the link card’s store page', async () => {
+    const platform = recordingPlatform();
+    render(
+      <Providers platform={platform}>
+        <CardGrid cards={cards} columns={2} />
+      </Providers>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Link Card' }));
+    await waitFor(() => expect(platform.opened).toHaveLength(1));
+    expect(platform.opened[0].url).toBe(
+      'https://play.google.com/store/apps/details?id=com.tovik.Zelto.Wallpapers',
+    );
+    expect(gate.entered).toEqual([]);
+  });
+});

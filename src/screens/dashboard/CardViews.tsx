@@ -1,0 +1,154 @@
+import type { ComponentChildren } from 'preact';
+import { useContext, useState } from 'preact/hooks';
+import type { GalleryTileCard, Insets, LinkCard, NativeAdCard, PictureCard } from '../../app/config';
+import { colorToCss } from '../../app/config';
+import { activityDispatcher } from '../../app/activityDispatcher';
+import { usePlatform, useTheme } from '../../app/context';
+import { useNavigator } from '../../ui/navigatorApi';
+import { openExternalUrl } from '../links/openExternalUrl';
+import { CardPicture } from './CardPicture';
+import { useCardRemovedNotice } from './cardRemoved';
+import { shuffled } from '../../ads/placement';
+import { NativeAdSourceContext } from './nativeAdSource';
+import { useFontsOf } from './fonts';
+import { LINE_HEIGHT, px, textStyleCss } from './textStyle';
+import './cards.css';
+
+const padding = (m: Insets) => `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
+
+interface PictureCardProps {
+  card: PictureCard;
+  columns: number;
+  eager: boolean;
+  onTap: () => void;
+  children?: ComponentChildren;
+}
+
+/** A card with its cover picture and the caption band at its foot. */
+function PictureCardView({ card, columns, eager, onTap, children }: PictureCardProps) {
+  const theme = useTheme();
+  useFontsOf([card.captionStyle, card.secondLineStyle]);
+  const onSurface = theme.colorScheme.onSurface;
+  const captionStyle = card.captionStyle
+    ? textStyleCss(card.captionStyle)
+    : textStyleCss(theme.textTheme.titleLarge, onSurface);
+  const secondLineStyle = card.secondLineStyle
+    ? textStyleCss(card.secondLineStyle)
+    : textStyleCss(theme.textTheme.titleSmall, onSurface);
+  const { cornerRadius, borderColor, borderWidth } = card.shape;
+  const width = `calc(${card.tileSize.columns / columns} * 100vw - ${card.margin.left + card.margin.right}px)`;
+  return (
+    <div
+      class="dash-card-margin"
+      style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: padding(card.margin) }}
+    >
+      <button
+        type="button"
+        class="dash-card"
+        style={{ background: colorToCss(card.color), borderRadius: px(cornerRadius) }}
+        onClick={onTap}
+      >
+        <CardPicture image={card.image} sizes={width} eager={eager} />
+        <span class="dash-card-ink" aria-hidden="true" />
+        <span class="dash-card-band" style={{ background: colorToCss(card.captionBandColor) }}>
+          <span class="dash-card-line dash-card-caption" style={captionStyle}>
+            {card.caption}
+          </span>
+          <span aria-hidden="true" style={{ display: 'block', height: '2.5px', flex: 'none' }} />
+          <span
+            class="dash-card-line dash-card-second"
+            aria-hidden="true"
+            style={{ ...secondLineStyle, minHeight: `${LINE_HEIGHT}em` }}
+          />
+        </span>
+        <span
+          class="dash-card-border"
+          aria-hidden="true"
+          style={{
+            borderWidth: px(borderWidth),
+            borderColor: colorToCss(borderColor),
+            borderRadius: px(cornerRadius),
+          }}
+        />
+      </button>
+      {children}
+    </div>
+  );
+}
+
+export function GalleryTileCardView({
+  card,
+  columns,
+  eager,
+}: {
+  card: GalleryTileCard;
+  columns: number;
+  eager: boolean;
+}) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const labelStyle = card.secondLineStyle
+    ? textStyleCss(card.secondLineStyle)
+    : textStyleCss(theme.textTheme.titleSmall, theme.colorScheme.onSurface);
+  return (
+    <PictureCardView
+      card={card}
+      columns={columns}
+      eager={eager}
+      onTap={() => void activityDispatcher().open(card.gallery, navigator)}
+    >
+      <span
+        class="dash-card-label"
+        data-testid="card-label"
+        style={{ ...labelStyle, left: px(card.labelInset.left + 15), top: px(card.labelInset.top + 15) }}
+      >
+        {card.label}
+      </span>
+    </PictureCardView>
+  );
+}
+
+export function LinkCardView({ card, columns, eager }: { card: LinkCard; columns: number; eager: boolean }) {
+  const platform = usePlatform();
+  // A link that cannot be opened fails to the global error handler; the card shows nothing for it.
+  return (
+    <PictureCardView
+      card={card}
+      columns={columns}
+      eager={eager}
+      onTap={() => void openExternalUrl(card.url, platform)}
+    />
+  );
+}
+
+/** The native ad card: one eligible unit, picked at random when the card is built, or empty. */
+export function NativeAdCardView({ card }: { card: NativeAdCard }) {
+  const source = useContext(NativeAdSourceContext);
+  const platform = usePlatform();
+  const removeCard = useCardRemovedNotice();
+  // Chosen once, when the card is built; a fresh draw each time a new grid shows the card.
+  const [unit] = useState<unknown>(
+    () => shuffled(source.eligible(card.dashboard.nativeNetworks), () => platform.clock.random())[0],
+  );
+  const { cornerRadius, borderColor, borderWidth } = card.shape;
+  return (
+    <div style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: padding(card.margin) }}>
+      <div
+        class="dash-native"
+        data-testid="native-ad-card"
+        style={{ background: colorToCss(card.color), borderRadius: px(cornerRadius) }}
+      >
+        {unit !== undefined && source.slot(unit, () => removeCard(card))}
+        <span
+          class="dash-card-border"
+          aria-hidden="true"
+          style={{
+            borderWidth: px(borderWidth),
+            borderColor: colorToCss(borderColor),
+            borderRadius: px(cornerRadius),
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppConfigContext, PlatformContext } from '../../app/context';
+import type { OperatingSystem } from '../../platform/device/definitions';
+import { NavigatorContext } from '../../ui/navigatorApi';
+import { DashboardScreen } from './DashboardScreen';
+import { NativeAdSourceContext, type NativeAdSource } from './nativeAdSource';
+import { buildTestAppConfig, configOfKind } from './testing/appConfigFixture';
+import { recordingNavigator } from './testing/fakeNavigator';
+import { recordingPlatform } from './testing/fakePlatform';
+
+const app = buildTestAppConfig();
+const dashboard = configOfKind(app, 'dashboard');
+
+/** A native ad whose slot offers a button that makes it fail. */
+const failingSource: NativeAdSource<unknown> = {
+  eligible: () => ['unit'],
+  slot: (_unit, onFailed) => (
+    <button type="button" onClick={onFailed}>
+      fail ad
+    </button>
+  ),
+};
+
+function renderDashboard(os: OperatingSystem = 'android') {
+  const platform = recordingPlatform(os);
+  const navigator = recordingNavigator();
+  render(
+    <AppConfigContext.Provider value={app}>
+      <PlatformContext.Provider value={platform}>
+        <NavigatorContext.Provider value={navigator}>
+          <NativeAdSourceContext.Provider value={failingSource}>
+            <DashboardScreen config={dashboard} />
+          </NativeAdSourceContext.Provider>
+        </NavigatorContext.Provider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return { platform, navigator };
+}
+
+const header = () => screen.getByRole('banner');
+const actionNames = () =>
+  [...header().querySelectorAll('.app-bar-actions button')].map((b) => b.getAttribute('aria-label'));
+
+afterEach(cleanup);
+
+describe('dashboard header', () => {
+  it.each<[OperatingSystem, string[]]>([
+    ['android', ['Search', 'Share', 'About']],
+    ['ios', ['Search', 'About']],
+  ])('offers on %s the actions %j as icon buttons, after the menu button and title', (os, names) => {
+    renderDashboard(os);
+    expect(actionNames()).toEqual(names);
+    expect(within(header()).getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    expect(within(header()).getByRole('heading').textContent).toBe('Zelto Wallpapers');
+  });
+
+  it('shares the app from the Share action and pushes About directly', () => {
+    const { platform, navigator } = renderDashboard('android');
+    fireEvent.click(within(header()).getByRole('button', { name: 'Share' }));
+    fireEvent.click(within(header()).getByRole('button', { name: 'About' }));
+    expect(platform.shared).toEqual([
+      {
+        text: 'https://play.google.com/store/apps/details?id=com.tovik.Zelto.Wallpapers',
+        subject: 'Check out Zelto Wallpapers on Google Play!',
+        anchor: undefined,
+      },
+    ]);
+    expect(navigator.log).toEqual(['push /about']);
+  });
+
+  it('opens the drawer from the menu button', () => {
+    renderDashboard();
+    const panel = document.querySelector<HTMLElement>('.nav-drawer-panel')!;
+    expect(panel.classList.contains('open')).toBe(false);
+    fireEvent.click(within(header()).getByRole('button', { name: 'Open navigation menu' }));
+    expect(panel.classList.contains('open')).toBe(true);
+    expect(within(panel).getByRole('heading').textContent).toBe('Pimlo Outfit Ideas');
+  });
+});
+
+describe('dashboard search', () => {
+  const gridLayer = () => screen.getByTestId('card-grid').closest('.dash-layer')!;
+
+  it('replaces the grid by the results and brings the grid back at its scroll position', async () => {
+    renderDashboard();
+    const scroller = screen.getByTestId('dashboard-scroll');
+    scroller.scrollTop = 340;
+    fireEvent.click(within(header()).getByRole('button', { name: 'Search' }));
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    fireEvent.input(field, { target: { value: 'photo' } });
+    await waitFor(() => expect(document.querySelectorAll('.search-row')).toHaveLength(4));
+    expect(gridLayer().classList.contains('dash-layer--out')).toBe(true);
+    const rows = [...document.querySelectorAll<HTMLElement>('.search-row')];
+    expect(rows.map((r) => r.querySelector('.search-row-title')!.textContent)).toEqual([
+      'IMAGE 1',
+      'IMAGE 2',
+      'IMAGE 3',
+      'IMAGE 4',
+    ]);
+    expect(rows.map((r) => r.style.height)).toEqual(['80px', '80px', '80px', '80px']);
+    await waitFor(() => expect(gridLayer().classList.contains('dash-layer--gone')).toBe(true));
+    scroller.scrollTop = 0;
+
+    fireEvent.input(field, { target: { value: '' } });
+    await waitFor(() => expect(gridLayer().classList.contains('dash-layer--out')).toBe(false));
+    expect(scroller.scrollTop).toBe(340);
+    await waitFor(() => expect(document.querySelector('.search-results')).toBeNull());
+  });
+
+  it('keeps the grid, with a card it dropped, through a search that found nothing', async () => {
+    renderDashboard();
+    fireEvent.click(screen.getByRole('button', { name: 'fail ad' }));
+    await waitFor(() => expect(document.querySelectorAll('.dash-cell')).toHaveLength(5));
+    fireEvent.click(within(header()).getByRole('button', { name: 'Search' }));
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    fireEvent.input(field, { target: { value: 'zzzzzzzz' } });
+    await waitFor(() => expect(screen.getByText('No matches found')).toBeTruthy());
+    fireEvent.click(within(header()).getAllByRole('button', { name: 'Back' })[0]);
+    await waitFor(() => expect(gridLayer().classList.contains('dash-layer--out')).toBe(false));
+    expect(document.querySelectorAll('.dash-cell')).toHaveLength(5);
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Search', hidden: true }).value).toBe('');
+  });
+});

@@ -1,0 +1,16 @@
+import { useEffect } from 'preact/hooks';
+import type { TextStyleSpec } from '../../app/config';
+import { log, errorText } from '../../app/logging';
+import { fontService } from '../../ui/fonts';
+
+/** Starts loading the families of these styles; text shows in a fallback font until they arrive. */
+export function useFontsOf(styles: readonly (TextStyleSpec | undefined)[]): void {
+  const families = [...new Set(styles.flatMap((s) => (s ? [s.fontFamily] : [])))].join('\n');
+  useEffect(() => {
+    for (const family of families.split('\n').filter(Boolean)) {
+      fontService()
+        .load(family)
+        .catch((error: unknown) => log.debugPrint(`Font ${family} not loaded: ${errorText(error)}`));
+    }
+  }, [families]);
+}

@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'preact';
+import type { Argb, TextStyleSpec } from '../../app/config';
+import { colorToCss } from '../../app/config';
+
+/** Line height used for every text line, so an empty line keeps the height of one line of its style. */
+export const LINE_HEIGHT = 1.2;
+
+/** Inline CSS for a declared text style (with an optional colour override). */
+export function textStyleCss(spec: TextStyleSpec | undefined, color?: Argb): CSSProperties {
+  const css: CSSProperties = { lineHeight: LINE_HEIGHT };
+  if (spec) {
+    css.fontFamily = `"${spec.fontFamily}", system-ui, sans-serif`;
+    css.fontSize = `${spec.fontSize}px`;
+    css.fontWeight = spec.fontWeight;
+    css.fontStyle = spec.fontStyle;
+    css.color = colorToCss(spec.color);
+  }
+  if (color !== undefined) css.color = colorToCss(color);
+  return css;
+}
+
+/** Same colour at another opacity (0..1). */
+export function withOpacity(argb: Argb, opacity: number): Argb {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** A length in CSS pixels (numeric style values get no unit of their own). */
+export const px = (n: number): string => `${n}px`;

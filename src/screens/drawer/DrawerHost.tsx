@@ -1,0 +1,133 @@
+import { createContext } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { DrawerConfig } from '../../app/config';
+import { colorToCss } from '../../app/config';
+import { useTheme } from '../../app/context';
+import { NavigationDrawer } from './NavigationDrawer';
+import { useBackHandler } from '../../ui/navigator';
+import './drawer.css';
+
+export interface DrawerControl {
+  readonly isOpen: boolean;
+  open(): void;
+  close(): void;
+}
+
+const DrawerContext = createContext<DrawerControl | undefined>(undefined);
+
+/** The drawer of the page around this view, if it has one (the leading menu button opens it). */
+export function useDrawer(): DrawerControl | undefined {
+  return useContext(DrawerContext);
+}
+
+/** How far a swipe must travel before it opens or closes the drawer. */
+const SWIPE_DISTANCE = 40;
+/** Movement below which a touch on the edge strip is a tap. */
+const TAP_SLOP = 10;
+
+/**
+ * A page that carries the app's drawer: opened by `useDrawer().open()` (the leading menu button) or
+ * a swipe from the left edge; closed by a tap on the scrim, a swipe to the left, Escape or the system back.
+ */
+export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; children: ComponentChildren }) {
+  const theme = useTheme();
+  const [isOpen, setOpen] = useState(false);
+  // Each opening builds the drawer anew.
+  const [generation, setGeneration] = useState(0);
+  const opener = useRef<Element | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const swipe = useRef<{ x: number; id: number } | undefined>(undefined);
+
+  const open = useCallback(() => {
+    opener.current = document.activeElement;
+    setGeneration((g) => g + 1);
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
+  const control = useMemo(() => ({ isOpen, open, close }), [isOpen, open, close]);
+
+  useBackHandler(() => {
+    if (!isOpen) return false;
+    close();
+    return true;
+  }, isOpen);
+
+  useEffect(() => {
+    if (isOpen) {
+      panel.current?.focus();
+    } else if (opener.current instanceof HTMLElement) {
+      opener.current.focus();
+      opener.current = null;
+    }
+  }, [isOpen]);
+
+  const startSwipe = (e: PointerEvent) => {
+    swipe.current = { x: e.clientX, id: e.pointerId };
+  };
+  const trackSwipe = (e: PointerEvent, direction: 1 | -1) => {
+    const s = swipe.current;
+    if (!s || s.id !== e.pointerId) return;
+    if ((e.clientX - s.x) * direction >= SWIPE_DISTANCE) {
+      swipe.current = undefined;
+      if (direction === 1) open();
+      else close();
+    }
+  };
+  const endSwipe = () => {
+    swipe.current = undefined;
+  };
+  // A tap on the edge strip belongs to whatever lies under it (the menu button, a card's edge).
+  const passTapThrough = (e: PointerEvent) => {
+    const s = swipe.current;
+    swipe.current = undefined;
+    if (!s || s.id !== e.pointerId || Math.abs(e.clientX - s.x) > TAP_SLOP) return;
+    const strip = e.currentTarget as HTMLElement;
+    strip.style.pointerEvents = 'none';
+    const below = document.elementFromPoint(e.clientX, e.clientY);
+    strip.style.pointerEvents = '';
+    if (below instanceof HTMLElement) below.click();
+  };
+
+  return (
+    <DrawerContext.Provider value={control}>
+      <div class="nav-drawer-host">
+        {children}
+        {!isOpen && (
+          <div
+            class="nav-drawer-edge"
+            data-testid="nav-drawer-edge"
+            onPointerDown={startSwipe}
+            onPointerMove={(e) => trackSwipe(e, 1)}
+            onPointerUp={passTapThrough}
+            onPointerCancel={endSwipe}
+          />
+        )}
+        <div
+          class={`nav-drawer-scrim${isOpen ? ' open' : ''}`}
+          hidden={!isOpen}
+          onClick={close}
+          aria-hidden="true"
+        />
+        <div
+          ref={panel}
+          class={`nav-drawer-panel${isOpen ? ' open' : ''}`}
+          role="dialog"
+          aria-modal="true"
+          aria-label="Navigation menu"
+          aria-hidden={!isOpen}
+          inert={!isOpen}
+          tabIndex={-1}
+          style={{ background: colorToCss(theme.canvasColor) }}
+          onKeyDown={(e) => e.key === 'Escape' && close()}
+          onPointerDown={startSwipe}
+          onPointerMove={(e) => trackSwipe(e, -1)}
+          onPointerUp={endSwipe}
+          onPointerCancel={endSwipe}
+        >
+          {generation > 0 && <NavigationDrawer key={generation} drawer={drawer} onClose={close} />}
+        </div>
+      </div>
+    </DrawerContext.Provider>
+  );
+}

@@ -1,0 +1,124 @@
+import type { ComponentChildren } from 'preact';
+import type { ActivityConfig, DrawerConfig, DrawerItem } from '../../app/config';
+import { colorToCss } from '../../app/config';
+import { activityDispatcher } from '../../app/activityDispatcher';
+import { useTheme } from '../../app/context';
+import { useNavigator } from '../../ui/navigatorApi';
+import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../dashboard/textStyle';
+import { Icon } from '../../ui/Icon';
+import '../dashboard/scrollbar.css';
+import './drawer.css';
+
+export const ABOUT_ROUTE = '/about';
+const INFO_ICON = 0xe33d;
+/** Divider defaults of the drawer's theme; a declared divider keeps its own values. */
+const DIVIDER_OPACITY = 0.24;
+
+function DrawerRow({ icon, title, onTap }: { icon: ComponentChildren; title: string; onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <button type="button" class="nav-drawer-row" onClick={onTap}>
+      <span class="nav-drawer-row-icon" style={{ minWidth: px(theme.iconTheme.size + 5) }}>
+        {icon}
+      </span>
+      <span style={textStyleCss(theme.textTheme.titleMedium)}>{title}</span>
+    </button>
+  );
+}
+
+function Divider({
+  height,
+  thickness,
+  indent,
+  color,
+}: {
+  height: number;
+  thickness: number;
+  indent: number;
+  color: string;
+}) {
+  return (
+    <div
+      role="separator"
+      style={{ height: px(height), display: 'flex', alignItems: 'center', paddingLeft: px(indent) }}
+    >
+      <div style={{ flex: 1, height: px(thickness), background: color }} />
+    </div>
+  );
+}
+
+/**
+ * The drawer's content: header, the declared entries in a scrolling list, and the About item fixed
+ * at the foot. A tap closes the drawer first; entries then move through the gate, About is pushed directly.
+ */
+export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; onClose: () => void }) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const scheme = theme.colorScheme;
+  const iconColor = colorToCss(theme.iconTheme.color);
+  const open = (activity: ActivityConfig) => {
+    onClose();
+    void activityDispatcher().open(activity, navigator);
+  };
+  const openAbout = () => {
+    onClose();
+    navigator.pushNamed(ABOUT_ROUTE);
+  };
+  const entry = (item: DrawerItem, i: number) =>
+    item.kind === 'divider' ? (
+      <li key={i}>
+        <Divider
+          height={item.height}
+          thickness={item.thickness}
+          indent={item.indent}
+          color={colorToCss(withOpacity(scheme.onBackground, DIVIDER_OPACITY))}
+        />
+      </li>
+    ) : (
+      <li key={i}>
+        <DrawerRow
+          title={item.activity.title}
+          onTap={() => open(item.activity)}
+          icon={
+            <Icon
+              codePoint={item.activity.icon.codePoint}
+              fontFamily={
+                item.activity.icon.fontFamily === 'FontAwesome5_Solid'
+                  ? 'FontAwesome5_Solid'
+                  : 'MaterialIcons'
+              }
+              size={theme.iconTheme.size}
+              color={iconColor}
+            />
+          }
+        />
+      </li>
+    );
+  return (
+    <>
+      <header class="nav-drawer-header" style={{ background: colorToCss(scheme.primary) }}>
+        <h2 style={textStyleCss(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</h2>
+        <p style={{ ...textStyleCss(theme.primaryTextTheme.titleMedium), minHeight: `${LINE_HEIGHT}em` }}>
+          {drawer.headerSubtitle}
+        </p>
+      </header>
+      <ul class="nav-drawer-entries always-scrollbar" data-testid="nav-drawer-entries">
+        {drawer.entries.map(entry)}
+      </ul>
+      <div class="nav-drawer-foot">
+        <Divider height={16} thickness={0.4} indent={0} color={colorToCss(scheme.onBackground)} />
+        <DrawerRow
+          title="About"
+          onTap={openAbout}
+          icon={
+            <Icon
+              codePoint={INFO_ICON}
+              size={theme.iconTheme.size}
+              color={colorToCss(scheme.primaryContainer || scheme.primary)}
+            />
+          }
+        />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+export {
+  openExternalUrl,
+  isOpenableScheme,
+  isWebAddress,
+  urlOpenOptions,
+  urlScheme,
+} from './openExternalUrl';
+export { shareApp, shareSubject, storePageLink, anchorRect } from './shareApp';
+export { shareAppScreenAction } from './shareAppAction';

@@ -1,0 +1,220 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const cardBox = async (page: Page, index: number) => {
+  const box = await page.locator('.dash-cell').nth(index).locator('.dash-card, .dash-native').boundingBox();
+  if (!box) throw new Error(`card ${index} has no box`);
+  return box;
+};
+
+const actionNames = (page: Page) =>
+  page
+    .locator('.dash-header .app-bar-actions button')
+    .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+
+async function openDashboard(page: Page, query = '') {
+  await page.goto(`/${query}`);
+  await expect(page.locator('.dash-cell')).toHaveCount(6);
+}
+
+test.describe('dashboard layout', () => {
+  test('two rows of two tall tiles, then the native ad card and the link card square across both', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const width = page.viewportSize()!.width;
+    const half = width / 2;
+    const kinds = await page
+      .locator('.dash-cell')
+      .evaluateAll((cs) => cs.map((c) => (c as HTMLElement).dataset.cardKind));
+    expect(kinds).toEqual(['galleryTile', 'galleryTile', 'galleryTile', 'galleryTile', 'nativeAd', 'link']);
+
+    const boxes = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => cardBox(page, i)));
+    const [t1, t2, t3, t4, native, link] = boxes;
+    // Outer margins 10, 5 + 5 between the columns, 10 above each card.
+    for (const left of [t1, t3]) expect(left.x).toBeCloseTo(10, 0);
+    for (const right of [t2, t4]) expect(right.x).toBeCloseTo(half + 5, 0);
+    for (const t of [t1, t2, t3, t4]) {
+      expect(t.width).toBeCloseTo(half - 15, 0);
+      expect(t.height).toBeCloseTo(width - 10, 0);
+    }
+    expect(t2.y).toBeCloseTo(t1.y, 0);
+    expect(t3.y - t1.y).toBeCloseTo(width, 0);
+    for (const wide of [native, link]) {
+      expect(wide.x).toBeCloseTo(10, 0);
+      expect(wide.width).toBeCloseTo(width - 20, 0);
+      expect(wide.height).toBeCloseTo(width - 10, 0);
+    }
+    expect(native.y - t3.y).toBeCloseTo(width, 0);
+    expect(link.y - native.y).toBeCloseTo(width, 0);
+    await expect(page.getByTestId('card-label')).toHaveText(['50', '50', '50', '50']);
+    // The label sits 15 inside the tile's own margin.
+    const label = (await page.getByTestId('card-label').first().boundingBox())!;
+    expect(label.x).toBeCloseTo(25, 0);
+    expect(label.y - (t1.y - 10)).toBeCloseTo(25, 0);
+  });
+
+  test('cards are rounded 20 with the 10-wide border drawn inside, over the picture', async ({ page }) => {
+    await openDashboard(page);
+    const border = page.locator('.dash-card-border').first();
+    const style = await border.evaluate((e) => {
+      const cs = getComputedStyle(e);
+      return { width: cs.borderTopWidth, radius: cs.borderTopLeftRadius, color: cs.borderTopColor };
+    });
+    expect(style).toEqual({ width: '10px', radius: '20px', color: 'rgba(0, 0, 0, 0.9)' });
+    const card = await cardBox(page, 0);
+    expect(await border.boundingBox()).toEqual(card);
+  });
+
+  test('the captions keep their place but cannot be seen; the caption band is at least 67 high', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const caption = page.locator('.dash-card-caption').first();
+    await expect(caption).toHaveText('IMAGE 1');
+    expect(await caption.evaluate((e) => getComputedStyle(e).color)).toBe('rgba(0, 0, 0, 0)');
+    const band = await page.locator('.dash-card-band').first().boundingBox();
+    expect(band!.height).toBeGreaterThanOrEqual(67);
+  });
+
+  test('the grid does not shift while its pictures arrive', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.dash-cell')).toHaveCount(6);
+    const before = await cardBox(page, 5);
+    await page.waitForLoadState('networkidle');
+    expect(await cardBox(page, 5)).toEqual(before);
+  });
+});
+
+test.describe('native ad card', () => {
+  test('a failed native ad removes its card and the link card moves up; a new dashboard shows it again', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const nativeTop = (await cardBox(page, 4)).y;
+    await page.goto('/?ads=nativefail');
+    await expect(page.locator('.dash-cell')).toHaveCount(5);
+    await expect(page.locator('.dash-cell[data-card-kind="nativeAd"]')).toHaveCount(0);
+    expect((await cardBox(page, 4)).y).toBeCloseTo(nativeTop, 0);
+    await page.goto('/');
+    await expect(page.locator('.dash-cell[data-card-kind="nativeAd"]')).toHaveCount(1);
+  });
+});
+
+test.describe('actions', () => {
+  test('Search, Share and About on the Android-like web build', async ({ page }) => {
+    await openDashboard(page);
+    expect(await actionNames(page)).toEqual(['Search', 'Share', 'About']);
+  });
+
+  test('Search and About under ?platform=ios', async ({ page }) => {
+    await openDashboard(page, '?platform=ios');
+    expect(await actionNames(page)).toEqual(['Search', 'About']);
+  });
+
+  test('Share copies the store link when the browser cannot share it', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openDashboard(page);
+    await page.evaluate(() => Object.defineProperty(navigator, 'canShare', { value: () => false }));
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Link copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'https://play.google.com/store/apps/details?id=com.tovik.Zelto.Wallpapers',
+    );
+  });
+});
+
+test('a search replaces the grid, and clearing it brings the grid back at its scroll position', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const scroller = page.getByTestId('dashboard-scroll');
+  await scroller.evaluate((e) => (e.scrollTop = 30));
+  // A tap on the half-visible button: no scrolling it into view first.
+  await page.getByRole('button', { name: 'Search' }).dispatchEvent('click');
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await field.fill('photo');
+  await expect(page.locator('.search-row')).toHaveCount(4);
+  await expect(page.locator('.dash-layer--gone')).toHaveCount(1);
+  await page.locator('.search-field').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.search-row')).toHaveCount(0);
+  await expect(page.locator('.dash-layer--out')).toHaveCount(0);
+  expect(await scroller.evaluate((e) => e.scrollTop)).toBe(30);
+});
+
+test.describe('drawer', () => {
+  const panel = (page: Page): Locator => page.getByRole('dialog', { name: 'Navigation menu' });
+
+  test('opens from the menu button; system back closes it', async ({ page }) => {
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(panel(page)).toBeVisible();
+    await expect(panel(page).getByRole('heading')).toHaveText('Pimlo Outfit Ideas');
+    const subtitle = await panel(page).locator('.nav-drawer-header p').boundingBox();
+    expect(subtitle!.height).toBeGreaterThan(0);
+    await page.goBack();
+    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(0);
+    await expect(page.locator('.dash-cell')).toHaveCount(6);
+  });
+
+  test('a tap on the menu button at the very edge still opens it', async ({ page }) => {
+    await openDashboard(page);
+    const button = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+    await page.mouse.click(button.x + 4, button.y + button.height / 2);
+    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(1);
+  });
+
+  test('opens with a swipe from the left edge', async ({ page }) => {
+    await openDashboard(page);
+    const edge = page.getByTestId('nav-drawer-edge');
+    const box = (await edge.boundingBox())!;
+    await edge.dispatchEvent('pointerdown', { clientX: 4, clientY: box.y + 300, pointerId: 7 });
+    await edge.dispatchEvent('pointermove', { clientX: 80, clientY: box.y + 300, pointerId: 7 });
+    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(1);
+  });
+
+  test('keeps About at the foot while the entries scroll', async ({ page }) => {
+    await page.setViewportSize({ width: 839, height: 300 });
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const list = panel(page).getByTestId('nav-drawer-entries');
+    await expect(list).toBeVisible();
+    expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    const about = panel(page).getByRole('button', { name: 'About' });
+    await expect(about).toBeInViewport();
+    await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await expect(about).toBeInViewport();
+    await about.click();
+    await expect(page).toHaveURL(/#\/about$/);
+    await expect(page.getByText('VERSION 2.41.2 / 1.0.0')).toBeVisible();
+  });
+});
+
+test.describe('About', () => {
+  test('on a tall screen, free height goes one part above the hub button and four below', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+    const [above, below1, below2] = await page
+      .locator('.about-flex')
+      .evaluateAll((fs) => fs.map((f) => f.getBoundingClientRect().height));
+    expect(above).toBeGreaterThan(0);
+    expect(below1).toBeCloseTo(above * 3, 0);
+    expect(below2).toBeCloseTo(above, 0);
+  });
+
+  test('scrolls on a landscape phone, its flexible spaces collapsed', async ({ page }) => {
+    await page.setViewportSize({ width: 839, height: 300 });
+    await openDashboard(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    const scroll = page.getByTestId('about-scroll');
+    await expect(scroll).toBeVisible();
+    expect(await scroll.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+    const heights = await page
+      .locator('.about-flex')
+      .evaluateAll((fs) => fs.map((f) => f.getBoundingClientRect().height));
+    expect(heights).toEqual([0, 0, 0]);
+  });
+});
