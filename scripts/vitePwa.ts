@@ -5,7 +5,9 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from '../src/generated/manifestTypes.ts';
 
-const manifest = JSON.parse(readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8')) as Manifest;
+const manifest = JSON.parse(
+  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
+) as Manifest;
 const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
 const ICON_SIZES = [192, 512] as const;
 
@@ -15,12 +17,17 @@ function appIconsPlugin(): Plugin {
     name: 'app-icons',
     apply: 'build',
     async generateBundle() {
-      const tile = manifest.activities.flatMap((a) => Object.values(a.cards)).find((c) => c.kind === 'galleryTile');
+      const tile = manifest.activities
+        .flatMap((a) => Object.values(a.cards))
+        .find((c) => c.kind === 'galleryTile');
       if (tile?.kind !== 'galleryTile') return;
       const source = fileURLToPath(new URL(`../src/generated/assets/${tile.image}`, import.meta.url));
       if (!existsSync(source)) return this.warn(`No app icon: ${tile.image} is missing`);
       for (const size of ICON_SIZES) {
-        const png = await sharp(source).resize(size, size, { fit: 'cover', position: 'attention' }).png().toBuffer();
+        const png = await sharp(source)
+          .resize(size, size, { fit: 'cover', position: 'attention' })
+          .png()
+          .toBuffer();
         this.emitFile({ type: 'asset', fileName: `icons/icon-${size}.png`, source: png });
       }
     },
@@ -49,7 +56,12 @@ export function pwaPlugins(): Plugin[] {
         orientation: 'any',
         theme_color: cssHex(String(manifest.theme.appBarTheme.backgroundColor)),
         background_color: cssHex(manifest.theme.colorScheme.background),
-        icons: ICON_SIZES.map((s) => ({ src: `/icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any' })),
+        icons: ICON_SIZES.map((s) => ({
+          src: `/icons/icon-${s}.png`,
+          sizes: `${s}x${s}`,
+          type: 'image/png',
+          purpose: 'any',
+        })),
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.{avif,json}'],

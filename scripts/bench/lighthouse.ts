@@ -36,8 +36,7 @@ export async function lighthouseRun(url: string): Promise<LoadFigures> {
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const a = result.lhr.audits;
     const details = a['resource-summary']?.details as
-      | { items?: { resourceType: string; transferSize: number }[] }
-      | undefined;
+      { items?: { resourceType: string; transferSize: number }[] } | undefined;
     const bytes = (type: string) => details?.items?.find((i) => i.resourceType === type)?.transferSize ?? 0;
     return {
       score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),

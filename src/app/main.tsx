@@ -20,7 +20,11 @@ void startApp({
   window,
   attachRoot: (config) =>
     render(
-      <AppRoot config={config} platform={platform} onDispose={() => adEventReporter()?.splashDelays.close()} />,
+      <AppRoot
+        config={config}
+        platform={platform}
+        onDispose={() => adEventReporter()?.splashDelays.close()}
+      />,
       host,
     ),
 });

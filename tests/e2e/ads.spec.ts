@@ -22,7 +22,7 @@ async function openDashboard(page: Page, query = '') {
 }
 
 const galleryTile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
-const appBarTitle = (page: Page) => page.locator('.app-bar-title').last();
+const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
 
 test('the first move shows an interstitial and is held until it closes; the next one within two minutes is not', async ({
   page,

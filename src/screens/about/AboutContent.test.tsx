@@ -54,7 +54,9 @@ describe('About content', () => {
       </AppConfigContext.Provider>,
     );
     const bar = screen.getByRole('banner');
-    expect([...bar.querySelectorAll('.toolbar button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Back']);
+    expect([...bar.querySelectorAll('.toolbar button')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Back',
+    ]);
     expect(document.querySelector('.banner-bar')).toBeNull();
     fireEvent.click(bar.querySelector('.toolbar button')!);
     expect(navigator.log).toEqual(['pop']);

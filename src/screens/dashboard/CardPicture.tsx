@@ -1,4 +1,4 @@
-import { THUMB_WIDTHS, thumbSrcSet, thumbUrl } from './thumbnails';
+import { THUMB_SIZES, thumbSrcSet, thumbUrl } from '../../gallery/pictureIndex';
 
 /**
  * A card's cover picture from the pipeline's thumbnails (AVIF, else WebP), chosen by the card's
@@ -7,14 +7,14 @@ import { THUMB_WIDTHS, thumbSrcSet, thumbUrl } from './thumbnails';
 export function CardPicture({ image, sizes, eager }: { image: string; sizes: string; eager: boolean }) {
   return (
     <picture class="dash-card-picture">
-      <source type="image/avif" srcSet={thumbSrcSet(image, 'avif')} sizes={sizes} />
-      <source type="image/webp" srcSet={thumbSrcSet(image, 'webp')} sizes={sizes} />
+      <source type="image/avif" srcSet={thumbSrcSet(image, 'avif', import.meta.env.BASE_URL)} sizes={sizes} />
+      <source type="image/webp" srcSet={thumbSrcSet(image, 'webp', import.meta.env.BASE_URL)} sizes={sizes} />
       <img
         class="dash-card-img"
-        src={encodeURI(thumbUrl(image, THUMB_WIDTHS[0], 'webp'))}
+        src={thumbUrl(image, THUMB_SIZES[0], 'webp', import.meta.env.BASE_URL)}
         alt=""
-        width={THUMB_WIDTHS[0]}
-        height={THUMB_WIDTHS[0] * 2}
+        width={THUMB_SIZES[0]}
+        height={THUMB_SIZES[0] * 2}
         loading={eager ? 'eager' : 'lazy'}
         fetchpriority={eager ? 'high' : 'auto'}
         decoding="async"

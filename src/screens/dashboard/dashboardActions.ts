@@ -1,14 +1,19 @@
 import type { DashboardConfig } from '../../app/config';
 import type { OperatingSystem } from '../../platform/device/definitions';
-import { aboutAction, declaredAction, searchAction, type ScreenAction } from '../frame/actions';
-import { shareAppScreenAction } from '../links/shareAppAction';
+import {
+  aboutAction,
+  declaredAction,
+  searchAction,
+  shareAppAction,
+  type ScreenAction,
+} from '../frame/actions';
 
 /** The dashboard's actions: Search (when it searches), the declared extras, Share app on Android, About. */
 export function dashboardActions(config: DashboardConfig, os: OperatingSystem): readonly ScreenAction[] {
   const actions: ScreenAction[] = [];
   if (config.searchType !== 'none') actions.push(searchAction);
   config.extraActions.forEach((spec, i) => actions.push(declaredAction(spec, i)));
-  if (os === 'android') actions.push(shareAppScreenAction);
+  if (os === 'android') actions.push(shareAppAction);
   actions.push(aboutAction);
   return Object.freeze(actions);
 }

@@ -87,10 +87,10 @@ describe('app bar', () => {
   it('opens the drawer from the menu button and closes it with back before the screen', () => {
     const { nav, history } = show(gallery({ navigationStyle: 'drawer' }));
     fireEvent.click(within(toolbar()).getByLabelText('Open navigation menu'));
-    const drawer = screen.getByRole('navigation', { hidden: true }).closest('.drawer')!;
-    expect(drawer.classList.contains('drawer--open')).toBe(true);
+    const panel = document.querySelector('.nav-drawer-panel')!;
+    expect(panel.classList.contains('open')).toBe(true);
     void act(() => void history.pressBack());
-    expect(drawer.classList.contains('drawer--open')).toBe(false);
+    expect(panel.classList.contains('open')).toBe(false);
     expect(nav.currentName).toBe(gallery().route);
   });
 });

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import type { ActivityConfig } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { ThemeContext, useAppConfig } from '../../app/context';
@@ -14,19 +14,17 @@ import { SearchBarContext, SearchModelContext } from '../search/searchContext';
 import { AppBar } from './AppBar';
 import { frameActions } from './actions';
 import { BannerBar } from '../../ads/BannerBar';
-import { DrawerContentStandIn, DrawerPanel } from './DrawerPanel';
+import { DrawerHost, useDrawer } from '../drawer/DrawerHost';
 import { CrossFade } from './CrossFade';
 import './frame.css';
 
 export interface ActivityFrameProps {
   readonly config: ActivityConfig;
   readonly children: ComponentChildren;
-  /** The drawer's content for navigationStyle "drawer"; a simple list by default. */
-  readonly drawer?: (close: () => void) => ComponentChildren;
 }
 
 /** The common frame of an activity screen: theme, drawer, app bar with actions and search, body, banner. */
-export function ActivityFrame({ config, children, drawer }: ActivityFrameProps) {
+export function ActivityFrame({ config, children }: ActivityFrameProps) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
   const searchModel = useMemo(() => new SearchModel(new ActivitySearchSource()), []);
@@ -39,8 +37,6 @@ export function ActivityFrame({ config, children, drawer }: ActivityFrameProps) 
     [searchModel, searchBar],
   );
   const search = useHolderState(searchModel);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const hasDrawer = config.navigationStyle === 'drawer';
 
   // System back closes an open search bar first; a closed one lets the back pop the screen.
   useBackHandler(() => {
@@ -50,8 +46,7 @@ export function ActivityFrame({ config, children, drawer }: ActivityFrameProps) 
   });
 
   const vars = useMemo(() => themeCssVars(theme), [theme]);
-  const closeDrawer = () => setDrawerOpen(false);
-  return (
+  const frame = (
     <ThemeContext.Provider value={theme}>
       <SearchModelContext.Provider value={searchModel}>
         <SearchBarContext.Provider value={searchBar}>
@@ -59,13 +54,12 @@ export function ActivityFrame({ config, children, drawer }: ActivityFrameProps) 
             class="activity-frame"
             style={{ ...vars, background: colorToCss(theme.scaffoldBackgroundColor) }}
           >
-            <AppBar
+            <FrameAppBar
               activity={config}
               theme={theme}
               actions={frameActions(config)}
               searchBar={searchBar}
               onQuery={(text) => void searchModel.query(text, app)}
-              onOpenDrawer={() => setDrawerOpen(true)}
             />
             <CrossFade
               showSecond={search.kind !== 'idle'}
@@ -73,18 +67,22 @@ export function ActivityFrame({ config, children, drawer }: ActivityFrameProps) 
               second={<SearchResults state={search} variant="frame" />}
             />
             {config.showBanner ? <BannerBar config={config} /> : <div class="banner-slot-empty" />}
-            {hasDrawer && (
-              <DrawerPanel open={drawerOpen} onClose={closeDrawer}>
-                {drawer ? (
-                  drawer(closeDrawer)
-                ) : (
-                  <DrawerContentStandIn drawer={app.drawer} close={closeDrawer} />
-                )}
-              </DrawerPanel>
-            )}
           </div>
         </SearchBarContext.Provider>
       </SearchModelContext.Provider>
     </ThemeContext.Provider>
   );
+  return config.navigationStyle === 'drawer' ? (
+    <ThemeContext.Provider value={theme}>
+      <DrawerHost drawer={app.drawer}>{frame}</DrawerHost>
+    </ThemeContext.Provider>
+  ) : (
+    frame
+  );
+}
+
+/** The app bar, with the leading menu button opening the page's drawer. */
+function FrameAppBar(props: Omit<Parameters<typeof AppBar>[0], 'onOpenDrawer'>) {
+  const drawer = useDrawer();
+  return <AppBar {...props} onOpenDrawer={() => drawer?.open()} />;
 }

@@ -4,6 +4,7 @@ import type { Navigator } from '../../ui/navigatorApi';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import type { SearchBarModel } from '../search/SearchBarModel';
 import { log } from '../../app/logging';
+import { shareApp } from '../links/shareApp';
 
 /** What an action's callback gets: the screen it was chosen on. */
 export interface ActionContext {
@@ -55,21 +56,13 @@ export const aboutAction: ScreenAction = Object.freeze({
   onPress: (context: ActionContext) => context.navigator.pushNamed('/about'),
 });
 
-/** Stand-in for the app-sharing service: the store-page link with the "Check out" subject. */
-export function shareAppStandIn(context: ActionContext): Promise<void> {
-  const { config, platform } = context;
-  const link = config.storeUrlPrefix + config.packageId;
-  const subject = `Check out ${config.title} on Google Play!`;
-  return platform.share.shareText(link, subject, platform.device.os === 'ios' ? context.anchor : undefined);
-}
-
 export const shareAppAction: ScreenAction = Object.freeze({
   key: 'shareApp',
   iconCodePoint: MATERIAL_ICONS.share,
   tooltip: 'Share',
   label: 'Share',
   // Share failures are not caught here: they reach the app-wide handler.
-  onPress: (context: ActionContext) => void shareAppStandIn(context),
+  onPress: (context: ActionContext) => void shareApp(context.config, context.platform, context.anchor),
 });
 
 /** A declared extra action; declarations carry no behaviour, so choosing one only leaves a trace. */

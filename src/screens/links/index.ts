@@ -6,4 +6,3 @@ export {
   urlScheme,
 } from './openExternalUrl';
 export { shareApp, shareSubject, storePageLink, anchorRect } from './shareApp';
-export { shareAppScreenAction } from './shareAppAction';
