@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
-import { preloadChunksPlugin } from './scripts/vitePreload.ts';
+import { firstScreenPreloadPlugin } from './scripts/vitePreload.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 
 export default defineConfig({
   publicDir: 'src/generated/assets',
-  plugins: [manifestCheckPlugin(), picturesPlugin(), preloadChunksPlugin(['sentrySdk']), ...pwaPlugins()],
+  plugins: [manifestCheckPlugin(), picturesPlugin(), firstScreenPreloadPlugin(), ...pwaPlugins()],
   build: {
     sourcemap: true,
     target: 'es2022',

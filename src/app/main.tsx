@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { webPlatform } from '../platform';
-import { registerServiceWorker } from '../platform/device/web';
+import { registerServiceWorker, whenPageIdle } from '../platform/device/web';
 import { createSentryClient } from '../telemetry/sentryClient';
 import { startApp } from './startApp';
 import { AppRoot } from './appRoot';
@@ -11,7 +11,7 @@ const host = document.getElementById('app');
 if (!host) throw new Error('No #app element');
 
 const platform = webPlatform();
-const crashClient = createSentryClient();
+const crashClient = createSentryClient({ whenIdle: (start) => whenPageIdle(start) });
 setNavigationBreadcrumbSink((from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind));
 
 void startApp({

@@ -1,20 +1,40 @@
 import type { CrashReportClient, CrashReportOptions } from './crashReporting';
 
 type Sdk = typeof import('./sentrySdk');
+type Breadcrumb = Parameters<Sdk['addBreadcrumb']>[0];
+
+export interface SentryClientOptions {
+  readonly load?: () => Promise<Sdk>;
+  /** When to fetch the SDK if no error asks for it sooner: after the first screen, when idle. */
+  readonly whenIdle?: (start: () => void) => void;
+}
 
 /**
- * The crash-reporting client over the browser SDK. The SDK arrives as a parallel chunk: the app
- * runner starts as soon as the options are filled, and captures made before the chunk has arrived
- * wait for it, so crash reporting never lengthens the way to the first screen.
+ * The crash-reporting client over the browser SDK. The SDK is a chunk of its own, fetched once the
+ * first screen is up or at the first error, whichever comes first: the app runner starts as soon as
+ * the options are filled, and captures made before the chunk has arrived wait for it, so crash
+ * reporting never lengthens the way to the first screen.
  */
-export function createSentryClient(
-  load: () => Promise<Sdk> = () => import('./sentrySdk'),
-): CrashReportClient {
+export function createSentryClient({
+  load = () => import('./sentrySdk'),
+  whenIdle = (start) => start(),
+}: SentryClientOptions = {}): CrashReportClient {
   let sdk: Sdk | undefined;
   let ready: Promise<Sdk> | undefined;
-  const pendingCrumbs: Parameters<Sdk['addBreadcrumb']>[0][] = [];
-  const whenReady = (): Promise<Sdk> =>
-    ready ?? Promise.reject(new Error('Crash reporting is not initialised'));
+  let loadSdk: (() => Promise<Sdk>) | undefined;
+  let scopeWaiters: (() => void)[] = [];
+  const pendingCrumbs: Breadcrumb[] = [];
+
+  const whenReady = (): Promise<Sdk> => {
+    if (!loadSdk) return Promise.reject(new Error('Crash reporting is not initialised'));
+    if (!ready) {
+      ready = loadSdk();
+      for (const wake of scopeWaiters) wake();
+      scopeWaiters = [];
+    }
+    return ready;
+  };
+
   return {
     async init(fillOptions, appRunner) {
       const options: CrashReportOptions = {};
@@ -23,30 +43,35 @@ export function createSentryClient(
       } catch (e) {
         console.error('Crash report options failed', e);
       }
-      ready = load().then((s) => {
-        s.init({
-          dsn: options.dsn,
-          release: options.release,
-          sampleRate: options.sampleRate,
-          // The app's zone reports uncaught errors itself, so the SDK's global handlers are left out.
-          defaultIntegrations: false,
-          integrations: [
-            s.eventFiltersIntegration(),
-            s.functionToStringIntegration(),
-            s.breadcrumbsIntegration(),
-            s.linkedErrorsIntegration(),
-            s.dedupeIntegration(),
-            s.httpContextIntegration(),
-          ],
+      loadSdk = () =>
+        load().then((s) => {
+          s.init({
+            dsn: options.dsn,
+            release: options.release,
+            sampleRate: options.sampleRate,
+            // The app's zone reports uncaught errors itself, so the SDK's global handlers are left out.
+            defaultIntegrations: false,
+            integrations: [
+              s.eventFiltersIntegration(),
+              s.functionToStringIntegration(),
+              s.breadcrumbsIntegration(),
+              s.linkedErrorsIntegration(),
+              s.dedupeIntegration(),
+              s.httpContextIntegration(),
+            ],
+          });
+          for (const crumb of pendingCrumbs.splice(0)) s.addBreadcrumb(crumb);
+          sdk = s;
+          return s;
         });
-        for (const crumb of pendingCrumbs.splice(0)) s.addBreadcrumb(crumb);
-        sdk = s;
-        return s;
-      });
-      ready.catch((e: unknown) => console.error('Crash reporting failed to load', e));
+      whenIdle(
+        () => void whenReady().catch((e: unknown) => console.error('Crash reporting failed to load', e)),
+      );
       await appRunner();
     },
     async configureScope(callback) {
+      // The scope waits for the SDK without fetching it sooner.
+      if (!ready) await new Promise<void>((wake) => scopeWaiters.push(wake));
       const s = await whenReady();
       callback({
         setUser: (user) => s.setUser(user),
