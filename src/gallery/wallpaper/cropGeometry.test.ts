@@ -87,7 +87,11 @@ describe('outputSize', () => {
   it.each<[string, { width: number; height: number }, { width: number; height: number }]>([
     ['keeps a region that fits', { width: 2000, height: 4000 }, { width: 2000, height: 4000 }],
     ['scales a side past 16384', { width: 10000, height: 20000 }, { width: 8192, height: 16384 }],
-    ['keeps a region just under the area limit', { width: 16000, height: 16000 }, { width: 16000, height: 16000 }],
+    [
+      'keeps a region just under the area limit',
+      { width: 16000, height: 16000 },
+      { width: 16000, height: 16000 },
+    ],
   ])('%s', (_name, region, expected) => {
     expect(outputSize(region)).toEqual(expected);
   });
