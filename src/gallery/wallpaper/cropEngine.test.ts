@@ -11,9 +11,12 @@ class FakeWorker implements CropWorkerLike {
 
   constructor(readonly answer: (r: CropRequestMessage) => CropReplyMessage | 'load error') {}
 
-  addEventListener(type: 'message' | 'error', listener: (e: never) => void): void {
+  addEventListener(
+    type: 'message' | 'error',
+    listener: (e: MessageEvent<CropReplyMessage> & Event) => void,
+  ): void {
     if (type === 'message') this.#message = listener;
-    else this.#error = listener;
+    else this.#error = listener as (e: Event) => void;
   }
 
   postMessage(message: CropRequestMessage): void {

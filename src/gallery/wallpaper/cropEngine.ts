@@ -100,7 +100,7 @@ export function browserCropEngine(): CropEngine {
   const canUseWorker = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
   shared = canUseWorker
     ? workerCropEngine(
-        () => new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' }) as CropWorkerLike,
+        () => new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' }),
         main,
       )
     : main;

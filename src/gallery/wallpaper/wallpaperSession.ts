@@ -56,9 +56,7 @@ export class WallpaperSession extends StateHolder<WallpaperState> {
           await this.#call(file.path, HOME_SCREEN_CODE);
           return await this.#call(file.path, LOCK_SCREEN_CODE);
         default:
-          throw new Error(
-            `Unknown wallpaper location: ${wallpaperLocationText(location as WallpaperLocation)}`,
-          );
+          throw new Error(`Unknown wallpaper location: ${wallpaperLocationText(location)}`);
       }
     } catch (e) {
       log.debugPrint(errorText(e));

@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import type { GalleryConfig, GalleryItem } from '../../app/config';
+import { colorToCss } from '../../app/config';
+import { useTheme } from '../../app/context';
+import type { CropController } from './cropController';
+import type { CropEngine } from './cropEngine';
+import type { PixelRect } from './cropGeometry';
+import type { CropSession } from './cropSession';
+import { Cropper } from './Cropper';
+import { BannerBar, Icon } from './shellStandIns';
+
+const BAND = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
+
+export interface CropScreenProps {
+  item: GalleryItem;
+  bytes: Uint8Array;
+  /** Width to height of the screen. */
+  ratio: number;
+  session: CropSession;
+  controller: CropController;
+  engine: CropEngine;
+  config: GalleryConfig;
+}
+
+/** Shown instead of the viewer while a picture is being cropped. */
+export function CropScreen({ item, bytes, ratio, session, controller, engine, config }: CropScreenProps) {
+  const theme = useTheme();
+  const src = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(src), [src]);
+  const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
+
+  useEffect(
+    () =>
+      controller.attach(() => {
+        const r = region.current?.();
+        return r
+          ? engine.crop({ bytes, region: r })
+          : Promise.reject(new Error('The picture is not shown yet'));
+      }),
+    [controller, engine, bytes],
+  );
+
+  const bar = theme.appBarTheme;
+  const scheme = theme.colorScheme;
+  return (
+    <div
+      data-testid="crop-screen"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
+    >
+      <header
+        style={{
+          height: 56,
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 16,
+          padding: '0 4px',
+          background: colorToCss(bar.backgroundColor),
+          color: colorToCss(bar.titleColor),
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Close"
+          title="Close"
+          onClick={() => session.cancel()}
+          style={{
+            width: 48,
+            height: 48,
+            border: 0,
+            background: 'transparent',
+            color: colorToCss(bar.iconColor),
+            opacity: bar.iconOpacity,
+          }}
+        >
+          <Icon codePoint={0xe16a} size={bar.iconSize} />
+        </button>
+        <h1
+          style={{
+            margin: 0,
+            fontFamily: bar.titleFontFamily,
+            fontWeight: bar.titleFontWeight,
+            fontSize: bar.titleFontSize,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {item.title}
+        </h1>
+      </header>
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 0',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ height: 16, flex: 'none', background: BAND }} />
+        <Cropper
+          src={src}
+          alt={item.title}
+          ratio={ratio}
+          handleColor={colorToCss(scheme.onSecondary)}
+          regionRef={region}
+        />
+        <div style={{ height: 80, flex: 'none', background: BAND }} />
+        <button
+          type="button"
+          data-hero-tag="crop"
+          onClick={() => void session.crop()}
+          style={{
+            position: 'absolute',
+            bottom: 16,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            height: 48,
+            padding: '0 20px 0 16px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            border: 0,
+            borderRadius: 24,
+            whiteSpace: 'nowrap',
+            background: colorToCss(scheme.secondary),
+            color: colorToCss(scheme.onSecondary),
+            boxShadow: '0 3px 5px rgba(0, 0, 0, 0.3)',
+            fontSize: 14,
+            fontWeight: 500,
+            letterSpacing: 1.25,
+          }}
+        >
+          <Icon codePoint={0xe1a3} />
+          Crop and set as wallpaper
+        </button>
+      </div>
+      {config.showBanner && <BannerBar config={config} />}
+    </div>
+  );
+}
