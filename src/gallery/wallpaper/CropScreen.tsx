@@ -8,6 +8,7 @@ import type { PixelRect } from './cropGeometry';
 import type { CropSession } from './cropSession';
 import { Cropper } from './Cropper';
 import { BannerBar, Icon } from './shellStandIns';
+import { px } from './px';
 
 const BAND = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
 
@@ -49,11 +50,11 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
     >
       <header
         style={{
-          height: 56,
+          height: px(56),
           flex: 'none',
           display: 'flex',
           alignItems: 'center',
-          gap: 16,
+          gap: px(16),
           padding: '0 4px',
           background: colorToCss(bar.backgroundColor),
           color: colorToCss(bar.titleColor),
@@ -65,8 +66,8 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
           title="Close"
           onClick={() => session.cancel()}
           style={{
-            width: 48,
-            height: 48,
+            width: px(48),
+            height: px(48),
             border: 0,
             background: 'transparent',
             color: colorToCss(bar.iconColor),
@@ -77,10 +78,10 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
         </button>
         <h1
           style={{
-            margin: 0,
+            margin: px(0),
             fontFamily: bar.titleFontFamily,
             fontWeight: bar.titleFontWeight,
-            fontSize: bar.titleFontSize,
+            fontSize: px(bar.titleFontSize),
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -93,12 +94,12 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
         style={{
           position: 'relative',
           flex: '1 1 0',
-          minHeight: 0,
+          minHeight: px(0),
           display: 'flex',
           flexDirection: 'column',
         }}
       >
-        <div style={{ height: 16, flex: 'none', background: BAND }} />
+        <div data-band style={{ height: px(16), flex: 'none', background: BAND }} />
         <Cropper
           src={src}
           alt={item.title}
@@ -106,30 +107,30 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
           handleColor={colorToCss(scheme.onSecondary)}
           regionRef={region}
         />
-        <div style={{ height: 80, flex: 'none', background: BAND }} />
+        <div data-band style={{ height: px(80), flex: 'none', background: BAND }} />
         <button
           type="button"
           data-hero-tag="crop"
           onClick={() => void session.crop()}
           style={{
             position: 'absolute',
-            bottom: 16,
+            bottom: px(16),
             left: '50%',
             transform: 'translateX(-50%)',
-            height: 48,
+            height: px(48),
             padding: '0 20px 0 16px',
             display: 'flex',
             alignItems: 'center',
-            gap: 8,
+            gap: px(8),
             border: 0,
-            borderRadius: 24,
+            borderRadius: px(24),
             whiteSpace: 'nowrap',
             background: colorToCss(scheme.secondary),
             color: colorToCss(scheme.onSecondary),
             boxShadow: '0 3px 5px rgba(0, 0, 0, 0.3)',
-            fontSize: 14,
+            fontSize: px(14),
             fontWeight: 500,
-            letterSpacing: 1.25,
+            letterSpacing: px(1.25),
           }}
         >
           <Icon codePoint={0xe1a3} />

@@ -11,6 +11,7 @@ import {
   resizeFrame,
 } from './cropGeometry';
 import { Icon } from './shellStandIns';
+import { px } from './px';
 
 const HANDLE_RADIUS = 13;
 const MIN_FRAME_WIDTH = 48;
@@ -113,7 +114,13 @@ export function Cropper({ src, alt, ratio, handleColor, regionRef }: CropperProp
     <div
       ref={container}
       data-testid="cropper"
-      style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden', touchAction: 'none' }}
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minHeight: px(0),
+        overflow: 'hidden',
+        touchAction: 'none',
+      }}
       onPointerMove={onMove}
       onPointerUp={end}
       onPointerCancel={end}
@@ -131,10 +138,10 @@ export function Cropper({ src, alt, ratio, handleColor, regionRef }: CropperProp
           image
             ? {
                 position: 'absolute',
-                left: image.left,
-                top: image.top,
-                width: image.width,
-                height: image.height,
+                left: px(image.left),
+                top: px(image.top),
+                width: px(image.width),
+                height: px(image.height),
               }
             : { position: 'absolute', visibility: 'hidden' }
         }
@@ -148,10 +155,10 @@ export function Cropper({ src, alt, ratio, handleColor, regionRef }: CropperProp
           onKeyDown={onKey('move')}
           style={{
             position: 'absolute',
-            left: frame.left,
-            top: frame.top,
-            width: frame.width,
-            height: frame.height,
+            left: px(frame.left),
+            top: px(frame.top),
+            width: px(frame.width),
+            height: px(frame.height),
             boxShadow: `0 0 0 100vmax ${MASK}`,
             outline: '1px solid rgba(255, 255, 255, 0.9)',
             cursor: 'move',
@@ -166,10 +173,10 @@ export function Cropper({ src, alt, ratio, handleColor, regionRef }: CropperProp
             onKeyDown={onKey('resize')}
             style={{
               position: 'absolute',
-              right: -HANDLE_RADIUS,
-              bottom: -HANDLE_RADIUS,
-              width: 2 * HANDLE_RADIUS,
-              height: 2 * HANDLE_RADIUS,
+              right: px(-HANDLE_RADIUS),
+              bottom: px(-HANDLE_RADIUS),
+              width: px(2 * HANDLE_RADIUS),
+              height: px(2 * HANDLE_RADIUS),
               borderRadius: '50%',
               background: '#fff',
               display: 'flex',

@@ -4,6 +4,7 @@ import type { Navigator } from '../../ui/navigatorApi';
 import { DialogBox, Icon, showDialog } from './shellStandIns';
 import { textStyleCss } from './textStyleCss';
 import type { WallpaperLocation } from './wallpaperLocation';
+import { px } from './px';
 
 const OPTIONS: readonly { location: WallpaperLocation; codePoint: number; text: string }[] = [
   { location: 'homeScreen', codePoint: 0xe318, text: 'Home screen' },
@@ -34,8 +35,8 @@ export function LocationDialog({
             style={{
               display: 'flex',
               alignItems: 'center',
-              gap: 16,
-              minHeight: 48,
+              gap: px(16),
+              minHeight: px(48),
               padding: '0 8px',
               border: 0,
               background: 'transparent',

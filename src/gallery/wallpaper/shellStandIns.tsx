@@ -8,6 +8,7 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ActivityConfig } from '../../app/config';
 import type { Navigator } from '../../ui/navigatorApi';
+import { px } from './px';
 
 export function showDialog<T>(
   navigator: Navigator,
@@ -32,7 +33,12 @@ export function DialogBox(props: {
     <div
       role="dialog"
       aria-modal="true"
-      style={{ margin: '24px 40px', padding: 24, borderRadius: 4, background: props.background ?? '#fff' }}
+      style={{
+        margin: '24px 40px',
+        padding: px(24),
+        borderRadius: px(4),
+        background: props.background ?? '#fff',
+      }}
     >
       {props.title !== undefined && (
         <h2 style={{ margin: '0 0 16px', ...props.titleStyle }}>{props.title}</h2>
@@ -71,8 +77,8 @@ export function CircularProgress(props: {
       aria-valuemax={1}
       aria-valuenow={props.value}
       style={{
-        width: size,
-        height: size,
+        width: px(size),
+        height: px(size),
         borderRadius: '50%',
         border: `${props.strokeWidth ?? 4}px solid ${props.color ?? 'currentColor'}`,
         borderTopColor: 'transparent',
@@ -98,9 +104,9 @@ export function Icon(props: {
       data-font-family={props.fontFamily ?? 'MaterialIcons'}
       style={{
         display: 'inline-block',
-        width: size,
-        height: size,
-        fontSize: size,
+        width: px(size),
+        height: px(size),
+        fontSize: px(size),
         lineHeight: 1,
         color: props.color,
       }}
@@ -109,5 +115,5 @@ export function Icon(props: {
 }
 
 export function BannerBar(_props: { config: ActivityConfig }) {
-  return <div data-banner-slot style={{ height: 50 }} />;
+  return <div data-banner-slot style={{ height: px(50) }} />;
 }

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { GalleryConfig, GalleryItem } from '../../app/config';
 import type { Theme } from '../../app/theme';
 import type { Platform } from '../../platform';
@@ -47,7 +47,8 @@ export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
   const controller = useMemo(() => new CropController(), []);
   const cropSession = useMemo(() => new CropSession(platform, controller), [platform, controller]);
   const wallpaperSession = useMemo(() => new WallpaperSession(platform.wallpaper), [platform]);
-  useEffect(
+  // Closed at once on unmount, so a dialog answered after the viewer went applies nothing.
+  useLayoutEffect(
     () => () => {
       cropSession.close();
       wallpaperSession.close();
