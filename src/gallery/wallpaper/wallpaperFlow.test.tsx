@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryConfig, GalleryItem } from '../../app/config';
 import { ThemeContext } from '../../app/context';
 import { setLogChannels } from '../../app/logging';
@@ -31,12 +31,13 @@ let restoreRect: () => void;
 beforeEach(() => {
   restoreLog = setLogChannels({ debugPrint: () => undefined });
   // happy-dom lays nothing out: the cropper's area gets a phone-like size.
-  const original = HTMLElement.prototype.getBoundingClientRect;
-  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
-    if (this.dataset.testid === 'cropper') return { ...CROPPER_BOX, x: 0, y: 0, left: 0, top: 0 } as DOMRect;
-    return original.call(this);
-  };
-  restoreRect = () => (HTMLElement.prototype.getBoundingClientRect = original);
+  const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const size = this.dataset.testid === 'cropper' ? CROPPER_BOX : { width: 0, height: 0 };
+    return { ...size, x: 0, y: 0, left: 0, top: 0, right: size.width, bottom: size.height } as DOMRect;
+  });
+  restoreRect = () => spy.mockRestore();
 });
 afterEach(() => {
   cleanup();
@@ -72,7 +73,7 @@ function setUp(asset: Uint8Array | Error = new Uint8Array([0xff, 0xd8, 1])) {
       chooseLocation,
     });
     return (
-      <WallpaperFlowView flow={flow} config={config} screen={platform.device.screenSize}>
+      <WallpaperFlowView flow={flow} config={config} screen={() => platform.device.screenSize()}>
         <button type="button" onClick={() => flow.setWallpaper(item)}>
           SET AS WALLPAPER
         </button>
@@ -107,8 +108,8 @@ describe('the wallpaper flow in the viewer', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     const handles = screen.getAllByRole('button', { name: 'Resize crop frame' });
     expect(handles).toHaveLength(1);
-    expect(handles[0]!.style.transform).toBe(`rotate(${-Math.PI / 6}rad)`);
-    expect([handles[0]!.style.width, handles[0]!.style.right, handles[0]!.style.bottom]).toEqual([
+    expect(handles[0].style.transform).toBe(`rotate(${-Math.PI / 6}rad)`);
+    expect([handles[0].style.width, handles[0].style.right, handles[0].style.bottom]).toEqual([
       '26px',
       '-13px',
       '-13px',
@@ -135,7 +136,7 @@ describe('the wallpaper flow in the viewer', () => {
     expect(jobs.map((j) => j.region)).toEqual([{ x: 1250, y: 0, width: 1500, height: 3000 }]);
     expect([...files.written.get('/tmp/cropped_image.jpg')!]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(asked).toHaveLength(1);
-    await act(async () => asked[0]!('both'));
+    await act(() => asked[0]('both'));
     await flush();
     expect(wallpaper.calls).toEqual([
       ['/tmp/cropped_image.jpg', 1],
@@ -172,7 +173,7 @@ describe('the wallpaper flow in the viewer', () => {
       await openCropScreen();
       fireEvent.click(screen.getByRole('button', { name: /Crop and set as wallpaper/ }));
       await flush();
-      await act(async () => asked[round]!(undefined));
+      await act(() => asked[round](undefined));
       await flush();
     }
     expect(asked).toHaveLength(2);
@@ -186,7 +187,7 @@ describe('the wallpaper flow in the viewer', () => {
     fireEvent.click(screen.getByRole('button', { name: /Crop and set as wallpaper/ }));
     await flush();
     view.unmount();
-    await act(async () => asked[0]!('homeScreen'));
+    await act(() => asked[0]('homeScreen'));
     await flush();
     expect(wallpaper.calls).toEqual([]);
     expect(snacks).toEqual([]);
