@@ -38,7 +38,7 @@ class FakeConnectivity implements ConnectivityPort {
   }
 }
 
-const failing = (error: unknown): ContentSource => ({ fetch: () => Promise.reject(error) });
+const failing = (error: Error): ContentSource => ({ fetch: () => Promise.reject(error) });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function record(cubit: GalleryCubit): GalleryState[] {

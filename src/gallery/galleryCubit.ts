@@ -23,7 +23,7 @@ export class ContentSourceResponse {
 
   toString(): string {
     const data = `[${this.data.map(galleryItemText).join(', ')}]`;
-    const meta = this.meta === undefined || this.meta === null ? 'null' : String(this.meta as string);
+    const meta = this.meta === undefined || this.meta === null ? 'null' : JSON.stringify(this.meta);
     return `ContentSourceResponse{data: ${data}, meta: ${meta}}`;
   }
 }
