@@ -29,6 +29,14 @@ export function webDevice(): DevicePort {
     androidApiLevel: () =>
       Promise.resolve(Number(new URLSearchParams(location.search).get('apiLevel') ?? 34)),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    onScreenChanged: (listener) => {
+      window.addEventListener('resize', listener);
+      screen.orientation?.addEventListener('change', listener);
+      return () => {
+        window.removeEventListener('resize', listener);
+        screen.orientation?.removeEventListener('change', listener);
+      };
+    },
     setTitle: (title) => {
       document.title = title;
     },
