@@ -14,6 +14,7 @@ import { GridScrollController } from './grid/scrollController';
 import { usePictureIndex } from './pictureMeta';
 import { useScreenMetrics } from './screenMetrics';
 import { openViewer } from './viewer/openViewer';
+import { usePictureFlows } from './wallpaper/pictureFlows';
 import './gallery.css';
 
 export const CONNECTION_RESTORED_SNACK_MS = 20_000;
@@ -82,7 +83,7 @@ function GalleryBody({
   const onOpen = useCallback(
     (index: number, element: HTMLElement) => {
       void activityDispatcher().dispatch(config, () => {
-        void openViewer(navigator, { items, index, config, origin: element });
+        void openViewer(navigator, { items, index, config, origin: element, flows: usePictureFlows });
       });
     },
     [config, navigator, items],

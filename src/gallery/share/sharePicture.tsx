@@ -2,7 +2,9 @@ import type { GalleryItem } from '../../app/config';
 import { errorText, log } from '../../app/logging';
 import type { Platform, Rect } from '../../platform';
 import type { Navigator } from '../../ui/navigatorApi';
-import { CircularProgress, DialogBox, showDialog } from '../wallpaper/shellStandIns';
+import { DialogBox } from '../../ui/Dialog';
+import { showDialog } from '../../ui/navigator';
+import { CircularProgress } from '../../ui/progress';
 
 /** The page a pager position stands for: nearest whole page, halves away from zero; no position is page 0. */
 export function sharedPageIndex(position: number | undefined): number {

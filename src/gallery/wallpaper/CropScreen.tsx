@@ -7,9 +7,13 @@ import type { CropEngine } from './cropEngine';
 import type { PixelRect } from './cropGeometry';
 import type { CropSession } from './cropSession';
 import { Cropper } from './Cropper';
-import { BannerBar, Icon } from './shellStandIns';
+import { BannerBar } from '../../ads/BannerBar';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { px } from './px';
 
+const CLOSE_ICON = 0xe16a;
+const CROP_ICON = 0xe1a3;
 const BAND = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
 
 export interface CropScreenProps {
@@ -60,22 +64,13 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
           color: colorToCss(bar.titleColor),
         }}
       >
-        <button
-          type="button"
-          aria-label="Close"
-          title="Close"
-          onClick={() => session.cancel()}
-          style={{
-            width: px(48),
-            height: px(48),
-            border: 0,
-            background: 'transparent',
-            color: colorToCss(bar.iconColor),
-            opacity: bar.iconOpacity,
-          }}
-        >
-          <Icon codePoint={0xe16a} size={bar.iconSize} />
-        </button>
+        <IconButton
+          codePoint={CLOSE_ICON}
+          label="Close"
+          onPress={() => session.cancel()}
+          size={bar.iconSize}
+          color={colorToCss(bar.iconColor)}
+        />
         <h1
           style={{
             margin: px(0),
@@ -133,7 +128,7 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
             letterSpacing: px(1.25),
           }}
         >
-          <Icon codePoint={0xe1a3} />
+          <Icon codePoint={CROP_ICON} />
           Crop and set as wallpaper
         </button>
       </div>

@@ -10,7 +10,7 @@ import {
   moveFrame,
   resizeFrame,
 } from './cropGeometry';
-import { Icon } from './shellStandIns';
+import { Icon } from '../../ui/Icon';
 import { px } from './px';
 
 const HANDLE_RADIUS = 13;

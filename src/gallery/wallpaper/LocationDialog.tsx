@@ -1,7 +1,9 @@
 import { colorToCss } from '../../app/config';
 import type { Theme } from '../../app/theme';
 import type { Navigator } from '../../ui/navigatorApi';
-import { DialogBox, Icon, showDialog } from './shellStandIns';
+import { DialogBox } from '../../ui/Dialog';
+import { Icon } from '../../ui/Icon';
+import { showDialog } from '../../ui/navigator';
 import { textStyleCss } from './textStyleCss';
 import type { WallpaperLocation } from './wallpaperLocation';
 import { px } from './px';

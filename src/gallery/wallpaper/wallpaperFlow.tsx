@@ -1,17 +1,14 @@
-import type { ComponentChildren } from 'preact';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import type { GalleryConfig, GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../app/config';
 import type { Theme } from '../../app/theme';
 import type { Platform } from '../../platform';
 import type { Navigator } from '../../ui/navigatorApi';
+import type { SnackBarSpec } from '../../ui/snackBar';
 import { useHolderEffect, useHolderState } from '../../ui/stateHolder';
 import { CropController } from './cropController';
 import { type CropEngine, browserCropEngine } from './cropEngine';
-import { screenRatio } from './cropGeometry';
 import { type CropState, CropSession } from './cropSession';
-import { CropScreen } from './CropScreen';
 import { chooseWallpaperLocation } from './LocationDialog';
-import { CircularProgress, type SnackBarSpec } from './shellStandIns';
 import { type WallpaperState, WallpaperSession } from './wallpaperSession';
 
 const SNACK_MS = 4000;
@@ -21,6 +18,8 @@ export interface WallpaperFlowDeps {
   navigator: Navigator;
   theme: Theme;
   showSnackBar: (spec: SnackBarSpec) => void;
+  /** False once the viewer has been closed. */
+  isOpen: () => boolean;
   /** Where crops are computed; the browser's worker engine by default. */
   engine?: CropEngine;
   /** Asks for the location (the "Set wallpaper" dialog by default). */
@@ -36,18 +35,18 @@ export interface WallpaperFlow {
   /** The picture being cropped (the one "SET AS WALLPAPER" was pressed for). */
   readonly item: GalleryItem | undefined;
   /** "SET AS WALLPAPER" for a picture. */
-  setWallpaper(item: GalleryItem): void;
+  readonly setWallpaper: (item: GalleryItem) => void;
 }
 
 /** The viewer page's crop and wallpaper holders, living as long as the page, and its reactions to them. */
 export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
-  const { platform, navigator, theme, showSnackBar } = deps;
+  const { platform, navigator, theme, showSnackBar, isOpen } = deps;
   const engine = useMemo(() => deps.engine ?? browserCropEngine(), [deps.engine]);
   const chooseLocation = deps.chooseLocation ?? chooseWallpaperLocation;
   const controller = useMemo(() => new CropController(), []);
   const cropSession = useMemo(() => new CropSession(platform, controller), [platform, controller]);
   const wallpaperSession = useMemo(() => new WallpaperSession(platform.wallpaper), [platform]);
-  // Closed at once on unmount, so a dialog answered after the viewer went applies nothing.
+  // Closed at once on unmount, so a location answered after the viewer went applies nothing.
   useLayoutEffect(
     () => () => {
       cropSession.close();
@@ -57,6 +56,7 @@ export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
   );
   const item = useRef<GalleryItem>(undefined);
   const cropState = useHolderState(cropSession);
+  const stillOpen = useCallback(() => isOpen() && !wallpaperSession.isClosed, [isOpen, wallpaperSession]);
 
   useHolderEffect(
     cropSession,
@@ -64,24 +64,24 @@ export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
       (state: CropState) => {
         if (state.kind === 'CropFileReady') {
           void chooseLocation(navigator, theme).then((location) => {
-            // The viewer may have closed while the dialog was up.
-            if (!wallpaperSession.isClosed) void wallpaperSession.apply(state.file, location);
+            if (stillOpen()) void wallpaperSession.apply(state.file, location);
           });
-        } else if (state.kind === 'CropFailed') {
+        } else if (state.kind === 'CropFailed' && stillOpen()) {
           showSnackBar({ text: state.message, durationMs: SNACK_MS, variant: 'error' });
         }
       },
-      [chooseLocation, navigator, theme, wallpaperSession, showSnackBar],
+      [chooseLocation, navigator, theme, wallpaperSession, showSnackBar, stillOpen],
     ),
   );
   useHolderEffect(
     wallpaperSession,
     useCallback(
       (state: WallpaperState) => {
-        if (state.kind === 'WallpaperApplied')
+        if (state.kind === 'WallpaperApplied') {
           showSnackBar({ text: state.message, durationMs: SNACK_MS, variant: 'primary' });
-        else if (state.kind === 'WallpaperFailed')
+        } else if (state.kind === 'WallpaperFailed') {
           showSnackBar({ text: state.message, durationMs: SNACK_MS, variant: 'error' });
+        }
       },
       [showSnackBar],
     ),
@@ -98,55 +98,4 @@ export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
   );
 
   return { cropSession, wallpaperSession, controller, engine, cropState, item: item.current, setWallpaper };
-}
-
-/**
- * Lays the crop screen over the viewer while a picture is being cropped (the viewer stays mounted
- * underneath, hidden, so it keeps its page), and the busy indicator while reading or cropping.
- */
-export function WallpaperFlowView(props: {
-  flow: WallpaperFlow;
-  config: GalleryConfig;
-  screen: () => { width: number; height: number };
-  children: ComponentChildren;
-}) {
-  const { flow, config } = props;
-  const state = flow.cropState;
-  const cropping = state.kind === 'CropImageReady' && flow.item !== undefined;
-  return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <div
-        inert={cropping}
-        aria-hidden={cropping || undefined}
-        style={{ position: 'absolute', inset: 0, visibility: cropping ? 'hidden' : 'visible' }}
-      >
-        {props.children}
-      </div>
-      {state.kind === 'CropBusy' && (
-        <div
-          data-testid="crop-busy"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress />
-        </div>
-      )}
-      {cropping && (
-        <CropScreen
-          item={flow.item}
-          bytes={state.bytes}
-          ratio={screenRatio(props.screen())}
-          session={flow.cropSession}
-          controller={flow.controller}
-          engine={flow.engine}
-          config={config}
-        />
-      )}
-    </div>
-  );
 }
