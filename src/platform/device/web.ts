@@ -266,7 +266,8 @@ export { WebFiles };
 export function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () => {
-    const start = () => void navigator.serviceWorker.register(url, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
+    const start = () =>
+      void navigator.serviceWorker.register(url, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
     if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 5000 });
     else setTimeout(start, 1000);
   };
