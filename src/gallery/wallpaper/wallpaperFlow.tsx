@@ -17,7 +17,7 @@ export interface WallpaperFlowDeps {
   platform: Platform;
   navigator: Navigator;
   theme: Theme;
-  showSnackBar: (spec: SnackBarSpec) => void;
+  showSnackBar: (snack: SnackBarSpec) => void;
   /** False once the viewer has been closed. */
   isOpen: () => boolean;
   /** Where crops are computed; the browser's worker engine by default. */
