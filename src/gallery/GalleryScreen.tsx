@@ -1,13 +1,151 @@
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { GalleryConfig } from '../app/config';
-import { ActivityFrame } from '../screens/frame/ActivityFrame';
+import { colorToCss } from '../app/config';
+import { activityDispatcher } from '../app/activityDispatcher';
+import { usePlatform, useTheme } from '../app/context';
+import { log } from '../app/logging';
+import { useNavigator } from '../ui/navigatorApi';
+import { useHolderEffect, useHolderState } from '../ui/stateHolder';
+import { ActivityFrame, CircularProgress, DialogBox, useSnackBar } from './shellStandIns';
+import { GalleryCubit, GeneratedListSource, stateItems } from './galleryCubit';
+import type { GalleryState } from './galleryCubit';
+import { GalleryGrid } from './grid/GalleryGrid';
+import { GridScrollController } from './grid/scrollController';
+import { usePictureIndex } from './pictureMeta';
+import { useScreenMetrics } from './screenMetrics';
+import { openViewer } from './viewer/openViewer';
+import { usePictureFlows } from './wallpaper/pictureFlows';
+import './gallery.css';
 
-/** Placeholder until the gallery screen is built: the frame with the activity's title. */
+export const CONNECTION_RESTORED_SNACK_MS = 20_000;
+
+/** The screen of a gallery activity: its pictures as a grid in the activity frame. */
 export function GalleryScreen({ config }: { config: GalleryConfig }) {
+  const platform = usePlatform();
+  const [cubit] = useState(() => new GalleryCubit(new GeneratedListSource(config.pictures), platform.connectivity));
+  const [scroll] = useState(() => new GridScrollController());
+  const metrics = useScreenMetrics(platform.device);
+  useEffect(() => () => cubit.close(), [cubit]);
+
+  const showSnackBar = useSnackBar();
+  const onState = useCallback(
+    (state: GalleryState) => {
+      if (state.kind === 'GalleryRefreshing') scroll.jumpTo(0);
+      else if (state.kind === 'GalleryConnectionRestored') {
+        showSnackBar({
+          text: 'Network connection restored',
+          action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+          durationMs: CONNECTION_RESTORED_SNACK_MS,
+        });
+      }
+    },
+    [scroll, cubit, showSnackBar],
+  );
+  useHolderEffect(cubit, onState);
+
+  // Every build reads the screen's metrics, and each build starts a full load.
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit, metrics]);
+
   return (
     <ActivityFrame config={config}>
-      <p class="screen-placeholder" style={{ margin: '16px' }}>
-        {config.title}
-      </p>
+      <GalleryBody cubit={cubit} config={config} scroll={scroll} screen={metrics} />
     </ActivityFrame>
+  );
+}
+
+const centred = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+function GalleryBody({
+  cubit,
+  config,
+  scroll,
+  screen,
+}: {
+  cubit: GalleryCubit;
+  config: GalleryConfig;
+  scroll: GridScrollController;
+  screen: { width: number; height: number };
+}) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const state = useHolderState(cubit);
+  const items = stateItems(state);
+  const pictureIndex = usePictureIndex(platform.assets, config.pictures[0]?.imageSource);
+
+  const onOpen = useCallback(
+    (index: number, element: HTMLElement) => {
+      void activityDispatcher().dispatch(config, () => {
+        void openViewer(navigator, { items, index, config, origin: element, flows: usePictureFlows });
+      });
+    },
+    [config, navigator, items],
+  );
+  const onEndReached = useCallback(() => {
+    log.developerLog('onPaginationTriggered');
+    void cubit.loadNextPage();
+  }, [cubit]);
+  const onRefresh = useCallback(() => cubit.refresh(), [cubit]);
+  const url = useCallback((path: string) => platform.assets.url(path), [platform]);
+
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <div style={centred}>
+          <CircularProgress />
+        </div>
+      );
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryConnectionRestored':
+      return (
+        <GalleryGrid
+          items={items}
+          columns={config.columns}
+          scroll={scroll}
+          fallbackSize={screen}
+          index={pictureIndex.kind === 'ready' ? pictureIndex.index : undefined}
+          url={url}
+          errorColor={colorToCss(theme.errorColor)}
+          onRefresh={onRefresh}
+          onEndReached={onEndReached}
+          onOpen={onOpen}
+        />
+      );
+    case 'GalleryFailed':
+      return (
+        <div style={centred}>
+          <DialogBox
+            title={state.title}
+            actions={
+              <button type="button" class="gallery-text-button" onClick={() => void cubit.load()}>
+                Try again
+              </button>
+            }
+          >
+            <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{state.message}</p>
+          </DialogBox>
+        </div>
+      );
+    default:
+      return <CriticalError />;
+  }
+}
+
+function CriticalError() {
+  useEffect(() => log.debugPrint('Error, unknown GalleryCubit state.'), []);
+  return (
+    <div style={centred}>
+      <DialogBox title="Critical error" />
+    </div>
   );
 }

@@ -12,6 +12,8 @@ export interface DevicePort {
   androidApiLevel(): Promise<number>;
   /** Logical screen size. */
   screenSize(): { width: number; height: number };
+  /** Told when the screen's size or orientation changes; returns the cancel function. */
+  onScreenChanged?(listener: () => void): () => void;
   /** Gives the platform the app's title. */
   setTitle(title: string): void;
   /** Preferred orientations; rejects where the platform cannot lock (tolerated by callers). */

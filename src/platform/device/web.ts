@@ -29,6 +29,14 @@ export function webDevice(): DevicePort {
     androidApiLevel: () =>
       Promise.resolve(Number(new URLSearchParams(location.search).get('apiLevel') ?? 34)),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    onScreenChanged: (listener) => {
+      window.addEventListener('resize', listener);
+      screen.orientation?.addEventListener('change', listener);
+      return () => {
+        window.removeEventListener('resize', listener);
+        screen.orientation?.removeEventListener('change', listener);
+      };
+    },
     setTitle: (title) => {
       document.title = title;
     },
@@ -160,41 +168,85 @@ export function webUrlOpener(): UrlOpenerPort {
   };
 }
 
-export function webWallpaper(files: FilesPort): WallpaperPort {
+/** The web build's wallpaper: the crop offered as a download named after the location; answers 1. */
+export function webWallpaper(
+  files: FilesPort,
+  download: typeof offerDownload = offerDownload,
+): WallpaperPort {
   return {
     setWallpaperFromFile: async (filePath, wallpaperLocation) => {
+      if (wallpaperLocation !== 1 && wallpaperLocation !== 2) {
+        throw new Error(`Unknown wallpaper location code: ${wallpaperLocation}`);
+      }
       const bytes = await files.readFile(filePath);
       const name = wallpaperLocation === 2 ? 'wallpaper-lock.png' : 'wallpaper-home.png';
-      offerDownload(new Blob([bytes as BlobPart], { type: 'image/png' }), name);
+      download(new Blob([bytes as BlobPart], { type: 'image/png' }), name);
       return 1;
     },
   };
 }
 
-export function webShare(files: FilesPort): SharePort {
+const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  avif: 'image/avif',
+};
+
+/** The media type a shared file announces, from its extension. */
+export function mimeTypeOf(fileName: string): string {
+  const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+  return MIME_BY_EXTENSION[ext] ?? 'application/octet-stream';
+}
+
+/** What the share service needs of the browser (tests hand in a fake). */
+export interface WebShareHost {
+  canShare?(data: ShareData): boolean;
+  share?(data: ShareData): Promise<void>;
+  clipboard?: { writeText(text: string): Promise<void> };
+}
+
+const isDomError = (e: unknown, name: string) => e instanceof DOMException && e.name === name;
+
+/**
+ * Files go to the Web Share API when the browser can share them, else they are downloaded under their
+ * own names. A share the user cancels has been handed over; one refused for want of a recent tap
+ * (the files took long to prepare) falls back to the download.
+ */
+export function webShare(
+  files: FilesPort,
+  host: WebShareHost = navigator,
+  download: typeof offerDownload = offerDownload,
+): SharePort {
   return {
     shareFiles: async (paths) => {
       const shared = await Promise.all(
         paths.map(async (p) => {
           const name = p.slice(p.lastIndexOf('/') + 1);
           const bytes = await files.readFile(p);
-          return new File([bytes as BlobPart], name, {
-            type: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
-          });
+          return new File([bytes as BlobPart], name, { type: mimeTypeOf(name) });
         }),
       );
-      if (navigator.canShare?.({ files: shared })) {
-        await navigator.share({ files: shared });
-        return;
+      if (host.share && host.canShare?.({ files: shared })) {
+        try {
+          await host.share({ files: shared });
+          return;
+        } catch (e) {
+          if (isDomError(e, 'AbortError')) return;
+          if (!isDomError(e, 'NotAllowedError')) throw e;
+        }
       }
-      for (const f of shared) offerDownload(f, f.name);
+      for (const f of shared) download(f, f.name);
     },
     shareText: async (text, subject) => {
-      if (navigator.canShare?.({ text, title: subject })) {
-        await navigator.share({ text, title: subject });
+      if (host.share && host.canShare?.({ text, title: subject })) {
+        await host.share({ text, title: subject });
         return;
       }
-      await navigator.clipboard.writeText(text);
+      if (!host.clipboard) throw new Error('Neither sharing nor the clipboard is available');
+      await host.clipboard.writeText(text);
       showPlatformSnack('Link copied');
     },
   };

@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { GalleryItem } from '../../app/config';
+import type { PictureIndex } from '../pictureIndexStandIn';
+import { CircularProgress } from '../shellStandIns';
+import { GalleryTile } from './GalleryTile';
+import { gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
+import type { GridScrollController } from './scrollController';
+import { INDICATOR_REST, PULL_TRIGGER, usePullToRefresh } from './pullToRefresh';
+
+export interface GalleryGridProps {
+  readonly items: readonly GalleryItem[];
+  readonly columns: number;
+  readonly scroll: GridScrollController;
+  /** Size to lay out with before the element has been measured (the screen's). */
+  readonly fallbackSize: { readonly width: number; readonly height: number };
+  readonly index: PictureIndex | undefined;
+  readonly url: (assetPath: string) => string;
+  readonly errorColor: string;
+  readonly onRefresh: () => Promise<void>;
+  readonly onEndReached: () => void;
+  readonly onOpen: (index: number, element: HTMLElement) => void;
+}
+
+const GAP = 4;
+
+/**
+ * The picture grid: square tiles in fixed columns with 4 px gaps. Only the rows near the viewport are in the
+ * DOM, so thousands of pictures cost what fifty do.
+ */
+export function GalleryGrid(props: GalleryGridProps) {
+  const { items, columns, scroll, fallbackSize, index, url, errorColor, onRefresh, onEndReached, onOpen } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
+  const size = measured ?? fallbackSize;
+  const layout = useMemo(() => gridLayout(size.width, items.length, columns, GAP), [size.width, items.length, columns]);
+  const [top, setTop] = useState(() => scroll.offset);
+  const previousTop = useRef(top);
+
+  useLayoutEffect(() => {
+    const el = ref.current ?? undefined;
+    scroll.attach(el);
+    return () => {
+      if (el) scroll.record(el.scrollTop);
+      scroll.attach(undefined);
+    };
+  }, [scroll]);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0 && el.clientHeight > 0) setMeasured({ width: el.clientWidth, height: el.clientHeight });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const overscan = size.height / 2;
+  const range = visibleRows(layout, top, size.height, overscan);
+
+  const onScroll = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const now = el.scrollTop;
+    const viewport = el.clientHeight > 0 ? el.clientHeight : size.height;
+    const extent = el.clientHeight > 0 ? el.scrollHeight : layout.contentHeight;
+    const maxScroll = Math.max(0, extent - viewport);
+    if (reachedEnd(now, previousTop.current, maxScroll)) onEndReached();
+    previousTop.current = now;
+    setTop(now);
+  }, [layout.contentHeight, size.height, onEndReached]);
+
+  const scroller = useCallback(() => ref.current ?? undefined, []);
+  const { phase, handlers } = usePullToRefresh(scroller, onRefresh);
+
+  const tiles = [];
+  for (let row = range.first; row <= range.last; row++) {
+    for (let col = 0; col < layout.columns; col++) {
+      const i = row * layout.columns + col;
+      if (i >= items.length) break;
+      const item = items[i];
+      const pos = tilePosition(layout, i);
+      tiles.push(
+        <GalleryTile
+          key={i}
+          item={item}
+          index={i}
+          left={pos.left}
+          top={pos.top}
+          size={layout.tile}
+          sources={{ url, entry: index?.[item.imageSource] }}
+          errorColor={errorColor}
+          onOpen={onOpen}
+        />,
+      );
+    }
+  }
+
+  const indicatorTop =
+    phase.kind === 'refreshing' ? INDICATOR_REST : phase.kind === 'dragging' ? (INDICATOR_REST * phase.pull) / PULL_TRIGGER : 0;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+      <div
+        ref={ref}
+        class="gallery-grid-scroller"
+        role="list"
+        aria-rowcount={layout.rows}
+        style={{ flex: 1, minHeight: 0 }}
+        onScroll={onScroll}
+        {...handlers}
+      >
+        <div style={{ position: 'relative', height: layout.contentHeight, width: '100%' }}>{tiles}</div>
+      </div>
+      {phase.kind !== 'idle' && (
+        <div
+          data-refresh-indicator={phase.kind}
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: indicatorTop,
+            transform: 'translate(-50%, 0)',
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            background: 'var(--surface, #fff)',
+            boxShadow: '0 2px 4px rgba(0,0,0,.25)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress
+            strokeWidth={2.5}
+            size={24}
+            value={phase.kind === 'dragging' ? Math.min(1, phase.pull / PULL_TRIGGER) : undefined}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

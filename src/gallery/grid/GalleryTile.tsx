@@ -1,0 +1,120 @@
+import { useState } from 'preact/hooks';
+import type { GalleryItem } from '../../app/config';
+import { CircularProgress, Icon } from '../shellStandIns';
+import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndexStandIn';
+import type { PictureEntry } from '../pictureIndexStandIn';
+
+export const ERROR_ICON = 0xe237;
+
+export interface TileSources {
+  /** Maps an asset path to its URL. */
+  readonly url: (assetPath: string) => string;
+  /** The picture's index entry; absent when the thumbnails are unavailable (the packaged picture is shown). */
+  readonly entry: PictureEntry | undefined;
+}
+
+export interface GalleryTileProps {
+  readonly item: GalleryItem;
+  readonly index: number;
+  readonly left: number;
+  readonly top: number;
+  readonly size: number;
+  readonly sources: TileSources;
+  readonly errorColor: string;
+  readonly onOpen: (index: number, element: HTMLElement) => void;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+const placeholders = new Map<string, string>();
+function placeholderOf(hash: string): string | undefined {
+  let url = placeholders.get(hash);
+  if (url === undefined) {
+    try {
+      url = decodePlaceholder(hash);
+    } catch {
+      url = '';
+    }
+    placeholders.set(hash, url);
+  }
+  return url || undefined;
+}
+
+/** One square of the grid: the thumbnail over its placeholder, a progress indicator, or the error icon. */
+export function GalleryTile({
+  item,
+  index,
+  left,
+  top,
+  size,
+  sources,
+  errorColor,
+  onOpen,
+}: GalleryTileProps) {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const { entry, url } = sources;
+  const placeholder = entry && phase !== 'failed' ? placeholderOf(entry.hash) : undefined;
+  const sizes = `${Math.ceil(size)}px`;
+  return (
+    <button
+      type="button"
+      class="gallery-tile"
+      aria-label={item.title}
+      data-index={index}
+      data-transition-tag={String(index)}
+      style={{
+        left,
+        top,
+        width: size,
+        height: size,
+        backgroundImage: placeholder ? `url("${placeholder}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+      onClick={(e) => onOpen(index, e.currentTarget)}
+    >
+      {phase !== 'failed' && (
+        <picture>
+          {entry && <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url)} sizes={sizes} />}
+          <img
+            alt=""
+            decoding="async"
+            draggable={false}
+            src={entry ? url(thumbUrl(item.imageSource, 384, 'webp')) : url(item.imageSource)}
+            srcset={entry ? thumbSrcSet(item.imageSource, 'webp', url) : undefined}
+            sizes={entry ? sizes : undefined}
+            onLoad={() => setPhase('loaded')}
+            onError={() => setPhase('failed')}
+            style={{ opacity: phase === 'loaded' ? 1 : 0, transition: 'opacity 500ms ease-in' }}
+          />
+        </picture>
+      )}
+      {phase !== 'failed' && (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            opacity: phase === 'loaded' ? 0 : 1,
+            transition: 'opacity 1000ms ease-out',
+          }}
+        >
+          {/* An <img> reports no byte progress, so the indicator spins even when the size is known. */}
+          <CircularProgress />
+        </span>
+      )}
+      {phase === 'failed' && (
+        <span
+          data-tile-error
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Icon codePoint={ERROR_ICON} color={errorColor} />
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { AssetsPort } from '../platform';
+import { log, errorText } from '../app/logging';
+import { indexUrl } from './pictureIndexStandIn';
+import type { PictureEntry, PictureIndex } from './pictureIndexStandIn';
+
+/** The folder of an asset path: "downloaded_assets/<folder>/file.jpg" gives "<folder>". */
+export function assetFolder(assetPath: string): string | undefined {
+  const m = /^downloaded_assets\/([^/]+)\//.exec(assetPath);
+  return m?.[1];
+}
+
+const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
+
+/** A folder's picture index, read once per folder. Rejects when the pipeline's output is missing. */
+export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<PictureIndex> {
+  let byFolder = cache.get(assets);
+  if (!byFolder) {
+    byFolder = new Map<string, Promise<PictureIndex>>();
+    cache.set(assets, byFolder);
+  }
+  let pending = byFolder.get(folder);
+  if (!pending) {
+    pending = assets.load(indexUrl(folder)).then((bytes) => parseIndex(new TextDecoder().decode(bytes)));
+    // A failed read is tried again next time rather than remembered.
+    pending.catch(() => byFolder.delete(folder));
+    byFolder.set(folder, pending);
+  }
+  return pending;
+}
+
+function parseIndex(text: string): PictureIndex {
+  const raw: unknown = JSON.parse(text);
+  if (typeof raw !== 'object' || raw === null) throw new Error('Picture index is not an object');
+  const out: Record<string, PictureEntry> = {};
+  for (const [path, e] of Object.entries(raw as Record<string, Partial<PictureEntry>>)) {
+    if (typeof e?.w === 'number' && typeof e.h === 'number' && typeof e.hash === 'string') {
+      out[path] = Object.freeze({ w: e.w, h: e.h, hash: e.hash, bytes: typeof e.bytes === 'number' ? e.bytes : 0 });
+    }
+  }
+  return Object.freeze(out);
+}
+
+export type IndexStatus = { readonly kind: 'pending' } | { readonly kind: 'ready'; readonly index: PictureIndex } | { readonly kind: 'missing' };
+
+/** The index of the folder the first picture lives in; `missing` means tiles fall back to the packaged pictures. */
+export function usePictureIndex(assets: AssetsPort, firstAsset: string | undefined): IndexStatus {
+  const folder = firstAsset === undefined ? undefined : assetFolder(firstAsset);
+  const [status, setStatus] = useState<IndexStatus>({ kind: folder ? 'pending' : 'missing' });
+  useEffect(() => {
+    if (!folder) {
+      setStatus({ kind: 'missing' });
+      return;
+    }
+    let live = true;
+    loadPictureIndex(assets, folder).then(
+      (index) => live && setStatus({ kind: 'ready', index }),
+      (e: unknown) => {
+        log.debugPrint(`Picture index of ${folder} unavailable: ${errorText(e)}`);
+        if (live) setStatus({ kind: 'missing' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [assets, folder]);
+  return status;
+}

@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { DevicePort } from '../platform';
+
+export interface ScreenMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly orientation: 'portrait' | 'landscape';
+}
+
+function read(device: DevicePort): ScreenMetrics {
+  const { width, height } = device.screenSize();
+  return { width, height, orientation: width > height ? 'landscape' : 'portrait' };
+}
+
+/** The screen's size and orientation; a change renders the caller again. */
+export function useScreenMetrics(device: DevicePort): ScreenMetrics {
+  const [metrics, setMetrics] = useState(() => read(device));
+  useEffect(() => {
+    setMetrics(read(device));
+    return device.onScreenChanged?.(() => {
+      const next = read(device);
+      setMetrics((m) => (m.width === next.width && m.height === next.height ? m : next));
+    });
+  }, [device]);
+  return metrics;
+}

@@ -1,0 +1,287 @@
+import EmblaCarousel from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { GalleryConfig, GalleryItem } from '../../app/config';
+import { colorToCss } from '../../app/config';
+import { usePlatform, useTheme } from '../../app/context';
+import { themeCssVars } from '../../app/theme';
+import { BannerBar, Icon } from '../shellStandIns';
+import { thumbUrl } from '../pictureIndexStandIn';
+import { usePictureIndex } from '../pictureMeta';
+import { ZoomablePicture } from './ZoomablePicture';
+import { transitionName } from './viewTransition';
+import type { UseViewerFlows, ViewerFlowContext } from './viewerFlows';
+import { ZoomController } from './zoom';
+import type { Size } from './zoom';
+import '../gallery.css';
+
+export const ZOOM_ICON = 0xe6ff;
+export const SHARE_ICON = 0xe593;
+export const WALLPAPER_ICON = 0xe6ca;
+const BACK_ICON = 0xe092;
+
+export interface PictureViewerProps {
+  readonly items: readonly GalleryItem[];
+  readonly initialIndex: number;
+  readonly config: GalleryConfig;
+  readonly close: () => void;
+  readonly useFlows: UseViewerFlows;
+  /** True when a shared-element transition brings the page in; otherwise it fades in. */
+  readonly sharedTransition?: boolean;
+}
+
+/** How many pages on each side of the current one hold their full picture. */
+const DECODE_RADIUS = 1;
+const THUMB_RADIUS = 2;
+
+/** The full-screen pager of a gallery's pictures with zoom, controls and the share and wallpaper buttons. */
+export function PictureViewer({ items, initialIndex, config, close, useFlows, sharedTransition }: PictureViewerProps) {
+  const platform = usePlatform();
+  const outerTheme = useTheme();
+  const theme = config.theme ?? outerTheme;
+  const [zoom] = useState(() => new ZoomController());
+  const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), items.length - 1));
+  const indexRef = useRef(index);
+  const [controls, setControls] = useState(true);
+  const open = useRef(true);
+  const api = useRef<EmblaCarouselType | undefined>(undefined);
+  const panning = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [measured, setMeasured] = useState<Size | undefined>(undefined);
+  const view = measured ?? platform.device.screenSize();
+  const pictureIndex = usePictureIndex(platform.assets, items[0]?.imageSource);
+
+  useEffect(
+    () => () => {
+      open.current = false;
+      zoom.close();
+    },
+    [zoom],
+  );
+  useEffect(() => zoom.subscribe((s) => s === 'zoomedOut' && setControls(true)), [zoom]);
+  useEffect(() => root.current?.focus({ preventScroll: true }), []);
+
+  const position = useCallback(() => {
+    const a = api.current;
+    const progress = a?.scrollProgress();
+    if (!a || progress === undefined || !Number.isFinite(progress) || items.length < 2) return indexRef.current;
+    return Math.min(items.length - 1, Math.max(0, progress * (items.length - 1)));
+  }, [items.length]);
+
+  const context = useMemo<ViewerFlowContext>(
+    () => ({ items, config, position, isOpen: () => open.current }),
+    [items, config, position],
+  );
+  const flows = useFlows(context);
+
+  useEffect(() => {
+    if (!area) return;
+    const measure = () => {
+      if (area.clientWidth > 0 && area.clientHeight > 0) setMeasured({ width: area.clientWidth, height: area.clientHeight });
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [area]);
+
+  useEffect(() => {
+    if (!viewport) return;
+    const embla = EmblaCarousel(viewport, {
+      startIndex: indexRef.current,
+      containScroll: false,
+      align: 'start',
+      duration: 22,
+      // Zoomed pictures pan with one finger; two fingers pinch.
+      watchDrag: (_api, evt) => !panning.current && !('touches' in evt && evt.touches.length > 1),
+    });
+    const onSelect = () => {
+      const next = embla.selectedScrollSnap();
+      if (next === indexRef.current) return;
+      indexRef.current = next;
+      setIndex(next);
+      zoom.set('initial');
+    };
+    embla.on('select', onSelect);
+    api.current = embla;
+    return () => {
+      embla.destroy();
+      api.current = undefined;
+    };
+  }, [viewport, zoom]);
+
+  const page = useCallback((direction: -1 | 1) => {
+    if (direction > 0) api.current?.scrollNext();
+    else api.current?.scrollPrev();
+  }, []);
+  const onPanningChange = useCallback((p: boolean) => {
+    panning.current = p;
+  }, []);
+  const toggleControls = useCallback(() => setControls((c) => !c), []);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowRight') page(1);
+    else if (e.key === 'ArrowLeft') page(-1);
+    else if (e.key === 'Escape') close();
+    else return;
+    e.preventDefault();
+  };
+
+  if (flows.replaceWith !== undefined && flows.replaceWith !== null) return <>{flows.replaceWith}</>;
+
+  const item = items[index];
+  const errorColor = colorToCss(theme.errorColor);
+  const url = (path: string) => platform.assets.url(path);
+  const thumbOf = (it: GalleryItem) =>
+    pictureIndex.kind === 'ready' && pictureIndex.index[it.imageSource] ? url(thumbUrl(it.imageSource, 576, 'webp')) : undefined;
+  const fabStyle = {
+    background: 'var(--secondary)',
+    color: 'var(--on-secondary)',
+  };
+
+  return (
+    <div
+      ref={root}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal="true"
+      aria-label={item?.title}
+      class={sharedTransition ? undefined : 'viewer-fade-in'}
+      onKeyDown={onKeyDown}
+      style={{
+        ...themeCssVars(theme),
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        outline: 'none',
+        background: controls ? colorToCss(theme.backgroundColor) : '#000',
+        transition: 'background-color 150ms',
+      }}
+    >
+      <div ref={setArea} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div ref={setViewport} style={{ position: 'absolute', top: 0, bottom: 0, left: '-5%', width: '110%', overflow: 'hidden' }}>
+          <div style={{ display: 'flex', height: '100%', touchAction: 'none' }}>
+            {items.map((it, i) => {
+              const d = Math.abs(i - index);
+              const entry = pictureIndex.kind === 'ready' ? pictureIndex.index[it.imageSource] : undefined;
+              return (
+                <div
+                  key={i}
+                  data-page={i}
+                  aria-hidden={i !== index}
+                  style={{ flex: '0 0 100%', minWidth: 0, boxSizing: 'border-box', padding: '0 calc(100% / 22)', height: '100%' }}
+                >
+                  {d <= THUMB_RADIUS && (
+                    <ZoomablePicture
+                      title={it.title}
+                      src={d <= DECODE_RADIUS ? url(it.imageSource) : undefined}
+                      thumb={thumbOf(it)}
+                      naturalSize={entry ? { width: entry.w, height: entry.h } : undefined}
+                      view={view}
+                      active={i === index}
+                      tag={String(i)}
+                      zoom={zoom}
+                      clock={platform.clock}
+                      errorColor={errorColor}
+                      onTap={toggleControls}
+                      onEdgeSwipe={page}
+                      onPanningChange={onPanningChange}
+                    />
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+        {controls && item && (
+          <header
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: 56,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 16,
+              padding: '0 4px',
+              background: colorToCss(theme.appBarTheme.backgroundColor),
+              color: colorToCss(theme.appBarTheme.titleColor),
+            }}
+          >
+            <button
+              type="button"
+              aria-label="Back"
+              title="Back"
+              onClick={close}
+              style={{ background: 'none', border: 0, width: 48, height: 48, color: colorToCss(theme.appBarTheme.iconColor), cursor: 'pointer' }}
+            >
+              <Icon codePoint={BACK_ICON} />
+            </button>
+            <h1 style={{ margin: 0, font: 'var(--app-bar-title-font)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {item.title}
+            </h1>
+          </header>
+        )}
+        {controls && item && (
+          <div
+            style={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: 8,
+            }}
+          >
+            <button
+              type="button"
+              class="viewer-fab"
+              aria-label="Zoom"
+              title="Zoom"
+              data-transition-tag="zoom"
+              style={{ ...fabStyle, width: 56, height: 56, borderRadius: 16, viewTransitionName: transitionName('zoom') }}
+              onClick={() => {
+                zoom.set('covering');
+                setControls(false);
+              }}
+            >
+              <Icon codePoint={ZOOM_ICON} />
+            </button>
+            <button
+              type="button"
+              class="viewer-fab"
+              aria-label="Share"
+              title="Share"
+              data-transition-tag="share"
+              disabled={flows.busy}
+              style={{ ...fabStyle, width: 56, height: 56, borderRadius: 16, viewTransitionName: transitionName('share') }}
+              onClick={(e) => flows.onShare(position(), e.currentTarget.getBoundingClientRect())}
+            >
+              <Icon codePoint={SHARE_ICON} />
+            </button>
+            {platform.device.os !== 'ios' && (
+              <button
+                type="button"
+                class="viewer-fab"
+                data-transition-tag="wallpaper"
+                disabled={flows.busy}
+                style={{ ...fabStyle, height: 48, borderRadius: 16, padding: '0 16px 0 20px', viewTransitionName: transitionName('wallpaper') }}
+                onClick={() => flows.onSetWallpaper(items[indexRef.current])}
+              >
+                SET AS WALLPAPER
+                <Icon codePoint={WALLPAPER_ICON} />
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+      {config.showBanner && <BannerBar config={config} />}
+      {flows.overlay}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+/** A transition tag as a CSS `view-transition-name` (tags like "0" are not valid identifiers on their own). */
+export function transitionName(tag: string): string {
+  return `gallery-${tag}`;
+}
+
+export function hasSharedElementTransitions(origin: HTMLElement | undefined): boolean {
+  return typeof origin?.ownerDocument.startViewTransition === 'function';
+}
+
+/**
+ * Runs `update` as a shared-element transition from `origin` when the browser has the View Transitions API;
+ * otherwise (or without an origin) at once, and the new page fades in by itself.
+ */
+export function withSharedElement(origin: HTMLElement | undefined, tag: string, update: () => void): void {
+  if (!origin || !hasSharedElementTransitions(origin)) {
+    update();
+    return;
+  }
+  origin.style.setProperty('view-transition-name', transitionName(tag));
+  origin.ownerDocument.startViewTransition(() => {
+    // The tile hands its name to the page, which carries it from its first render.
+    origin.style.removeProperty('view-transition-name');
+    update();
+    return new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });
+}

@@ -1,0 +1,138 @@
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import type { GalleryConfig, GalleryItem } from '../../app/config';
+import { colorToCss } from '../../app/config';
+import { useTheme } from '../../app/context';
+import type { CropController } from './cropController';
+import type { CropEngine } from './cropEngine';
+import type { PixelRect } from './cropGeometry';
+import type { CropSession } from './cropSession';
+import { Cropper } from './Cropper';
+import { BannerBar } from '../../ads/BannerBar';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { px } from './px';
+
+const CLOSE_ICON = 0xe16a;
+const CROP_ICON = 0xe1a3;
+const BAND = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
+
+export interface CropScreenProps {
+  item: GalleryItem;
+  bytes: Uint8Array;
+  /** Width to height of the screen. */
+  ratio: number;
+  session: CropSession;
+  controller: CropController;
+  engine: CropEngine;
+  config: GalleryConfig;
+}
+
+/** Shown instead of the viewer while a picture is being cropped. */
+export function CropScreen({ item, bytes, ratio, session, controller, engine, config }: CropScreenProps) {
+  const theme = useTheme();
+  const src = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(src), [src]);
+  const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
+
+  useEffect(
+    () =>
+      controller.attach(() => {
+        const r = region.current?.();
+        return r
+          ? engine.crop({ bytes, region: r })
+          : Promise.reject(new Error('The picture is not shown yet'));
+      }),
+    [controller, engine, bytes],
+  );
+
+  const bar = theme.appBarTheme;
+  const scheme = theme.colorScheme;
+  return (
+    <div
+      data-testid="crop-screen"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
+    >
+      <header
+        style={{
+          height: px(56),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: px(16),
+          padding: '0 4px',
+          background: colorToCss(bar.backgroundColor),
+          color: colorToCss(bar.titleColor),
+        }}
+      >
+        <IconButton
+          codePoint={CLOSE_ICON}
+          label="Close"
+          onPress={() => session.cancel()}
+          size={bar.iconSize}
+          color={colorToCss(bar.iconColor)}
+        />
+        <h1
+          style={{
+            margin: px(0),
+            fontFamily: bar.titleFontFamily,
+            fontWeight: bar.titleFontWeight,
+            fontSize: px(bar.titleFontSize),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {item.title}
+        </h1>
+      </header>
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 0',
+          minHeight: px(0),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div data-band style={{ height: px(16), flex: 'none', background: BAND }} />
+        <Cropper
+          src={src}
+          alt={item.title}
+          ratio={ratio}
+          handleColor={colorToCss(scheme.onSecondary)}
+          regionRef={region}
+        />
+        <div data-band style={{ height: px(80), flex: 'none', background: BAND }} />
+        <button
+          type="button"
+          data-hero-tag="crop"
+          onClick={() => void session.crop()}
+          style={{
+            position: 'absolute',
+            bottom: px(16),
+            left: '50%',
+            transform: 'translateX(-50%)',
+            height: px(48),
+            padding: '0 20px 0 16px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: px(8),
+            border: 0,
+            borderRadius: px(24),
+            whiteSpace: 'nowrap',
+            background: colorToCss(scheme.secondary),
+            color: colorToCss(scheme.onSecondary),
+            boxShadow: '0 3px 5px rgba(0, 0, 0, 0.3)',
+            fontSize: px(14),
+            fontWeight: 500,
+            letterSpacing: px(1.25),
+          }}
+        >
+          <Icon codePoint={CROP_ICON} />
+          Crop and set as wallpaper
+        </button>
+      </div>
+      {config.showBanner && <BannerBar config={config} />}
+    </div>
+  );
+}

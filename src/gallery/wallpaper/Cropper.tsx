@@ -1,0 +1,195 @@
+import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import {
+  type Box,
+  type PixelRect,
+  type Size,
+  containBox,
+  frameToPixels,
+  initialFrame,
+  moveFrame,
+  resizeFrame,
+} from './cropGeometry';
+import { Icon } from '../../ui/Icon';
+import { px } from './px';
+
+const HANDLE_RADIUS = 13;
+const MIN_FRAME_WIDTH = 48;
+const KEY_STEP = 10;
+const MASK = 'rgba(0, 0, 0, 0.4)';
+const ARROWS: Partial<Record<string, readonly [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+interface Drag {
+  readonly pointerId: number;
+  readonly mode: 'move' | 'resize';
+  readonly x: number;
+  readonly y: number;
+  readonly frame: Box;
+}
+
+export interface CropperProps {
+  /** URL of the picture's encoded bytes. */
+  src: string;
+  alt: string;
+  /** Width to height of the frame. */
+  ratio: number;
+  /** Colour of the handle's glyph. */
+  handleColor: string;
+  /** Receives the function that reads the frame in picture pixels (undefined until the picture is shown). */
+  regionRef: { current: (() => PixelRect | undefined) | undefined };
+}
+
+/** The picture fitted whole, with a frame of a fixed ratio, moved by dragging and resized by its bottom-right handle. */
+export function Cropper({ src, alt, ratio, handleColor, regionRef }: CropperProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<Size>();
+  const [natural, setNatural] = useState<Size>();
+  const [frame, setFrame] = useState<Box>();
+  const drag = useRef<Drag | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setArea((old) =>
+        old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const image = area && natural && area.width > 0 && area.height > 0 ? containBox(area, natural) : undefined;
+
+  // A new layout starts from the largest frame again.
+  useEffect(() => {
+    setFrame(image ? initialFrame(image, ratio) : undefined);
+  }, [image?.left, image?.top, image?.width, image?.height, ratio]);
+
+  regionRef.current = () => (frame && image && natural ? frameToPixels(frame, image, natural) : undefined);
+
+  const start = (mode: Drag['mode']) => (e: TargetedPointerEvent<HTMLDivElement>) => {
+    if (!frame) return;
+    e.stopPropagation();
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { pointerId: e.pointerId, mode, x: e.clientX, y: e.clientY, frame };
+  };
+  const onMove = (e: TargetedPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId || !image) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    setFrame(
+      d.mode === 'move'
+        ? moveFrame(d.frame, dx, dy, image)
+        : resizeFrame(d.frame, dx, dy, image, ratio, MIN_FRAME_WIDTH),
+    );
+  };
+  const end = (e: TargetedPointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointerId === e.pointerId) drag.current = undefined;
+  };
+  const onKey = (mode: Drag['mode']) => (e: TargetedKeyboardEvent<HTMLDivElement>) => {
+    const delta = ARROWS[e.key];
+    if (!delta || !frame || !image) return;
+    e.preventDefault();
+    e.stopPropagation();
+    const [dx, dy] = [delta[0] * KEY_STEP, delta[1] * KEY_STEP];
+    setFrame(
+      mode === 'move'
+        ? moveFrame(frame, dx, dy, image)
+        : resizeFrame(frame, dx, dy, image, ratio, MIN_FRAME_WIDTH),
+    );
+  };
+
+  return (
+    <div
+      ref={container}
+      data-testid="cropper"
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minHeight: px(0),
+        overflow: 'hidden',
+        touchAction: 'none',
+      }}
+      onPointerMove={onMove}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      <img
+        src={src}
+        alt={alt}
+        draggable={false}
+        decoding="async"
+        onLoad={(e) => {
+          const img = e.currentTarget;
+          if (img.naturalWidth > 0) setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+        }}
+        style={
+          image
+            ? {
+                position: 'absolute',
+                left: px(image.left),
+                top: px(image.top),
+                width: px(image.width),
+                height: px(image.height),
+              }
+            : { position: 'absolute', visibility: 'hidden' }
+        }
+      />
+      {frame && (
+        <div
+          role="group"
+          aria-label="Crop frame"
+          tabIndex={0}
+          onPointerDown={start('move')}
+          onKeyDown={onKey('move')}
+          style={{
+            position: 'absolute',
+            left: px(frame.left),
+            top: px(frame.top),
+            width: px(frame.width),
+            height: px(frame.height),
+            boxShadow: `0 0 0 100vmax ${MASK}`,
+            outline: '1px solid rgba(255, 255, 255, 0.9)',
+            cursor: 'move',
+          }}
+        >
+          <div
+            role="button"
+            aria-label="Resize crop frame"
+            tabIndex={0}
+            data-testid="crop-handle"
+            onPointerDown={start('resize')}
+            onKeyDown={onKey('resize')}
+            style={{
+              position: 'absolute',
+              right: px(-HANDLE_RADIUS),
+              bottom: px(-HANDLE_RADIUS),
+              width: px(2 * HANDLE_RADIUS),
+              height: px(2 * HANDLE_RADIUS),
+              borderRadius: '50%',
+              background: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              transform: `rotate(${-Math.PI / 6}rad)`,
+              cursor: 'nwse-resize',
+            }}
+          >
+            <Icon codePoint={0xf338} fontFamily="FontAwesome5_Solid" size={20} color={handleColor} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

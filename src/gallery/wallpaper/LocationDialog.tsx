@@ -1,0 +1,64 @@
+import { colorToCss } from '../../app/config';
+import type { Theme } from '../../app/theme';
+import type { Navigator } from '../../ui/navigatorApi';
+import { DialogBox } from '../../ui/Dialog';
+import { Icon } from '../../ui/Icon';
+import { showDialog } from '../../ui/navigator';
+import { textStyleCss } from './textStyleCss';
+import type { WallpaperLocation } from './wallpaperLocation';
+import { px } from './px';
+
+const OPTIONS: readonly { location: WallpaperLocation; codePoint: number; text: string }[] = [
+  { location: 'homeScreen', codePoint: 0xe318, text: 'Home screen' },
+  { location: 'lockScreen', codePoint: 0xe3ae, text: 'Lock screen' },
+  { location: 'both', codePoint: 0xe5c6, text: 'Both' },
+];
+
+export function LocationDialog({
+  theme,
+  close,
+}: {
+  theme: Theme;
+  close: (location?: WallpaperLocation) => void;
+}) {
+  const textColor = colorToCss(theme.textTheme.bodyLarge?.color ?? theme.colorScheme.onSurface);
+  return (
+    <DialogBox
+      title="Set wallpaper"
+      background={colorToCss(theme.colorScheme.primaryContainer)}
+      titleStyle={textStyleCss(theme.textTheme.titleLarge)}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {OPTIONS.map((o) => (
+          <button
+            key={o.location}
+            type="button"
+            onClick={() => close(o.location)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: px(16),
+              minHeight: px(48),
+              padding: '0 8px',
+              border: 0,
+              background: 'transparent',
+              color: textColor,
+              font: 'inherit',
+            }}
+          >
+            <Icon codePoint={o.codePoint} color={textColor} />
+            {o.text}
+          </button>
+        ))}
+      </div>
+    </DialogBox>
+  );
+}
+
+/** Asks where the wallpaper goes; undefined when the dialog was dismissed. */
+export function chooseWallpaperLocation(
+  navigator: Navigator,
+  theme: Theme,
+): Promise<WallpaperLocation | undefined> {
+  return showDialog<WallpaperLocation>(navigator, (close) => <LocationDialog theme={theme} close={close} />);
+}

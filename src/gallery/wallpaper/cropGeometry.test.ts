@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type Box,
+  containBox,
+  frameToPixels,
+  initialFrame,
+  moveFrame,
+  outputSize,
+  resizeFrame,
+  screenRatio,
+} from './cropGeometry';
+
+describe('crop frame', () => {
+  it('has the shape of a 400 x 800 screen: ratio 0.5', () => {
+    const ratio = screenRatio({ width: 400, height: 800 });
+    expect(ratio).toBe(0.5);
+    const image = containBox({ width: 400, height: 560 }, { width: 4000, height: 3000 });
+    const frame = initialFrame(image, ratio);
+    expect(frame.width / frame.height).toBeCloseTo(0.5, 12);
+    expect(frame).toEqual({ left: 125, top: 130, width: 150, height: 300 });
+  });
+
+  it.each<[string, Box, number, number, Partial<Box>]>([
+    [
+      'moves freely inside',
+      { left: 125, top: 130, width: 150, height: 300 },
+      -20,
+      0,
+      { left: 105, top: 130 },
+    ],
+    ['stops at the left edge', { left: 125, top: 130, width: 150, height: 300 }, -500, 0, { left: 0 }],
+    ['stops at the right edge', { left: 125, top: 130, width: 150, height: 300 }, 500, 0, { left: 250 }],
+    [
+      'stays vertically on a picture of its own height',
+      { left: 125, top: 130, width: 150, height: 300 },
+      0,
+      40,
+      { top: 130 },
+    ],
+  ])('move: %s', (_name, frame, dx, dy, expected) => {
+    const image = { left: 0, top: 130, width: 400, height: 300 };
+    expect(moveFrame(frame, dx, dy, image)).toMatchObject(expected);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['shrinks by the corner', -50, -100, 100],
+    ['takes the larger of the two drags', -50, 0, 150],
+    ['grows no further than the picture', 500, 500, 150],
+    ['shrinks no further than the minimum', -400, -400, 40],
+  ])('resize: %s, keeping the ratio and the top-left corner', (_name, dx, dy, width) => {
+    const image = { left: 0, top: 130, width: 400, height: 300 };
+    const frame = { left: 125, top: 130, width: 150, height: 300 };
+    const next = resizeFrame(frame, dx, dy, image, 0.5, 40);
+    expect(next).toEqual({ left: 125, top: 130, width, height: width * 2 });
+  });
+});
+
+describe('frameToPixels', () => {
+  it.each<[string, Box, Box, { width: number; height: number }, object]>([
+    [
+      'a 4000 x 3000 picture shown at a tenth',
+      { left: 100, top: 250, width: 150, height: 300 },
+      { left: 0, top: 250, width: 400, height: 300 },
+      { width: 4000, height: 3000 },
+      { x: 1000, y: 0, width: 1500, height: 3000 },
+    ],
+    [
+      'an odd scale rounds to whole pixels',
+      { left: 10.4, top: 3.3, width: 33.3, height: 66.6 },
+      { left: 0, top: 0, width: 100, height: 100 },
+      { width: 333, height: 333 },
+      { x: 35, y: 11, width: 111, height: 222 },
+    ],
+    [
+      'never leaves the picture',
+      { left: 399.9, top: 249, width: 20, height: 40 },
+      { left: 0, top: 250, width: 400, height: 300 },
+      { width: 4000, height: 3000 },
+      { x: 3999, y: 0, width: 1, height: 400 },
+    ],
+  ])('%s', (_name, frame, image, natural, expected) => {
+    expect(frameToPixels(frame, image, natural)).toEqual(expected);
+  });
+});
+
+describe('outputSize', () => {
+  it.each<[string, { width: number; height: number }, { width: number; height: number }]>([
+    ['keeps a region that fits', { width: 2000, height: 4000 }, { width: 2000, height: 4000 }],
+    ['scales a side past 16384', { width: 10000, height: 20000 }, { width: 8192, height: 16384 }],
+    [
+      'keeps a region just under the area limit',
+      { width: 16000, height: 16000 },
+      { width: 16000, height: 16000 },
+    ],
+  ])('%s', (_name, region, expected) => {
+    expect(outputSize(region)).toEqual(expected);
+  });
+
+  it('scales an area past a tighter limit, keeping the shape', () => {
+    const out = outputSize({ width: 3000, height: 6000 }, { maxSide: 16384, maxArea: 4_500_000 });
+    expect(out).toEqual({ width: 1500, height: 3000 });
+  });
+});

@@ -1,0 +1,55 @@
+import { type PixelRect, outputSize } from './cropGeometry';
+
+/** One crop: the picture's encoded bytes and the region to cut, in the picture's pixels. */
+export interface CropJob {
+  readonly bytes: Uint8Array;
+  readonly region: PixelRect;
+}
+
+/** Messages between the page and the crop worker. */
+export interface CropRequestMessage {
+  readonly id: number;
+  readonly bytes: Uint8Array;
+  readonly region: PixelRect;
+}
+export type CropReplyMessage =
+  | { readonly id: number; readonly ok: true; readonly png: ArrayBuffer }
+  | { readonly id: number; readonly ok: false; readonly message: string; readonly unsupported: boolean };
+
+export interface CanvasKit {
+  /** A canvas of the given size whose 2D context draws an ImageBitmap. */
+  create(width: number, height: number): OffscreenCanvas | HTMLCanvasElement;
+  encodePng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob>;
+  /** Lets the event loop run between the heavy steps (the main-thread path). */
+  pause(): Promise<void>;
+}
+
+/**
+ * Decodes only the region, scaled down when it is larger than one canvas may be, and encodes it as PNG.
+ * The decode crops and resizes in one step, so no canvas ever holds the whole picture.
+ */
+export async function renderCropPng(job: CropJob, kit: CanvasKit): Promise<Blob> {
+  const { region } = job;
+  const out = outputSize(region);
+  const source = new Blob([job.bytes as BlobPart]);
+  const scaled = out.width !== region.width || out.height !== region.height;
+  const bitmap = await createImageBitmap(
+    source,
+    region.x,
+    region.y,
+    region.width,
+    region.height,
+    scaled ? { resizeWidth: out.width, resizeHeight: out.height, resizeQuality: 'high' } : {},
+  );
+  await kit.pause();
+  try {
+    const canvas = kit.create(out.width, out.height);
+    const context = canvas.getContext('2d') as CanvasDrawImage | null;
+    if (!context) throw new Error('No 2D canvas context');
+    context.drawImage(bitmap, 0, 0, out.width, out.height);
+    await kit.pause();
+    return await kit.encodePng(canvas);
+  } finally {
+    bitmap.close();
+  }
+}

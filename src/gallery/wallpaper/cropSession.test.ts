@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogChannels } from '../../app/logging';
+import type { GalleryItem } from '../../app/config';
+import { SocketException } from '../../platform';
+import { CropController } from './cropController';
+import { CROP_FILE_NAME, type CropState, CropSession, DOWNLOAD_FAILED, WALLPAPER_ERROR } from './cropSession';
+import { FakeFiles, fakeAssets } from './testFakes';
+
+const item: GalleryItem = {
+  imageSource: 'downloaded_assets/photogallery_1/file_1.jpg',
+  title: 'One',
+  description: '',
+  fileName: 'file_1.jpg',
+};
+const picture = new Uint8Array([1, 2, 3, 4]);
+
+let debug: string[];
+let restore: () => void;
+beforeEach(() => {
+  debug = [];
+  restore = setLogChannels({ debugPrint: (m) => debug.push(m) });
+});
+afterEach(() => restore());
+
+function session(
+  asset: Uint8Array | Error = picture,
+  files = new FakeFiles(),
+  controller = new CropController(),
+) {
+  const s = new CropSession({ assets: fakeAssets({ [item.imageSource]: asset }), files }, controller);
+  const seen: string[] = [];
+  s.subscribe((st) => seen.push(st.kind));
+  return { s, seen, files, controller };
+}
+
+describe('CropSession.prepare', () => {
+  it.each<[string, Uint8Array | Error, CropState, string[]]>([
+    ['bytes read', picture, { kind: 'CropImageReady', bytes: picture }, []],
+    [
+      'network failure',
+      new SocketException('Failed to fetch'),
+      { kind: 'CropFailed', message: DOWNLOAD_FAILED },
+      ['SocketException: Failed to fetch'],
+    ],
+    [
+      'other failure',
+      new Error('Asset answered HTTP 500'),
+      { kind: 'CropFailed', message: WALLPAPER_ERROR },
+      ['Error: Asset answered HTTP 500'],
+    ],
+  ])('%s', async (_name, asset, expected, logged) => {
+    const { s, seen } = session(asset);
+    await s.prepare(item);
+    expect(seen).toEqual(['CropBusy', expected.kind]);
+    expect(s.state).toEqual(expected);
+    expect(Object.isFrozen(s.state)).toBe(true);
+    expect(debug).toEqual(logged);
+  });
+
+  it('can start again after a failure, and ignores presses while busy', async () => {
+    const { s, seen } = session(new SocketException('offline'));
+    await s.prepare(item);
+    const first = s.prepare(item);
+    const second = s.prepare(item);
+    await Promise.all([first, second]);
+    expect(seen).toEqual(['CropBusy', 'CropFailed', 'CropBusy', 'CropFailed']);
+  });
+
+  it('close returns to idle', async () => {
+    const { s } = session();
+    await s.prepare(item);
+    s.cancel();
+    expect(s.state).toEqual({ kind: 'CropIdle' });
+  });
+});
+
+describe('CropSession.crop', () => {
+  it('asks the cropper, writes the crop file and reports it; a second crop replaces the same file', async () => {
+    const { s, seen, files, controller } = session();
+    const outputs = [new Uint8Array([9]), new Uint8Array([8, 8])];
+    controller.attach(() => Promise.resolve(outputs.shift()!));
+    for (let round = 0; round < 2; round++) {
+      await s.prepare(item);
+      await s.crop();
+    }
+    const path = `/tmp/${CROP_FILE_NAME}`;
+    expect(s.state).toEqual({ kind: 'CropFileReady', file: { path } });
+    expect(files.writes).toEqual([path, path]);
+    expect([...files.written.get(path)!]).toEqual([8, 8]);
+    expect(seen).toEqual([
+      'CropBusy',
+      'CropImageReady',
+      'CropBusy',
+      'CropFileReady',
+      'CropBusy',
+      'CropImageReady',
+      'CropBusy',
+      'CropFileReady',
+    ]);
+  });
+
+  it('takes the frame before announcing busy (the crop screen goes away with it)', async () => {
+    const { s, controller } = session();
+    const stateWhenAsked: string[] = [];
+    controller.attach(() => {
+      stateWhenAsked.push(s.state.kind);
+      return Promise.resolve(new Uint8Array([1]));
+    });
+    await s.prepare(item);
+    await s.crop();
+    expect(stateWhenAsked).toEqual(['CropImageReady']);
+  });
+
+  it.each<[string, (f: FakeFiles, c: CropController) => void, string]>([
+    ['no temporary directory', (f) => (f.failDirectory = true), 'Error: no temporary directory'],
+    ['failed write', (f) => (f.failWrite = true), 'Error: disk full'],
+    [
+      'failed crop',
+      (_f, c) => c.attach(() => Promise.reject(new Error('decode failed'))),
+      'Error: decode failed',
+    ],
+  ])('%s ends in CropFailed, not busy forever', async (_name, breakIt, logged) => {
+    const files = new FakeFiles();
+    const controller = new CropController();
+    controller.attach(() => Promise.resolve(new Uint8Array([1])));
+    const { s } = session(picture, files, controller);
+    await s.prepare(item);
+    breakIt(files, controller);
+    await s.crop();
+    expect(s.state).toEqual({ kind: 'CropFailed', message: WALLPAPER_ERROR });
+    expect(debug).toEqual([logged]);
+  });
+
+  it('does nothing unless the crop screen is shown', async () => {
+    const { s, seen } = session();
+    await s.crop();
+    expect(seen).toEqual([]);
+  });
+});

@@ -1,0 +1,93 @@
+import type { GalleryItem } from '../../app/config';
+import { errorText, log } from '../../app/logging';
+import type { AssetsPort, FilesPort } from '../../platform';
+import { SocketException } from '../../platform';
+import { StateHolder } from '../../ui/stateHolder';
+import type { CropController } from './cropController';
+import { type TempFile, tempFile } from './tempFile';
+
+export type CropState =
+  | { readonly kind: 'CropIdle' }
+  | { readonly kind: 'CropBusy' }
+  | { readonly kind: 'CropImageReady'; readonly bytes: Uint8Array }
+  | { readonly kind: 'CropFileReady'; readonly file: TempFile }
+  | { readonly kind: 'CropFailed'; readonly message: string };
+
+// Typed arrays cannot be frozen, so states are frozen one level deep; nobody writes into the bytes.
+export const cropIdle: CropState = Object.freeze({ kind: 'CropIdle' });
+export const cropBusy: CropState = Object.freeze({ kind: 'CropBusy' });
+export const cropImageReady = (bytes: Uint8Array): CropState =>
+  Object.freeze({ kind: 'CropImageReady', bytes });
+export const cropFileReady = (file: TempFile): CropState => Object.freeze({ kind: 'CropFileReady', file });
+export const cropFailed = (message: string): CropState => Object.freeze({ kind: 'CropFailed', message });
+
+export const CROP_FILE_NAME = 'cropped_image.jpg';
+export const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
+export const WALLPAPER_ERROR = 'An error has occurred while trying to set wallpaper.';
+
+/** Reads a picture for the crop screen, has the cropper cut it, and writes the result to the crop file. */
+export class CropSession extends StateHolder<CropState> {
+  readonly #assets: AssetsPort;
+  readonly #files: FilesPort;
+  readonly #controller: CropController;
+
+  constructor(ports: { assets: AssetsPort; files: FilesPort }, controller: CropController) {
+    super(cropIdle);
+    this.#assets = ports.assets;
+    this.#files = ports.files;
+    this.#controller = controller;
+  }
+
+  /** "SET AS WALLPAPER": reads the picture's bytes from the packaged assets. */
+  async prepare(item: GalleryItem): Promise<void> {
+    const kind = this.state.kind;
+    if (kind === 'CropBusy' || kind === 'CropImageReady') return;
+    this.emit(cropBusy);
+    try {
+      const bytes = await this.#assets.load(item.imageSource);
+      this.emit(cropImageReady(bytes));
+    } catch (e) {
+      if (!(e instanceof Error)) throw e;
+      this.emit(cropFailed(e instanceof SocketException ? DOWNLOAD_FAILED : WALLPAPER_ERROR));
+      log.debugPrint(errorText(e));
+    }
+  }
+
+  /** The crop screen's close button. */
+  cancel(): void {
+    this.emit(cropIdle);
+  }
+
+  /** "Crop and set as wallpaper": the cropper computes the region and hands the bytes to `cropped`. */
+  async crop(): Promise<void> {
+    if (this.state.kind !== 'CropImageReady') return;
+    // The cropper takes its frame now, before the crop screen goes away with the busy state.
+    const pending = this.#controller.crop();
+    this.emit(cropBusy);
+    let bytes: Uint8Array;
+    try {
+      bytes = await pending;
+    } catch (e) {
+      this.#fail(e);
+      return;
+    }
+    await this.cropped(bytes);
+  }
+
+  /** Writes the crop file (replacing the previous one). */
+  async cropped(bytes: Uint8Array): Promise<void> {
+    try {
+      const dir = await this.#files.temporaryDirectory();
+      const path = `${dir}/${CROP_FILE_NAME}`;
+      await this.#files.writeFile(path, bytes);
+      this.emit(cropFileReady(tempFile(path)));
+    } catch (e) {
+      this.#fail(e);
+    }
+  }
+
+  #fail(error: unknown): void {
+    this.emit(cropFailed(WALLPAPER_ERROR));
+    log.debugPrint(errorText(error));
+  }
+}

@@ -1,0 +1,26 @@
+import { type CanvasKit, type CropReplyMessage, type CropRequestMessage, renderCropPng } from './cropRender';
+
+// Runs the decode, crop and PNG encode away from the UI thread.
+const kit: CanvasKit = {
+  create: (width, height) => new OffscreenCanvas(width, height),
+  encodePng: (canvas) => (canvas as OffscreenCanvas).convertToBlob({ type: 'image/png' }),
+  pause: () => Promise.resolve(),
+};
+
+const reply = (message: CropReplyMessage, transfer: Transferable[] = []) =>
+  self.postMessage(message, { transfer });
+
+self.addEventListener('message', (event: MessageEvent<CropRequestMessage>) => {
+  const { id, bytes, region } = event.data;
+  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') {
+    reply({ id, ok: false, message: 'No OffscreenCanvas in workers', unsupported: true });
+    return;
+  }
+  renderCropPng({ bytes, region }, kit)
+    .then((blob) => blob.arrayBuffer())
+    .then(
+      (png) => reply({ id, ok: true, png }, [png]),
+      (e: unknown) =>
+        reply({ id, ok: false, message: e instanceof Error ? e.message : String(e), unsupported: false }),
+    );
+});

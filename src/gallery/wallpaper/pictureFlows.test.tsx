@@ -1,0 +1,310 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GalleryConfig, GalleryItem } from '../../app/config';
+import { PlatformContext, ThemeContext } from '../../app/context';
+import { setLogChannels } from '../../app/logging';
+import type { Platform, Rect } from '../../platform';
+import { SocketException } from '../../platform';
+import { NavigatorCore, NavigatorView } from '../../ui/navigator';
+import { SnackBarHost } from '../../ui/snackBar';
+import { fakePlatform, gallery, memoryHistory, testTheme } from '../../ui/testing/fixtures';
+import type { UseViewerFlows, ViewerFlowContext } from '../viewer/viewerFlows';
+import type { CropEngine } from './cropEngine';
+import type { CropJob } from './cropRender';
+import { DOWNLOAD_FAILED } from './cropSession';
+import { type PictureFlowOptions, pictureFlows } from './pictureFlows';
+import type { WallpaperLocation } from './wallpaperLocation';
+import { FakeFiles, fakeAssets, fakeWallpaper } from './testFakes';
+
+const items: GalleryItem[] = [0, 1, 2, 3].map((i) => ({
+  imageSource: `downloaded_assets/g/file_${i}.jpg`,
+  title: `Picture ${i}`,
+  description: '',
+  fileName: `f${i}.jpg`,
+}));
+const config: GalleryConfig = { ...gallery(), showBanner: false, theme: undefined };
+const CROPPER_BOX = { width: 400, height: 560 };
+const PICTURE = { width: 4000, height: 3000 };
+const PNG = [0x89, 0x50, 0x4e, 0x47];
+
+let debug: string[];
+let restore: (() => void)[] = [];
+beforeEach(() => {
+  debug = [];
+  restore.push(setLogChannels({ debugPrint: (m) => debug.push(m) }));
+  // happy-dom lays nothing out: the cropper's area gets a phone-like size.
+  const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const size = this.dataset.testid === 'cropper' ? CROPPER_BOX : { width: 56, height: 56 };
+    return { ...size, x: 0, y: 0, left: 0, top: 0, right: size.width, bottom: size.height } as DOMRect;
+  });
+  restore.push(() => spy.mockRestore());
+});
+afterEach(() => {
+  cleanup();
+  for (const r of restore.reverse()) r();
+  restore = [];
+});
+
+/** The viewer's side of the contract: pages, buttons, and the flows' replacement and overlay. */
+function MiniViewer({ useFlows, position }: { useFlows: UseViewerFlows; position: { current: number } }) {
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const context = useMemo<ViewerFlowContext>(
+    () => ({ items, config, position: () => position.current, isOpen: () => open.current }),
+    [position],
+  );
+  const flows = useFlows(context);
+  if (flows.replaceWith) return <>{flows.replaceWith}</>;
+  const index = Math.round(position.current);
+  return (
+    <div>
+      <h1>{items[index].title}</h1>
+      <button
+        type="button"
+        aria-label="Share"
+        onClick={(e) => flows.onShare(position.current, e.currentTarget.getBoundingClientRect())}
+      />
+      <button type="button" disabled={flows.busy} onClick={() => flows.onSetWallpaper(items[index])}>
+        SET AS WALLPAPER
+      </button>
+      {flows.overlay}
+    </div>
+  );
+}
+
+function setUp(
+  options: {
+    chooseLocation?: PictureFlowOptions['chooseLocation'];
+    asset?: Uint8Array | Error;
+    os?: 'android' | 'ios';
+    wallpaper?: (number | undefined | Error)[];
+  } = {},
+) {
+  const jobs: CropJob[] = [];
+  const engine: CropEngine = { crop: (job) => (jobs.push(job), Promise.resolve(new Uint8Array(PNG))) };
+  const files = new FakeFiles();
+  const wallpaper = fakeWallpaper(options.wallpaper ?? [1]);
+  const shared: { paths: readonly string[]; anchor?: Rect }[] = [];
+  const base = fakePlatform();
+  const asset = options.asset ?? new Uint8Array([0xff, 0xd8, 7]);
+  const platform: Platform = {
+    ...base,
+    device: { ...base.device, os: options.os ?? 'android', screenSize: () => ({ width: 400, height: 800 }) },
+    assets: fakeAssets(Object.fromEntries(items.map((it) => [it.imageSource, asset]))),
+    files,
+    wallpaper,
+    share: {
+      ...base.share,
+      shareFiles: (paths, anchor) => (shared.push({ paths, anchor }), Promise.resolve()),
+    },
+  };
+  const history = memoryHistory();
+  const navigator = new NavigatorCore(new Map([['/g', () => <p>grid</p>]]), [], history);
+  const position = { current: 1 };
+  const useFlows = pictureFlows({ engine, chooseLocation: options.chooseLocation });
+  render(
+    <PlatformContext.Provider value={platform}>
+      <ThemeContext.Provider value={testTheme}>
+        <SnackBarHost>
+          <NavigatorView navigator={navigator} initialRoute="/g" />
+        </SnackBarHost>
+      </ThemeContext.Provider>
+    </PlatformContext.Provider>,
+  );
+  let viewerClosed: Promise<unknown> = Promise.resolve();
+  void act(() => {
+    viewerClosed = navigator.push({
+      kind: 'page',
+      render: () => <MiniViewer useFlows={useFlows} position={position} />,
+    });
+  });
+  return { jobs, files, wallpaper, shared, navigator, history, position, viewerClosed };
+}
+
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+const snackTexts = () => screen.queryAllByRole('status').map((s) => [s.textContent, s.className]);
+
+async function openCropScreen() {
+  fireEvent.click(screen.getByText('SET AS WALLPAPER'));
+  await flush();
+  const img = screen.getByAltText<HTMLImageElement>('Picture 1');
+  Object.defineProperty(img, 'naturalWidth', { value: PICTURE.width });
+  Object.defineProperty(img, 'naturalHeight', { value: PICTURE.height });
+  fireEvent.load(img);
+  await flush();
+}
+const cropButton = () => screen.getByRole('button', { name: /Crop and set as wallpaper/ });
+
+describe('crop and set as wallpaper from the viewer', () => {
+  it('shows the crop screen: title, close, one rotated handle, the bands and the button', async () => {
+    setUp();
+    await openCropScreen();
+    expect(screen.getByRole('heading').textContent).toBe('Picture 1');
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    const handles = screen.getAllByRole('button', { name: 'Resize crop frame' });
+    expect(handles).toHaveLength(1);
+    const h = handles[0];
+    expect([h.style.transform, h.style.width, h.style.right, h.style.bottom]).toEqual([
+      `rotate(${-Math.PI / 6}rad)`,
+      '26px',
+      '-13px',
+      '-13px',
+    ]);
+    const frame = screen.getByRole('group', { name: 'Crop frame' });
+    expect(parseFloat(frame.style.width) / parseFloat(frame.style.height)).toBeCloseTo(0.5, 9);
+    expect(cropButton().dataset.heroTag).toBe('crop');
+    expect(cropButton().style.bottom).toBe('16px');
+    const bands = [...screen.getByTestId('crop-screen').querySelectorAll<HTMLElement>('[data-band]')];
+    expect(bands.map((b) => [b.style.height, b.style.background])).toEqual([
+      ['16px', 'rgba(0, 0, 0, 0.784)'],
+      ['80px', 'rgba(0, 0, 0, 0.784)'],
+    ]);
+  });
+
+  it('crops at full resolution, offers "Set wallpaper", and "Both" sets home then lock', async () => {
+    const { jobs, files, wallpaper } = setUp();
+    await openCropScreen();
+    fireEvent.click(cropButton());
+    expect(screen.getByTestId('crop-busy')).toBeTruthy();
+    await flush();
+    // The largest 1:2 frame on a 4000 x 3000 picture is 1500 x 3000, centred.
+    expect(jobs.map((j) => j.region)).toEqual([{ x: 1250, y: 0, width: 1500, height: 3000 }]);
+    expect([...files.written.get('/tmp/cropped_image.jpg')!]).toEqual(PNG);
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Set wallpaper');
+    expect(
+      ['Home screen', 'Lock screen', 'Both'].map((t) => screen.getByRole('button', { name: t })),
+    ).toHaveLength(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Both' }));
+    await flush();
+    expect(wallpaper.calls).toEqual([
+      ['/tmp/cropped_image.jpg', 1],
+      ['/tmp/cropped_image.jpg', 2],
+    ]);
+    expect(snackTexts()).toEqual([['Wallpaper set', 'snack-bar snack-bar--primary']]);
+  });
+
+  it.each<[string, (number | undefined | Error)[], string]>([
+    ['answer 0', [0], 'snack-bar snack-bar--error'],
+    ['a thrown error', [new Error('service gone')], 'snack-bar snack-bar--error'],
+  ])('a platform %s shows "There was an error." in the error colours', async (_n, answers, cls) => {
+    setUp({ wallpaper: answers });
+    await openCropScreen();
+    fireEvent.click(cropButton());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Home screen' }));
+    await flush();
+    expect(snackTexts()).toEqual([['There was an error.', cls]]);
+  });
+
+  it('a dragged frame and handle crop the moved and resized region', async () => {
+    const { jobs } = setUp();
+    await openCropScreen();
+    const area = screen.getByTestId('cropper');
+    fireEvent.pointerDown(screen.getByRole('group', { name: 'Crop frame' }), {
+      pointerId: 1,
+      clientX: 200,
+      clientY: 300,
+    });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 150, clientY: 300 });
+    fireEvent.pointerUp(area, { pointerId: 1 });
+    fireEvent.pointerDown(screen.getByTestId('crop-handle'), { pointerId: 2, clientX: 0, clientY: 0 });
+    fireEvent.pointerMove(area, { pointerId: 2, clientX: -30, clientY: -60 });
+    fireEvent.pointerUp(area, { pointerId: 2 });
+    fireEvent.click(cropButton());
+    await flush();
+    // Shown at a tenth: 50 px left is 500 picture pixels; the corner 30 px in is 300 narrower.
+    expect(jobs.map((j) => j.region)).toEqual([{ x: 750, y: 0, width: 1200, height: 2400 }]);
+  });
+
+  it('close returns to the same picture with no message; each crop offers the dialog again', async () => {
+    const { files, wallpaper } = setUp();
+    await openCropScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('Picture 1');
+    for (let round = 0; round < 2; round++) {
+      await openCropScreen();
+      fireEvent.click(cropButton());
+      await flush();
+      expect(screen.getByRole('dialog').textContent).toContain('Set wallpaper');
+      fireEvent.click(screen.getByTestId('route-barrier'));
+      await flush();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+    expect(files.writes).toEqual(['/tmp/cropped_image.jpg', '/tmp/cropped_image.jpg']);
+    expect(wallpaper.calls).toEqual([]);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  it('back on the crop screen closes the whole viewer', async () => {
+    const { history, navigator, viewerClosed } = setUp();
+    await openCropScreen();
+    void act(() => {
+      history.pressBack();
+    });
+    await viewerClosed;
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByText('grid')).toBeTruthy();
+  });
+
+  it('nothing is applied when the viewer closed before the location arrived', async () => {
+    let answer: (l: WallpaperLocation | undefined) => void = () => undefined;
+    const chooseLocation = () => new Promise<WallpaperLocation | undefined>((r) => (answer = r));
+    const { navigator, wallpaper } = setUp({ chooseLocation });
+    await openCropScreen();
+    fireEvent.click(cropButton());
+    await flush();
+    void act(() => navigator.pop());
+    expect(navigator.entries).toHaveLength(1);
+    answer('homeScreen');
+    await flush();
+    expect(wallpaper.calls).toEqual([]);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  it('a failed download shows its message in the error colours; the button works again', async () => {
+    setUp({ asset: new SocketException('Failed to fetch') });
+    fireEvent.click(screen.getByText('SET AS WALLPAPER'));
+    await flush();
+    expect(snackTexts()).toEqual([[DOWNLOAD_FAILED, 'snack-bar snack-bar--error']]);
+    expect(debug).toEqual(['SocketException: Failed to fetch']);
+    expect(screen.queryByTestId('crop-busy')).toBeNull();
+    expect(screen.getByText<HTMLButtonElement>('SET AS WALLPAPER').disabled).toBe(false);
+  });
+});
+
+describe('share from the viewer', () => {
+  it.each<[number, string]>([
+    [1.49, 'file_1.jpg'],
+    [1.5, 'file_2.jpg'],
+  ])('at position %s shares %s, behind a "Sharing" dialog', async (position, name) => {
+    const s = setUp();
+    s.position.current = position;
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(screen.getByRole('dialog').textContent).toContain('Sharing');
+    await flush();
+    await flush();
+    expect(s.shared).toEqual([{ paths: [`/tmp/${name}`], anchor: undefined }]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('on iOS the request is anchored at the button', async () => {
+    const s = setUp({ os: 'ios' });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await flush();
+    await flush();
+    expect(s.shared[0].anchor).toEqual({ left: 0, top: 0, width: 56, height: 56 });
+  });
+});

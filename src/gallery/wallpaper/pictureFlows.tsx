@@ -1,0 +1,92 @@
+import { useCallback, useMemo } from 'preact/hooks';
+import { ThemeContext, usePlatform, useTheme } from '../../app/context';
+import { useNavigator } from '../../ui/navigatorApi';
+import { CircularProgress } from '../../ui/progress';
+import { useSnackBar } from '../../ui/snackBar';
+import { sharePicture } from '../share/sharePicture';
+import type { UseViewerFlows, ViewerFlows } from '../viewer/viewerFlows';
+import type { CropEngine } from './cropEngine';
+import { screenRatio } from './cropGeometry';
+import { CropScreen } from './CropScreen';
+import type { chooseWallpaperLocation } from './LocationDialog';
+import { useWallpaperFlow } from './wallpaperFlow';
+
+export interface PictureFlowOptions {
+  /** Where crops are computed; the browser's worker engine by default. */
+  engine?: CropEngine;
+  /** Asks for the wallpaper location; the "Set wallpaper" dialog by default. */
+  chooseLocation?: typeof chooseWallpaperLocation;
+}
+
+/** The viewer's share and crop-and-set-wallpaper flows. */
+export function pictureFlows(options: PictureFlowOptions = {}): UseViewerFlows {
+  return function usePictureFlows(context): ViewerFlows {
+    const platform = usePlatform();
+    const navigator = useNavigator();
+    const outerTheme = useTheme();
+    const theme = context.config.theme ?? outerTheme;
+    const showSnackBar = useSnackBar();
+    const isOpen = useCallback(() => context.isOpen(), [context]);
+    const flow = useWallpaperFlow({
+      platform,
+      navigator,
+      theme,
+      showSnackBar,
+      isOpen,
+      engine: options.engine,
+      chooseLocation: options.chooseLocation,
+    });
+    const { items } = context;
+
+    const onShare = useCallback(
+      (position: number, anchor: DOMRect) => {
+        const rect = { left: anchor.left, top: anchor.top, width: anchor.width, height: anchor.height };
+        void sharePicture({ platform, navigator, items, position, anchor: rect });
+      },
+      [platform, navigator, items],
+    );
+
+    const state = flow.cropState;
+    const replaceWith = useMemo(
+      () =>
+        state.kind === 'CropImageReady' && flow.item ? (
+          <ThemeContext.Provider value={theme}>
+            <CropScreen
+              item={flow.item}
+              bytes={state.bytes}
+              ratio={screenRatio(platform.device.screenSize())}
+              session={flow.cropSession}
+              controller={flow.controller}
+              engine={flow.engine}
+              config={context.config}
+            />
+          </ThemeContext.Provider>
+        ) : undefined,
+      [state, flow.item, flow.cropSession, flow.controller, flow.engine, theme, platform, context.config],
+    );
+    const busy = state.kind === 'CropBusy';
+    return {
+      onShare,
+      onSetWallpaper: flow.setWallpaper,
+      busy,
+      replaceWith,
+      overlay: busy ? (
+        <div
+          data-testid="crop-busy"
+          style={{
+            position: 'absolute',
+            inset: '0px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress />
+        </div>
+      ) : undefined,
+    };
+  };
+}
+
+/** The flows of the app's viewers: crops in the browser's worker engine, the "Set wallpaper" dialog. */
+export const usePictureFlows: UseViewerFlows = pictureFlows();

@@ -1,0 +1,101 @@
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { GalleryItem } from '../../app/config';
+import type { Theme } from '../../app/theme';
+import type { Platform } from '../../platform';
+import type { Navigator } from '../../ui/navigatorApi';
+import type { SnackBarSpec } from '../../ui/snackBar';
+import { useHolderEffect, useHolderState } from '../../ui/stateHolder';
+import { CropController } from './cropController';
+import { type CropEngine, browserCropEngine } from './cropEngine';
+import { type CropState, CropSession } from './cropSession';
+import { chooseWallpaperLocation } from './LocationDialog';
+import { type WallpaperState, WallpaperSession } from './wallpaperSession';
+
+const SNACK_MS = 4000;
+
+export interface WallpaperFlowDeps {
+  platform: Platform;
+  navigator: Navigator;
+  theme: Theme;
+  showSnackBar: (snack: SnackBarSpec) => void;
+  /** False once the viewer has been closed. */
+  isOpen: () => boolean;
+  /** Where crops are computed; the browser's worker engine by default. */
+  engine?: CropEngine;
+  /** Asks for the location (the "Set wallpaper" dialog by default). */
+  chooseLocation?: typeof chooseWallpaperLocation;
+}
+
+export interface WallpaperFlow {
+  readonly cropSession: CropSession;
+  readonly wallpaperSession: WallpaperSession;
+  readonly controller: CropController;
+  readonly engine: CropEngine;
+  readonly cropState: CropState;
+  /** The picture being cropped (the one "SET AS WALLPAPER" was pressed for). */
+  readonly item: GalleryItem | undefined;
+  /** "SET AS WALLPAPER" for a picture. */
+  readonly setWallpaper: (item: GalleryItem) => void;
+}
+
+/** The viewer page's crop and wallpaper holders, living as long as the page, and its reactions to them. */
+export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
+  const { platform, navigator, theme, showSnackBar, isOpen } = deps;
+  const engine = useMemo(() => deps.engine ?? browserCropEngine(), [deps.engine]);
+  const chooseLocation = deps.chooseLocation ?? chooseWallpaperLocation;
+  const controller = useMemo(() => new CropController(), []);
+  const cropSession = useMemo(() => new CropSession(platform, controller), [platform, controller]);
+  const wallpaperSession = useMemo(() => new WallpaperSession(platform.wallpaper), [platform]);
+  // Closed at once on unmount, so a location answered after the viewer went applies nothing.
+  useLayoutEffect(
+    () => () => {
+      cropSession.close();
+      wallpaperSession.close();
+    },
+    [cropSession, wallpaperSession],
+  );
+  const item = useRef<GalleryItem>(undefined);
+  const cropState = useHolderState(cropSession);
+  const stillOpen = useCallback(() => isOpen() && !wallpaperSession.isClosed, [isOpen, wallpaperSession]);
+
+  useHolderEffect(
+    cropSession,
+    useCallback(
+      (state: CropState) => {
+        if (state.kind === 'CropFileReady') {
+          void chooseLocation(navigator, theme).then((location) => {
+            if (stillOpen()) void wallpaperSession.apply(state.file, location);
+          });
+        } else if (state.kind === 'CropFailed' && stillOpen()) {
+          showSnackBar({ text: state.message, durationMs: SNACK_MS, variant: 'error' });
+        }
+      },
+      [chooseLocation, navigator, theme, wallpaperSession, showSnackBar, stillOpen],
+    ),
+  );
+  useHolderEffect(
+    wallpaperSession,
+    useCallback(
+      (state: WallpaperState) => {
+        if (state.kind === 'WallpaperApplied') {
+          showSnackBar({ text: state.message, durationMs: SNACK_MS, variant: 'primary' });
+        } else if (state.kind === 'WallpaperFailed') {
+          showSnackBar({ text: state.message, durationMs: SNACK_MS, variant: 'error' });
+        }
+      },
+      [showSnackBar],
+    ),
+  );
+
+  const setWallpaper = useCallback(
+    (next: GalleryItem) => {
+      const kind = cropSession.state.kind;
+      if (kind === 'CropBusy' || kind === 'CropImageReady') return;
+      item.current = next;
+      void cropSession.prepare(next);
+    },
+    [cropSession],
+  );
+
+  return { cropSession, wallpaperSession, controller, engine, cropState, item: item.current, setWallpaper };
+}

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { type OpfsRoot, WebFiles } from './webFiles';
+
+/** A small in-memory stand-in for an OPFS directory; `brokenWrites` makes writable handles fail. */
+function fakeOpfs(brokenWrites = false) {
+  const store = new Map<string, Uint8Array>();
+  const notFound = () =>
+    new DOMException('A requested file or directory could not be found', 'NotFoundError');
+  const dir = {
+    getFileHandle: (name: string, options?: { create?: boolean }) => {
+      if (!store.has(name) && !options?.create) return Promise.reject(notFound());
+      return Promise.resolve({
+        createWritable: () => {
+          if (brokenWrites) return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+          const chunks: Uint8Array[] = [];
+          return Promise.resolve({
+            write: (b: Uint8Array) => (chunks.push(b.slice()), Promise.resolve()),
+            close: () => (store.set(name, Uint8Array.from(chunks.flatMap((c) => [...c]))), Promise.resolve()),
+          });
+        },
+        getFile: () => Promise.resolve(new File([(store.get(name) ?? new Uint8Array()) as BlobPart], name)),
+      });
+    },
+  };
+  const root = { getDirectoryHandle: () => Promise.resolve(dir) } as unknown as FileSystemDirectoryHandle;
+  return { store, root: (() => Promise.resolve(root)) as OpfsRoot };
+}
+
+const noOpfs: OpfsRoot = () => Promise.resolve(undefined);
+const failingOpfs: OpfsRoot = () => Promise.reject(new DOMException('denied', 'SecurityError'));
+
+describe('WebFiles', () => {
+  it.each<[string, () => { root: OpfsRoot; store?: Map<string, Uint8Array> }, boolean]>([
+    ['in the origin-private file system', () => fakeOpfs(), true],
+    ['in memory without one', () => ({ root: noOpfs }), false],
+    ['in memory when opening it is refused', () => ({ root: failingOpfs }), false],
+    ['in memory when writes there fail', () => fakeOpfs(true), false],
+  ])('round-trips paths of the temporary directory %s, replacing on rewrite', async (_n, make, inOpfs) => {
+    const { root, store } = make();
+    const files = new WebFiles(root);
+    const path = `${await files.temporaryDirectory()}/cropped_image.jpg`;
+    expect(path).toBe('/tmp/cropped_image.jpg');
+    await files.writeFile(path, new Uint8Array([1, 2, 3]));
+    await files.writeFile(path, new Uint8Array([4, 5]));
+    expect([...(await files.readFile(path))]).toEqual([4, 5]);
+    expect(store?.has('cropped_image.jpg') ?? false).toBe(inOpfs);
+  });
+
+  it.each([
+    '/etc/passwd',
+    '/tmp/../etc/passwd',
+    '/tmp/sub/file.jpg',
+    '/tmp/..',
+    '/tmp/',
+    'tmp/file.jpg',
+    '/tmp/a\\b.jpg',
+  ])('refuses %s', async (path) => {
+    const files = new WebFiles(fakeOpfs().root);
+    await expect(files.writeFile(path, new Uint8Array([1]))).rejects.toThrow(
+      /temporary directory|Bad file name/,
+    );
+    await expect(files.readFile(path)).rejects.toThrow(/temporary directory|Bad file name/);
+  });
+
+  it('a file never written is "No such file"', async () => {
+    for (const root of [fakeOpfs().root, noOpfs]) {
+      await expect(new WebFiles(root).readFile('/tmp/none.png')).rejects.toThrow(
+        'No such file: /tmp/none.png',
+      );
+    }
+  });
+});

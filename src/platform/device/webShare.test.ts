@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { type WebShareHost, mimeTypeOf, webShare, webWallpaper } from './web';
+import { WebFiles } from './webFiles';
+
+async function filesWith(name: string, bytes: number[]) {
+  const files = new WebFiles(() => Promise.resolve(undefined));
+  await files.writeFile(`/tmp/${name}`, new Uint8Array(bytes));
+  return files;
+}
+
+function recorder() {
+  const downloads: { name: string; type: string; bytes: number[] }[] = [];
+  const download = (blob: Blob, name: string) => {
+    void blob
+      .arrayBuffer()
+      .then((b) => downloads.push({ name, type: blob.type, bytes: [...new Uint8Array(b)] }));
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { downloads, download, settle };
+}
+
+describe('web wallpaper', () => {
+  it.each([
+    [1, 'wallpaper-home.png'],
+    [2, 'wallpaper-lock.png'],
+  ])('code %s downloads the file as %s and answers 1', async (code, name) => {
+    const files = await filesWith('cropped_image.jpg', [0x89, 0x50]);
+    const r = recorder();
+    expect(await webWallpaper(files, r.download).setWallpaperFromFile('/tmp/cropped_image.jpg', code)).toBe(
+      1,
+    );
+    await r.settle();
+    expect(r.downloads).toEqual([{ name, type: 'image/png', bytes: [0x89, 0x50] }]);
+  });
+
+  it('refuses a code it does not know, downloading nothing', async () => {
+    const r = recorder();
+    const port = webWallpaper(await filesWith('cropped_image.jpg', [1]), r.download);
+    await expect(port.setWallpaperFromFile('/tmp/cropped_image.jpg', 3)).rejects.toThrow(
+      'Unknown wallpaper location code: 3',
+    );
+    await r.settle();
+    expect(r.downloads).toEqual([]);
+  });
+});
+
+describe('web share of files', () => {
+  const path = '/tmp/file_1668846190024.jpg';
+
+  it('hands the file to the Web Share API when the browser can share it', async () => {
+    const sharedFiles: File[] = [];
+    const host: WebShareHost = {
+      canShare: (d) => (d.files?.length ?? 0) > 0,
+      share: (d) => (sharedFiles.push(...(d.files ?? [])), Promise.resolve()),
+    };
+    const r = recorder();
+    await webShare(await filesWith('file_1668846190024.jpg', [0xff, 0xd8]), host, r.download).shareFiles([
+      path,
+    ]);
+    expect(sharedFiles.map((f) => [f.name, f.type])).toEqual([['file_1668846190024.jpg', 'image/jpeg']]);
+    expect([...new Uint8Array(await sharedFiles[0].arrayBuffer())]).toEqual([0xff, 0xd8]);
+    await r.settle();
+    expect(r.downloads).toEqual([]);
+  });
+
+  it.each<[string, WebShareHost, number]>([
+    ['no Web Share at all', {}, 1],
+    ['a browser that cannot share files', { canShare: () => false, share: () => Promise.resolve() }, 1],
+    [
+      'a share refused for want of a recent tap',
+      {
+        canShare: () => true,
+        share: () => Promise.reject(new DOMException('no activation', 'NotAllowedError')),
+      },
+      1,
+    ],
+    [
+      'a share the user cancelled (handed over, nothing downloaded)',
+      { canShare: () => true, share: () => Promise.reject(new DOMException('cancelled', 'AbortError')) },
+      0,
+    ],
+  ])('%s', async (_n, host, downloads) => {
+    const r = recorder();
+    await webShare(await filesWith('file_1668846190024.jpg', [7, 7]), host, r.download).shareFiles([path]);
+    await r.settle();
+    expect(r.downloads).toEqual(
+      downloads ? [{ name: 'file_1668846190024.jpg', type: 'image/jpeg', bytes: [7, 7] }] : [],
+    );
+  });
+
+  it('other share failures reach the caller', async () => {
+    const host: WebShareHost = {
+      canShare: () => true,
+      share: () => Promise.reject(new TypeError('bad data')),
+    };
+    const port = webShare(await filesWith('file_1.jpg', [1]), host, recorder().download);
+    await expect(port.shareFiles(['/tmp/file_1.jpg'])).rejects.toThrow('bad data');
+  });
+
+  it.each([
+    ['file_1.jpg', 'image/jpeg'],
+    ['a.JPEG', 'image/jpeg'],
+    ['cropped.png', 'image/png'],
+    ['x.webp', 'image/webp'],
+    ['noext', 'application/octet-stream'],
+  ])('%s is announced as %s', (name, type) => {
+    expect(mimeTypeOf(name)).toBe(type);
+  });
+});

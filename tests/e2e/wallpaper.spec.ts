@@ -1,0 +1,159 @@
+import { readFile } from 'node:fs/promises';
+import { type Download, type Page, expect, test } from '@playwright/test';
+
+// No ad fills, so no interstitial stands between the grid and the viewer.
+const GALLERY = '/?ads=nofill#/photogallery_1667965293_5bb93c2efe';
+
+async function openViewer(page: Page, index: number) {
+  await page.goto(GALLERY);
+  // The tap is dispatched: what is under test starts in the viewer, not in the grid's layout.
+  await page.locator(`button[data-index="${index}"]`).dispatchEvent('click');
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+}
+
+/** Width and height from a PNG's header. */
+async function pngSize(download: Download): Promise<{ width: number; height: number }> {
+  const bytes = await readFile(await download.path());
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+async function openCropScreen(page: Page) {
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
+}
+
+test('crop and set on both screens: two downloads in order, full-resolution PNG of the frame, "Wallpaper set"', async ({
+  page,
+}) => {
+  await openViewer(page, 2);
+  await openCropScreen(page);
+  const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  const natural = await page
+    .getByTestId('crop-screen')
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+  await page.getByRole('button', { name: 'Both' }).click();
+  await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+  await expect(page.getByRole('status')).toHaveClass(/snack-bar--primary/);
+  await expect.poll(() => downloads.length).toBe(2);
+  expect(downloads.map((d) => d.suggestedFilename())).toEqual(['wallpaper-home.png', 'wallpaper-lock.png']);
+
+  const size = await pngSize(downloads[1]);
+  expect(await pngSize(downloads[0])).toEqual(size);
+  // The frame has the screen's shape, to within a pixel of rounding.
+  expect(Math.abs(size.width - (size.height * screen.width) / screen.height)).toBeLessThanOrEqual(1);
+  // The largest frame spans the picture's full height (or width): cut from the full-resolution picture.
+  const fullHeight = natural.width / natural.height >= screen.width / screen.height;
+  if (fullHeight) expect(size.height).toBe(natural.height);
+  else expect(size.width).toBe(natural.width);
+});
+
+test('close returns to the same picture with no message; cropping twice offers the dialog each time', async ({
+  page,
+}) => {
+  await openViewer(page, 3);
+  const title = await page.getByRole('heading').textContent();
+  await openCropScreen(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('group', { name: 'Crop frame' })).toHaveCount(0);
+  await expect(page.getByRole('heading')).toHaveText(title ?? '');
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  for (let round = 0; round < 2; round++) {
+    await openCropScreen(page);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+    // A tap outside dismisses it with no location.
+    await page.getByTestId('route-barrier').click({ position: { x: 4, y: 4 } });
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  }
+  await expect(page.getByRole('status')).toHaveCount(0);
+  // Both crops went to the one crop file.
+  const names = await page.evaluate(async () => {
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+    const out: string[] = [];
+    for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
+    return out;
+  });
+  expect(names).toEqual(['cropped_image.jpg']);
+});
+
+test('back on the crop screen closes the whole viewer', async ({ page }) => {
+  await openViewer(page, 1);
+  await openCropScreen(page);
+  await page.goBack();
+  await expect(page.getByRole('group', { name: 'Crop frame' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
+  await expect(page.locator('button[data-index="1"]')).toBeAttached();
+});
+
+test('offline before the picture is cached: the download-failure snack bar', async ({ page, context }) => {
+  await openViewer(page, 0);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    'Could not download the wallpaper. Please, check the internet connection.',
+  );
+  await expect(page.getByRole('status')).toHaveClass(/snack-bar--error/);
+  await expect(page.getByRole('group', { name: 'Crop frame' })).toHaveCount(0);
+});
+
+/** The packaged asset shown on a page of the viewer. */
+async function assetOfPage(page: Page, index: number): Promise<string> {
+  const src = await page
+    .locator(`[data-page="${index}"] img[src*="downloaded_assets"]`)
+    .first()
+    .getAttribute('src');
+  expect(src).toBeTruthy();
+  return src!;
+}
+
+for (const [fraction, shared] of [
+  [0.35, 2],
+  [0.65, 3],
+] as const) {
+  test(`share while a swipe from picture 2 is ${fraction * 100}% of the way shares picture ${shared}`, async ({
+    page,
+  }) => {
+    await openViewer(page, 2);
+    const expected = await assetOfPage(page, shared);
+    const area = await page.locator('[data-page="2"]').boundingBox();
+    expect(area).not.toBeNull();
+    const y = area!.y + area!.height / 2;
+    const startX = area!.x + area!.width * 0.9;
+    await page.mouse.move(startX, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(startX - (area!.width * fraction * i) / 12, y);
+    // Still held mid-way: the next page has not settled.
+    const left = await page.locator('[data-page="3"]').evaluate((el) => el.getBoundingClientRect().left);
+    expect(left).toBeGreaterThan(area!.width * 0.2);
+    expect(left).toBeLessThan(area!.width * 0.8);
+    const downloadP = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).dispatchEvent('click');
+    const download = await downloadP;
+    await page.mouse.up();
+    expect(download.suggestedFilename()).toBe(expected.slice(expected.lastIndexOf('/') + 1));
+  });
+}
+
+test('share downloads the picture under its asset name with its bytes unchanged', async ({
+  page,
+  request,
+}) => {
+  await openViewer(page, 1);
+  const asset = await assetOfPage(page, 1);
+  const downloadP = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).click();
+  const download = await downloadP;
+  expect(download.suggestedFilename()).toBe(asset.slice(asset.lastIndexOf('/') + 1));
+  const original = await (await request.get(asset)).body();
+  expect((await readFile(await download.path())).equals(original)).toBe(true);
+  await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+});
