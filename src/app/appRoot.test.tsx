@@ -47,7 +47,7 @@ describe('app root', () => {
 
   it('opened at a gallery address shows that gallery over the dashboard, through the gate', async () => {
     const { entered } = mount(galleryRoute);
-    await waitFor(() => expect(screen.getByText('IMAGE 2', { selector: 'p' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'IMAGE 2' })).toBeTruthy());
     expect(layers()).toEqual([config.initialRoute, galleryRoute]);
     await act(() => Promise.resolve());
     expect(entered).toEqual(['IMAGE 2']);
