@@ -3,10 +3,11 @@ import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
 import { firstScreenPreloadPlugin } from './scripts/vitePreload.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
+import { cspPlugin } from './scripts/viteCsp.ts';
 
 export default defineConfig({
   publicDir: 'src/generated/assets',
-  plugins: [manifestCheckPlugin(), picturesPlugin(), firstScreenPreloadPlugin(), ...pwaPlugins()],
+  plugins: [manifestCheckPlugin(), picturesPlugin(), firstScreenPreloadPlugin(), cspPlugin(), ...pwaPlugins()],
   build: {
     sourcemap: true,
     target: 'es2022',

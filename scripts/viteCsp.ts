@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import type { Manifest } from '../src/generated/manifestTypes.ts';
+
+const manifest = JSON.parse(
+  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
+) as Manifest;
+
+/** The origin the ad-event reporter talks to: https on the base URL's authority, http only on loopback. */
+export function adEventOrigin(baseUrl: string): string {
+  const url = new URL(baseUrl);
+  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  return `${loopback && url.protocol === 'http:' ? 'http:' : 'https:'}//${url.host}`;
+}
+
+/** The origin crash reports are sent to: the DSN's host, without its key. */
+export function crashReportOrigin(dsn: string): string {
+  const url = new URL(dsn);
+  return `${url.protocol}//${url.host}`;
+}
+
+/**
+ * The page's Content-Security-Policy: only the app's own scripts, styles, fonts, pictures and
+ * workers, and connections only to the app itself and the configured service hosts.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const services = manifest.services;
+  const connect = new Set([
+    "'self'",
+    adEventOrigin(env.VITE_AD_EVENT_BASE_URL || services.adEventService.baseUrl),
+    crashReportOrigin(env.VITE_CRASH_REPORT_DSN || services.crashReport.dsn),
+  ]);
+  if (services.firebaseWebOptions) {
+    for (const host of ['https://*.googleapis.com', 'https://*.google-analytics.com']) connect.add(host);
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    `connect-src ${[...connect].join(' ')}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+export function cspPlugin(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(process.env) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
