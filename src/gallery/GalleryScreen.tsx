@@ -21,7 +21,9 @@ export const CONNECTION_RESTORED_SNACK_MS = 20_000;
 /** The screen of a gallery activity: its pictures as a grid in the activity frame. */
 export function GalleryScreen({ config }: { config: GalleryConfig }) {
   const platform = usePlatform();
-  const [cubit] = useState(() => new GalleryCubit(new GeneratedListSource(config.pictures), platform.connectivity));
+  const [cubit] = useState(
+    () => new GalleryCubit(new GeneratedListSource(config.pictures), platform.connectivity),
+  );
   const [scroll] = useState(() => new GridScrollController());
   const metrics = useScreenMetrics(platform.device);
   useEffect(() => () => cubit.close(), [cubit]);

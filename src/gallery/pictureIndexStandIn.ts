@@ -26,7 +26,11 @@ export function thumbUrl(assetPath: string, width: ThumbWidth, format: ThumbForm
 }
 
 /** `srcset` entries for one format; `url` maps an asset path to where it is served. */
-export function thumbSrcSet(assetPath: string, format: ThumbFormat, url: (path: string) => string = (p) => p): string {
+export function thumbSrcSet(
+  assetPath: string,
+  format: ThumbFormat,
+  url: (path: string) => string = (p) => p,
+): string {
   return THUMB_WIDTHS.map((w) => `${url(thumbUrl(assetPath, w, format))} ${w}w`).join(', ');
 }
 

@@ -35,13 +35,21 @@ function parseIndex(text: string): PictureIndex {
   const out: Record<string, PictureEntry> = {};
   for (const [path, e] of Object.entries(raw as Record<string, Partial<PictureEntry>>)) {
     if (typeof e?.w === 'number' && typeof e.h === 'number' && typeof e.hash === 'string') {
-      out[path] = Object.freeze({ w: e.w, h: e.h, hash: e.hash, bytes: typeof e.bytes === 'number' ? e.bytes : 0 });
+      out[path] = Object.freeze({
+        w: e.w,
+        h: e.h,
+        hash: e.hash,
+        bytes: typeof e.bytes === 'number' ? e.bytes : 0,
+      });
     }
   }
   return Object.freeze(out);
 }
 
-export type IndexStatus = { readonly kind: 'pending' } | { readonly kind: 'ready'; readonly index: PictureIndex } | { readonly kind: 'missing' };
+export type IndexStatus =
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'ready'; readonly index: PictureIndex }
+  | { readonly kind: 'missing' };
 
 /** The index of the folder the first picture lives in; `missing` means tiles fall back to the packaged pictures. */
 export function usePictureIndex(assets: AssetsPort, firstAsset: string | undefined): IndexStatus {

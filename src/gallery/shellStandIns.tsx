@@ -93,13 +93,15 @@ export function DialogBox({
         margin: '24px 40px',
         background: 'var(--surface, #fff)',
         color: 'var(--on-surface, #000)',
-        borderRadius: 4,
+        borderRadius: '4px',
         boxShadow: '0 11px 15px rgba(0,0,0,.2)',
       }}
     >
       {title !== undefined && <h2 style={{ margin: '0 0 16px', font: 'var(--text-titleLarge)' }}>{title}</h2>}
       {children}
-      {actions !== undefined && <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 16 }}>{actions}</div>}
+      {actions !== undefined && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: '16px' }}>{actions}</div>
+      )}
     </div>
   );
 }
@@ -134,7 +136,18 @@ export function SnackBarHost() {
   }, [spec]);
   if (!spec) return null;
   return (
-    <div role="status" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, padding: 14, background: '#323232', color: '#fff' }}>
+    <div
+      role="status"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        padding: '14px',
+        background: '#323232',
+        color: '#fff',
+      }}
+    >
       {spec.text}
       {spec.action && (
         <button
@@ -169,7 +182,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
           background: colorToCss(theme.scaffoldBackgroundColor),
         }}
       >
-        <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+        <header style={{ height: '56px', display: 'flex', alignItems: 'center', padding: '0 16px' }}>
           <h1 style={{ font: 'var(--app-bar-title-font)', margin: 0 }}>{config.title}</h1>
         </header>
         <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</main>

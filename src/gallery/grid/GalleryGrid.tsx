@@ -28,11 +28,15 @@ const GAP = 4;
  * DOM, so thousands of pictures cost what fifty do.
  */
 export function GalleryGrid(props: GalleryGridProps) {
-  const { items, columns, scroll, fallbackSize, index, url, errorColor, onRefresh, onEndReached, onOpen } = props;
+  const { items, columns, scroll, fallbackSize, index, url, errorColor, onRefresh, onEndReached, onOpen } =
+    props;
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
   const size = measured ?? fallbackSize;
-  const layout = useMemo(() => gridLayout(size.width, items.length, columns, GAP), [size.width, items.length, columns]);
+  const layout = useMemo(
+    () => gridLayout(size.width, items.length, columns, GAP),
+    [size.width, items.length, columns],
+  );
   const [top, setTop] = useState(() => scroll.offset);
   const previousTop = useRef(top);
 
@@ -49,7 +53,8 @@ export function GalleryGrid(props: GalleryGridProps) {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
-      if (el.clientWidth > 0 && el.clientHeight > 0) setMeasured({ width: el.clientWidth, height: el.clientHeight });
+      if (el.clientWidth > 0 && el.clientHeight > 0)
+        setMeasured({ width: el.clientWidth, height: el.clientHeight });
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -99,7 +104,11 @@ export function GalleryGrid(props: GalleryGridProps) {
   }
 
   const indicatorTop =
-    phase.kind === 'refreshing' ? INDICATOR_REST : phase.kind === 'dragging' ? (INDICATOR_REST * phase.pull) / PULL_TRIGGER : 0;
+    phase.kind === 'refreshing'
+      ? INDICATOR_REST
+      : phase.kind === 'dragging'
+        ? (INDICATOR_REST * phase.pull) / PULL_TRIGGER
+        : 0;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
@@ -112,7 +121,9 @@ export function GalleryGrid(props: GalleryGridProps) {
         onScroll={onScroll}
         {...handlers}
       >
-        <div style={{ position: 'relative', height: layout.contentHeight, width: '100%' }}>{tiles}</div>
+        <div style={{ position: 'relative', height: `${layout.contentHeight}px`, width: '100%' }}>
+          {tiles}
+        </div>
       </div>
       {phase.kind !== 'idle' && (
         <div
@@ -120,11 +131,11 @@ export function GalleryGrid(props: GalleryGridProps) {
           style={{
             position: 'absolute',
             left: '50%',
-            top: indicatorTop,
+            top: `${indicatorTop}px`,
             transform: 'translate(-50%, 0)',
-            width: 40,
-            height: 40,
-            borderRadius: 20,
+            width: '40px',
+            height: '40px',
+            borderRadius: '20px',
             background: 'var(--surface, #fff)',
             boxShadow: '0 2px 4px rgba(0,0,0,.25)',
             display: 'flex',

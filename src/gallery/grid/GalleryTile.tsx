@@ -41,16 +41,7 @@ function placeholderOf(hash: string): string | undefined {
 }
 
 /** One square of the grid: the thumbnail over its placeholder, a progress indicator, or the error icon. */
-export function GalleryTile({
-  item,
-  index,
-  left,
-  top,
-  size,
-  sources,
-  errorColor,
-  onOpen,
-}: GalleryTileProps) {
+export function GalleryTile({ item, index, left, top, size, sources, errorColor, onOpen }: GalleryTileProps) {
   const [phase, setPhase] = useState<Phase>('loading');
   const { entry, url } = sources;
   const placeholder = entry && phase !== 'failed' ? placeholderOf(entry.hash) : undefined;
@@ -63,10 +54,10 @@ export function GalleryTile({
       data-index={index}
       data-transition-tag={String(index)}
       style={{
-        left,
-        top,
-        width: size,
-        height: size,
+        left: `${left}px`,
+        top: `${top}px`,
+        width: `${size}px`,
+        height: `${size}px`,
         backgroundImage: placeholder ? `url("${placeholder}")` : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -75,7 +66,9 @@ export function GalleryTile({
     >
       {phase !== 'failed' && (
         <picture>
-          {entry && <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url)} sizes={sizes} />}
+          {entry && (
+            <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url)} sizes={sizes} />
+          )}
           <img
             alt=""
             decoding="async"
@@ -110,7 +103,13 @@ export function GalleryTile({
       {phase === 'failed' && (
         <span
           data-tile-error
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <Icon codePoint={ERROR_ICON} color={errorColor} />
         </span>

@@ -16,7 +16,15 @@ export interface OpenViewerOptions {
   readonly flows?: UseViewerFlows;
 }
 
-function ViewerRoute({ options, close, shared }: { options: OpenViewerOptions; close: () => void; shared: boolean }) {
+function ViewerRoute({
+  options,
+  close,
+  shared,
+}: {
+  options: OpenViewerOptions;
+  close: () => void;
+  shared: boolean;
+}) {
   const provided = useContext(ViewerFlowsContext);
   return (
     <PictureViewer
