@@ -13,7 +13,7 @@ import { GalleryGrid } from './grid/GalleryGrid';
 import { GridScrollController } from './grid/scrollController';
 import { usePictureIndex } from './pictureMeta';
 import { useScreenMetrics } from './screenMetrics';
-import { openViewer } from './viewer/openViewer';
+import { openViewer, preloadViewer } from './viewer/openViewer';
 import './gallery.css';
 
 export const CONNECTION_RESTORED_SNACK_MS = 20_000;
@@ -27,6 +27,10 @@ export function GalleryScreen({ config }: { config: GalleryConfig }) {
   const [scroll] = useState(() => new GridScrollController());
   const metrics = useScreenMetrics(platform.device);
   useEffect(() => () => cubit.close(), [cubit]);
+  useEffect(() => {
+    // Failing here is not fatal: opening tries again.
+    preloadViewer().catch(() => undefined);
+  }, []);
 
   const showSnackBar = useSnackBar();
   const onState = useCallback(

@@ -11,6 +11,12 @@ export function assetFolder(assetPath: string): string | undefined {
 }
 
 const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
+const settled = new WeakMap<AssetsPort, Map<string, PictureIndex>>();
+
+/** A folder's index if it has been read already, so a view can draw with it on its first render. */
+function readIndex(assets: AssetsPort, folder: string): PictureIndex | undefined {
+  return settled.get(assets)?.get(folder);
+}
 
 /** A folder's picture index, read once per folder. Rejects when the pipeline's output is missing. */
 export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<PictureIndex> {
@@ -21,7 +27,16 @@ export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<Pi
   }
   let pending = byFolder.get(folder);
   if (!pending) {
-    pending = assets.load(indexUrl(folder)).then((bytes) => parseIndex(new TextDecoder().decode(bytes)));
+    pending = assets.load(indexUrl(folder)).then((bytes) => {
+      const index = parseIndex(new TextDecoder().decode(bytes));
+      let done = settled.get(assets);
+      if (!done) {
+        done = new Map<string, PictureIndex>();
+        settled.set(assets, done);
+      }
+      done.set(folder, index);
+      return index;
+    });
     // A failed read is tried again next time rather than remembered.
     pending.catch(() => byFolder.delete(folder));
     byFolder.set(folder, pending);
@@ -54,10 +69,18 @@ export type IndexStatus =
 /** The index of the folder the first picture lives in; `missing` means tiles fall back to the packaged pictures. */
 export function usePictureIndex(assets: AssetsPort, firstAsset: string | undefined): IndexStatus {
   const folder = firstAsset === undefined ? undefined : assetFolder(firstAsset);
-  const [status, setStatus] = useState<IndexStatus>({ kind: folder ? 'pending' : 'missing' });
+  const [status, setStatus] = useState<IndexStatus>(() => {
+    const known = folder ? readIndex(assets, folder) : undefined;
+    return known ? { kind: 'ready', index: known } : { kind: folder ? 'pending' : 'missing' };
+  });
   useEffect(() => {
     if (!folder) {
       setStatus({ kind: 'missing' });
+      return;
+    }
+    const known = readIndex(assets, folder);
+    if (known) {
+      setStatus((s) => (s.kind === 'ready' && s.index === known ? s : { kind: 'ready', index: known }));
       return;
     }
     let live = true;

@@ -57,7 +57,9 @@ export function PictureViewer({
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const [measured, setMeasured] = useState<Size | undefined>(undefined);
-  const view = measured ?? platform.device.screenSize();
+  // Reading the screen's size forces a layout: once, for the frames before the pages area is measured.
+  const [screenSize] = useState(() => platform.device.screenSize());
+  const view = measured ?? screenSize;
   const pictureIndex = usePictureIndex(platform.assets, items[0]?.imageSource);
 
   useEffect(
@@ -68,7 +70,11 @@ export function PictureViewer({
     [zoom],
   );
   useEffect(() => zoom.subscribe((s) => s === 'zoomedOut' && setControls(true)), [zoom]);
-  useEffect(() => root.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    // Focus (for the arrow keys and Escape) forces a layout: take it after the first frame is out.
+    const id = requestAnimationFrame(() => root.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(id);
+  }, []);
 
   const position = useCallback(() => {
     const a = api.current;
