@@ -33,7 +33,11 @@ export class ActivityDispatcher {
   async dispatch(activity: ActivityConfig, continuation: () => void): Promise<void> {
     // A copy, so a listener added while this gate waits does not disturb it.
     const listeners = [...this.#listeners];
+    let finished = false;
+    // Runs once per gate, even if a listener (or two that both took over) calls it again.
     const done = () => {
+      if (finished) return;
+      finished = true;
       for (const l of listeners) l.entered(activity);
       continuation();
     };

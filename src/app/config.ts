@@ -174,8 +174,17 @@ export interface Activity<C extends ActivityConfig = ActivityConfig> {
 }
 
 export type DrawerItem =
-  | { readonly kind: 'activity'; readonly activity: ActivityConfig; readonly flagsUnread: readonly [boolean, boolean] }
-  | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
+  | {
+      readonly kind: 'activity';
+      readonly activity: ActivityConfig;
+      readonly flagsUnread: readonly [boolean, boolean];
+    }
+  | {
+      readonly kind: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
 
 export interface DrawerConfig {
   readonly entries: readonly DrawerItem[];

@@ -107,7 +107,11 @@ function channel(c: number): number {
 
 /** Relative luminance of a colour (WCAG). */
 export function luminance(argb: Argb): number {
-  return 0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
+  return (
+    0.2126 * channel((argb >>> 16) & 0xff) +
+    0.7152 * channel((argb >>> 8) & 0xff) +
+    0.0722 * channel(argb & 0xff)
+  );
 }
 
 /** Light when (L + 0.05)² > 0.15, else dark. */
@@ -203,7 +207,19 @@ export function buildActivityTheme(app: Theme, scheme: ColorScheme): Theme {
 }
 
 const cssStyle = (s: TextStyleSpec | undefined) =>
-  s ? `${s.fontStyle} ${s.fontWeight} ${s.fontSize}px/1.3 "${s.fontFamily}", system-ui, sans-serif` : 'inherit';
+  s
+    ? `${s.fontStyle} ${s.fontWeight} ${s.fontSize}px/1.3 "${s.fontFamily}", system-ui, sans-serif`
+    : 'inherit';
+
+/** The font families a theme's text styles and app bar use. */
+export function themeFontFamilies(theme: Theme): readonly string[] {
+  const families = new Set<string>([theme.appBarTheme.titleFontFamily]);
+  for (const role of TEXT_ROLES) {
+    const s = theme.textTheme[role];
+    if (s) families.add(s.fontFamily);
+  }
+  return [...families];
+}
 
 /** The theme as CSS custom properties, set on a screen's root element. */
 export function themeCssVars(theme: Theme): Record<string, string> {
@@ -227,13 +243,25 @@ export function themeCssVars(theme: Theme): Record<string, string> {
     '--app-bar-foreground': colorToCss(theme.appBarTheme.titleColor),
     '--app-bar-icon': colorToCss(theme.appBarTheme.iconColor),
     '--app-bar-title-font': `${theme.appBarTheme.titleFontWeight} ${theme.appBarTheme.titleFontSize}px/1.2 "${theme.appBarTheme.titleFontFamily}", system-ui, sans-serif`,
+    '--app-bar-icon-size': `${theme.appBarTheme.iconSize}px`,
     '--icon-color': colorToCss(theme.iconTheme.color),
     '--icon-size': `${theme.iconTheme.size}px`,
+    '--primary-icon-color': colorToCss(theme.primaryIconTheme.color),
+    '--primary-surface': colorToCss(theme.primaryColor),
+    '--on-primary-surface': colorToCss(theme.indicatorColor),
+    '--canvas': colorToCss(theme.canvasColor),
+    '--dialog-background': colorToCss(theme.dialogBackgroundColor),
+    '--card-border-color': colorToCss(theme.cardTheme.borderColor),
+    '--card-border-width': `${theme.cardTheme.borderWidth}px`,
+    '--card-radius': `${theme.cardTheme.cornerRadius}px`,
   };
   for (const role of TEXT_ROLES) {
     const s = theme.textTheme[role];
     vars[`--text-${role}`] = cssStyle(s);
     vars[`--text-${role}-color`] = s ? colorToCss(s.color) : 'inherit';
+    const p = theme.primaryTextTheme[role];
+    vars[`--primary-text-${role}`] = cssStyle(p);
+    vars[`--primary-text-${role}-color`] = p ? colorToCss(p.color) : 'inherit';
   }
   return vars;
 }

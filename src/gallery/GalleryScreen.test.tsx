@@ -57,7 +57,7 @@ function scrollTo(top: number) {
 function watchForProgress() {
   const seen = { progress: false };
   const observer = new MutationObserver(() => {
-    if (document.querySelector('main [role="progressbar"]')) seen.progress = true;
+    if (document.querySelector('.gallery-body [role="progressbar"]')) seen.progress = true;
   });
   observer.observe(document.body, { childList: true, subtree: true });
   return { seen, stop: () => observer.disconnect() };
@@ -201,7 +201,7 @@ describe('GalleryScreen', () => {
       document.querySelector<HTMLElement>('[data-refresh-indicator="refreshing"]')!,
     );
     expect(indicator.style.top).toBe('40px');
-    expect(indicator.querySelector('[data-stroke-width="2.5"]')).not.toBeNull();
+    expect(indicator.querySelector('circle[stroke-width="2.5"]')).not.toBeNull();
     await waitFor(() => expect(document.querySelector('[data-refresh-indicator]')).toBeNull());
     expect(scroller().scrollTop).toBe(0);
     expect(tiles()[0].getAttribute('aria-label')).toBe('a (0)');

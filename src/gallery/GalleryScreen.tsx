@@ -6,7 +6,10 @@ import { usePlatform, useTheme } from '../app/context';
 import { log } from '../app/logging';
 import { useNavigator } from '../ui/navigatorApi';
 import { useHolderEffect, useHolderState } from '../ui/stateHolder';
-import { ActivityFrame, CircularProgress, DialogBox, useSnackBar } from './shellStandIns';
+import { ActivityFrame } from '../screens/frame/ActivityFrame';
+import { DialogBox } from '../ui/Dialog';
+import { CircularProgress } from '../ui/progress';
+import { useSnackBar } from '../ui/snackBar';
 import { GalleryCubit, GeneratedListSource, stateItems } from './galleryCubit';
 import type { GalleryState } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
@@ -55,7 +58,9 @@ export function GalleryScreen({ config }: { config: GalleryConfig }) {
 
   return (
     <ActivityFrame config={config}>
-      <GalleryBody cubit={cubit} config={config} scroll={scroll} screen={metrics} />
+      <div class="gallery-body" style={{ position: 'relative', height: '100%' }}>
+        <GalleryBody cubit={cubit} config={config} scroll={scroll} screen={metrics} />
+      </div>
     </ActivityFrame>
   );
 }

@@ -1,45 +1,15 @@
 /** Fakes and fixtures shared by the gallery's component tests. */
 import type { ComponentChildren } from 'preact';
 import type { GalleryConfig, GalleryItem } from '../app/config';
-import { PlatformContext, ThemeContext } from '../app/context';
-import { buildAppTheme } from '../app/theme';
-import type { Theme } from '../app/theme';
+import { AppConfigContext, PlatformContext, ThemeContext } from '../app/context';
+import { SnackBarHost } from '../ui/snackBar';
+import { appConfig, testTheme } from '../ui/testing/fixtures';
 import type { Platform } from '../platform';
 import type { ClockPort, ConnectivityPort, DevicePort, OperatingSystem } from '../platform';
 import { NavigatorContext } from '../ui/navigatorApi';
 import type { Navigator, UnnamedRoute } from '../ui/navigatorApi';
 
-export const testTheme: Theme = buildAppTheme({
-  colorScheme: {
-    brightness: 'light',
-    primary: 0xff63500b,
-    onPrimary: 0xffffffff,
-    primaryContainer: 0xff483906,
-    secondary: 0xff0e5a65,
-    onSecondary: 0xff000000,
-    secondaryContainer: 0xff0b4b54,
-    error: 0xffb00020,
-    onError: 0xffffffff,
-    background: 0xffd2d599,
-    onBackground: 0xff000000,
-    surface: 0xffdadce5,
-    onSurface: 0xff000000,
-  },
-  textStyles: { fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', roles: {} },
-  iconStyle: { color: 0xffffffff, opacity: 1, size: 20 },
-  cardTheme: { color: 0xffb5daea, cornerRadius: 5, borderColor: 0xff15473a, borderWidth: 1 },
-  appBarTheme: {
-    backgroundColor: 0xff000000,
-    iconColor: 0xffffffff,
-    iconOpacity: 1,
-    iconSize: 24,
-    titleFontFamily: 'Lato',
-    titleFontWeight: 700,
-    titleFontSize: 20,
-    titleColor: 0xffffffff,
-    systemNavigationBarColor: 0xff000000,
-  },
-});
+export { testTheme };
 
 export const pictureItem = (n: number): GalleryItem =>
   Object.freeze({
@@ -193,10 +163,14 @@ export function Providers({
   children: ComponentChildren;
 }) {
   return (
-    <PlatformContext.Provider value={platform}>
-      <ThemeContext.Provider value={testTheme}>
-        <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
-      </ThemeContext.Provider>
-    </PlatformContext.Provider>
+    <AppConfigContext.Provider value={appConfig()}>
+      <PlatformContext.Provider value={platform}>
+        <ThemeContext.Provider value={testTheme}>
+          <SnackBarHost>
+            <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+          </SnackBarHost>
+        </ThemeContext.Provider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>
   );
 }

@@ -35,3 +35,18 @@ export function useNavigator(): Navigator {
  * (an open drawer, an open search bar, a dialog). Registered by `useBackHandler` (ui/navigator).
  */
 export type BackHandler = () => boolean;
+
+/** What observers learn about a route: its name (none for dialogs, menus, the viewer) and kind. */
+export interface RouteInfo {
+  readonly name: string | undefined;
+  readonly kind: 'page' | 'dialog' | 'popup';
+}
+
+/**
+ * Told of every push and pop. On a push, `previousRoute` is the route below the pushed one (none for
+ * the first route); on a pop, `route` is the popped route and `previousRoute` the one that becomes visible.
+ */
+export interface RouteObserver {
+  didPush(route: RouteInfo, previousRoute: RouteInfo | undefined): void;
+  didPop(route: RouteInfo, previousRoute: RouteInfo | undefined): void;
+}

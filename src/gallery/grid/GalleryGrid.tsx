@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryItem } from '../../app/config';
 import type { PictureIndex } from '../pictureIndexStandIn';
-import { CircularProgress } from '../shellStandIns';
+import { CircularProgress } from '../../ui/progress';
 import { GalleryTile } from './GalleryTile';
 import { gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
 import type { GridScrollController } from './scrollController';

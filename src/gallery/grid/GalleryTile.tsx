@@ -1,10 +1,12 @@
 import { useState } from 'preact/hooks';
 import type { GalleryItem } from '../../app/config';
-import { CircularProgress, Icon } from '../shellStandIns';
+import { Icon } from '../../ui/Icon';
+import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
+import { CircularProgress } from '../../ui/progress';
 import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndexStandIn';
 import type { PictureEntry } from '../pictureIndexStandIn';
 
-export const ERROR_ICON = 0xe237;
+export const ERROR_ICON = MATERIAL_ICONS.error;
 
 export interface TileSources {
   /** Maps an asset path to its URL. */

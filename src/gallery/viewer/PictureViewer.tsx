@@ -5,7 +5,9 @@ import type { GalleryConfig, GalleryItem } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { usePlatform, useTheme } from '../../app/context';
 import { themeCssVars } from '../../app/theme';
-import { BannerBar, Icon } from '../shellStandIns';
+import { BannerBar } from '../../ads/BannerBar';
+import { Icon } from '../../ui/Icon';
+import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { thumbUrl } from '../pictureIndexStandIn';
 import { usePictureIndex } from '../pictureMeta';
 import { ZoomablePicture } from './ZoomablePicture';
@@ -15,10 +17,10 @@ import { ZoomController } from './zoom';
 import type { Size } from './zoom';
 import '../gallery.css';
 
-export const ZOOM_ICON = 0xe6ff;
-export const SHARE_ICON = 0xe593;
-export const WALLPAPER_ICON = 0xe6ca;
-const BACK_ICON = 0xe092;
+export const ZOOM_ICON = MATERIAL_ICONS.zoomOutMap;
+export const SHARE_ICON = MATERIAL_ICONS.share;
+export const WALLPAPER_ICON = MATERIAL_ICONS.wallpaper;
+const BACK_ICON = MATERIAL_ICONS.arrowBack;
 
 export interface PictureViewerProps {
   readonly items: readonly GalleryItem[];

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ClockPort } from '../../platform';
-import { Icon } from '../shellStandIns';
+import { Icon } from '../../ui/Icon';
 import { ERROR_ICON } from '../grid/GalleryTile';
 import { transitionName } from './viewTransition';
 import {

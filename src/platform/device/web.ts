@@ -26,7 +26,8 @@ export function webOs(search = location.search): OperatingSystem {
 export function webDevice(): DevicePort {
   return {
     os: webOs(),
-    androidApiLevel: () => Promise.resolve(Number(new URLSearchParams(location.search).get('apiLevel') ?? 34)),
+    androidApiLevel: () =>
+      Promise.resolve(Number(new URLSearchParams(location.search).get('apiLevel') ?? 34)),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     onScreenChanged: (listener) => {
       window.addEventListener('resize', listener);
@@ -50,12 +51,16 @@ export function webDevice(): DevicePort {
 }
 
 /** Maps a failed fetch to SocketException and an expired AbortSignal.timeout to TimeoutException. */
-export async function webFetch(url: string, init: RequestInit & { timeoutMs?: number } = {}): Promise<Response> {
+export async function webFetch(
+  url: string,
+  init: RequestInit & { timeoutMs?: number } = {},
+): Promise<Response> {
   const { timeoutMs, ...rest } = init;
   try {
     return await fetch(url, timeoutMs ? { ...rest, signal: AbortSignal.timeout(timeoutMs) } : rest);
   } catch (e) {
-    if (e instanceof DOMException && e.name === 'TimeoutError') throw new TimeoutException(`Request timed out: ${url}`);
+    if (e instanceof DOMException && e.name === 'TimeoutError')
+      throw new TimeoutException(`Request timed out: ${url}`);
     if (e instanceof TypeError) throw new SocketException(`${e.message}: ${url}`);
     throw e;
   }
@@ -96,7 +101,11 @@ export function webConnectivity(): ConnectivityPort {
     // A reachability probe stands in for name resolution: the app's own origin answering.
     lookup: async (host) => {
       if (!navigator.onLine) throw new SocketException(`Failed host lookup: '${host}'`);
-      await webFetch(`${import.meta.env.BASE_URL}?reachability=${Date.now()}`, { method: 'HEAD', cache: 'no-store', timeoutMs: 5000 });
+      await webFetch(`${import.meta.env.BASE_URL}?reachability=${Date.now()}`, {
+        method: 'HEAD',
+        cache: 'no-store',
+        timeoutMs: 5000,
+      });
       return [new Uint8Array([127, 0, 0, 1])];
     },
   };
@@ -105,7 +114,8 @@ export function webConnectivity(): ConnectivityPort {
 export function webLifecycle(): LifecyclePort {
   return {
     onChanged: (listener) => {
-      const on = () => listener((document.visibilityState === 'hidden' ? 'paused' : 'resumed') satisfies LifecycleState);
+      const on = () =>
+        listener((document.visibilityState === 'hidden' ? 'paused' : 'resumed') satisfies LifecycleState);
       document.addEventListener('visibilitychange', on);
       return () => document.removeEventListener('visibilitychange', on);
     },
@@ -176,7 +186,9 @@ export function webShare(files: FilesPort): SharePort {
         paths.map(async (p) => {
           const name = p.slice(p.lastIndexOf('/') + 1);
           const bytes = await files.readFile(p);
-          return new File([bytes as BlobPart], name, { type: name.endsWith('.png') ? 'image/png' : 'image/jpeg' });
+          return new File([bytes as BlobPart], name, {
+            type: name.endsWith('.png') ? 'image/png' : 'image/jpeg',
+          });
         }),
       );
       if (navigator.canShare?.({ files: shared })) {
@@ -202,3 +214,18 @@ export function webTracking(): TrackingPort {
 }
 
 export { WebFiles };
+
+/**
+ * Registers the offline service worker once the page has loaded and gone idle, so it never
+ * competes with the first screen. A new version waits and takes over at the next launch.
+ */
+export function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    const start = () => void navigator.serviceWorker.register(url, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
+    if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 5000 });
+    else setTimeout(start, 1000);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

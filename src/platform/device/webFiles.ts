@@ -25,7 +25,8 @@ export class WebFiles implements FilesPort {
   #name(path: string): string {
     if (!path.startsWith(`${TEMP}/`)) throw new Error(`Path outside the temporary directory: ${path}`);
     const name = path.slice(TEMP.length + 1);
-    if (!name || name.includes('/') || name === '..' || name === '.') throw new Error(`Bad file name: ${path}`);
+    if (!name || name.includes('/') || name === '..' || name === '.')
+      throw new Error(`Bad file name: ${path}`);
     return name;
   }
 

@@ -1,0 +1,54 @@
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { chromiumPath } from '../../tests/e2e/chromium.ts';
+
+export interface LoadFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  scriptBytes: number;
+  imageBytes: number;
+}
+
+const FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/** One Lighthouse mobile run (its default: simulated slow 4G and 4x CPU) of a URL. */
+export async function lighthouseRun(url: string): Promise<LoadFigures> {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: FLAGS });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      formFactor: 'mobile',
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const a = result.lhr.audits;
+    const details = a['resource-summary']?.details as
+      | { items?: { resourceType: string; transferSize: number }[] }
+      | undefined;
+    const bytes = (type: string) => details?.items?.find((i) => i.resourceType === type)?.transferSize ?? 0;
+    return {
+      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+      fcp: a['first-contentful-paint'].numericValue ?? NaN,
+      lcp: a['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: a['total-blocking-time'].numericValue ?? NaN,
+      cls: a['cumulative-layout-shift'].numericValue ?? NaN,
+      scriptBytes: bytes('script'),
+      imageBytes: bytes('image'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}

@@ -1,0 +1,94 @@
+// @vitest-environment node
+/* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return --
+   the cases mutate an untyped copy of the JSON on purpose, to make it malformed */
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { checkManifest } from './manifestSchema.ts';
+
+const good = JSON.parse(
+  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
+) as Record<string, never>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Mutation = (m: any) => void;
+
+const cases: [string, Mutation, RegExp][] = [
+  ['a missing field', (m) => delete m.app.title, /app\.title/],
+  ['a wrong type', (m) => (m.app.buildNumber = '1001'), /app\.buildNumber: expected number/],
+  [
+    'a duplicate route',
+    (m) => (m.activities[1].route = m.activities[0].route),
+    /activities\.1\.route: expected duplicate route/,
+  ],
+  [
+    'a route without its leading "/"',
+    (m) => (m.activities[0].route = 'photogallery_x'),
+    /activities\.0\.route/,
+  ],
+  [
+    'a cardRef to a missing card',
+    (m) => (m.activities[4].dashboard.cardRefs[5].cardKey = 'linkcard_0'),
+    /cardRefs\.5\.cardKey.*no card linkcard_0/,
+  ],
+  [
+    'a card naming a missing activity',
+    (m) => (m.activities[4].dashboard.cardRefs[0].sourceRoute = '/nowhere'),
+    /cardRefs\.0\.sourceRoute.*no activity \/nowhere/,
+  ],
+  [
+    'a bad colour',
+    (m) => (m.theme.colorScheme.primary = '#63500B'),
+    /theme\.colorScheme\.primary: expected a colour 0xAARRGGBB/,
+  ],
+  [
+    'a colour out of range',
+    (m) => (m.activities[0].cards[m.activities[4].route].color = '0x1FFB5DAEA'),
+    /cards\..*\.color/,
+  ],
+  [
+    'a javascript: link',
+    (m) => (m.activities[5].about.hubLink = 'javascript:alert(1)'),
+    /activities\.5\.about\.hubLink: expected an http or https URL/,
+  ],
+  [
+    'a link card with a data: URL',
+    (m) => (m.activities[4].cards.linkcard_1667968240_03bb1ac540.url = 'data:text/html,x'),
+    /url: expected an http or https URL/,
+  ],
+  [
+    'a picture outside its gallery’s folder',
+    (m) => (m.activities[0].gallery.pictures[3].asset = 'downloaded_assets/other_folder/file_1.jpg'),
+    /activities\.0\.gallery\.pictures\.3\.asset: expected a picture path inside/,
+  ],
+  [
+    'a path with ".."',
+    (m) => (m.activities[0].gallery.pictures[0].asset = 'downloaded_assets/../secret.jpg'),
+    /pictures\.0\.asset/,
+  ],
+  [
+    'a drawer entry for a missing route',
+    (m) => (m.drawer.entries[0].route = '/missing'),
+    /drawer\.entries\.0\.route/,
+  ],
+  [
+    'a signing key of the wrong form',
+    (m) => (m.services.adEventService.signingKey = 'XYZ'),
+    /signingKey: expected 8 lower-case hexadecimal digits/,
+  ],
+];
+
+describe('the manifest checker', () => {
+  it('accepts this app’s manifest', () => {
+    expect(checkManifest(good)).toEqual({ ok: true });
+  });
+
+  it.each(cases)('refuses %s, naming the field', (_name, mutate, message) => {
+    const m = structuredClone(good);
+    mutate(m);
+    const result = checkManifest(m);
+    expect(result.ok).toBe(false);
+    const text = result.ok ? '' : result.problems.join('\n');
+    expect(text).toMatch(message);
+    expect(text).not.toMatch(/\bat .*\.ts:\d+/); // a message, never a stack trace
+  });
+});

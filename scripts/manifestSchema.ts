@@ -1,0 +1,328 @@
+import { z } from 'zod';
+
+const hexColor = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour 0xAARRGGBB (8 hexadecimal digits)');
+const route = z.string().regex(/^\/[A-Za-z0-9_-]+$/, 'a route: "/" followed by letters, digits, "_" or "-"');
+const webUrl = z.url({ protocol: /^https?$/, error: 'an http or https URL' });
+const safeAssetPath = z
+  .string()
+  .regex(
+    /^downloaded_assets\/[A-Za-z0-9_-]+\/[A-Za-z0-9_.() -]+\.(jpe?g|png|webp)$/i,
+    'an asset path "downloaded_assets/<folder>/<file>"',
+  )
+  .refine((p) => !p.split('/').some((seg) => seg === '..' || seg === '.'), 'a path without ".." or "."');
+const textStyle = z.strictObject({
+  fontFamily: z.enum(['Roboto', 'Lato']),
+  fontSize: z.number().positive(),
+  fontWeight: z.number().int().min(100).max(900),
+  fontStyle: z.enum(['normal', 'italic']),
+  color: hexColor,
+});
+const networks = z.array(
+  z.enum(['adMobBanner', 'adMobInterstitial', 'adMobNative', 'facebookNative', 'startioNative']),
+);
+const cardBase = {
+  color: hexColor,
+  borderColor: hexColor,
+  margin: z.tuple([z.number().min(0), z.number().min(0), z.number().min(0), z.number().min(0)]),
+  columnSpan: z.number().int().min(1).max(2),
+  cornerRadius: z.number().min(0),
+  borderWidth: z.number().min(0),
+  tileHeight: z.number().positive(),
+};
+const pictureCard = {
+  ...cardBase,
+  caption: z.string(),
+  image: safeAssetPath,
+  captionBandColor: hexColor,
+  captionStyle: textStyle.optional(),
+  secondLineStyle: textStyle.optional(),
+  iconTheme: z.strictObject({
+    color: hexColor,
+    opacity: z.number().min(0).max(1),
+    size: z.number().positive(),
+  }),
+};
+const card = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('galleryTile'), ...pictureCard }),
+  z.strictObject({ kind: z.literal('link'), ...pictureCard, url: webUrl }),
+  z.strictObject({ kind: z.literal('nativeAd'), ...cardBase }),
+]);
+const activityBase = {
+  route,
+  icon: z.strictObject({
+    codePoint: z.number().int().min(0).max(0x10ffff),
+    fontFamily: z.string(),
+    fontPackage: z.string(),
+    matchTextDirection: z.boolean(),
+  }),
+  title: z.string().min(1),
+  searchType: z.enum(['none', 'activityTags']),
+  searchHint: z.string(),
+  subtitle: z.string(),
+  tags: z.array(z.string()),
+  navigationStyle: z.string(),
+  carried: z.strictObject({
+    flagAfterNavigationStyle: z.boolean(),
+    flagAfterShowBanner: z.boolean(),
+    constantList: z.array(z.unknown()),
+    flagBeforeEnd: z.boolean(),
+    textAtEnd: z.string(),
+  }),
+  extraActions: z.array(
+    z.strictObject({ label: z.string(), tooltip: z.string().optional(), iconCodePoint: z.number().int() }),
+  ),
+  hasTheme: z.boolean(),
+  showBanner: z.boolean(),
+  bannerNetworks: networks,
+  interstitialNetworks: networks,
+  nativeNetworks: networks.nullable(),
+  cards: z.record(z.string().min(1), card),
+};
+const picture = z.strictObject({
+  asset: safeAssetPath,
+  title: z.string().min(1),
+  description: z.string(),
+  fileName: z.string().min(1),
+});
+const activity = z.discriminatedUnion('kind', [
+  z.strictObject({
+    kind: z.literal('gallery'),
+    ...activityBase,
+    gallery: z.strictObject({
+      pictures: z.array(picture),
+      columns: z.number().int().min(1).max(6),
+      tileStyle: z.literal('imageOnly'),
+      flags: z.tuple([z.boolean(), z.boolean()]),
+    }),
+  }),
+  z.strictObject({
+    kind: z.literal('dashboard'),
+    ...activityBase,
+    dashboard: z.strictObject({
+      carried: z.strictObject({
+        flagFirst: z.boolean(),
+        flagSecond: z.boolean(),
+        flagsAfterAppBarHeight: z.array(z.boolean()),
+      }),
+      appBarHeight: z.number().positive(),
+      columns: z.number().int().min(1).max(6),
+      cardRefs: z.array(z.strictObject({ sourceRoute: route, cardKey: z.string().min(1) })),
+    }),
+  }),
+  z.strictObject({
+    kind: z.literal('about'),
+    ...activityBase,
+    about: z.strictObject({ publisherLabel: z.string(), hubLink: webUrl }),
+  }),
+]);
+
+const ROLES = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+] as const;
+const SCHEME = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'error',
+  'onError',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+] as const;
+
+export const manifestSchema = z
+  .strictObject({
+    app: z.strictObject({
+      title: z.string().min(1),
+      versionName: z.string().min(1),
+      buildNumber: z.number().int().nonnegative(),
+      packageId: z
+        .string()
+        .regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, 'a package id like com.example.app'),
+      builderVersion: z.string().min(1),
+      initialRoute: route,
+      interstitialIntervalMs: z.number().int().nonnegative(),
+      storeUrlPrefix: webUrl,
+      carried: z.strictObject({
+        flagAfterInterval: z.boolean(),
+        constantRecord: z.tuple([z.number(), z.number(), z.boolean()]),
+        fiveFieldRecord: z.tuple([z.boolean(), z.number(), z.number(), z.string(), z.string()]),
+        finalFlag: z.boolean(),
+      }),
+    }),
+    services: z.strictObject({
+      adEventService: z.strictObject({
+        baseUrl: webUrl,
+        appId: z.uuid({ error: 'a UUID in 8-4-4-4-12 form' }),
+        signingKey: z.string().regex(/^[0-9a-f]{8}$/, '8 lower-case hexadecimal digits'),
+        enabled: z.boolean(),
+      }),
+      crashReport: z.strictObject({
+        builderId: z.string().regex(/^\d{4}$/, '4 decimal digits'),
+        dsn: z.url({ protocol: /^https?$/, error: 'a DSN URL' }),
+      }),
+      analyticsKeys: z.tuple([
+        z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits'),
+        z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits'),
+      ]),
+      firebaseWebOptions: z.record(z.string(), z.string()).nullable(),
+    }),
+    theme: z.strictObject({
+      colorScheme: z.strictObject({
+        brightness: z.enum(['light', 'dark']),
+        ...Object.fromEntries(SCHEME.map((k) => [k, hexColor])),
+      }),
+      textStyles: z.strictObject({
+        fontFamily: z.enum(['Roboto', 'Lato']),
+        fontWeight: z.number().int().min(100).max(900),
+        fontStyle: z.enum(['normal', 'italic']),
+        roles: z.partialRecord(z.enum(ROLES), z.tuple([z.number().positive(), hexColor])),
+      }),
+      iconStyle: z.strictObject({
+        color: hexColor,
+        opacity: z.number().min(0).max(1),
+        size: z.number().positive(),
+      }),
+      cardTheme: z.strictObject({
+        color: hexColor,
+        cornerRadius: z.number().min(0),
+        borderColor: hexColor,
+        borderWidth: z.number().min(0),
+      }),
+      appBarTheme: z.strictObject({
+        backgroundColor: hexColor,
+        iconColor: hexColor,
+        iconOpacity: z.number().min(0).max(1),
+        iconSize: z.number().positive(),
+        titleFontFamily: z.enum(['Roboto', 'Lato']),
+        titleFontWeight: z.number().int(),
+        titleFontSize: z.number().positive(),
+        titleColor: hexColor,
+        systemNavigationBarColor: hexColor,
+      }),
+    }),
+    activities: z.array(activity).min(1),
+    drawer: z.strictObject({
+      headerTitle: z.string(),
+      headerSubtitle: z.string(),
+      entries: z.array(
+        z.discriminatedUnion('kind', [
+          z.strictObject({ kind: z.literal('activity'), route, flags: z.tuple([z.boolean(), z.boolean()]) }),
+          z.strictObject({
+            kind: z.literal('divider'),
+            height: z.number().min(0),
+            thickness: z.number().min(0),
+            indent: z.number().min(0),
+          }),
+        ]),
+      ),
+    }),
+    ads: z.strictObject({
+      interstitialUnits: z.array(z.strictObject({ adUnitId: adUnitId() })),
+      bannerUnits: z.array(z.strictObject({ adUnitId: adUnitId() })),
+      nativeUnits: z.array(z.strictObject({ adUnitId: adUnitId() })),
+    }),
+  })
+  .superRefine((m, ctx) => {
+    const routes = new Map<string, number>();
+    m.activities.forEach((a, i) => {
+      const earlier = routes.get(a.route);
+      if (earlier !== undefined)
+        ctx.addIssue({
+          code: 'custom',
+          path: ['activities', i, 'route'],
+          message: `duplicate route ${a.route} (also activities.${earlier})`,
+        });
+      routes.set(a.route, i);
+      if (a.kind === 'gallery') {
+        const folder = `downloaded_assets/${a.route.slice(1)}/`;
+        const seen = new Set<string>();
+        a.gallery.pictures.forEach((p, j) => {
+          if (!p.asset.startsWith(folder))
+            ctx.addIssue({
+              code: 'custom',
+              path: ['activities', i, 'gallery', 'pictures', j, 'asset'],
+              message: `a picture path inside ${folder}`,
+            });
+          if (seen.has(p.asset))
+            ctx.addIssue({
+              code: 'custom',
+              path: ['activities', i, 'gallery', 'pictures', j, 'asset'],
+              message: `a unique asset path (${p.asset} repeats)`,
+            });
+          seen.add(p.asset);
+        });
+      }
+    });
+    const activityByRoute = new Map(m.activities.map((a) => [a.route, a]));
+    if (!activityByRoute.has(m.app.initialRoute))
+      ctx.addIssue({
+        code: 'custom',
+        path: ['app', 'initialRoute'],
+        message: 'the route of a declared activity',
+      });
+    m.activities.forEach((a, i) => {
+      if (a.kind !== 'dashboard') return;
+      a.dashboard.cardRefs.forEach((ref, j) => {
+        const owner = activityByRoute.get(ref.sourceRoute);
+        if (!owner)
+          ctx.addIssue({
+            code: 'custom',
+            path: ['activities', i, 'dashboard', 'cardRefs', j, 'sourceRoute'],
+            message: `the route of a declared activity (no activity ${ref.sourceRoute})`,
+          });
+        else if (!Object.hasOwn(owner.cards, ref.cardKey))
+          ctx.addIssue({
+            code: 'custom',
+            path: ['activities', i, 'dashboard', 'cardRefs', j, 'cardKey'],
+            message: `a card key of ${ref.sourceRoute} (no card ${ref.cardKey})`,
+          });
+      });
+    });
+    m.drawer.entries.forEach((e, i) => {
+      if (e.kind === 'activity' && !activityByRoute.has(e.route))
+        ctx.addIssue({
+          code: 'custom',
+          path: ['drawer', 'entries', i, 'route'],
+          message: `the route of a declared activity (no activity ${e.route})`,
+        });
+    });
+  });
+
+function adUnitId() {
+  return z
+    .string()
+    .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id "ca-app-pub-<16 digits>/<10 digits>"');
+}
+
+/** One line per problem: the field's path and what was expected. */
+export function describeManifestIssues(error: z.ZodError): string[] {
+  return error.issues.map((issue) => {
+    const path = issue.path.length ? issue.path.map(String).join('.') : '(root)';
+    const expected = issue.message;
+    return `manifest.json: ${path}: expected ${expected.replace(/^Invalid input: expected /, '').replace(/, received undefined$/, ' (missing)')}`;
+  });
+}
+
+export function checkManifest(value: unknown): { ok: true } | { ok: false; problems: string[] } {
+  const result = manifestSchema.safeParse(value);
+  return result.success ? { ok: true } : { ok: false, problems: describeManifestIssues(result.error) };
+}

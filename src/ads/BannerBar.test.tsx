@@ -1,0 +1,112 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/preact';
+import { BannerBar } from './BannerBar';
+import { bannerAdService } from './bannerAdService';
+import { BannerAdUnit } from './units';
+import { PlatformContext } from '../app/context';
+import { activity, fakePlatform } from './adsTestKit';
+import type { ActivityConfig } from '../app/config';
+import { setLogChannels } from '../app/logging';
+
+const platform = fakePlatform();
+const ads = platform.fakes.ads;
+const bar = (config: ActivityConfig) => (
+  <PlatformContext.Provider value={platform}>
+    <BannerBar config={config} />
+  </PlatformContext.Provider>
+);
+
+describe('BannerBar', () => {
+  let lines: string[];
+  let restore: () => void;
+  beforeEach(() => {
+    lines = [];
+    restore = setLogChannels({ print: (m) => lines.push(m) });
+    ads.banners.length = 0;
+  });
+  afterEach(() => {
+    cleanup();
+    restore();
+  });
+
+  it('is empty while no units are registered (ads not set up)', () => {
+    render(bar(activity()));
+    expect(screen.getByTestId('banner-bar').textContent).toBe('');
+    expect(ads.banners).toEqual([]);
+  });
+
+  describe('with a banner unit', () => {
+    beforeEach(() => {
+      if (bannerAdService().units.length === 0) bannerAdService().addUnits([new BannerAdUnit('b-1')]);
+    });
+
+    it('requests a 320 × 50 banner with the default request for a gallery and shows it centred in its box', () => {
+      render(bar(activity()));
+      expect(ads.banners).toHaveLength(1);
+      const banner = ads.banners[0];
+      expect(banner.options.adUnitId).toBe('b-1');
+      expect(banner.options.size).toEqual({ width: 320, height: 50 });
+      expect(banner.options.request).toEqual({});
+      expect(banner.loads).toBe(1);
+      const host = screen.getByTestId('banner-ad');
+      expect(host.textContent).toBe('banner b-1');
+      expect([host.style.width, host.style.height]).toEqual(['320px', '50px']);
+      const box = host.parentElement!;
+      expect([box.style.width, box.style.maxWidth, box.style.height]).toEqual(['640px', '100%', '100px']);
+      const barEl = screen.getByTestId('banner-bar');
+      expect(barEl.style.borderTop).toBe('0.5px solid #000000');
+      expect(barEl.style.padding).toBe('16px 0px 8px');
+    });
+
+    it('prints the impression line', () => {
+      render(bar(activity()));
+      const banner = ads.banners[0];
+      banner.options.listener.onAdImpression(banner);
+      banner.responseInfo = { mediationAdapterClassName: 'X.Adapter' };
+      banner.options.listener.onAdImpression(banner);
+      expect(lines).toEqual([
+        'Admob banner imp FakeBanner(b-1) loaded: null',
+        'Admob banner imp FakeBanner(b-1) loaded: X.Adapter',
+      ]);
+    });
+
+    it.each([
+      ['the dashboard (no banner network)', activity({ bannerNetworks: [] })],
+      ['a list with another network only', activity({ bannerNetworks: ['facebookNative'] })],
+    ])('is built empty for %s', (_name, config) => {
+      render(bar(config));
+      expect(screen.getByTestId('banner-bar').textContent).toBe('');
+      expect(screen.queryByTestId('banner-ad')).toBeNull();
+      expect(ads.banners).toEqual([]);
+    });
+
+    it('is a zero-size box when showBanner is false', () => {
+      render(bar(activity({ showBanner: false })));
+      expect(screen.queryByTestId('banner-bar')).toBeNull();
+      expect(screen.getByTestId('banner-none').style.height).toBe('0px');
+    });
+
+    it('releases the previous banner when rebuilt for another activity and on removal', () => {
+      const first = activity();
+      const { rerender, unmount } = render(bar(first));
+      rerender(bar(first));
+      expect(ads.banners).toHaveLength(1);
+      rerender(bar(activity({ route: '/other' })));
+      expect(ads.banners).toHaveLength(2);
+      expect(ads.banners.map((b) => b.disposed)).toEqual([true, false]);
+      unmount();
+      expect(ads.banners[1].disposed).toBe(true);
+    });
+
+    it('two bars at once each create their own banner', () => {
+      render(
+        <PlatformContext.Provider value={platform}>
+          <BannerBar config={activity()} />
+          <BannerBar config={activity({ route: '/b' })} />
+        </PlatformContext.Provider>,
+      );
+      expect(ads.banners).toHaveLength(2);
+    });
+  });
+});

@@ -1,0 +1,72 @@
+import { useLayoutEffect, useState } from 'preact/hooks';
+import type { ActivityConfig } from '../app/config';
+import { usePlatform } from '../app/context';
+import { BANNER_BOX, BANNER_SIZE, bannerAdService } from './bannerAdService';
+import type { BannerView } from './bannerAdService';
+import { AdHost } from './AdHost';
+
+/**
+ * The strip at the bottom of an activity screen: a 0.5 black top line, 16 above and 8 below, the
+ * safe-area region and, when a banner unit applies, the 640 × 100 box (limited by the screen) with the
+ * 320 × 50 banner centred. Built empty otherwise. Each build requests a new banner and releases the
+ * previous one.
+ */
+export function BannerBar({ config }: { config: ActivityConfig }) {
+  const platform = usePlatform();
+  const service = bannerAdService();
+  // Known at the first paint, so the bar never changes height when the banner arrives.
+  const applies = service.unitsFor(config).length > 0;
+  const [view, setView] = useState<BannerView | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const created = service.bannerViewFor(platform.ads, config, () => platform.clock.random());
+    setView(created);
+    return () => created?.ad.dispose();
+  }, [service, platform, config]);
+
+  if (!config.showBanner) return <div data-testid="banner-none" style={{ width: '0px', height: '0px' }} />;
+  return (
+    <div
+      data-testid="banner-bar"
+      style={{
+        borderTop: '0.5px solid #000000',
+        padding: '16px 0 8px',
+        flex: 'none',
+        background: 'transparent',
+      }}
+    >
+      <div
+        style={{
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+        }}
+      >
+        {applies && (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div
+              style={{
+                width: `${BANNER_BOX.width}px`,
+                maxWidth: '100%',
+                height: `${BANNER_BOX.height}px`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {view && (
+                <AdHost
+                  attach={view.ad.attach}
+                  width={BANNER_SIZE.width}
+                  height={BANNER_SIZE.height}
+                  testId="banner-ad"
+                />
+              )}
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

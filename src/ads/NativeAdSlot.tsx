@@ -1,0 +1,64 @@
+import { useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useTheme } from '../app/context';
+import { colorToCss } from '../app/config';
+import type { NativeAdUnit } from './units';
+import { CircularProgressStandIn as CircularProgress, IconStandIn as Icon } from './uiStandIns';
+
+export interface NativeAdSlotProps {
+  /** The chosen unit's `createAdView`. */
+  readonly createView: (onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void) => ComponentChildren;
+  /** The card's failure callback: the card removes itself. */
+  readonly onFailed: () => void;
+}
+
+const centred = {
+  position: 'absolute',
+  inset: '0',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** Frames a native ad in its card: progress while it loads, a failure view when it cannot. */
+export function NativeAdSlot({ createView, onFailed }: NativeAdSlotProps) {
+  const theme = useTheme();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadedNow = useRef(false);
+  const onFailedNow = useRef(onFailed);
+  onFailedNow.current = onFailed;
+  const handlers = useRef({
+    loaded: () => {
+      loadedNow.current = true;
+      setLoaded(true);
+    },
+    failed: () => {
+      setFailed(true);
+      if (!loadedNow.current) onFailedNow.current();
+    },
+  }).current;
+  const onSurface = colorToCss(theme.colorScheme.onSurface);
+
+  return (
+    <div
+      data-testid="native-ad-slot"
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      {createView(handlers.failed, handlers.loaded)}
+      {!loaded && failed && (
+        <div style={centred}>
+          <Icon codePoint={0xe139} color={onSurface} />
+          <div style={{ height: '8px' }} />
+          <div style={{ fontSize: '16px', color: onSurface }}>Ad failed to load</div>
+        </div>
+      )}
+      {!loaded && !failed && (
+        <div style={centred}>
+          <CircularProgress strokeWidth={4} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { usePlatform, useTheme } from '../app/context';
+import type { NativeAd } from '../platform/ads/definitions';
+import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID } from '../platform/ads/definitions';
+import type { NativeAdUnit } from './units';
+import { nativeCustomOptions } from './nativeOptions';
+import { AdHost } from './AdHost';
+
+export interface NativeAdViewProps {
+  readonly unit: NativeAdUnit;
+  readonly adUnitId: string;
+  readonly onFailed: () => void;
+  readonly onLoaded: (unit: NativeAdUnit) => void;
+}
+
+const fill = { position: 'absolute', inset: '0' } as const;
+
+/**
+ * One native ad for as long as the view stays on screen: created after the view's first frame
+ * (effects run once it is painted), with the colours of the theme in effect there; disposed on removal.
+ */
+export function NativeAdView(props: NativeAdViewProps) {
+  const platform = usePlatform();
+  const theme = useTheme();
+  const latest = useRef({ props, theme });
+  latest.current = { props, theme };
+  const [ad, setAd] = useState<NativeAd | undefined>(undefined);
+  const [isAdLoaded, setAdLoaded] = useState(false);
+
+  useEffect(() => {
+    let onScreen = true;
+    const { props: first, theme: themeNow } = latest.current;
+    const failed = () => {
+      if (onScreen) latest.current.props.onFailed();
+    };
+    const created = platform.ads.createNativeAd({
+      adUnitId: first.adUnitId,
+      factoryId: NATIVE_AD_FACTORY_ID,
+      request: DEFAULT_AD_REQUEST,
+      customOptions: nativeCustomOptions(themeNow),
+      listener: {
+        onAdLoaded: () => {
+          if (!onScreen) return;
+          latest.current.props.onLoaded(first.unit);
+          setAdLoaded(true);
+        },
+        onAdFailedToLoad: failed,
+      },
+    });
+    setAd(created);
+    created.load().catch(failed);
+    return () => {
+      onScreen = false;
+      created.dispose();
+      setAdLoaded(false);
+    };
+  }, [platform]);
+
+  if (!isAdLoaded || !ad) return <div data-testid="native-ad-view" style={fill} />;
+  return (
+    <div
+      data-testid="native-ad-view"
+      style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <AdHost attach={ad.attach} width="100%" height="100%" testId="native-ad" />
+    </div>
+  );
+}

@@ -1,0 +1,194 @@
+import type { AdEventServiceConfig } from '../app/config';
+import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform/device/definitions';
+import { errorText, log } from '../app/logging';
+import { SplashDelays } from './splashDelays';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const PING_PERIOD_MS = 30 * 60 * 1000;
+/** No request may hold a ping (and so the next one) for longer than this. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+/** Receives the service's interstitial interval. */
+export interface IntervalTarget {
+  minIntervalMs: number;
+}
+
+export interface AdEventReporterDeps {
+  readonly http: HttpPort;
+  readonly clock: ClockPort;
+  readonly lifecycle: LifecyclePort;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Scheme and authority the requests go to: HTTPS to the base URL's authority whatever its own scheme
+ * and path, except a loopback development base over http, which keeps http.
+ */
+export function serviceOrigin(baseUrl: string): string {
+  const url = new URL(baseUrl.includes('://') ? baseUrl : `https://${baseUrl}`);
+  if (!url.host) throw new Error(`The ad-event base URL has no host: ${baseUrl}`);
+  const keepsHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  return `${keepsHttp ? 'http' : 'https'}://${url.host}`;
+}
+
+/** Percent-encoding of a URI query component: only unreserved characters stay, a space becomes "+". */
+export function encodeQueryComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+export function adEventUrl(
+  baseUrl: string,
+  path: string,
+  params: ReadonlyArray<readonly [string, string]>,
+): string {
+  const query = params.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&');
+  return `${serviceOrigin(baseUrl)}${path}?${query}`;
+}
+
+let current: AdEventReporter | undefined;
+const becomeCurrent = (reporter: AdEventReporter) => {
+  current = reporter;
+};
+
+/** The process-wide reporter: the one created last (by the ad start-up), undefined before it. */
+export function adEventReporter(): AdEventReporter | undefined {
+  return current;
+}
+
+/**
+ * Client of the ad-event service: signed event reports, and pings at launch, on every return to the
+ * foreground and 30 minutes after each ping, whose answer may switch interstitials off, change their
+ * interval and announce a splash delay. Every failure ends in one printed line; the signing key is
+ * never printed.
+ */
+export class AdEventReporter {
+  readonly pingPath = PING_PATH;
+  readonly eventPath = EVENT_PATH;
+  readonly splashDelays = new SplashDelays();
+  isLaunchPing = true;
+  returnedFromBackground = false;
+  isEnabled = true;
+  #pingTimer: (() => void) | undefined;
+  #paused = false;
+  readonly #manager: IntervalTarget;
+  readonly #settings: AdEventServiceConfig | undefined;
+  readonly #deps: AdEventReporterDeps;
+
+  constructor(
+    manager: IntervalTarget,
+    settings: AdEventServiceConfig | undefined,
+    deps: AdEventReporterDeps,
+  ) {
+    this.#manager = manager;
+    this.#settings = settings;
+    this.#deps = deps;
+    becomeCurrent(this);
+    deps.lifecycle.onChanged((state) => this.onLifecycleChanged(state));
+    void this.ping();
+  }
+
+  get hasScheduledPing(): boolean {
+    return this.#pingTimer !== undefined;
+  }
+
+  async reportEvent(network: string, event: string): Promise<void> {
+    try {
+      const settings = this.#requireSettings();
+      const time = String(this.#deps.clock.now());
+      const { adEventSignature } = await import('./adEventSignature');
+      const signature = adEventSignature(
+        settings.signingKey,
+        `${settings.appId}:${time}:${network}:${event}`,
+      );
+      const url = adEventUrl(settings.baseUrl, this.eventPath, [
+        ['_v', '3'],
+        ['a', settings.appId],
+        ['n', network],
+        ['e', event],
+        ['t', time],
+        ['_s', signature],
+      ]);
+      log.print(`Report url -> ${url}`);
+      await this.#deps.http.get(url, { timeoutMs: REQUEST_TIME_LIMIT_MS });
+    } catch (e) {
+      log.print(errorText(e));
+    }
+  }
+
+  async ping(): Promise<void> {
+    try {
+      const settings = this.#requireSettings();
+      // Both flags are spent by this ping, whether or not it gets through.
+      const launch = this.isLaunchPing ? '1' : '0';
+      this.isLaunchPing = false;
+      const fromBackground = this.returnedFromBackground ? '1' : '0';
+      this.returnedFromBackground = false;
+      const url = adEventUrl(settings.baseUrl, this.pingPath, [
+        ['_v', '3'],
+        ['a', settings.appId],
+        ['l', launch],
+        ['f', fromBackground],
+        ['_cb', String(this.#deps.clock.now())],
+      ]);
+      log.print(`Ping url -> ${url}`);
+      const response = await this.#deps.http.get(url, { timeoutMs: REQUEST_TIME_LIMIT_MS });
+      const { applyPingAnswer } = await import('./pingAnswer');
+      applyPingAnswer(response.body, {
+        setEnabled: (enabled) => {
+          this.isEnabled = enabled;
+        },
+        setInterstitialDelay: (ms) => {
+          this.#manager.minIntervalMs = ms;
+        },
+        publishSplashDelay: (ms) => this.splashDelays.add(ms),
+        random: () => this.#deps.clock.random(),
+      });
+    } catch (e) {
+      log.print(errorText(e));
+    } finally {
+      this.#schedulePing();
+    }
+  }
+
+  onLifecycleChanged(state: LifecycleState): void {
+    switch (state) {
+      case 'paused':
+        this.#paused = true;
+        this.returnedFromBackground = true;
+        this.#cancelPing();
+        return;
+      case 'resumed':
+        this.#paused = false;
+        void this.ping();
+        return;
+      case 'inactive':
+      case 'detached':
+      case 'hidden':
+        return;
+    }
+  }
+
+  #requireSettings(): AdEventServiceConfig {
+    if (!this.#settings) throw new Error('The ad-event service settings are missing');
+    return this.#settings;
+  }
+
+  #schedulePing(): void {
+    // One timer at a time, and none while in the background: the return to the foreground pings anyway.
+    this.#cancelPing();
+    if (this.#paused) return;
+    this.#pingTimer = this.#deps.clock.setTimeout(() => {
+      this.#pingTimer = undefined;
+      void this.ping();
+    }, PING_PERIOD_MS);
+  }
+
+  #cancelPing(): void {
+    this.#pingTimer?.();
+    this.#pingTimer = undefined;
+  }
+}

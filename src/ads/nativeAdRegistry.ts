@@ -1,0 +1,28 @@
+import type { NativeAdUnit } from './units';
+import { AD_NETWORK } from './units';
+import { eligibleUnits } from './placement';
+
+/** Holds the native units. One per process. */
+export class NativeAdRegistry {
+  readonly units: NativeAdUnit[] = [];
+
+  addUnits(units: readonly NativeAdUnit[]): void {
+    this.units.push(...units);
+  }
+}
+
+let shared: NativeAdRegistry | undefined;
+
+/** The process-wide registry, created empty on first use. */
+export function nativeAdRegistry(): NativeAdRegistry {
+  shared ??= new NativeAdRegistry();
+  return shared;
+}
+
+/** The native units a card of an activity with these `nativeNetworks` may draw from. */
+export function eligibleNativeUnits(
+  networks: readonly string[] | undefined,
+  registry: NativeAdRegistry = nativeAdRegistry(),
+): readonly NativeAdUnit[] {
+  return eligibleUnits(registry.units, networks, AD_NETWORK.adMobNative);
+}

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpAds } from './setUpAds';
+import type { AdServices } from './setUpAds';
+import { initializeMobileAds } from './initializeMobileAds';
+import { ActivityDispatcher } from '../app/activityDispatcher';
+import { BannerAdService } from './bannerAdService';
+import { NativeAdRegistry } from './nativeAdRegistry';
+import { InterstitialAdManager } from './interstitialAdManager';
+import { adEventReporter } from './adEventReporter';
+import { FakeAds, FakeClock, adsAppConfig, fakePlatform, settle } from './adsTestKit';
+import { setLogChannels } from '../app/logging';
+import type { AdapterStatus } from '../platform/ads/definitions';
+
+const status = (...names: string[]) =>
+  new Map<string, AdapterStatus>(
+    names.map((n) => [n, { state: 'ready', description: `${n} ready`, latency: 1 }]),
+  );
+
+const freshServices = (): AdServices => ({
+  dispatcher: new ActivityDispatcher(),
+  banners: new BannerAdService(),
+  natives: new NativeAdRegistry(),
+});
+
+describe('setUpAds', () => {
+  let lines: string[];
+  let restore: () => void;
+  beforeEach(() => {
+    lines = [];
+    restore = setLogChannels({ print: (m) => lines.push(m) });
+  });
+  afterEach(() => restore());
+
+  it('fills the services in order, registers manager then banner service, and preloads interstitials', async () => {
+    const platform = fakePlatform();
+    const services = freshServices();
+    const config = adsAppConfig({ interstitial: ['i-1', 'i-2'], banner: ['b-1'], native: ['n-1'] });
+    await setUpAds(config, platform, services);
+
+    expect(platform.fakes.ads.initializeCalls).toBe(1);
+    expect(services.natives.units).toEqual(config.nativeAdUnits);
+    expect(services.banners.units).toEqual(config.bannerAdUnits);
+    expect(config.bannerAdUnits[0].owner).toBe(services.banners);
+    const [manager, banners] = services.dispatcher.listeners;
+    expect(manager).toBeInstanceOf(InterstitialAdManager);
+    expect(banners).toBe(services.banners);
+    const m = manager as InterstitialAdManager;
+    expect(m.units).toEqual(config.interstitialAdUnits);
+    expect(m.minIntervalMs).toBe(120000);
+    expect(config.interstitialAdUnits.every((u) => u.owner === m && u.isLoading)).toBe(true);
+    expect(platform.fakes.ads.pendingLoads.map((l) => l.adUnitId)).toEqual(['i-1', 'i-2']);
+  });
+
+  it('on Android API level 19 sets up nothing, but the reporter still pings', async () => {
+    const platform = fakePlatform({ apiLevel: 19 });
+    const services = freshServices();
+    await setUpAds(adsAppConfig(), platform, services);
+    await settle();
+
+    expect(platform.fakes.ads.initializeCalls).toBe(0);
+    expect(services.dispatcher.listeners).toEqual([]);
+    expect(services.banners.units).toEqual([]);
+    expect(services.natives.units).toEqual([]);
+    expect(platform.fakes.ads.pendingLoads).toEqual([]);
+    expect(adEventReporter()).toBeDefined();
+    expect(platform.fakes.http.urls).toEqual([expect.stringContaining('/v3/ping/?') as string]);
+  });
+
+  it('on API level 20 initialises', async () => {
+    const platform = fakePlatform({ apiLevel: 20 });
+    await setUpAds(adsAppConfig(), platform, freshServices());
+    expect(platform.fakes.ads.initializeCalls).toBe(1);
+  });
+
+  it.each([
+    ['with units', adsAppConfig(), 1, 1],
+    ['without units', adsAppConfig({}), 0, 0],
+  ])('on iOS %s asks for tracking when a unit list is non-empty', async (_name, config, tracking, inits) => {
+    const platform = fakePlatform({ os: 'ios' });
+    await setUpAds(config, platform, freshServices());
+    expect(platform.fakes.trackingRequests.count).toBe(tracking);
+    expect(platform.fakes.ads.initializeCalls).toBe(inits);
+  });
+
+  it('fails when the device information cannot be read', async () => {
+    const platform = fakePlatform();
+    platform.device.androidApiLevel = () => Promise.reject(new Error('no build info'));
+    await expect(setUpAds(adsAppConfig(), platform, freshServices())).rejects.toThrow('no build info');
+  });
+
+  it('a 5-second initialisation prints the timeout after 3 s and start-up goes on', async () => {
+    const ads = new FakeAds();
+    const clock = new FakeClock();
+    let finishInit: (s: ReadonlyMap<string, AdapterStatus>) => void = () => undefined;
+    ads.initializeResult = () => new Promise((resolve) => (finishInit = resolve));
+    const platform = fakePlatform({ ads, clock });
+    const services = freshServices();
+    let finished = false;
+    void setUpAds(adsAppConfig(), platform, services).then(() => (finished = true));
+    await settle();
+    clock.advance(2999);
+    await settle();
+    expect(finished).toBe(false);
+    clock.advance(1);
+    await settle();
+    expect(finished).toBe(true);
+    expect(lines).toContain(':::Admob initialize timeout:::');
+    expect(services.dispatcher.listeners).toHaveLength(2);
+
+    clock.advance(2000);
+    finishInit(status('late'));
+    await settle();
+    expect(lines.filter((l) => l.startsWith(':::Admob adapters'))).toEqual([]);
+  });
+});
+
+describe('initializeMobileAds', () => {
+  let lines: string[];
+  let restore: () => void;
+  beforeEach(() => {
+    lines = [];
+    restore = setLogChannels({ print: (m) => lines.push(m) });
+  });
+  afterEach(() => restore());
+
+  it('two adapters give four lines, header before each, and the timer is released', async () => {
+    const ads = new FakeAds();
+    ads.initializeResult = () => Promise.resolve(status('first.Adapter', 'second.Adapter'));
+    const clock = new FakeClock();
+    expect(await initializeMobileAds(ads, clock)).toBe(true);
+    expect(lines).toEqual([
+      ':::Admob adapters:::',
+      'first.Adapter::first.Adapter ready',
+      ':::Admob adapters:::',
+      'second.Adapter::second.Adapter ready',
+    ]);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('a failing initialisation prints the timeout line and answers true', async () => {
+    const ads = new FakeAds();
+    ads.initializeResult = () => Promise.reject(new Error('sdk broke'));
+    expect(await initializeMobileAds(ads, new FakeClock())).toBe(true);
+    expect(lines).toEqual([':::Admob initialize timeout:::']);
+  });
+});

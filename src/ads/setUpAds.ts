@@ -1,0 +1,73 @@
+import type { AppConfig } from '../app/config';
+import type { Platform } from '../platform';
+import { ActivityDispatcher, activityDispatcher } from '../app/activityDispatcher';
+import type { AdUnit } from './units';
+import { InterstitialAdManager } from './interstitialAdManager';
+import { AdEventReporter } from './adEventReporter';
+import { BannerAdService, bannerAdService } from './bannerAdService';
+import { NativeAdRegistry, nativeAdRegistry } from './nativeAdRegistry';
+
+/** Lowest Android API level on which ads are set up. */
+export const MIN_ANDROID_API_LEVEL = 20;
+
+/** The process-wide services the start-up fills; tests hand in fresh ones. */
+export interface AdServices {
+  readonly dispatcher: ActivityDispatcher;
+  readonly banners: BannerAdService;
+  readonly natives: NativeAdRegistry;
+}
+
+const processWide = (): AdServices => ({
+  dispatcher: activityDispatcher(),
+  banners: bannerAdService(),
+  natives: nativeAdRegistry(),
+});
+
+/**
+ * Makes advertising ready before the first screen: the reporter first (it pings at once), then the
+ * device checks, the SDK (at most 3 s), and the units handed to their services in order.
+ */
+export async function setUpAds(
+  config: AppConfig,
+  platform: Platform,
+  services: AdServices = processWide(),
+): Promise<void> {
+  const manager = new InterstitialAdManager({ ads: platform.ads, clock: platform.clock });
+  new AdEventReporter(manager, config.adEventService, platform);
+
+  if (platform.device.os === 'android') {
+    const apiLevel = await platform.device.androidApiLevel();
+    if (apiLevel < MIN_ANDROID_API_LEVEL) return;
+  }
+  const anyUnits =
+    config.nativeAdUnits.length > 0 ||
+    config.bannerAdUnits.length > 0 ||
+    config.interstitialAdUnits.length > 0;
+  if (platform.device.os === 'ios' && anyUnits) await platform.tracking.requestAuthorization();
+
+  const all: readonly AdUnit[] = [
+    ...config.nativeAdUnits,
+    ...config.bannerAdUnits,
+    ...config.interstitialAdUnits,
+  ];
+  for (const unit of all) {
+    if (await unit.initializeNetwork(platform)) break;
+  }
+
+  if (config.nativeAdUnits.length > 0) services.natives.addUnits(config.nativeAdUnits);
+
+  if (config.interstitialAdUnits.length > 0) {
+    manager.units.push(...config.interstitialAdUnits);
+    services.dispatcher.addListener(manager);
+    manager.minIntervalMs = config.interstitialIntervalMs;
+    for (const unit of config.interstitialAdUnits) {
+      unit.owner = manager;
+      manager.load(unit);
+    }
+  }
+
+  if (config.bannerAdUnits.length > 0) {
+    services.banners.addUnits(config.bannerAdUnits);
+    services.dispatcher.addListener(services.banners);
+  }
+}

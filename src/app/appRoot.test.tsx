@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppRoot } from './appRoot';
+import { ActivityDispatcher } from './activityDispatcher';
+import { fiveFieldRecord } from './onceHolder';
+import { appConfig, fakePlatform, memoryHistory } from '../ui/testing/fixtures';
+
+afterEach(cleanup);
+
+const config = appConfig();
+const galleryRoute = config.activities[1].config.route;
+
+function mount(address?: string) {
+  const platform = fakePlatform();
+  const history = memoryHistory(address);
+  const dispatcher = new ActivityDispatcher();
+  const entered: string[] = [];
+  dispatcher.addListener({
+    beforeEnter: () => Promise.resolve(false),
+    entered: (a) => void entered.push(a.title),
+  });
+  let disposed = 0;
+  const view = render(
+    <AppRoot
+      config={config}
+      platform={platform}
+      history={history}
+      dispatcher={dispatcher}
+      onDispose={() => disposed++}
+    />,
+  );
+  return { ...view, platform, history, entered, disposed: () => disposed };
+}
+
+const layers = () => [...document.querySelectorAll('.nav-layer')].map((l) => l.getAttribute('data-route'));
+
+describe('app root', () => {
+  it('opens the initial route, gives the platform the title and stores the five-field record', async () => {
+    const { platform, container } = mount();
+    await waitFor(() => expect(screen.getByText('Zelto Wallpapers', { selector: 'p' })).toBeTruthy());
+    expect(platform.titles).toEqual(['Zelto Wallpapers']);
+    expect(fiveFieldRecord.get()).toEqual([false, 0, 0, 'com.tovik.Zelto.Wallpapers', '']);
+    expect(container.querySelector('.app-root')?.getAttribute('lang')).toBe('en-US');
+    expect(layers()).toEqual([config.initialRoute]);
+  });
+
+  it('opened at a gallery address shows that gallery over the dashboard, through the gate', async () => {
+    const { entered } = mount(galleryRoute);
+    await waitFor(() => expect(screen.getByText('IMAGE 2', { selector: 'p' })).toBeTruthy());
+    expect(layers()).toEqual([config.initialRoute, galleryRoute]);
+    await act(() => Promise.resolve());
+    expect(entered).toEqual(['IMAGE 2']);
+  });
+
+  it('opened at an unknown address shows the dashboard alone', () => {
+    mount('/photogallery_0000000000_0000000000');
+    expect(layers()).toEqual([config.initialRoute]);
+  });
+
+  it('runs onDispose when it goes away', () => {
+    const view = mount();
+    void act(() => void view.unmount());
+    expect(view.disposed()).toBe(1);
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from './buildAppConfig';
+import {
+  activityForScreen,
+  dashboardCards,
+  type AppConfig,
+  type DashboardConfig,
+  type GalleryConfig,
+} from './config';
+import { valueEquals } from '../ui/equality';
+
+const config = buildAppConfig();
+const galleries = config.activities
+  .map((a) => a.config)
+  .filter((c): c is GalleryConfig => c.kind === 'gallery');
+const dashboard = config.activities.find((a) => a.config.kind === 'dashboard')!.config as DashboardConfig;
+
+describe('this app’s declarations', () => {
+  it('holds 200 distinct pictures, each in its gallery’s folder, highest title first', () => {
+    const paths = galleries.flatMap((g) => g.pictures.map((p) => p.imageSource));
+    expect(paths).toHaveLength(200);
+    expect(new Set(paths).size).toBe(200);
+    galleries.forEach((g, i) => {
+      for (const p of g.pictures) expect(p.imageSource.startsWith(`downloaded_assets${g.route}/`)).toBe(true);
+      expect(g.pictures[0].title).toBe(`a (${50 * (i + 1)})`);
+      expect(g.pictures.at(-1)!.title).toBe(`a (${50 * i + 1})`);
+      const stamps = g.pictures.map((p) => Number(/file_(\d{13})\.jpg$/.exec(p.imageSource)![1]));
+      for (let j = 1; j < stamps.length; j++) expect(stamps[j]).toBeLessThan(stamps[j - 1]);
+    });
+  });
+
+  it('tags each gallery "photo", "gallery", then every title twice', () => {
+    for (const g of galleries) {
+      expect(g.tags).toHaveLength(102);
+      expect(g.tags.slice(0, 4)).toEqual(['photo', 'gallery', g.pictures[0].title, g.pictures[0].title]);
+    }
+  });
+
+  it('resolves the six dashboard cards in order, once', () => {
+    const cards = dashboardCards(dashboard, config);
+    expect(cards.map((c) => (c.kind === 'nativeAd' ? 'native' : c.caption))).toEqual([
+      'IMAGE 1',
+      'IMAGE 2',
+      'IMAGE 3',
+      'IMAGE 4',
+      'native',
+      'Link Card',
+    ]);
+    expect(dashboardCards(dashboard, config)).toBe(cards);
+    const tiles = cards.filter((c) => c.kind === 'galleryTile');
+    expect(tiles.map((t) => [t.margin.left, t.margin.right])).toEqual([
+      [10, 5],
+      [5, 10],
+      [10, 5],
+      [5, 10],
+    ]);
+    expect(tiles.map((t) => t.label)).toEqual(['50', '50', '50', '50']);
+  });
+
+  it('looks screens and cards up by route, whatever the order of the list', () => {
+    const reversed: AppConfig = { ...config, activities: [...config.activities].reverse() };
+    for (const a of config.activities) expect(activityForScreen(a, reversed).config).toBe(a.config);
+    const fresh = { ...dashboard } as DashboardConfig;
+    expect(dashboardCards(fresh, reversed)).toEqual(dashboardCards(dashboard, config));
+  });
+
+  it('shares one settings object between the activity list and the drawer, and freezes it', () => {
+    const entry = config.drawer.entries.find((e) => e.kind === 'activity' && e.activity.kind === 'gallery');
+    expect(entry && entry.kind === 'activity' && galleries.includes(entry.activity as GalleryConfig)).toBe(
+      true,
+    );
+    expect(Object.isFrozen(galleries[0])).toBe(true);
+    expect(Object.isFrozen(galleries[0].pictures[0])).toBe(true);
+  });
+
+  it('compares settings by value', () => {
+    expect(valueEquals(galleries[0], { ...galleries[0] })).toBe(true);
+    expect(valueEquals(galleries[0], { ...galleries[0], title: 'other' })).toBe(false);
+  });
+
+  it('gives About no theme, no banner and no interstitial', () => {
+    const about = config.activities.find((a) => a.config.route === '/about')!.config;
+    expect(about.theme).toBeUndefined();
+    expect(about.showBanner).toBe(false);
+    expect(about.interstitialNetworks).toEqual([]);
+  });
+});

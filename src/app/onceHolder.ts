@@ -1,0 +1,25 @@
+/** A process-wide value that can be set exactly once. */
+export class OnceHolder<T> {
+  #value: { readonly value: T } | undefined;
+
+  constructor(private readonly name: string) {}
+
+  get isSet(): boolean {
+    return this.#value !== undefined;
+  }
+
+  set(value: T): void {
+    if (this.#value) throw new Error(`${this.name} has already been set`);
+    this.#value = { value };
+  }
+
+  get(): T {
+    if (!this.#value) throw new Error(`${this.name} has not been set`);
+    return this.#value.value;
+  }
+}
+
+/** The five-field record of the app configuration, stored by the app root when it starts. */
+export const fiveFieldRecord = new OnceHolder<AppConfigFiveFields>('The five-field record');
+
+export type AppConfigFiveFields = readonly [boolean, number, number, string, string];

@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startApp, type StartDependencies } from './startApp';
+import { log, setLogChannels } from './logging';
+import { fakePlatform } from '../platform/testing';
+import type { CrashReportClient, CrashReportOptions } from '../telemetry/crashReporting';
+import { activityDispatcher } from './activityDispatcher';
+
+function fakeClient() {
+  const captured: unknown[] = [];
+  const scope: [string, unknown][] = [];
+  let options: CrashReportOptions = {};
+  const client: CrashReportClient = {
+    async init(fill, runner) {
+      fill((options = {}));
+      await runner();
+    },
+    configureScope(cb) {
+      cb({ setUser: (u) => scope.push(['user', u.id]), setExtra: (k, v) => scope.push([k, v]) });
+      return Promise.resolve();
+    },
+    captureException(error) {
+      captured.push(error);
+      return Promise.resolve();
+    },
+    addNavigationBreadcrumb() {},
+  };
+  return { client, captured, scope, options: () => options };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+let restore = () => {};
+afterEach(() => restore());
+
+function start(overrides: Partial<StartDependencies> = {}) {
+  const crash = fakeClient();
+  const attachRoot = vi.fn();
+  const developer: string[] = [];
+  restore = setLogChannels({
+    developerLog: (m) => developer.push(m),
+    debugPrint: (m) => developer.push(`debug:${m}`),
+  });
+  const done = startApp({
+    platform: fakePlatform(),
+    crashClient: crash.client,
+    attachRoot,
+    window,
+    initializeAnalytics: () => Promise.reject(new Error('no options')),
+    ...overrides,
+  });
+  return { crash, attachRoot, developer, done };
+}
+
+describe('start-up', () => {
+  it('attaches the root only after the ad start-up completes', async () => {
+    let finishAds = () => {};
+    const ads = new Promise<void>((r) => (finishAds = r));
+    const { attachRoot, done } = start({ setUpAds: () => ads });
+    await done;
+    await settle();
+    expect(attachRoot).not.toHaveBeenCalled();
+    finishAds();
+    await settle();
+    expect(attachRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('fills the crash options and scope from the configuration', async () => {
+    const { crash, done } = start({ setUpAds: () => Promise.resolve() });
+    await done;
+    expect(crash.options()).toEqual({
+      dsn: expect.stringMatching(/^https?:\/\//) as string,
+      release: 'com.tovik.Zelto.Wallpapers+1.0.0+1001@2.41.2',
+      sampleRate: 0.1,
+    });
+    expect(crash.scope).toEqual([
+      ['user', '4187'],
+      ['builderVersion', '2.41.2'],
+      ['appId', 'com.tovik.Zelto.Wallpapers'],
+      ['appVersion', '1.0.0'],
+      ['versionCode', '1001'],
+    ]);
+  });
+
+  it('logs a failing analytics start twice and leaves the gate without its listener', async () => {
+    const before = activityDispatcher().listeners.length;
+    const { developer, attachRoot, done } = start({ setUpAds: () => Promise.resolve() });
+    await done;
+    await settle();
+    expect(developer).toEqual(['Firebase init(analytics) failed', 'Error: no options']);
+    expect(attachRoot).toHaveBeenCalled();
+    expect(activityDispatcher().listeners.length).toBe(before);
+  });
+
+  it('silences the debug-print hook', async () => {
+    const { developer, done } = start({ setUpAds: () => Promise.resolve() });
+    await done;
+    log.debugPrint('dropped');
+    expect(developer).not.toContain('debug:dropped');
+  });
+
+  it('still attaches the root when the ad start-up fails, and reports the error', async () => {
+    const failure = new Error('ads broke');
+    const { crash, attachRoot, done } = start({ setUpAds: () => Promise.reject(failure) });
+    await done;
+    await settle();
+    expect(attachRoot).toHaveBeenCalledTimes(1);
+    expect(crash.captured).toContain(failure);
+  });
+
+  it('sends uncaught window errors and rejections to crash reporting', async () => {
+    const { crash, done } = start({ setUpAds: () => Promise.resolve() });
+    await done;
+    const boom = new Error('later');
+    window.dispatchEvent(new ErrorEvent('error', { error: boom, message: 'later' }));
+    expect(crash.captured).toContain(boom);
+  });
+});

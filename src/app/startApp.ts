@@ -1,0 +1,63 @@
+import type { AppConfig } from './config';
+import type { Platform } from '../platform';
+import { buildAppConfig } from './buildAppConfig';
+import { errorText, log } from './logging';
+import { installGuardedZone, reportToZone } from './zone';
+import { activityDispatcher } from './activityDispatcher';
+import type { CrashReportClient } from '../telemetry/crashReporting';
+import {
+  configureCrashReportScope,
+  fillCrashReportOptions,
+  reportUncaughtError,
+} from '../telemetry/crashReporting';
+import { AnalyticsListener, initializeAnalytics } from '../telemetry/analytics';
+import { setUpAds } from '../ads/setUpAds';
+
+export interface StartDependencies {
+  readonly platform: Platform;
+  readonly crashClient: CrashReportClient;
+  /** Attaches the root view and schedules its first frame. */
+  readonly attachRoot: (config: AppConfig) => void;
+  readonly window: Window;
+  readonly setUpAds?: (config: AppConfig, platform: Platform) => Promise<void>;
+  readonly initializeAnalytics?: (config: AppConfig) => Promise<void>;
+  readonly buildConfig?: () => AppConfig;
+}
+
+/** The entry point's work, in its fixed order. Resolves when the start-up body has ended. */
+export async function startApp(deps: StartDependencies): Promise<AppConfig> {
+  const config = (deps.buildConfig ?? buildAppConfig)();
+  log.debugPrint = () => {};
+  const client = deps.crashClient;
+  installGuardedZone(deps.window, (error, stack) => {
+    void reportUncaughtError(client, error, stack).catch(() => undefined);
+  });
+
+  const launch = () => {
+    (deps.initializeAnalytics ?? initializeAnalytics)(config).then(
+      () => activityDispatcher().addListener(new AnalyticsListener(deps.platform.preferences)),
+      (error: unknown) => {
+        log.developerLog('Firebase init(analytics) failed');
+        log.developerLog(errorText(error));
+      },
+    );
+    deps.attachRoot(config);
+    void config.analyticsKeys.some((key) => key.length > 0);
+  };
+
+  const appRunner = () => {
+    // Ads that fail to start must not keep the app from opening: launch with ads off and report.
+    (deps.setUpAds ?? setUpAds)(config, deps.platform).then(launch, (error: unknown) => {
+      reportToZone(error);
+      launch();
+    });
+  };
+
+  try {
+    await client.init((options) => fillCrashReportOptions(config, options), appRunner);
+    void configureCrashReportScope(config, client).catch(reportToZone);
+  } catch (error) {
+    reportToZone(error);
+  }
+  return config;
+}

@@ -1,0 +1,232 @@
+import manifestJson from './manifest.json';
+import type { Manifest, ManifestCard, ManifestTextStyle } from './manifestTypes';
+import type {
+  Activity,
+  ActivityConfig,
+  AdEventServiceConfig,
+  CarriedActivityFields,
+  CrashReportConfig,
+  DashboardCard,
+  DashboardConfig,
+  DrawerConfig,
+  GalleryConfig,
+  TextStyleSpec,
+} from '../app/config';
+import {
+  buildActivityTheme,
+  buildAppTheme,
+  type ColorScheme,
+  type Theme,
+  type ThemeDeclaration,
+} from '../app/theme';
+import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/units';
+import { deepFreeze } from '../ui/equality';
+
+const manifest = manifestJson as unknown as Manifest;
+
+/** A process-wide value created on first access and shared afterwards. */
+function lazy<T>(create: () => T): () => T {
+  let value: T | undefined;
+  let made = false;
+  return () => {
+    if (!made) {
+      value = create();
+      made = true;
+    }
+    return value as T;
+  };
+}
+
+const argb = (hex: string): number => Number.parseInt(hex.slice(2), 16) >>> 0;
+
+const textStyle = (s: ManifestTextStyle | undefined): TextStyleSpec | undefined =>
+  s && {
+    fontFamily: s.fontFamily,
+    fontSize: s.fontSize,
+    fontWeight: s.fontWeight,
+    fontStyle: s.fontStyle,
+    color: argb(s.color),
+  };
+
+function themeDeclaration(): ThemeDeclaration {
+  const t = manifest.theme;
+  const scheme = Object.fromEntries(
+    Object.entries(t.colorScheme).map(([k, v]) => [k, k === 'brightness' ? v : argb(v)]),
+  ) as unknown as ColorScheme;
+  const roles = Object.fromEntries(
+    Object.entries(t.textStyles.roles).map(([k, [size, c]]) => [k, [size, argb(c)]]),
+  );
+  const bar = t.appBarTheme;
+  return {
+    colorScheme: scheme,
+    textStyles: { ...t.textStyles, roles },
+    iconStyle: { ...t.iconStyle, color: argb(t.iconStyle.color) },
+    cardTheme: { ...t.cardTheme, color: argb(t.cardTheme.color), borderColor: argb(t.cardTheme.borderColor) },
+    appBarTheme: {
+      backgroundColor: argb(String(bar.backgroundColor)),
+      iconColor: argb(String(bar.iconColor)),
+      iconOpacity: Number(bar.iconOpacity),
+      iconSize: Number(bar.iconSize),
+      titleFontFamily: String(bar.titleFontFamily),
+      titleFontWeight: Number(bar.titleFontWeight),
+      titleFontSize: Number(bar.titleFontSize),
+      titleColor: argb(String(bar.titleColor)),
+      systemNavigationBarColor: argb(String(bar.systemNavigationBarColor)),
+    },
+  };
+}
+
+export const appTheme = lazy<Theme>(() => buildAppTheme(themeDeclaration()));
+
+function carried(a: Manifest['activities'][number]): CarriedActivityFields {
+  return {
+    searchHintUnread: a.searchHint,
+    flagAfterNavigationStyleUnread: a.carried.flagAfterNavigationStyle,
+    flagAfterShowBannerUnread: a.carried.flagAfterShowBanner,
+    constantListUnread: a.carried.constantList,
+    flagBeforeEndUnread: a.carried.flagBeforeEnd,
+    textAtEndUnread: a.carried.textAtEnd,
+  };
+}
+
+function buildCard(key: string, c: ManifestCard, owner: ActivityConfig): DashboardCard {
+  const base = {
+    key,
+    columnSpan: c.columnSpan,
+    tileSize: { columns: c.columnSpan, cellsHigh: c.tileHeight },
+    margin: { left: c.margin[0], top: c.margin[1], right: c.margin[2], bottom: c.margin[3] },
+    shape: { cornerRadius: c.cornerRadius, borderColor: argb(c.borderColor), borderWidth: c.borderWidth },
+    color: argb(c.color),
+  };
+  if (c.kind === 'nativeAd') {
+    if (owner.kind !== 'dashboard') throw new Error(`Native ad card ${key} outside a dashboard`);
+    return { ...base, kind: 'nativeAd', dashboard: owner };
+  }
+  const picture = {
+    ...base,
+    image: c.image,
+    caption: c.caption,
+    captionStyle: textStyle(c.captionStyle),
+    secondLineStyle: textStyle(c.secondLineStyle),
+    captionBandColor: argb(c.captionBandColor),
+    iconTheme: { ...c.iconTheme, color: argb(c.iconTheme.color) },
+  };
+  if (c.kind === 'link') return { ...picture, kind: 'link', url: c.url };
+  if (owner.kind !== 'gallery') throw new Error(`Gallery tile ${key} outside a gallery`);
+  return {
+    ...picture,
+    kind: 'galleryTile',
+    gallery: owner,
+    label: String(owner.pictures.length),
+    labelInset: base.margin,
+  };
+}
+
+/** The activity list: the galleries, the dashboard and About, in declaration order. */
+export const activities = lazy<readonly Activity[]>(() => {
+  const theme = appTheme();
+  const list = manifest.activities.map((a): Activity => {
+    const common = {
+      route: a.route,
+      icon: { ...a.icon },
+      title: a.title,
+      searchType: a.searchType,
+      subtitle: a.subtitle,
+      tags: a.tags,
+      navigationStyle: a.navigationStyle,
+      extraActions: a.extraActions,
+      theme: a.hasTheme ? buildActivityTheme(theme, theme.colorScheme) : undefined,
+      showBanner: a.showBanner,
+      bannerNetworks: a.bannerNetworks,
+      interstitialNetworks: a.interstitialNetworks,
+      nativeNetworks: a.nativeNetworks ?? undefined,
+      carried: carried(a),
+    };
+    let config: ActivityConfig;
+    switch (a.kind) {
+      case 'gallery':
+        config = {
+          ...common,
+          kind: 'gallery',
+          pictures: a.gallery.pictures.map((p) => ({
+            imageSource: p.asset,
+            title: p.title,
+            description: p.description,
+            fileName: p.fileName,
+          })),
+          columns: a.gallery.columns,
+          tileStyle: a.gallery.tileStyle,
+          flagsUnread: a.gallery.flags,
+        } satisfies GalleryConfig;
+        break;
+      case 'dashboard':
+        config = {
+          ...common,
+          kind: 'dashboard',
+          carriedDashboard: {
+            flagFirstUnread: a.dashboard.carried.flagFirst,
+            flagSecondUnread: a.dashboard.carried.flagSecond,
+            flagsAfterAppBarHeightUnread: a.dashboard.carried.flagsAfterAppBarHeight,
+          },
+          appBarHeight: a.dashboard.appBarHeight,
+          cardRefs: a.dashboard.cardRefs,
+          columns: a.dashboard.columns,
+        } satisfies DashboardConfig;
+        break;
+      case 'about':
+        config = { ...common, kind: 'about', ...a.about };
+        break;
+    }
+    deepFreeze(config);
+    const cards = new Map(
+      Object.entries(a.cards).map(([key, c]) => [key, deepFreeze(buildCard(key, c, config))]),
+    );
+    return Object.freeze({ config, cards });
+  });
+  return Object.freeze(list);
+});
+
+export const bannerAdUnits = lazy(() => manifest.ads.bannerUnits.map((u) => new BannerAdUnit(u.adUnitId)));
+export const interstitialAdUnits = lazy(() =>
+  manifest.ads.interstitialUnits.map((u) => new InterstitialAdUnit(u.adUnitId)),
+);
+export const nativeAdUnits = lazy(() => manifest.ads.nativeUnits.map((u) => new NativeAdUnit(u.adUnitId)));
+
+export const drawer = lazy<DrawerConfig>(() => {
+  const byRoute = new Map(activities().map((a) => [a.config.route, a.config]));
+  return Object.freeze({
+    headerTitle: manifest.drawer.headerTitle,
+    headerSubtitle: manifest.drawer.headerSubtitle,
+    entries: Object.freeze(
+      manifest.drawer.entries.map((e) => {
+        if (e.kind === 'divider') return Object.freeze({ ...e });
+        const activity = byRoute.get(e.route);
+        if (!activity) throw new Error(`Drawer entry for unknown route ${e.route}`);
+        return Object.freeze({ kind: 'activity' as const, activity, flagsUnread: e.flags });
+      }),
+    ),
+  });
+});
+
+/** Build-time settings for development and tests override the production service addresses. */
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const adEventService = lazy<AdEventServiceConfig>(() =>
+  Object.freeze({
+    ...manifest.services.adEventService,
+    baseUrl: env.VITE_AD_EVENT_BASE_URL || manifest.services.adEventService.baseUrl,
+  }),
+);
+
+export const crashReport = lazy<CrashReportConfig>(() =>
+  Object.freeze({
+    builderId: manifest.services.crashReport.builderId,
+    dsn: env.VITE_CRASH_REPORT_DSN || manifest.services.crashReport.dsn,
+  }),
+);
+
+export const appLiterals = Object.freeze({
+  ...manifest.app,
+  analyticsKeys: manifest.services.analyticsKeys,
+  firebaseWebOptions: manifest.services.firebaseWebOptions ?? undefined,
+});

@@ -1,0 +1,49 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import './frame.css';
+
+/** Length of the switch between a screen's body and its search results. */
+export const CROSS_FADE_MS = 200;
+
+export interface CrossFadeProps {
+  readonly showSecond: boolean;
+  readonly first: ComponentChildren;
+  readonly second: ComponentChildren;
+}
+
+/**
+ * A cross-fade with both children aligned to the top. The first child stays mounted throughout, so
+ * the body keeps its state and scroll position while results are shown over it.
+ */
+export function CrossFade({ showSecond, first, second }: CrossFadeProps) {
+  const [secondMounted, setSecondMounted] = useState(showSecond);
+  useEffect(() => {
+    if (showSecond) {
+      setSecondMounted(true);
+      return;
+    }
+    const timer = setTimeout(() => setSecondMounted(false), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [showSecond]);
+
+  return (
+    <div class="cross-fade">
+      <div
+        class={`cross-fade-child${showSecond ? ' cross-fade-child--out' : ''}`}
+        inert={showSecond}
+        aria-hidden={showSecond ? 'true' : undefined}
+      >
+        {first}
+      </div>
+      {(secondMounted || showSecond) && (
+        <div
+          class={`cross-fade-child cross-fade-child--over${showSecond ? '' : ' cross-fade-child--out'}`}
+          inert={!showSecond}
+          aria-hidden={showSecond ? undefined : 'true'}
+        >
+          {second}
+        </div>
+      )}
+    </div>
+  );
+}

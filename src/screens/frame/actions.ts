@@ -1,0 +1,102 @@
+import type { ActivityConfig, AppConfig, ScreenActionSpec } from '../../app/config';
+import type { Platform, Rect } from '../../platform';
+import type { Navigator } from '../../ui/navigatorApi';
+import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
+import type { SearchBarModel } from '../search/SearchBarModel';
+import { log } from '../../app/logging';
+
+/** What an action's callback gets: the screen it was chosen on. */
+export interface ActionContext {
+  readonly navigator: Navigator;
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly activity: ActivityConfig;
+  /** The nearest search bar, when the screen has one. */
+  readonly searchBar: SearchBarModel | undefined;
+  /** Where the action's button or menu entry sits on screen. */
+  readonly anchor: Rect | undefined;
+}
+
+/** One action of a screen: shown as an icon button, or as an entry of the overflow menu. */
+export interface ScreenAction {
+  readonly key: string;
+  readonly iconCodePoint: number;
+  readonly tooltip?: string;
+  readonly label: string;
+  readonly onPress: (context: ActionContext) => void;
+}
+
+export interface ActionLayout {
+  /** Shown as icon buttons, in order. */
+  readonly icons: readonly ScreenAction[];
+  /** Held by one overflow-menu button after the icons; empty means no menu button. */
+  readonly overflow: readonly ScreenAction[];
+}
+
+/** Up to 3 actions are icon buttons; from 4, the first 2 are, and the rest go into an overflow menu. */
+export function layoutActions(actions: readonly ScreenAction[]): ActionLayout {
+  if (actions.length <= 3) return Object.freeze({ icons: actions, overflow: Object.freeze([]) });
+  return Object.freeze({ icons: actions.slice(0, 2), overflow: actions.slice(2) });
+}
+
+export const searchAction: ScreenAction = Object.freeze({
+  key: 'search',
+  iconCodePoint: MATERIAL_ICONS.search,
+  tooltip: 'Search',
+  label: 'Search',
+  onPress: (context: ActionContext) => context.searchBar?.send('open'),
+});
+
+/** Pushes the About screen directly: it passes the gate only through the route observer. */
+export const aboutAction: ScreenAction = Object.freeze({
+  key: 'about',
+  iconCodePoint: MATERIAL_ICONS.info,
+  label: 'About',
+  onPress: (context: ActionContext) => context.navigator.pushNamed('/about'),
+});
+
+/** Stand-in for the app-sharing service: the store-page link with the "Check out" subject. */
+export function shareAppStandIn(context: ActionContext): Promise<void> {
+  const { config, platform } = context;
+  const link = config.storeUrlPrefix + config.packageId;
+  const subject = `Check out ${config.title} on Google Play!`;
+  return platform.share.shareText(link, subject, platform.device.os === 'ios' ? context.anchor : undefined);
+}
+
+export const shareAppAction: ScreenAction = Object.freeze({
+  key: 'shareApp',
+  iconCodePoint: MATERIAL_ICONS.share,
+  tooltip: 'Share',
+  label: 'Share',
+  // Share failures are not caught here: they reach the app-wide handler.
+  onPress: (context: ActionContext) => void shareAppStandIn(context),
+});
+
+/** A declared extra action; declarations carry no behaviour, so choosing one only leaves a trace. */
+export function declaredAction(spec: ScreenActionSpec, index: number): ScreenAction {
+  return Object.freeze({
+    key: `extra-${index}`,
+    iconCodePoint: spec.iconCodePoint,
+    tooltip: spec.tooltip,
+    label: spec.label,
+    onPress: () => log.debugPrint(`Action "${spec.label}" has no behaviour`),
+  });
+}
+
+/** The frame's actions: Search (when the screen searches), the declared extras, then About (not on About). */
+export function frameActions(activity: ActivityConfig): readonly ScreenAction[] {
+  const actions: ScreenAction[] = [];
+  if (activity.searchType !== 'none') actions.push(searchAction);
+  activity.extraActions.forEach((spec, i) => actions.push(declaredAction(spec, i)));
+  if (activity.route !== '/about') actions.push(aboutAction);
+  return Object.freeze(actions);
+}
+
+export type LeadingButton = 'menu' | 'back' | undefined;
+
+/** The app bar's leading button by navigation style: the drawer's menu, back when poppable, or none. */
+export function leadingButtonFor(navigationStyle: string, canPop: boolean): LeadingButton {
+  if (navigationStyle === 'drawer') return 'menu';
+  if (navigationStyle === 'none') return undefined;
+  return canPop ? 'back' : undefined;
+}

@@ -1,0 +1,35 @@
+import type { ActivityConfig } from '../../app/config';
+import { activityDispatcher } from '../../app/activityDispatcher';
+import { useNavigator } from '../../ui/navigatorApi';
+
+const MAX_TITLE = 70;
+
+/** A title longer than 70 characters is cut to its first 69 followed by "...". */
+export function rowTitle(title: string): string {
+  return title.length > MAX_TITLE ? `${title.slice(0, MAX_TITLE - 1)}...` : title;
+}
+
+export interface ResultRowProps {
+  readonly activity: ActivityConfig;
+  /** Fixed row height (the dashboard variant uses 80). */
+  readonly height?: number;
+}
+
+/** One hit: the activity's title and subtitle; a tap moves there through the gate. */
+export function ResultRow({ activity, height }: ResultRowProps) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      class="search-row"
+      style={height !== undefined ? { height: `${height}px` } : undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        void activityDispatcher().open(activity, navigator);
+      }}
+    >
+      <span class="search-row-title">{rowTitle(activity.title)}</span>
+      <span class="search-row-subtitle">{activity.subtitle}</span>
+    </button>
+  );
+}

@@ -1,0 +1,295 @@
+import { createContext } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { NavigatorContext } from './navigatorApi';
+import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
+import type { HistoryPort } from './historyPort';
+import './navigator.css';
+
+export type RouteBuilder = () => ComponentChildren;
+
+interface RouteEntry {
+  readonly key: number;
+  readonly info: RouteInfo;
+  readonly render: (close: (result?: unknown) => void) => ComponentChildren;
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+  /** Back interceptors registered by views of this route, oldest first. */
+  readonly backHandlers: BackHandler[];
+}
+
+/**
+ * The route stack. Named routes come from the routes table; unnamed ones (dialogs, menus, the viewer)
+ * are pushed with their own builder. Observers hear every push and pop with the route below.
+ */
+export class NavigatorCore implements Navigator {
+  #entries: readonly RouteEntry[] = [];
+  #nextKey = 1;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(
+    private readonly routes: ReadonlyMap<string, RouteBuilder>,
+    private readonly observers: readonly RouteObserver[],
+    private readonly history?: HistoryPort,
+  ) {}
+
+  get entries(): readonly RouteEntry[] {
+    return this.#entries;
+  }
+
+  /** The name shown in the address: the topmost named route. */
+  get currentName(): string | undefined {
+    for (let i = this.#entries.length - 1; i >= 0; i--) {
+      const name = this.#entries[i].info.name;
+      if (name !== undefined) return name;
+    }
+    return undefined;
+  }
+
+  /**
+   * Opens the initial route; when the app was opened at the address of another known route, that
+   * route is pushed on top, so a reload keeps the user's place and back returns to the initial route.
+   */
+  start(initialRoute: string): void {
+    if (this.#entries.length > 0) return;
+    const address = this.history?.address();
+    this.pushNamed(initialRoute);
+    if (address !== undefined && address !== initialRoute && this.routes.has(address))
+      this.pushNamed(address);
+    this.history?.install(this.currentName ?? initialRoute);
+  }
+
+  /** Subscribes to the browser's back and typed addresses; returns the cancel function. */
+  attachHistory(): () => void {
+    return (
+      this.history?.connect({ back: () => this.systemBack(), visit: (route) => this.visit(route) }) ??
+      (() => undefined)
+    );
+  }
+
+  /** A typed address: a known route other than the current one is pushed; anything else is ignored. */
+  visit(route: string): void {
+    if (route !== this.currentName && this.routes.has(route)) this.pushNamed(route);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  pushNamed(name: string): void {
+    const builder = this.routes.get(name);
+    // No fallback: the app's own navigation only produces names from the table.
+    if (!builder) throw new Error(`No route named "${name}" in the routes table`);
+    void this.#push({ name, kind: 'page' }, () => builder(), true);
+  }
+
+  push(route: UnnamedRoute): Promise<unknown> {
+    return this.#push({ name: undefined, kind: route.kind }, route.render, route.dismissible ?? true);
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const popped = this.#entries[this.#entries.length - 1];
+    this.#entries = this.#entries.slice(0, -1);
+    const visible = this.#entries[this.#entries.length - 1];
+    this.#changed();
+    popped.resolve(result);
+    for (const o of this.observers) o.didPop(popped.info, visible?.info);
+  }
+
+  canPop(): boolean {
+    return this.#entries.length > 1;
+  }
+
+  /**
+   * The system back (browser back, Android back button): the top route's interceptors first, latest
+   * registered first; then a dismissible top route is popped. Answers whether the app consumed it.
+   */
+  systemBack(): boolean {
+    const top = this.#entries[this.#entries.length - 1];
+    if (!top) return false;
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+      if (top.backHandlers[i]()) return true;
+    }
+    if (!this.canPop()) return false;
+    if (!top.dismissible) return true;
+    this.pop();
+    return true;
+  }
+
+  #push(info: RouteInfo, render: RouteEntry['render'], dismissible: boolean): Promise<unknown> {
+    return new Promise((resolve) => {
+      const below = this.#entries[this.#entries.length - 1];
+      const entry: RouteEntry = {
+        key: this.#nextKey++,
+        info,
+        render,
+        dismissible,
+        resolve,
+        backHandlers: [],
+      };
+      this.#entries = [...this.#entries, entry];
+      this.#changed();
+      for (const o of this.observers) o.didPush(info, below?.info);
+    });
+  }
+
+  #changed(): void {
+    const name = this.currentName;
+    if (name !== undefined) this.history?.show(name);
+    for (const l of [...this.#listeners]) l();
+  }
+}
+
+interface RouteScope {
+  readonly entry: RouteEntry;
+}
+
+const RouteScopeContext = createContext<RouteScope | undefined>(undefined);
+
+/**
+ * Registers a system back interceptor on the route this view belongs to: `handler` returns true when
+ * it consumed the back. The latest registered handler is asked first.
+ */
+export function useBackHandler(handler: () => boolean, active = true): void {
+  const scope = useContext(RouteScopeContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!scope || !active) return;
+    const list = scope.entry.backHandlers;
+    const registered: BackHandler = () => latest.current();
+    list.push(registered);
+    return () => {
+      const i = list.indexOf(registered);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }, [scope, active]);
+}
+
+/** Whether the view is on the route at the top of the stack. */
+export const RouteActiveContext = createContext(true);
+/** Whether the view lies in a dialog or popup route (over the screen, with a barrier). */
+export const OverlayRouteContext = createContext(false);
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function RouteLayer({
+  entry,
+  navigator,
+  covered,
+  top,
+}: {
+  entry: RouteEntry;
+  navigator: NavigatorCore;
+  covered: boolean;
+  top: boolean;
+}) {
+  const scope = useRef<RouteScope>({ entry }).current;
+  const layer = useRef<HTMLDivElement>(null);
+  const overlay = entry.info.kind !== 'page';
+
+  // An overlay takes the focus while it is shown and gives it back when it goes.
+  useEffect(() => {
+    if (!overlay) return;
+    const before = document.activeElement as HTMLElement | null;
+    const root = layer.current;
+    const target =
+      root?.querySelector<HTMLElement>('[data-autofocus]') ?? root?.querySelector<HTMLElement>(FOCUSABLE);
+    (target ?? root?.querySelector<HTMLElement>('.nav-overlay-content'))?.focus();
+    return () => before?.focus?.();
+  }, [overlay]);
+
+  const close = (result?: unknown) => {
+    if (navigator.entries[navigator.entries.length - 1] === entry) navigator.pop(result);
+  };
+
+  return (
+    <div
+      ref={layer}
+      class={`nav-layer nav-layer--${entry.info.kind}`}
+      style={covered ? { visibility: 'hidden' } : undefined}
+      aria-hidden={covered ? 'true' : undefined}
+      inert={!top}
+      data-route={entry.info.name}
+    >
+      <RouteScopeContext.Provider value={scope}>
+        <RouteActiveContext.Provider value={top}>
+          {overlay ? (
+            <>
+              <div
+                class={`nav-barrier nav-barrier--${entry.info.kind}`}
+                data-testid="route-barrier"
+                onClick={() => {
+                  if (entry.dismissible) close();
+                }}
+              />
+              <div class="nav-overlay-content" tabIndex={-1}>
+                <OverlayRouteContext.Provider value={true}>
+                  {entry.render(close)}
+                </OverlayRouteContext.Provider>
+              </div>
+            </>
+          ) : (
+            entry.render(close)
+          )}
+        </RouteActiveContext.Provider>
+      </RouteScopeContext.Provider>
+    </div>
+  );
+}
+
+export interface NavigatorViewProps {
+  readonly navigator: NavigatorCore;
+  readonly initialRoute: string;
+}
+
+/** The stack view: every route stays mounted; pages under a page are hidden but keep state and scroll. */
+export function NavigatorView({ navigator, initialRoute }: NavigatorViewProps) {
+  const [, setVersion] = useState(0);
+  // Before the first paint, so the app never shows an empty stack.
+  useLayoutEffect(() => {
+    const unsubscribe = navigator.subscribe(() => setVersion((v) => v + 1));
+    navigator.start(initialRoute);
+    setVersion((v) => v + 1);
+    const detach = navigator.attachHistory();
+    return () => {
+      unsubscribe();
+      detach();
+    };
+  }, [navigator, initialRoute]);
+
+  const entries = navigator.entries;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div class="nav-stack">
+        {entries.map((entry, i) => (
+          <RouteLayer
+            key={entry.key}
+            entry={entry}
+            navigator={navigator}
+            top={i === entries.length - 1}
+            covered={entries.slice(i + 1).some((e) => e.info.kind === 'page')}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Shows a modal dialog as an unnamed route over the current screen; resolves with its result. */
+export function showDialog<T>(
+  navigator: Navigator,
+  render: (close: (result?: T) => void) => ComponentChildren,
+  options?: { dismissible?: boolean },
+): Promise<T | undefined> {
+  return navigator.push({
+    kind: 'dialog',
+    dismissible: options?.dismissible ?? true,
+    render: (close) => render((result?: T) => close(result)),
+  }) as Promise<T | undefined>;
+}
+
+export { useNavigator, NavigatorContext } from './navigatorApi';

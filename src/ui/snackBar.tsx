@@ -1,0 +1,126 @@
+import { createContext } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { setPlatformSnackHandler } from '../platform/device/webUi';
+import './snackBar.css';
+
+export interface SnackBarSpec {
+  readonly text: string;
+  readonly action?: { readonly label: string; readonly onPress: () => void };
+  readonly durationMs: number;
+  readonly variant?: 'default' | 'error' | 'primary';
+}
+
+type Show = (spec: SnackBarSpec) => void;
+
+const SnackBarContext = createContext<Show | undefined>(undefined);
+let mountedHost: Show | undefined;
+
+/** Shows a snack bar from outside a view; does nothing until the host is mounted. */
+export function showSnackBar(spec: SnackBarSpec): void {
+  mountedHost?.(spec);
+}
+
+/** The snack-bar function of the host above this view. */
+export function useSnackBar(): Show {
+  const show = useContext(SnackBarContext);
+  return show ?? showSnackBar;
+}
+
+/** How far (px) a snack bar must be dragged down to be dismissed. */
+const DISMISS_DRAG = 32;
+/** Duration of platform notices such as "Link copied". */
+const PLATFORM_NOTICE_MS = 4000;
+
+interface Shown {
+  readonly id: number;
+  readonly spec: SnackBarSpec;
+}
+
+/** Places snack bars at the bottom of the app, one at a time in the order asked. */
+export function SnackBarHost({ children }: { children?: ComponentChildren }) {
+  const [queue, setQueue] = useState<readonly Shown[]>([]);
+  const nextId = useRef(1);
+
+  const show = useCallback<Show>((spec) => {
+    const id = nextId.current++;
+    setQueue((q) => [...q, { id, spec }]);
+  }, []);
+
+  useEffect(() => {
+    mountedHost = show;
+    setPlatformSnackHandler((text) => show({ text, durationMs: PLATFORM_NOTICE_MS }));
+    return () => {
+      if (mountedHost === show) mountedHost = undefined;
+      setPlatformSnackHandler(undefined);
+    };
+  }, [show]);
+
+  const current = queue[0];
+  const dismiss = useCallback((id: number) => setQueue((q) => q.filter((s) => s.id !== id)), []);
+
+  return (
+    <SnackBarContext.Provider value={show}>
+      {children}
+      <div class="snack-host" aria-live="polite">
+        {current && <SnackBar key={current.id} shown={current} onGone={dismiss} />}
+      </div>
+    </SnackBarContext.Provider>
+  );
+}
+
+function SnackBar({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
+  const { spec, id } = shown;
+  const [drag, setDrag] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    const timer = setTimeout(() => onGone(id), spec.durationMs);
+    return () => clearTimeout(timer);
+  }, [id, spec.durationMs, onGone]);
+
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = e.clientY;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (start.current === undefined) return;
+    setDrag(Math.max(0, e.clientY - start.current));
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (start.current === undefined) return;
+    const dy = e.clientY - start.current;
+    start.current = undefined;
+    if (dy > DISMISS_DRAG) onGone(id);
+    else setDrag(0);
+  };
+
+  return (
+    <div
+      class={`snack-bar snack-bar--${spec.variant ?? 'default'}`}
+      role="status"
+      style={drag ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        start.current = undefined;
+        setDrag(0);
+      }}
+    >
+      <span class="snack-bar-text">{spec.text}</span>
+      {spec.action && (
+        <button
+          type="button"
+          class="snack-bar-action"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={() => {
+            spec.action?.onPress();
+            onGone(id);
+          }}
+        >
+          {spec.action.label}
+        </button>
+      )}
+    </div>
+  );
+}

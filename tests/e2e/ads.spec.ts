@@ -1,0 +1,119 @@
+import { createHmac } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { AD_EVENTS } from './stands.ts';
+
+const GALLERY_2 = '/photogallery_1667965293_5bb93c2efe';
+const APP_ID = '7c1e9a52-3b8d-4f60-a2e7-91d4c5b806fa';
+const SIGNING_KEY = '5e1b9c3a';
+
+interface Records {
+  events: { params: Record<string, string>; valid: boolean }[];
+  pings: { params: Record<string, string> }[];
+}
+
+const records = async (): Promise<Records> =>
+  (await (await fetch(`${AD_EVENTS}/control/records`)).json()) as Records;
+
+async function openDashboard(page: Page, query = '') {
+  await page.goto(`/${query}`);
+  await expect(page.locator('.dash-cell').first()).toBeVisible();
+  // Let the preloaded interstitial arrive (the sandbox answers loads after about 300 ms).
+  await page.waitForTimeout(900);
+}
+
+const galleryTile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
+const appBarTitle = (page: Page) => page.locator('.app-bar-title').last();
+
+test('the first move shows an interstitial and is held until it closes; the next one within two minutes is not', async ({
+  page,
+}) => {
+  const start = Date.now();
+  await openDashboard(page);
+  await galleryTile(page, 2).click();
+  const ad = page.getByRole('dialog', { name: 'Test interstitial' });
+  await expect(ad).toBeVisible();
+  await expect(page).not.toHaveURL(new RegExp(`#${GALLERY_2}`));
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toBeHidden();
+  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}`));
+  await expect(page.getByTestId('banner-bar').last()).toContainText('Test banner');
+
+  // The impression was reported with a signature the stand-in verified, for a time after the tap.
+  await expect
+    .poll(async () => (await records()).events.filter((e) => Number(e.params.t) >= start).length)
+    .toBeGreaterThan(0);
+  const event = (await records()).events.filter((e) => Number(e.params.t) >= start)[0];
+  expect(event.valid).toBe(true);
+  expect(event.params).toMatchObject({ _v: '3', a: APP_ID, n: 'admob', e: 'i' });
+  const expected = createHmac('sha1', SIGNING_KEY)
+    .update(`${APP_ID}:${event.params.t}:admob:i`)
+    .digest('base64url');
+  expect(event.params._s).toBe(expected);
+  expect(event.params._s).toHaveLength(27);
+
+  await page.goBack();
+  await galleryTile(page, 3).click();
+  await expect(appBarTitle(page)).toHaveText('IMAGE 3');
+  await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+});
+
+test('the launch pings the ad-event service with l=1', async ({ page }) => {
+  const start = Date.now();
+  await page.goto('/');
+  await expect
+    .poll(async () =>
+      (await records()).pings.filter((p) => Number(p.params._cb) >= start).map((p) => p.params.l),
+    )
+    .toContain('1');
+});
+
+test('the dashboard carries an empty banner bar', async ({ page }) => {
+  await openDashboard(page);
+  const bar = page.getByTestId('banner-bar').first();
+  await expect(bar).toBeVisible();
+  await expect(bar).not.toContainText('Test banner');
+});
+
+test('with the service answering isEnabled false, no interstitial appears', async ({ page }) => {
+  await page.route('**/v3/ping/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"isEnabled": false}',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+    }),
+  );
+  await openDashboard(page);
+  await galleryTile(page, 1).click();
+  await expect(appBarTitle(page)).toHaveText('IMAGE 1');
+  await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+});
+
+test('a native ad that fails removes its card and the link card moves up; a new dashboard shows it again', async ({
+  page,
+}) => {
+  await page.goto('/?ads=nativefail');
+  await expect(page.locator('.dash-cell')).toHaveCount(5);
+  await expect(page.locator('.dash-cell').nth(4)).toHaveAttribute('data-card-kind', 'link');
+  await page.goto('/');
+  await expect(page.locator('.dash-cell')).toHaveCount(6);
+  await expect(page.locator('.dash-cell').nth(4)).toHaveAttribute('data-card-kind', 'nativeAd');
+});
+
+test('a native ad loads into its card with the test creative', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.dash-cell').nth(4)).toContainText('Test native ad');
+});
+
+test('an interstitial that fails to show still completes the move', async ({ page }) => {
+  await openDashboard(page, '?ads=noshow');
+  await galleryTile(page, 4).click();
+  await expect(appBarTitle(page)).toHaveText('IMAGE 4');
+});
+
+test('with no fill the move completes at once', async ({ page }) => {
+  await openDashboard(page, '?ads=nofill');
+  await galleryTile(page, 2).click();
+  await expect(appBarTitle(page)).toHaveText('IMAGE 2');
+  await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+});

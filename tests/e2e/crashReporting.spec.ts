@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { CRASH_SINK } from './stands.ts';
+
+interface SinkEvent {
+  release?: string;
+  user?: { id?: string };
+  extra?: Record<string, unknown>;
+  exception?: { type?: string; value?: string; frames: number };
+}
+
+async function sinkEvents(marker: string): Promise<SinkEvent[]> {
+  const res = await fetch(`${CRASH_SINK}/events`);
+  const all = (await res.json()) as SinkEvent[];
+  return all.filter((e) => e.exception?.value?.includes(marker));
+}
+
+test('uncaught errors from a click handler reach the sink, sampled, with identity and extras', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('body')).toContainText('Zelto Wallpapers');
+  await page.waitForTimeout(1500); // long after start-up
+  const marker = `click-${Date.now()}`;
+  await page.evaluate((m) => {
+    const button = document.createElement('button');
+    button.id = 'thrower';
+    let n = 0;
+    button.addEventListener('click', () => {
+      n += 1;
+      throw new Error(`${m} #${n}`);
+    });
+    document.body.append(button);
+  }, marker);
+  for (let i = 0; i < 100; i++) await page.locator('#thrower').dispatchEvent('click');
+  await expect.poll(async () => (await sinkEvents(marker)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(2000);
+  const events = await sinkEvents(marker);
+  expect(events.length).toBeLessThan(40);
+  for (const e of events) {
+    expect(e.release).toBe('com.tovik.Zelto.Wallpapers+1.0.0+1001@2.41.2');
+    expect(e.user?.id).toBe('4187');
+    expect(e.extra).toEqual({
+      builderVersion: '2.41.2',
+      appId: 'com.tovik.Zelto.Wallpapers',
+      appVersion: '1.0.0',
+      versionCode: '1001',
+    });
+    expect(e.exception?.type).toBe('Error');
+    expect(e.exception?.frames).toBeGreaterThan(0);
+  }
+});

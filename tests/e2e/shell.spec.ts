@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
+const DASHBOARD = '/dashboard_1667964469_befc7ced4b';
+const GALLERY = '/photogallery_1667965293_5bb93c2efe';
+const open = (page: Page, route?: string) => page.goto(`/?ads=nofill${route ? `#${route}` : ''}`);
+const routesShown = (page: Page) =>
+  page
+    .locator('.nav-layer[data-route]')
+    .evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
+const hashOf = (route: string) => new RegExp(`#${route.replace(/\//g, '\\/')}$`);
+
+test.describe('the browser back is the system back', () => {
+  test('browser back pops a pushed route', async ({ page }) => {
+    await open(page);
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await expect(page).toHaveURL(hashOf('/about'));
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, '/about']);
+    await page.goBack();
+    await expect(page).toHaveURL(hashOf(DASHBOARD));
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+  });
+
+  test('a dialog is closed by back before its screen', async ({ page }) => {
+    await open(page, GALLERY);
+    const top = page.locator('.nav-layer').last();
+    await top.locator('img').first().click();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Set wallpaper');
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(hashOf(GALLERY));
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
+  });
+
+  test('a reload on a gallery address shows that gallery with the dashboard below', async ({ page }) => {
+    await open(page, GALLERY);
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
+    await page.reload();
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
+    await expect(page.getByRole('heading', { name: 'IMAGE 2' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(hashOf(DASHBOARD));
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+  });
+
+  test('a typed address opens its route on top, and back returns from it', async ({ page }) => {
+    await open(page);
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+    await page.evaluate((route) => (window.location.hash = route), GALLERY);
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
+    await page.goBack();
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+    await expect(page).toHaveURL(hashOf(DASHBOARD));
+  });
+
+  test('back on the first route leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await open(page);
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('an unknown address opens the dashboard alone', async ({ page }) => {
+    await open(page, '/photogallery_0000000000_0000000000');
+    await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+    await expect(page).toHaveURL(hashOf(DASHBOARD));
+  });
+});
+
+test('the system dark mode changes nothing', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await open(page, '/about');
+  const background = await page.locator('.app-root').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(background).toBe('rgb(210, 213, 153)');
+});

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
+import { preloadChunksPlugin } from './scripts/vitePreload.ts';
+import { pwaPlugins } from './scripts/vitePwa.ts';
+
+export default defineConfig({
+  publicDir: 'src/generated/assets',
+  plugins: [manifestCheckPlugin(), preloadChunksPlugin(['sentrySdk']), ...pwaPlugins()],
+  build: {
+    sourcemap: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'dev/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
