@@ -1,0 +1,110 @@
+/**
+ * The runtime side of the build-time picture pipeline (scripts/pictures.ts): where a packaged
+ * picture's thumbnails and its folder's index are served, and how its placeholder is decoded.
+ * Pure TypeScript, no device APIs.
+ *
+ * Contract (the pipeline writes exactly this, under `.cache/thumbs/`, served at `<base>thumbs/`):
+ * - thumbnail: `<base>thumbs/<asset path without .jpg>.<size>.<ext>`, a `size` × `size` square
+ *   cover crop (centred) of the picture, `size` 384 or 576 (a half-screen tile at device pixel
+ *   ratio 2 and 3), `ext` avif or webp;
+ * - index: `<base>thumbs/<asset folder>/index.json`, one per folder of packaged pictures:
+ *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo}).
+ */
+import { thumbHashToDataURL } from 'thumbhash';
+
+export const THUMB_SIZES = [384, 576] as const;
+export type ThumbSize = (typeof THUMB_SIZES)[number];
+
+export const THUMB_FORMATS = ['avif', 'webp'] as const;
+export type ThumbFormat = (typeof THUMB_FORMATS)[number];
+
+/** One entry of a folder's `index.json`: what the grid and viewer need before the picture loads. */
+export interface PictureInfo {
+  /** Width of the packaged picture in pixels (after EXIF orientation). */
+  readonly w: number;
+  /** Height of the packaged picture in pixels (after EXIF orientation). */
+  readonly h: number;
+  /** ThumbHash of the whole picture, base64 (standard alphabet, padded); see {@link decodePlaceholder}. */
+  readonly hash: string;
+  /** Byte size of the packaged picture file. */
+  readonly bytes: number;
+}
+
+/** A folder's `index.json`, keyed by asset path (e.g. "downloaded_assets/<gallery>/file_<stamp>.jpg"). */
+export type PictureIndex = Readonly<Record<string, PictureInfo>>;
+
+const JPEG_EXTENSION = /\.jpe?g$/i;
+
+/** The asset path without its .jpg extension. */
+function stem(assetPath: string): string {
+  return assetPath.replace(JPEG_EXTENSION, '');
+}
+
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+function encodePath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
+/** A thumbnail's path below the thumbnails root: "<asset path without .jpg>.<size>.<ext>". */
+export function thumbPath(assetPath: string, size: ThumbSize, ext: ThumbFormat): string {
+  return `${stem(assetPath)}.${size}.${ext}`;
+}
+
+/**
+ * The URL of one thumbnail, e.g. thumbUrl("downloaded_assets/g/file_1.jpg", 384, "webp")
+ * is "/thumbs/downloaded_assets/g/file_1.384.webp". `base` is the app's base URL
+ * (`import.meta.env.BASE_URL`); a missing trailing slash is added.
+ */
+export function thumbUrl(assetPath: string, size: ThumbSize, ext: ThumbFormat, base = '/'): string {
+  return `${withSlash(base)}thumbs/${encodePath(thumbPath(assetPath, size, ext))}`;
+}
+
+/** A `srcset` offering both thumbnail sizes: "<url384> 384w, <url576> 576w". */
+export function thumbSrcSet(assetPath: string, ext: ThumbFormat, base = '/'): string {
+  return THUMB_SIZES.map((size) => `${thumbUrl(assetPath, size, ext, base)} ${size}w`).join(', ');
+}
+
+/** The folder of an asset path, as used by {@link indexUrl}: "downloaded_assets/<gallery>". */
+export function assetFolder(assetPath: string): string {
+  const slash = assetPath.lastIndexOf('/');
+  return slash < 0 ? '' : assetPath.slice(0, slash);
+}
+
+/** An index's path below the thumbnails root: "<folder>/index.json". */
+export function indexPath(folder: string): string {
+  const trimmed = folder.replace(/^\/+|\/+$/g, '');
+  return trimmed === '' ? 'index.json' : `${trimmed}/index.json`;
+}
+
+/**
+ * The URL of a folder's index. `folder` is the asset folder as it appears in asset paths,
+ * e.g. indexUrl("downloaded_assets/photogallery_1") is "/thumbs/downloaded_assets/photogallery_1/index.json"
+ * (use {@link assetFolder} to get it from an asset path).
+ */
+export function indexUrl(folder: string, base = '/'): string {
+  return `${withSlash(base)}thumbs/${encodePath(indexPath(folder))}`;
+}
+
+/** The URL of the index that lists a given picture. */
+export function indexUrlFor(assetPath: string, base = '/'): string {
+  return indexUrl(assetFolder(assetPath), base);
+}
+
+function base64ToBytes(b64: string): Uint8Array {
+  const binary = atob(b64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Turns a picture's ThumbHash (base64, from {@link PictureInfo.hash}) into a small PNG data URL
+ * (at most 32 px on its long side, the picture's aspect ratio) to show, stretched and blurred by
+ * the browser's scaling, while the thumbnail loads. Throws on a string that is not base64.
+ */
+export function decodePlaceholder(hashBase64: string): string {
+  return thumbHashToDataURL(base64ToBytes(hashBase64));
+}
