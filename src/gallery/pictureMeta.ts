@@ -1,14 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AssetsPort } from '../platform';
 import { log, errorText } from '../app/logging';
-import { indexUrl } from './pictureIndexStandIn';
-import type { PictureEntry, PictureIndex } from './pictureIndexStandIn';
-
-/** The folder of an asset path: "downloaded_assets/<folder>/file.jpg" gives "<folder>". */
-export function assetFolder(assetPath: string): string | undefined {
-  const m = /^downloaded_assets\/([^/]+)\//.exec(assetPath);
-  return m?.[1];
-}
+import { assetFolder, indexPath } from './pictureIndex';
+import type { PictureInfo, PictureIndex } from './pictureIndex';
 
 const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
 const settled = new WeakMap<AssetsPort, Map<string, PictureIndex>>();
@@ -27,7 +21,8 @@ export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<Pi
   }
   let pending = byFolder.get(folder);
   if (!pending) {
-    pending = assets.load(indexUrl(folder)).then((bytes) => {
+    // The thumbnails root is served like an asset folder.
+    pending = assets.load(`thumbs/${indexPath(folder)}`).then((bytes) => {
       const index = parseIndex(new TextDecoder().decode(bytes));
       let done = settled.get(assets);
       if (!done) {
@@ -47,8 +42,8 @@ export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<Pi
 function parseIndex(text: string): PictureIndex {
   const raw: unknown = JSON.parse(text);
   if (typeof raw !== 'object' || raw === null) throw new Error('Picture index is not an object');
-  const out: Record<string, PictureEntry> = {};
-  for (const [path, e] of Object.entries(raw as Record<string, Partial<PictureEntry>>)) {
+  const out: Record<string, PictureInfo> = {};
+  for (const [path, e] of Object.entries(raw as Record<string, Partial<PictureInfo>>)) {
     if (typeof e?.w === 'number' && typeof e.h === 'number' && typeof e.hash === 'string') {
       out[path] = Object.freeze({
         w: e.w,
@@ -68,7 +63,7 @@ export type IndexStatus =
 
 /** The index of the folder the first picture lives in; `missing` means tiles fall back to the packaged pictures. */
 export function usePictureIndex(assets: AssetsPort, firstAsset: string | undefined): IndexStatus {
-  const folder = firstAsset === undefined ? undefined : assetFolder(firstAsset);
+  const folder = firstAsset === undefined ? undefined : assetFolder(firstAsset) || undefined;
   const [status, setStatus] = useState<IndexStatus>(() => {
     const known = folder ? readIndex(assets, folder) : undefined;
     return known ? { kind: 'ready', index: known } : { kind: folder ? 'pending' : 'missing' };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryItem } from '../../app/config';
-import type { PictureIndex } from '../pictureIndexStandIn';
+import type { PictureIndex } from '../pictureIndex';
 import { CircularProgress } from '../../ui/progress';
 import { GalleryTile } from './GalleryTile';
 import { gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';

@@ -3,16 +3,16 @@ import type { GalleryItem } from '../../app/config';
 import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { CircularProgress } from '../../ui/progress';
-import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndexStandIn';
-import type { PictureEntry } from '../pictureIndexStandIn';
+import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndex';
+import type { PictureInfo } from '../pictureIndex';
 
 export const ERROR_ICON = MATERIAL_ICONS.error;
 
 export interface TileSources {
-  /** Maps an asset path to its URL. */
+  /** Maps an asset path to its URL (the empty path gives the app's base). */
   readonly url: (assetPath: string) => string;
   /** The picture's index entry; absent when the thumbnails are unavailable (the packaged picture is shown). */
-  readonly entry: PictureEntry | undefined;
+  readonly entry: PictureInfo | undefined;
 }
 
 export interface GalleryTileProps {
@@ -69,14 +69,14 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
       {phase !== 'failed' && (
         <picture>
           {entry && (
-            <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url)} sizes={sizes} />
+            <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url(''))} sizes={sizes} />
           )}
           <img
             alt=""
             decoding="async"
             draggable={false}
-            src={entry ? url(thumbUrl(item.imageSource, 384, 'webp')) : url(item.imageSource)}
-            srcset={entry ? thumbSrcSet(item.imageSource, 'webp', url) : undefined}
+            src={entry ? thumbUrl(item.imageSource, 384, 'webp', url('')) : url(item.imageSource)}
+            srcset={entry ? thumbSrcSet(item.imageSource, 'webp', url('')) : undefined}
             sizes={entry ? sizes : undefined}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}

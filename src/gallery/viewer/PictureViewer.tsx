@@ -8,7 +8,7 @@ import { themeCssVars } from '../../app/theme';
 import { BannerBar } from '../../ads/BannerBar';
 import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
-import { thumbUrl } from '../pictureIndexStandIn';
+import { thumbUrl } from '../pictureIndex';
 import { usePictureIndex } from '../pictureMeta';
 import { ZoomablePicture } from './ZoomablePicture';
 import { transitionName } from './viewTransition';
@@ -155,7 +155,7 @@ export function PictureViewer({
   const url = (path: string) => platform.assets.url(path);
   const thumbOf = (it: GalleryItem) =>
     pictureIndex.kind === 'ready' && pictureIndex.index[it.imageSource]
-      ? url(thumbUrl(it.imageSource, 576, 'webp'))
+      ? thumbUrl(it.imageSource, 576, 'webp', url(''))
       : undefined;
   const fabStyle = {
     background: 'var(--secondary)',
