@@ -53,11 +53,15 @@ function scrollTo(top: number) {
   });
 }
 
-/** Records whether the progress indicator was ever put into the DOM. */
+/** Records whether (and how often) the progress indicator was put into the DOM. */
 function watchForProgress() {
-  const seen = { progress: false };
+  const seen = { progress: false, appearances: 0 };
+  let shown = false;
   const observer = new MutationObserver(() => {
-    if (document.querySelector('.gallery-body [role="progressbar"]')) seen.progress = true;
+    const now = !!document.querySelector('.gallery-body [role="progressbar"]');
+    if (now && !shown) seen.appearances++;
+    if (now) seen.progress = true;
+    shown = now;
   });
   observer.observe(document.body, { childList: true, subtree: true });
   return { seen, stop: () => observer.disconnect() };
@@ -120,14 +124,18 @@ describe('GalleryScreen', () => {
     expect(large).toBeLessThanOrEqual(small * 1.2);
   });
 
-  it('runs a full load on a change of screen size and keeps the pictures', async () => {
+  it('runs a full load on a change of screen size and keeps the pictures and the scroll position', async () => {
     const { device } = mount(50);
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    scrollTo(10 * 202);
     const watch = watchForProgress();
     void act(() => device.resize(800, 400));
     await waitFor(() => expect(watch.seen.progress).toBe(true));
-    await waitFor(() => expect(tiles()[1]?.getAttribute('aria-label')).toBe('a (1)'));
-    expect(box(tiles()[1])).toMatchObject({ left: 402, width: 398 });
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    expect(scroller().scrollTop).toBe(10 * 202);
+    // Same offset, wider tiles: rows 4 to 6 are near the viewport now.
+    const tile = screen.getByRole('button', { name: 'a (11)' });
+    expect(box(tile)).toMatchObject({ left: 402, width: 398 });
     watch.stop();
   });
 

@@ -43,10 +43,7 @@ export function GalleryGrid(props: GalleryGridProps) {
   useLayoutEffect(() => {
     const el = ref.current ?? undefined;
     scroll.attach(el);
-    return () => {
-      if (el) scroll.record(el.scrollTop);
-      scroll.attach(undefined);
-    };
+    return () => scroll.attach(undefined);
   }, [scroll]);
 
   useEffect(() => {
@@ -74,8 +71,10 @@ export function GalleryGrid(props: GalleryGridProps) {
     const maxScroll = Math.max(0, extent - viewport);
     if (reachedEnd(now, previousTop.current, maxScroll)) onEndReached();
     previousTop.current = now;
+    // Kept as it happens: once the grid is gone (a full load shows the spinner) its element reads 0.
+    scroll.record(now);
     setTop(now);
-  }, [layout.contentHeight, size.height, onEndReached]);
+  }, [layout.contentHeight, size.height, onEndReached, scroll]);
 
   const scroller = useCallback(() => ref.current ?? undefined, []);
   const { phase, handlers } = usePullToRefresh(scroller, onRefresh);
