@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { rgbaToThumbHash } from 'thumbhash';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SocketException } from '../platform';
+import { ContentSourceResponse } from './galleryCubit';
 import { setLogChannels } from '../app/logging';
 import { GalleryScreen } from './GalleryScreen';
 import { ERROR_ICON } from './grid/GalleryTile';
@@ -213,5 +215,50 @@ describe('GalleryScreen', () => {
     await waitFor(() => expect(document.querySelector('[data-refresh-indicator]')).toBeNull());
     expect(scroller().scrollTop).toBe(0);
     expect(tiles()[0].getAttribute('aria-label')).toBe('a (0)');
+  });
+
+  it('after a failed pull-to-refresh, the restored network offers "REFRESH", which reloads from the top', async () => {
+    const listeners = new Set<(raw: string) => void>();
+    const connectivity = {
+      onChanged: (l: (raw: string) => void) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+      lookup: () => Promise.resolve([new Uint8Array([1, 1, 1, 1])]),
+    };
+    const pictures = pictureList(50);
+    let fetches = 0;
+    const source = {
+      fetch: () =>
+        ++fetches === 2
+          ? Promise.reject(new SocketException('offline'))
+          : Promise.resolve(new ContentSourceResponse(pictures)),
+    };
+    const platform = fakePlatform({ connectivity, index: pictureIndex(50) });
+    render(
+      <Providers platform={platform} navigator={new FakeNavigator()}>
+        <GalleryScreen config={galleryConfig(pictures)} source={source} />
+      </Providers>,
+    );
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    scrollTo(0);
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller(), { touches: [] });
+    await waitFor(() => expect(listeners.size).toBe(1));
+    // The grid keeps its pictures after the failed reload, without a message.
+    expect(tiles()[0].getAttribute('aria-label')).toBe('a (0)');
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+
+    void act(() => listeners.forEach((l) => l('none')));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(screen.queryByText('Network connection restored')).toBeNull();
+    void act(() => listeners.forEach((l) => l('wifi')));
+    await screen.findByText('Network connection restored');
+
+    scrollTo(2000);
+    fireEvent.click(screen.getByRole('button', { name: 'REFRESH' }));
+    await waitFor(() => expect(fetches).toBe(3));
+    expect(scroller().scrollTop).toBe(0);
   });
 });

@@ -11,7 +11,7 @@ import { DialogBox } from '../ui/Dialog';
 import { CircularProgress } from '../ui/progress';
 import { useSnackBar } from '../ui/snackBar';
 import { GalleryCubit, GeneratedListSource, stateItems } from './galleryCubit';
-import type { GalleryState } from './galleryCubit';
+import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { GridScrollController } from './grid/scrollController';
 import { usePictureIndex } from './pictureMeta';
@@ -21,11 +21,14 @@ import './gallery.css';
 
 export const CONNECTION_RESTORED_SNACK_MS = 20_000;
 
-/** The screen of a gallery activity: its pictures as a grid in the activity frame. */
-export function GalleryScreen({ config }: { config: GalleryConfig }) {
+/**
+ * The screen of a gallery activity: its pictures as a grid in the activity frame. `source` defaults to the
+ * gallery's packaged pictures.
+ */
+export function GalleryScreen({ config, source }: { config: GalleryConfig; source?: ContentSource }) {
   const platform = usePlatform();
   const [cubit] = useState(
-    () => new GalleryCubit(new GeneratedListSource(config.pictures), platform.connectivity),
+    () => new GalleryCubit(source ?? new GeneratedListSource(config.pictures), platform.connectivity),
   );
   const [scroll] = useState(() => new GridScrollController());
   const metrics = useScreenMetrics(platform.device);

@@ -102,7 +102,12 @@ export const quietConnectivity: ConnectivityPort = {
 };
 
 export function fakePlatform(
-  parts: { device?: DevicePort; clock?: ClockPort; index?: Record<string, unknown> } = {},
+  parts: {
+    device?: DevicePort;
+    clock?: ClockPort;
+    connectivity?: ConnectivityPort;
+    index?: Record<string, unknown>;
+  } = {},
 ): Platform {
   const indexJson = parts.index ? new TextEncoder().encode(JSON.stringify(parts.index)) : undefined;
   const unused = () => {
@@ -111,7 +116,7 @@ export function fakePlatform(
   return {
     device: parts.device ?? new FakeDevice(),
     clock: parts.clock ?? new FakeClock(),
-    connectivity: quietConnectivity,
+    connectivity: parts.connectivity ?? quietConnectivity,
     assets: {
       url: (p) => `/${p}`,
       load: (p) =>
