@@ -160,6 +160,43 @@ describe('GalleryScreen', () => {
     }
   });
 
+  it('fetches no full picture for a tile while the thumbnail index is on its way, and falls back to it without one', async () => {
+    let answer: (bytes: Uint8Array) => void = () => undefined;
+    let fail: (e: Error) => void = () => undefined;
+    const base = fakePlatform();
+    const platform = {
+      ...base,
+      assets: {
+        url: (p: string) => base.assets.url(p),
+        load: () =>
+          new Promise<Uint8Array>((resolve, reject) => {
+            answer = resolve;
+            fail = reject;
+          }),
+      },
+    };
+    const show = (count: number) =>
+      render(
+        <Providers platform={platform} navigator={new FakeNavigator()}>
+          <GalleryScreen config={galleryConfig(pictureList(count))} />
+        </Providers>,
+      );
+    show(4);
+    await waitFor(() => expect(tiles().length).toBe(4));
+    expect(document.querySelectorAll('.gallery-tile img').length).toBe(0);
+    void act(() => answer(new TextEncoder().encode(JSON.stringify(pictureIndex(4)))));
+    await waitFor(() => expect(tiles()[0].querySelector('img')?.getAttribute('src')).toMatch(/\.384\.webp$/));
+    cleanup();
+
+    // A separate platform, so the index read above is not remembered.
+    platform.assets = { ...platform.assets };
+    show(3);
+    await waitFor(() => expect(tiles().length).toBe(3));
+    expect(document.querySelectorAll('.gallery-tile img').length).toBe(0);
+    void act(() => fail(new Error('no index')));
+    await waitFor(() => expect(tiles()[0].querySelector('img')?.getAttribute('src')).toMatch(/\.jpg$/));
+  });
+
   it('shows the error icon only in the tile whose picture failed', async () => {
     mount(50);
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));

@@ -127,6 +127,7 @@ function GalleryBody({
           scroll={scroll}
           fallbackSize={screen}
           index={pictureIndex.kind === 'ready' ? pictureIndex.index : undefined}
+          indexPending={pictureIndex.kind === 'pending'}
           url={url}
           errorColor={colorToCss(theme.errorColor)}
           onRefresh={onRefresh}

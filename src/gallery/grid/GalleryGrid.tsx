@@ -13,7 +13,9 @@ export interface GalleryGridProps {
   readonly scroll: GridScrollController;
   /** Size to lay out with before the element has been measured (the screen's). */
   readonly fallbackSize: { readonly width: number; readonly height: number };
+  /** The thumbnails' index; undefined while `indexPending`, or when there is none (full pictures are shown). */
   readonly index: PictureIndex | undefined;
+  readonly indexPending: boolean;
   readonly url: (assetPath: string) => string;
   readonly errorColor: string;
   readonly onRefresh: () => Promise<void>;
@@ -28,8 +30,19 @@ const GAP = 4;
  * DOM, so thousands of pictures cost what fifty do.
  */
 export function GalleryGrid(props: GalleryGridProps) {
-  const { items, columns, scroll, fallbackSize, index, url, errorColor, onRefresh, onEndReached, onOpen } =
-    props;
+  const {
+    items,
+    columns,
+    scroll,
+    fallbackSize,
+    index,
+    indexPending,
+    url,
+    errorColor,
+    onRefresh,
+    onEndReached,
+    onOpen,
+  } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
   const size = measured ?? fallbackSize;
@@ -94,7 +107,7 @@ export function GalleryGrid(props: GalleryGridProps) {
           left={pos.left}
           top={pos.top}
           size={layout.tile}
-          sources={{ url, entry: index?.[item.imageSource] }}
+          sources={{ url, entry: index?.[item.imageSource], pending: indexPending }}
           errorColor={errorColor}
           onOpen={onOpen}
         />,

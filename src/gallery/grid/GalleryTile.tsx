@@ -13,6 +13,8 @@ export interface TileSources {
   readonly url: (assetPath: string) => string;
   /** The picture's index entry; absent when the thumbnails are unavailable (the packaged picture is shown). */
   readonly entry: PictureInfo | undefined;
+  /** The index is still on its way: nothing is fetched yet, or every tile would start on the full picture. */
+  readonly pending?: boolean;
 }
 
 export interface GalleryTileProps {
@@ -45,7 +47,7 @@ function placeholderOf(hash: string): string | undefined {
 /** One square of the grid: the thumbnail over its placeholder, a progress indicator, or the error icon. */
 export function GalleryTile({ item, index, left, top, size, sources, errorColor, onOpen }: GalleryTileProps) {
   const [phase, setPhase] = useState<Phase>('loading');
-  const { entry, url } = sources;
+  const { entry, url, pending } = sources;
   const placeholder = entry && phase !== 'failed' ? placeholderOf(entry.hash) : undefined;
   const sizes = `${Math.ceil(size)}px`;
   return (
@@ -66,7 +68,7 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
       }}
       onClick={(e) => onOpen(index, e.currentTarget)}
     >
-      {phase !== 'failed' && (
+      {phase !== 'failed' && !pending && (
         <picture>
           {entry && (
             <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url(''))} sizes={sizes} />
