@@ -6,26 +6,38 @@ import { usePlatform, useTheme } from '../app/context';
 import { log } from '../app/logging';
 import { useNavigator } from '../ui/navigatorApi';
 import { useHolderEffect, useHolderState } from '../ui/stateHolder';
-import { ActivityFrame, CircularProgress, DialogBox, useSnackBar } from './shellStandIns';
+import { ActivityFrame } from '../screens/frame/ActivityFrame';
+import { DialogBox } from '../ui/Dialog';
+import { CircularProgress } from '../ui/progress';
+import { useSnackBar } from '../ui/snackBar';
 import { GalleryCubit, GeneratedListSource, stateItems } from './galleryCubit';
-import type { GalleryState } from './galleryCubit';
+import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { GridScrollController } from './grid/scrollController';
 import { usePictureIndex } from './pictureMeta';
 import { useScreenMetrics } from './screenMetrics';
-import { openViewer } from './viewer/openViewer';
+import { openViewer, preloadViewer } from './viewer/openViewer';
 import { usePictureFlows } from './wallpaper/pictureFlows';
 import './gallery.css';
 
 export const CONNECTION_RESTORED_SNACK_MS = 20_000;
 
-/** The screen of a gallery activity: its pictures as a grid in the activity frame. */
-export function GalleryScreen({ config }: { config: GalleryConfig }) {
+/**
+ * The screen of a gallery activity: its pictures as a grid in the activity frame. `source` defaults to the
+ * gallery's packaged pictures.
+ */
+export function GalleryScreen({ config, source }: { config: GalleryConfig; source?: ContentSource }) {
   const platform = usePlatform();
-  const [cubit] = useState(() => new GalleryCubit(new GeneratedListSource(config.pictures), platform.connectivity));
+  const [cubit] = useState(
+    () => new GalleryCubit(source ?? new GeneratedListSource(config.pictures), platform.connectivity),
+  );
   const [scroll] = useState(() => new GridScrollController());
   const metrics = useScreenMetrics(platform.device);
   useEffect(() => () => cubit.close(), [cubit]);
+  useEffect(() => {
+    // Failing here is not fatal: opening tries again.
+    preloadViewer().catch(() => undefined);
+  }, []);
 
   const showSnackBar = useSnackBar();
   const onState = useCallback(
@@ -50,7 +62,9 @@ export function GalleryScreen({ config }: { config: GalleryConfig }) {
 
   return (
     <ActivityFrame config={config}>
-      <GalleryBody cubit={cubit} config={config} scroll={scroll} screen={metrics} />
+      <div class="gallery-body" style={{ position: 'relative', height: '100%' }}>
+        <GalleryBody cubit={cubit} config={config} scroll={scroll} screen={metrics} />
+      </div>
     </ActivityFrame>
   );
 }
@@ -114,6 +128,7 @@ function GalleryBody({
           scroll={scroll}
           fallbackSize={screen}
           index={pictureIndex.kind === 'ready' ? pictureIndex.index : undefined}
+          indexPending={pictureIndex.kind === 'pending'}
           url={url}
           errorColor={colorToCss(theme.errorColor)}
           onRefresh={onRefresh}

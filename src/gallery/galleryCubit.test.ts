@@ -122,7 +122,10 @@ describe('GalleryCubit transitions by source behaviour', () => {
       name: 'other error',
       source: () => failing(new RangeError('bad index')),
       load: [S.loading(), other],
-      refresh: [S.refreshing(pictures), S.refreshFailed(GALLERY_TEXTS.errorTitle, GALLERY_TEXTS.errorMessage, pictures)],
+      refresh: [
+        S.refreshing(pictures),
+        S.refreshFailed(GALLERY_TEXTS.errorTitle, GALLERY_TEXTS.errorMessage, pictures),
+      ],
       logged: true,
       watches: false,
     },
@@ -138,26 +141,33 @@ describe('GalleryCubit transitions by source behaviour', () => {
     expect(cubit.isWatchingConnectivity).toBe(false);
   });
 
-  it.each(cases)('refresh with $name keeps the previous pictures', async ({ source, refresh, logged, watches }) => {
-    captureDebug();
-    let current: ContentSource = new GeneratedListSource(pictures);
-    const cubit = new GalleryCubit({ fetch: (r) => current.fetch(r) }, new FakeConnectivity());
-    await cubit.load();
-    current = source();
-    const seen = record(cubit);
-    await cubit.refresh();
-    expect(seen).toEqual(refresh);
-    expect(debugLines).toEqual(logged ? ['RangeError: bad index'] : []);
-    expect(cubit.isWatchingConnectivity).toBe(watches);
-  });
+  it.each(cases)(
+    'refresh with $name keeps the previous pictures',
+    async ({ source, refresh, logged, watches }) => {
+      captureDebug();
+      let current: ContentSource = new GeneratedListSource(pictures);
+      const cubit = new GalleryCubit({ fetch: (r) => current.fetch(r) }, new FakeConnectivity());
+      await cubit.load();
+      current = source();
+      const seen = record(cubit);
+      await cubit.refresh();
+      expect(seen).toEqual(refresh);
+      expect(debugLines).toEqual(logged ? ['RangeError: bad index'] : []);
+      expect(cubit.isWatchingConnectivity).toBe(watches);
+    },
+  );
 
   it('delivers two loads in a row, but an identical state once', async () => {
     const cubit = new GalleryCubit(new GeneratedListSource(pictures), new FakeConnectivity());
     const seen = record(cubit);
     await cubit.load();
     await cubit.load();
-    expect(seen.map((s) => s.kind)).toEqual(['GalleryLoading', 'GalleryLoaded', 'GalleryLoading', 'GalleryLoaded']);
-
+    expect(seen.map((s) => s.kind)).toEqual([
+      'GalleryLoading',
+      'GalleryLoaded',
+      'GalleryLoading',
+      'GalleryLoaded',
+    ]);
 
     // Interleaved loads emit Loading, Loading, Loaded, Loaded (each list fresh but equal): delivered once each.
     const fresh = new GalleryCubit(
@@ -196,7 +206,9 @@ describe('GalleryCubit connectivity watch', () => {
   async function failedRefresh() {
     const connectivity = new FakeConnectivity();
     let current: ContentSource = new GeneratedListSource(pictures);
-    const cubit = new GalleryCubit({ fetch: (r) => current.fetch(r) }, connectivity, { probeHost: 'probe.test' });
+    const cubit = new GalleryCubit({ fetch: (r) => current.fetch(r) }, connectivity, {
+      probeHost: 'probe.test',
+    });
     await cubit.load();
     current = failing(new SocketException('offline'));
     await cubit.refresh();

@@ -44,14 +44,21 @@ export class GeneratedListSource implements ContentSource {
 export type GalleryInitial = { readonly kind: 'GalleryInitial' };
 export type GalleryLoading = { readonly kind: 'GalleryLoading' };
 export type GalleryLoaded = { readonly kind: 'GalleryLoaded'; readonly items: readonly GalleryItem[] };
-export type GalleryRefreshing = { readonly kind: 'GalleryRefreshing'; readonly items: readonly GalleryItem[] };
+export type GalleryRefreshing = {
+  readonly kind: 'GalleryRefreshing';
+  readonly items: readonly GalleryItem[];
+};
 export type GalleryRefreshFailed = {
   readonly kind: 'GalleryRefreshFailed';
   readonly items: readonly GalleryItem[];
   readonly title: string;
   readonly message: string;
 };
-export type GalleryFailed = { readonly kind: 'GalleryFailed'; readonly title: string; readonly message: string };
+export type GalleryFailed = {
+  readonly kind: 'GalleryFailed';
+  readonly title: string;
+  readonly message: string;
+};
 export type GalleryConnectionRestored = {
   readonly kind: 'GalleryConnectionRestored';
   readonly items: readonly GalleryItem[];
@@ -73,10 +80,12 @@ export const galleryStates = {
   initial: (): GalleryInitial => frozen({ kind: 'GalleryInitial' }),
   loading: (): GalleryLoading => frozen({ kind: 'GalleryLoading' }),
   loaded: (items: readonly GalleryItem[]): GalleryLoaded => frozen({ kind: 'GalleryLoaded', items }),
-  refreshing: (items: readonly GalleryItem[]): GalleryRefreshing => frozen({ kind: 'GalleryRefreshing', items }),
+  refreshing: (items: readonly GalleryItem[]): GalleryRefreshing =>
+    frozen({ kind: 'GalleryRefreshing', items }),
   refreshFailed: (title: string, message: string, items: readonly GalleryItem[]): GalleryRefreshFailed =>
     frozen({ kind: 'GalleryRefreshFailed', items, title, message }),
-  failed: (title: string, message: string): GalleryFailed => frozen({ kind: 'GalleryFailed', title, message }),
+  failed: (title: string, message: string): GalleryFailed =>
+    frozen({ kind: 'GalleryFailed', title, message }),
   connectionRestored: (items: readonly GalleryItem[]): GalleryConnectionRestored =>
     frozen({ kind: 'GalleryConnectionRestored', items }),
 };
@@ -90,7 +99,8 @@ export const GALLERY_TEXTS = {
   emptyTitle: 'No pictures found',
   emptyMessage: 'No pictures have been added yet. Please, contact the developer.',
   networkTitle: 'Network error',
-  networkMessage: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+  networkMessage:
+    'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
   errorTitle: 'Error',
   errorMessage: 'There was an error while trying to display pictures.',
 } as const;
@@ -154,11 +164,15 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       await this.#fetchStep();
     } catch (e) {
       if (isNetworkFailure(e)) {
-        this.emit(galleryStates.refreshFailed(GALLERY_TEXTS.networkTitle, GALLERY_TEXTS.networkMessage, this.#items));
+        this.emit(
+          galleryStates.refreshFailed(GALLERY_TEXTS.networkTitle, GALLERY_TEXTS.networkMessage, this.#items),
+        );
         this.#watchConnectivity();
       } else {
         log.debugPrint(errorText(e));
-        this.emit(galleryStates.refreshFailed(GALLERY_TEXTS.errorTitle, GALLERY_TEXTS.errorMessage, this.#items));
+        this.emit(
+          galleryStates.refreshFailed(GALLERY_TEXTS.errorTitle, GALLERY_TEXTS.errorMessage, this.#items),
+        );
       }
     }
   }

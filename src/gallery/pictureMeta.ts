@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AssetsPort } from '../platform';
 import { log, errorText } from '../app/logging';
-import { indexUrl } from './pictureIndexStandIn';
-import type { PictureEntry, PictureIndex } from './pictureIndexStandIn';
-
-/** The folder of an asset path: "downloaded_assets/<folder>/file.jpg" gives "<folder>". */
-export function assetFolder(assetPath: string): string | undefined {
-  const m = /^downloaded_assets\/([^/]+)\//.exec(assetPath);
-  return m?.[1];
-}
+import { assetFolder, indexPath } from './pictureIndex';
+import type { PictureInfo, PictureIndex } from './pictureIndex';
 
 const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
+const settled = new WeakMap<AssetsPort, Map<string, PictureIndex>>();
+
+/** A folder's index if it has been read already, so a view can draw with it on its first render. */
+function readIndex(assets: AssetsPort, folder: string): PictureIndex | undefined {
+  return settled.get(assets)?.get(folder);
+}
 
 /** A folder's picture index, read once per folder. Rejects when the pipeline's output is missing. */
 export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<PictureIndex> {
@@ -21,7 +21,17 @@ export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<Pi
   }
   let pending = byFolder.get(folder);
   if (!pending) {
-    pending = assets.load(indexUrl(folder)).then((bytes) => parseIndex(new TextDecoder().decode(bytes)));
+    // The thumbnails root is served like an asset folder.
+    pending = assets.load(`thumbs/${indexPath(folder)}`).then((bytes) => {
+      const index = parseIndex(new TextDecoder().decode(bytes));
+      let done = settled.get(assets);
+      if (!done) {
+        done = new Map<string, PictureIndex>();
+        settled.set(assets, done);
+      }
+      done.set(folder, index);
+      return index;
+    });
     // A failed read is tried again next time rather than remembered.
     pending.catch(() => byFolder.delete(folder));
     byFolder.set(folder, pending);
@@ -32,24 +42,40 @@ export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<Pi
 function parseIndex(text: string): PictureIndex {
   const raw: unknown = JSON.parse(text);
   if (typeof raw !== 'object' || raw === null) throw new Error('Picture index is not an object');
-  const out: Record<string, PictureEntry> = {};
-  for (const [path, e] of Object.entries(raw as Record<string, Partial<PictureEntry>>)) {
+  const out: Record<string, PictureInfo> = {};
+  for (const [path, e] of Object.entries(raw as Record<string, Partial<PictureInfo>>)) {
     if (typeof e?.w === 'number' && typeof e.h === 'number' && typeof e.hash === 'string') {
-      out[path] = Object.freeze({ w: e.w, h: e.h, hash: e.hash, bytes: typeof e.bytes === 'number' ? e.bytes : 0 });
+      out[path] = Object.freeze({
+        w: e.w,
+        h: e.h,
+        hash: e.hash,
+        bytes: typeof e.bytes === 'number' ? e.bytes : 0,
+      });
     }
   }
   return Object.freeze(out);
 }
 
-export type IndexStatus = { readonly kind: 'pending' } | { readonly kind: 'ready'; readonly index: PictureIndex } | { readonly kind: 'missing' };
+export type IndexStatus =
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'ready'; readonly index: PictureIndex }
+  | { readonly kind: 'missing' };
 
 /** The index of the folder the first picture lives in; `missing` means tiles fall back to the packaged pictures. */
 export function usePictureIndex(assets: AssetsPort, firstAsset: string | undefined): IndexStatus {
-  const folder = firstAsset === undefined ? undefined : assetFolder(firstAsset);
-  const [status, setStatus] = useState<IndexStatus>({ kind: folder ? 'pending' : 'missing' });
+  const folder = firstAsset === undefined ? undefined : assetFolder(firstAsset) || undefined;
+  const [status, setStatus] = useState<IndexStatus>(() => {
+    const known = folder ? readIndex(assets, folder) : undefined;
+    return known ? { kind: 'ready', index: known } : { kind: folder ? 'pending' : 'missing' };
+  });
   useEffect(() => {
     if (!folder) {
       setStatus({ kind: 'missing' });
+      return;
+    }
+    const known = readIndex(assets, folder);
+    if (known) {
+      setStatus((s) => (s.kind === 'ready' && s.index === known ? s : { kind: 'ready', index: known }));
       return;
     }
     let live = true;

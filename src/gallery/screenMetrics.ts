@@ -16,11 +16,13 @@ function read(device: DevicePort): ScreenMetrics {
 export function useScreenMetrics(device: DevicePort): ScreenMetrics {
   const [metrics, setMetrics] = useState(() => read(device));
   useEffect(() => {
-    setMetrics(read(device));
-    return device.onScreenChanged?.(() => {
+    // Unchanged metrics keep their identity: a new object would count as a change and load again.
+    const update = () => {
       const next = read(device);
       setMetrics((m) => (m.width === next.width && m.height === next.height ? m : next));
-    });
+    };
+    update();
+    return device.onScreenChanged?.(update);
   }, [device]);
   return metrics;
 }

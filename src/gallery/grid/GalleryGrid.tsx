@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryItem } from '../../app/config';
-import type { PictureIndex } from '../pictureIndexStandIn';
-import { CircularProgress } from '../shellStandIns';
+import type { PictureIndex } from '../pictureIndex';
+import { CircularProgress } from '../../ui/progress';
 import { GalleryTile } from './GalleryTile';
 import { gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
 import type { GridScrollController } from './scrollController';
@@ -13,7 +13,9 @@ export interface GalleryGridProps {
   readonly scroll: GridScrollController;
   /** Size to lay out with before the element has been measured (the screen's). */
   readonly fallbackSize: { readonly width: number; readonly height: number };
+  /** The thumbnails' index; undefined while `indexPending`, or when there is none (full pictures are shown). */
   readonly index: PictureIndex | undefined;
+  readonly indexPending: boolean;
   readonly url: (assetPath: string) => string;
   readonly errorColor: string;
   readonly onRefresh: () => Promise<void>;
@@ -28,28 +30,41 @@ const GAP = 4;
  * DOM, so thousands of pictures cost what fifty do.
  */
 export function GalleryGrid(props: GalleryGridProps) {
-  const { items, columns, scroll, fallbackSize, index, url, errorColor, onRefresh, onEndReached, onOpen } = props;
+  const {
+    items,
+    columns,
+    scroll,
+    fallbackSize,
+    index,
+    indexPending,
+    url,
+    errorColor,
+    onRefresh,
+    onEndReached,
+    onOpen,
+  } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
   const size = measured ?? fallbackSize;
-  const layout = useMemo(() => gridLayout(size.width, items.length, columns, GAP), [size.width, items.length, columns]);
+  const layout = useMemo(
+    () => gridLayout(size.width, items.length, columns, GAP),
+    [size.width, items.length, columns],
+  );
   const [top, setTop] = useState(() => scroll.offset);
   const previousTop = useRef(top);
 
   useLayoutEffect(() => {
     const el = ref.current ?? undefined;
     scroll.attach(el);
-    return () => {
-      if (el) scroll.record(el.scrollTop);
-      scroll.attach(undefined);
-    };
+    return () => scroll.attach(undefined);
   }, [scroll]);
 
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => {
-      if (el.clientWidth > 0 && el.clientHeight > 0) setMeasured({ width: el.clientWidth, height: el.clientHeight });
+      if (el.clientWidth > 0 && el.clientHeight > 0)
+        setMeasured({ width: el.clientWidth, height: el.clientHeight });
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -69,8 +84,10 @@ export function GalleryGrid(props: GalleryGridProps) {
     const maxScroll = Math.max(0, extent - viewport);
     if (reachedEnd(now, previousTop.current, maxScroll)) onEndReached();
     previousTop.current = now;
+    // Kept as it happens: once the grid is gone (a full load shows the spinner) its element reads 0.
+    scroll.record(now);
     setTop(now);
-  }, [layout.contentHeight, size.height, onEndReached]);
+  }, [layout.contentHeight, size.height, onEndReached, scroll]);
 
   const scroller = useCallback(() => ref.current ?? undefined, []);
   const { phase, handlers } = usePullToRefresh(scroller, onRefresh);
@@ -90,7 +107,7 @@ export function GalleryGrid(props: GalleryGridProps) {
           left={pos.left}
           top={pos.top}
           size={layout.tile}
-          sources={{ url, entry: index?.[item.imageSource] }}
+          sources={{ url, entry: index?.[item.imageSource], pending: indexPending }}
           errorColor={errorColor}
           onOpen={onOpen}
         />,
@@ -99,7 +116,11 @@ export function GalleryGrid(props: GalleryGridProps) {
   }
 
   const indicatorTop =
-    phase.kind === 'refreshing' ? INDICATOR_REST : phase.kind === 'dragging' ? (INDICATOR_REST * phase.pull) / PULL_TRIGGER : 0;
+    phase.kind === 'refreshing'
+      ? INDICATOR_REST
+      : phase.kind === 'dragging'
+        ? (INDICATOR_REST * phase.pull) / PULL_TRIGGER
+        : 0;
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
@@ -112,7 +133,9 @@ export function GalleryGrid(props: GalleryGridProps) {
         onScroll={onScroll}
         {...handlers}
       >
-        <div style={{ position: 'relative', height: layout.contentHeight, width: '100%' }}>{tiles}</div>
+        <div style={{ position: 'relative', height: `${layout.contentHeight}px`, width: '100%' }}>
+          {tiles}
+        </div>
       </div>
       {phase.kind !== 'idle' && (
         <div
@@ -120,11 +143,11 @@ export function GalleryGrid(props: GalleryGridProps) {
           style={{
             position: 'absolute',
             left: '50%',
-            top: indicatorTop,
+            top: `${indicatorTop}px`,
             transform: 'translate(-50%, 0)',
-            width: 40,
-            height: 40,
-            borderRadius: 20,
+            width: '40px',
+            height: '40px',
+            borderRadius: '20px',
             background: 'var(--surface, #fff)',
             boxShadow: '0 2px 4px rgba(0,0,0,.25)',
             display: 'flex',

@@ -1,16 +1,20 @@
 import { useState } from 'preact/hooks';
 import type { GalleryItem } from '../../app/config';
-import { CircularProgress, Icon } from '../shellStandIns';
-import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndexStandIn';
-import type { PictureEntry } from '../pictureIndexStandIn';
+import { Icon } from '../../ui/Icon';
+import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
+import { CircularProgress } from '../../ui/progress';
+import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndex';
+import type { PictureInfo } from '../pictureIndex';
 
-export const ERROR_ICON = 0xe237;
+export const ERROR_ICON = MATERIAL_ICONS.error;
 
 export interface TileSources {
-  /** Maps an asset path to its URL. */
+  /** Maps an asset path to its URL (the empty path gives the app's base). */
   readonly url: (assetPath: string) => string;
   /** The picture's index entry; absent when the thumbnails are unavailable (the packaged picture is shown). */
-  readonly entry: PictureEntry | undefined;
+  readonly entry: PictureInfo | undefined;
+  /** The index is still on its way: nothing is fetched yet, or every tile would start on the full picture. */
+  readonly pending?: boolean;
 }
 
 export interface GalleryTileProps {
@@ -41,18 +45,9 @@ function placeholderOf(hash: string): string | undefined {
 }
 
 /** One square of the grid: the thumbnail over its placeholder, a progress indicator, or the error icon. */
-export function GalleryTile({
-  item,
-  index,
-  left,
-  top,
-  size,
-  sources,
-  errorColor,
-  onOpen,
-}: GalleryTileProps) {
+export function GalleryTile({ item, index, left, top, size, sources, errorColor, onOpen }: GalleryTileProps) {
   const [phase, setPhase] = useState<Phase>('loading');
-  const { entry, url } = sources;
+  const { entry, url, pending } = sources;
   const placeholder = entry && phase !== 'failed' ? placeholderOf(entry.hash) : undefined;
   const sizes = `${Math.ceil(size)}px`;
   return (
@@ -63,25 +58,27 @@ export function GalleryTile({
       data-index={index}
       data-transition-tag={String(index)}
       style={{
-        left,
-        top,
-        width: size,
-        height: size,
+        left: `${left}px`,
+        top: `${top}px`,
+        width: `${size}px`,
+        height: `${size}px`,
         backgroundImage: placeholder ? `url("${placeholder}")` : undefined,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
       onClick={(e) => onOpen(index, e.currentTarget)}
     >
-      {phase !== 'failed' && (
+      {phase !== 'failed' && !pending && (
         <picture>
-          {entry && <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url)} sizes={sizes} />}
+          {entry && (
+            <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url(''))} sizes={sizes} />
+          )}
           <img
             alt=""
             decoding="async"
             draggable={false}
-            src={entry ? url(thumbUrl(item.imageSource, 384, 'webp')) : url(item.imageSource)}
-            srcset={entry ? thumbSrcSet(item.imageSource, 'webp', url) : undefined}
+            src={entry ? thumbUrl(item.imageSource, 384, 'webp', url('')) : url(item.imageSource)}
+            srcset={entry ? thumbSrcSet(item.imageSource, 'webp', url('')) : undefined}
             sizes={entry ? sizes : undefined}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
@@ -110,7 +107,13 @@ export function GalleryTile({
       {phase === 'failed' && (
         <span
           data-tile-error
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <Icon codePoint={ERROR_ICON} color={errorColor} />
         </span>

@@ -6,7 +6,10 @@ export const PULL_TRIGGER = 64;
 /** Where the indicator rests while refreshing, below the top edge. */
 export const INDICATOR_REST = 40;
 
-export type PullPhase = { readonly kind: 'idle' } | { readonly kind: 'dragging'; readonly pull: number } | { readonly kind: 'refreshing' };
+export type PullPhase =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'dragging'; readonly pull: number }
+  | { readonly kind: 'refreshing' };
 
 /**
  * Touch drag down from the top edge only: a drag that starts with the list scrolled away from the top
@@ -15,7 +18,13 @@ export type PullPhase = { readonly kind: 'idle' } | { readonly kind: 'dragging';
 export function usePullToRefresh(
   scroller: () => HTMLElement | undefined,
   refresh: () => Promise<void>,
-): { phase: PullPhase; handlers: Pick<HTMLAttributes<HTMLElement>, 'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel'> } {
+): {
+  phase: PullPhase;
+  handlers: Pick<
+    HTMLAttributes<HTMLElement>,
+    'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel'
+  >;
+} {
   const [phase, setPhase] = useState<PullPhase>({ kind: 'idle' });
   const start = useRef<number | undefined>(undefined);
   const pull = useRef(0);
@@ -24,7 +33,8 @@ export function usePullToRefresh(
   const onTouchStart = useCallback(
     (e: TouchEvent) => {
       const el = scroller();
-      start.current = !busy.current && e.touches.length === 1 && el && el.scrollTop <= 0 ? e.touches[0].clientY : undefined;
+      start.current =
+        !busy.current && e.touches.length === 1 && el && el.scrollTop <= 0 ? e.touches[0].clientY : undefined;
       pull.current = 0;
     },
     [scroller],

@@ -12,7 +12,7 @@ export class GridScrollController {
     return this.#element ? this.#element.scrollTop : this.#offset;
   }
 
-  /** Remembers where the user is, for the next attach. */
+  /** Remembers where the user is, for the next attach (called on every scroll). */
   record(offset: number): void {
     this.#offset = offset;
   }

@@ -5,8 +5,10 @@ import type { GalleryConfig, GalleryItem } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { usePlatform, useTheme } from '../../app/context';
 import { themeCssVars } from '../../app/theme';
-import { BannerBar, Icon } from '../shellStandIns';
-import { thumbUrl } from '../pictureIndexStandIn';
+import { BannerBar } from '../../ads/BannerBar';
+import { Icon } from '../../ui/Icon';
+import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
+import { thumbUrl } from '../pictureIndex';
 import { usePictureIndex } from '../pictureMeta';
 import { ZoomablePicture } from './ZoomablePicture';
 import { transitionName } from './viewTransition';
@@ -15,10 +17,10 @@ import { ZoomController } from './zoom';
 import type { Size } from './zoom';
 import '../gallery.css';
 
-export const ZOOM_ICON = 0xe6ff;
-export const SHARE_ICON = 0xe593;
-export const WALLPAPER_ICON = 0xe6ca;
-const BACK_ICON = 0xe092;
+export const ZOOM_ICON = MATERIAL_ICONS.zoomOutMap;
+export const SHARE_ICON = MATERIAL_ICONS.share;
+export const WALLPAPER_ICON = MATERIAL_ICONS.wallpaper;
+const BACK_ICON = MATERIAL_ICONS.arrowBack;
 
 export interface PictureViewerProps {
   readonly items: readonly GalleryItem[];
@@ -35,7 +37,14 @@ const DECODE_RADIUS = 1;
 const THUMB_RADIUS = 2;
 
 /** The full-screen pager of a gallery's pictures with zoom, controls and the share and wallpaper buttons. */
-export function PictureViewer({ items, initialIndex, config, close, useFlows, sharedTransition }: PictureViewerProps) {
+export function PictureViewer({
+  items,
+  initialIndex,
+  config,
+  close,
+  useFlows,
+  sharedTransition,
+}: PictureViewerProps) {
   const platform = usePlatform();
   const outerTheme = useTheme();
   const theme = config.theme ?? outerTheme;
@@ -50,7 +59,9 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const [measured, setMeasured] = useState<Size | undefined>(undefined);
-  const view = measured ?? platform.device.screenSize();
+  // Reading the screen's size forces a layout: once, for the frames before the pages area is measured.
+  const [screenSize] = useState(() => platform.device.screenSize());
+  const view = measured ?? screenSize;
   const pictureIndex = usePictureIndex(platform.assets, items[0]?.imageSource);
 
   useEffect(
@@ -61,12 +72,19 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
     [zoom],
   );
   useEffect(() => zoom.subscribe((s) => s === 'zoomedOut' && setControls(true)), [zoom]);
-  useEffect(() => root.current?.focus({ preventScroll: true }), []);
+  useEffect(() => {
+    // Focus (for the arrow keys and Escape) forces a layout: take it after the first frame is out.
+    const id = requestAnimationFrame(() => root.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(id);
+  }, []);
 
   const position = useCallback(() => {
     const a = api.current;
+    const snaps = a?.scrollSnapList() ?? [];
     const progress = a?.scrollProgress();
-    if (!a || progress === undefined || !Number.isFinite(progress) || items.length < 2) return indexRef.current;
+    // Before layout (or with one picture) the pager has no extent to measure a fraction in.
+    const extent = snaps.length > 1 ? Math.abs(snaps[snaps.length - 1] - snaps[0]) : 0;
+    if (!a || extent === 0 || progress === undefined || !Number.isFinite(progress)) return indexRef.current;
     return Math.min(items.length - 1, Math.max(0, progress * (items.length - 1)));
   }, [items.length]);
 
@@ -79,7 +97,8 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
   useEffect(() => {
     if (!area) return;
     const measure = () => {
-      if (area.clientWidth > 0 && area.clientHeight > 0) setMeasured({ width: area.clientWidth, height: area.clientHeight });
+      if (area.clientWidth > 0 && area.clientHeight > 0)
+        setMeasured({ width: area.clientWidth, height: area.clientHeight });
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -135,7 +154,9 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
   const errorColor = colorToCss(theme.errorColor);
   const url = (path: string) => platform.assets.url(path);
   const thumbOf = (it: GalleryItem) =>
-    pictureIndex.kind === 'ready' && pictureIndex.index[it.imageSource] ? url(thumbUrl(it.imageSource, 576, 'webp')) : undefined;
+    pictureIndex.kind === 'ready' && pictureIndex.index[it.imageSource]
+      ? thumbUrl(it.imageSource, 576, 'webp', url(''))
+      : undefined;
   const fabStyle = {
     background: 'var(--secondary)',
     color: 'var(--on-secondary)',
@@ -162,7 +183,10 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
       }}
     >
       <div ref={setArea} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div ref={setViewport} style={{ position: 'absolute', top: 0, bottom: 0, left: '-5%', width: '110%', overflow: 'hidden' }}>
+        <div
+          ref={setViewport}
+          style={{ position: 'absolute', top: 0, bottom: 0, left: '-5%', width: '110%', overflow: 'hidden' }}
+        >
           <div style={{ display: 'flex', height: '100%', touchAction: 'none' }}>
             {items.map((it, i) => {
               const d = Math.abs(i - index);
@@ -172,7 +196,13 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
                   key={i}
                   data-page={i}
                   aria-hidden={i !== index}
-                  style={{ flex: '0 0 100%', minWidth: 0, boxSizing: 'border-box', padding: '0 calc(100% / 22)', height: '100%' }}
+                  style={{
+                    flex: '0 0 100%',
+                    minWidth: 0,
+                    boxSizing: 'border-box',
+                    padding: '0 calc(100% / 22)',
+                    height: '100%',
+                  }}
                 >
                   {d <= THUMB_RADIUS && (
                     <ZoomablePicture
@@ -203,10 +233,10 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
               left: 0,
               right: 0,
               top: 0,
-              height: 56,
+              height: '56px',
               display: 'flex',
               alignItems: 'center',
-              gap: 16,
+              gap: '16px',
               padding: '0 4px',
               background: colorToCss(theme.appBarTheme.backgroundColor),
               color: colorToCss(theme.appBarTheme.titleColor),
@@ -217,11 +247,26 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
               aria-label="Back"
               title="Back"
               onClick={close}
-              style={{ background: 'none', border: 0, width: 48, height: 48, color: colorToCss(theme.appBarTheme.iconColor), cursor: 'pointer' }}
+              style={{
+                background: 'none',
+                border: 0,
+                width: '48px',
+                height: '48px',
+                color: colorToCss(theme.appBarTheme.iconColor),
+                cursor: 'pointer',
+              }}
             >
               <Icon codePoint={BACK_ICON} />
             </button>
-            <h1 style={{ margin: 0, font: 'var(--app-bar-title-font)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <h1
+              style={{
+                margin: 0,
+                font: 'var(--app-bar-title-font)',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
               {item.title}
             </h1>
           </header>
@@ -230,12 +275,12 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
           <div
             style={{
               position: 'absolute',
-              right: 16,
-              bottom: 16,
+              right: '16px',
+              bottom: '16px',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'flex-end',
-              gap: 8,
+              gap: '8px',
             }}
           >
             <button
@@ -244,7 +289,13 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
               aria-label="Zoom"
               title="Zoom"
               data-transition-tag="zoom"
-              style={{ ...fabStyle, width: 56, height: 56, borderRadius: 16, viewTransitionName: transitionName('zoom') }}
+              style={{
+                ...fabStyle,
+                width: '56px',
+                height: '56px',
+                borderRadius: '16px',
+                viewTransitionName: transitionName('zoom'),
+              }}
               onClick={() => {
                 zoom.set('covering');
                 setControls(false);
@@ -259,7 +310,13 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
               title="Share"
               data-transition-tag="share"
               disabled={flows.busy}
-              style={{ ...fabStyle, width: 56, height: 56, borderRadius: 16, viewTransitionName: transitionName('share') }}
+              style={{
+                ...fabStyle,
+                width: '56px',
+                height: '56px',
+                borderRadius: '16px',
+                viewTransitionName: transitionName('share'),
+              }}
               onClick={(e) => flows.onShare(position(), e.currentTarget.getBoundingClientRect())}
             >
               <Icon codePoint={SHARE_ICON} />
@@ -270,7 +327,13 @@ export function PictureViewer({ items, initialIndex, config, close, useFlows, sh
                 class="viewer-fab"
                 data-transition-tag="wallpaper"
                 disabled={flows.busy}
-                style={{ ...fabStyle, height: 48, borderRadius: 16, padding: '0 16px 0 20px', viewTransitionName: transitionName('wallpaper') }}
+                style={{
+                  ...fabStyle,
+                  height: '48px',
+                  borderRadius: '16px',
+                  padding: '0 16px 0 20px',
+                  viewTransitionName: transitionName('wallpaper'),
+                }}
                 onClick={() => flows.onSetWallpaper(items[indexRef.current])}
               >
                 SET AS WALLPAPER

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ClockPort } from '../../platform';
-import { Icon } from '../shellStandIns';
+import { Icon } from '../../ui/Icon';
 import { ERROR_ICON } from '../grid/GalleryTile';
 import { transitionName } from './viewTransition';
 import {
@@ -162,7 +162,11 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       g.last = mid;
     } else if (zoomedIn && !g.multi) {
       const wantX = effective.x + p.x - g.last.x;
-      const next = clampTransform({ scale: effective.scale, x: wantX, y: effective.y + p.y - g.last.y }, image, view);
+      const next = clampTransform(
+        { scale: effective.scale, x: wantX, y: effective.y + p.y - g.last.y },
+        image,
+        view,
+      );
       g.overscroll += wantX - next.x;
       setAnimate(false);
       setTransform(next);
@@ -208,7 +212,10 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const onWheel = (e: WheelEvent) => {
     if (!effective || !limits) return;
     e.preventDefault();
-    const scale = Math.min(limits.max, Math.max(limits.contained, effective.scale * Math.exp(-e.deltaY * 0.002)));
+    const scale = Math.min(
+      limits.max,
+      Math.max(limits.contained, effective.scale * Math.exp(-e.deltaY * 0.002)),
+    );
     setGestureTransform(zoomAbout(effective, scale, point(e)));
   };
 
@@ -220,7 +227,8 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       draggable={false}
       onLoad={(e) => {
         const img = e.currentTarget;
-        if (!props.naturalSize && img.naturalWidth > 0) setLoadedSize({ width: img.naturalWidth, height: img.naturalHeight });
+        if (!props.naturalSize && img.naturalWidth > 0)
+          setLoadedSize({ width: img.naturalWidth, height: img.naturalHeight });
         setLoaded(true);
       }}
       onError={() => setFailed(true)}
@@ -230,15 +238,22 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
               position: 'absolute',
               left: 0,
               top: 0,
-              width: image.width,
-              height: image.height,
+              width: `${image.width}px`,
+              height: `${image.height}px`,
               maxWidth: 'none',
               transformOrigin: '0 0',
               transform: `translate(${effective.x}px, ${effective.y}px) scale(${effective.scale})`,
               transition: animate ? 'transform 200ms ease-out' : 'none',
               opacity: loaded ? 1 : 0,
             }
-          : { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', opacity: loaded ? 1 : 0 }
+          : {
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+              opacity: loaded ? 1 : 0,
+            }
       }
     />
   );
@@ -273,7 +288,15 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       )}
       {full}
       {failed && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Icon codePoint={ERROR_ICON} color={props.errorColor} size={48} />
         </div>
       )}

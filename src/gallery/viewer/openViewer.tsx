@@ -1,10 +1,9 @@
+import { useContext } from 'preact/hooks';
 import type { GalleryConfig, GalleryItem } from '../../app/config';
 import type { Navigator } from '../../ui/navigatorApi';
-import { PictureViewer } from './PictureViewer';
 import { hasSharedElementTransitions, withSharedElement } from './viewTransition';
 import { ViewerFlowsContext } from './viewerFlows';
 import type { UseViewerFlows } from './viewerFlows';
-import { useContext } from 'preact/hooks';
 
 export interface OpenViewerOptions {
   readonly items: readonly GalleryItem[];
@@ -16,8 +15,38 @@ export interface OpenViewerOptions {
   readonly flows?: UseViewerFlows;
 }
 
-function ViewerRoute({ options, close, shared }: { options: OpenViewerOptions; close: () => void; shared: boolean }) {
+type ViewerModule = typeof import('./PictureViewer');
+let loaded: ViewerModule | undefined;
+let loading: Promise<ViewerModule> | undefined;
+
+/**
+ * The viewer and its pager live in a chunk of their own, kept off the grid's first load. The gallery screen
+ * calls this when it shows, so by the first tap the chunk is there and opening waits for nothing.
+ */
+export function preloadViewer(): Promise<ViewerModule> {
+  loading ??= import('./PictureViewer').then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function ViewerRoute({
+  module,
+  options,
+  close,
+  shared,
+}: {
+  module: ViewerModule;
+  options: OpenViewerOptions;
+  close: () => void;
+  shared: boolean;
+}) {
   const provided = useContext(ViewerFlowsContext);
+  const { PictureViewer } = module;
   return (
     <PictureViewer
       items={options.items}
@@ -30,16 +59,22 @@ function ViewerRoute({ options, close, shared }: { options: OpenViewerOptions; c
   );
 }
 
-/** Pushes the picture viewer as an unnamed full-screen page; resolves when it is closed. */
-export function openViewer(navigator: Navigator, options: OpenViewerOptions): Promise<unknown> {
+function push(navigator: Navigator, module: ViewerModule, options: OpenViewerOptions): Promise<unknown> {
   const shared = hasSharedElementTransitions(options.origin);
   return new Promise((resolve) => {
     withSharedElement(shared ? options.origin : undefined, String(options.index), () => {
       const route = navigator.push({
         kind: 'page',
-        render: (close) => <ViewerRoute options={options} close={() => close()} shared={shared} />,
+        render: (close) => (
+          <ViewerRoute module={module} options={options} close={() => close()} shared={shared} />
+        ),
       });
       resolve(route);
     });
   });
+}
+
+/** Pushes the picture viewer as an unnamed full-screen page; resolves when it is closed. */
+export async function openViewer(navigator: Navigator, options: OpenViewerOptions): Promise<unknown> {
+  return push(navigator, loaded ?? (await preloadViewer()), options);
 }

@@ -21,6 +21,7 @@ export function withSharedElement(origin: HTMLElement | undefined, tag: string, 
     // The tile hands its name to the page, which carries it from its first render.
     origin.style.removeProperty('view-transition-name');
     update();
-    return new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    // Rendering is held while this runs, so no animation frame comes: a task lets the page commit first.
+    return new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
 }

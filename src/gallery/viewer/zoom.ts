@@ -43,7 +43,11 @@ export function clampTransform(t: Transform, image: Size, view: Size): Transform
 }
 
 export function centredAt(scale: number, image: Size, view: Size): Transform {
-  return clampTransform({ scale, x: (view.width - image.width * scale) / 2, y: (view.height - image.height * scale) / 2 }, image, view);
+  return clampTransform(
+    { scale, x: (view.width - image.width * scale) / 2, y: (view.height - image.height * scale) / 2 },
+    image,
+    view,
+  );
 }
 
 /** Scales about a point of the view, which stays where it is. */

@@ -1,0 +1,197 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { GalleryItem } from '../../app/config';
+import {
+  FakeClock,
+  FakeDevice,
+  FakeNavigator,
+  Providers,
+  fakePlatform,
+  galleryConfig,
+  pictureList,
+  testTheme,
+} from '../testSupport';
+import { colorToCss } from '../../app/config';
+import { PictureViewer } from './PictureViewer';
+import type { UseViewerFlows } from './viewerFlows';
+
+afterEach(cleanup);
+
+const items = pictureList(6);
+
+// 1080 × 1920 pictures in a 400 × 800 view.
+const CONTAINED = 400 / 1080;
+const COVERING = 800 / 1920;
+const scale = (el: HTMLElement) => Number(el.dataset.zoomScale);
+
+function mount({
+  index = 3,
+  os = 'android' as const,
+  flows,
+}: { index?: number; os?: 'android' | 'ios'; flows?: UseViewerFlows } = {}) {
+  const clock = new FakeClock();
+  const pictureIndex = Object.fromEntries(
+    items.map((p) => [p.imageSource, { w: 1080, h: 1920, hash: '', bytes: 1 }]),
+  );
+  const platform = fakePlatform({ device: new FakeDevice(os), clock, index: pictureIndex });
+  const calls = {
+    closed: 0,
+    shared: [] as { position: number; anchor: DOMRect }[],
+    wallpaper: [] as GalleryItem[],
+  };
+  const recording: UseViewerFlows = () => ({
+    onShare: (position, anchor) => calls.shared.push({ position, anchor }),
+    onSetWallpaper: (item) => calls.wallpaper.push(item),
+  });
+  render(
+    <Providers platform={platform} navigator={new FakeNavigator()}>
+      <PictureViewer
+        items={items}
+        initialIndex={index}
+        config={galleryConfig(items)}
+        close={() => calls.closed++}
+        useFlows={flows ?? recording}
+      />
+    </Providers>,
+  );
+  return { calls, clock };
+}
+
+const title = () => document.querySelector('header h1')?.textContent;
+const viewer = () => screen.getByRole('dialog');
+const page = (i: number) =>
+  document.querySelector<HTMLElement>(`[data-page="${i}"] [data-transition-tag="${i}"]`)!;
+
+function tap(el: HTMLElement, clock: FakeClock) {
+  fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 100 });
+  fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 100 });
+  void act(() => clock.advance(300));
+}
+
+describe('PictureViewer', () => {
+  it('starts at the tapped picture; arrow keys page, the title and the wallpaper button follow', async () => {
+    const { calls } = mount({ index: 3 });
+    expect(title()).toBe('a (3)');
+    fireEvent.keyDown(viewer(), { key: 'ArrowRight' });
+    await waitFor(() => expect(title()).toBe('a (4)'));
+    fireEvent.click(screen.getByRole('button', { name: /SET AS WALLPAPER/ }));
+    expect(calls.wallpaper).toEqual([items[4]]);
+    fireEvent.keyDown(viewer(), { key: 'ArrowLeft' });
+    fireEvent.keyDown(viewer(), { key: 'ArrowLeft' });
+    await waitFor(() => expect(title()).toBe('a (2)'));
+  });
+
+  it('goes no further than the last picture', async () => {
+    mount({ index: 5 });
+    expect(title()).toBe('a (5)');
+    fireEvent.keyDown(viewer(), { key: 'ArrowRight' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(title()).toBe('a (5)');
+  });
+
+  it('holds full pictures only for the current page and its neighbours', () => {
+    mount({ index: 3 });
+    const full = [...document.querySelectorAll('img')]
+      .filter((img) => img.getAttribute('alt'))
+      .map((img) => img.alt);
+    expect(full.sort()).toEqual(['a (2)', 'a (3)', 'a (4)']);
+    expect(page(0)).toBeNull();
+  });
+
+  it('Escape goes back', () => {
+    const { calls } = mount();
+    fireEvent.keyDown(viewer(), { key: 'Escape' });
+    expect(calls.closed).toBe(1);
+  });
+
+  it.each([
+    ['android', ['Zoom', 'Share', 'SET AS WALLPAPER']],
+    ['ios', ['Zoom', 'Share']],
+  ] as const)('on %s the buttons are %j, top to bottom', (os, names) => {
+    mount({ os });
+    const column = screen.getByRole('button', { name: 'Zoom' }).parentElement!;
+    expect(
+      [...column.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(names);
+    expect(column.style).toMatchObject({ right: '16px', bottom: '16px', gap: '8px' });
+  });
+
+  it('zoom covers and hides the controls on black; a tap brings them back on the theme background', async () => {
+    const { clock } = mount({ index: 1 });
+    const background = colorToCss(testTheme.backgroundColor);
+    expect(viewer().style.background).toBe(background);
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    await waitFor(() => expect(scale(page(1))).toBeCloseTo(COVERING));
+    expect(viewer().style.background).toBe('#000');
+
+    tap(page(1), clock);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(viewer().style.background).toBe(background);
+    tap(page(1), clock);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('a double tap steps the zoom instead of toggling the controls', async () => {
+    const { clock } = mount({ index: 1 });
+    await waitFor(() => expect(scale(page(1))).toBeCloseTo(CONTAINED));
+    const el = page(1);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.pointerDown(el, { pointerId: 1, clientX: 50, clientY: 50 });
+      fireEvent.pointerUp(el, { pointerId: 1, clientX: 50, clientY: 50 });
+    }
+    void act(() => clock.advance(300));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    await waitFor(() => expect(scale(page(1))).toBeCloseTo(COVERING));
+  });
+
+  it('pinching below the first fit shows the controls again; releasing springs back to it', async () => {
+    mount({ index: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom' }));
+    await waitFor(() => expect(scale(page(1))).toBeCloseTo(COVERING));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    const el = page(1);
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 400 });
+    fireEvent.pointerDown(el, { pointerId: 2, clientX: 300, clientY: 400 });
+    fireEvent.pointerMove(el, { pointerId: 2, clientX: 200, clientY: 400 });
+    await waitFor(() => expect(scale(page(1))).toBeLessThan(CONTAINED));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    fireEvent.pointerUp(el, { pointerId: 2 });
+    fireEvent.pointerUp(el, { pointerId: 1 });
+    await waitFor(() => expect(scale(page(1))).toBeCloseTo(CONTAINED));
+  });
+
+  it('shares from the pager position with the button as anchor, and disables the flows while busy', () => {
+    const { calls } = mount({ index: 2 });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(calls.shared.map((c) => c.position)).toEqual([2]);
+    expect(calls.shared[0].anchor).toBeDefined();
+    cleanup();
+
+    mount({
+      flows: () => ({
+        onShare: () => undefined,
+        onSetWallpaper: () => undefined,
+        busy: true,
+        overlay: <p>busy</p>,
+      }),
+    });
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Share' }).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: /SET AS WALLPAPER/ }).disabled).toBe(true);
+    expect(screen.getByText('busy')).toBeTruthy();
+  });
+
+  it('lets a flow replace the whole viewer', () => {
+    mount({
+      flows: () => ({
+        onShare: () => undefined,
+        onSetWallpaper: () => undefined,
+        replaceWith: <p>crop screen</p>,
+      }),
+    });
+    expect(screen.getByText('crop screen')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+import { expect, test } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
+import manifest from '../../src/generated/manifest.json' with { type: 'json' };
+
+// The first gallery of the app, reached by its address; ads never fill so no interstitial gets in the way.
+const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
+const titles = gallery.gallery!.pictures.map((p) => p.title);
+const last = titles.length - 1;
+const open = (page: Page, query = '') => page.goto(`/?ads=nofill${query}#${gallery.route}`);
+
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: [number, number][],
+) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+  });
+}
+
+/** A one-finger horizontal drag across the viewer. */
+async function swipe(page: Page, cdp: CDPSession, fromX: number, toX: number) {
+  const y = (page.viewportSize()?.height ?? 800) / 2;
+  await touch(cdp, 'touchStart', [[fromX, y]]);
+  for (let i = 1; i <= 8; i++) {
+    await touch(cdp, 'touchMove', [[fromX + ((toX - fromX) * i) / 8, y]]);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+const viewer = (page: Page) => page.getByRole('dialog', { name: /./ });
+const title = (page: Page) => viewer(page).locator('header h1');
+
+async function openPicture(page: Page, index: number) {
+  const tile = page.getByRole('button', { name: titles[index], exact: true });
+  await page.locator('.gallery-grid-scroller').evaluate((el, i) => {
+    el.scrollTop = Math.floor(i / 2) * (el.clientWidth / 2);
+  }, index);
+  await tile.click();
+  await expect(title(page)).toHaveText(titles[index]);
+  // Touches during the shared-element transition land on its overlay, not on the pager.
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) =>
+          String((a.effect as KeyframeEffect | null)?.pseudoElement).startsWith('::view-transition'),
+        ),
+  );
+}
+
+test.describe('picture viewer', () => {
+  test('opened from the last tile it shows the last picture, and swiping further does nothing', async ({
+    page,
+  }) => {
+    await open(page);
+    await openPicture(page, last);
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(page, cdp, 350, 50);
+    await page.waitForTimeout(700);
+    await expect(title(page)).toHaveText(titles[last]);
+  });
+
+  test('after a swipe the title and the wallpaper button follow the new picture', async ({ page }) => {
+    await open(page);
+    await openPicture(page, 3);
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(page, cdp, 350, 50);
+    await expect(title(page)).toHaveText(titles[4]);
+    await expect(page.locator('[data-page="4"] [data-transition-tag="4"]')).toHaveCSS(
+      'view-transition-name',
+      'gallery-4',
+    );
+    await expect(page.getByRole('button', { name: /SET AS WALLPAPER/ })).toBeEnabled();
+  });
+
+  test('the zoom button covers the screen and hides the controls; a tap restores them on the theme background', async ({
+    page,
+  }) => {
+    await open(page);
+    await openPicture(page, 0);
+    const background = await viewer(page).evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    await expect(viewer(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    // Covering: the picture's box reaches every edge of the view.
+    const picture = page.locator('[data-page="0"] img[alt]');
+    const view = page.viewportSize()!;
+    await expect
+      .poll(async () => {
+        const box = (await picture.boundingBox())!;
+        return box.width >= view.width - 1 && box.height >= view.height - 100;
+      })
+      .toBe(true);
+
+    await page.touchscreen.tap(view.width / 2, view.height / 2);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(viewer(page)).toHaveCSS('background-color', background);
+  });
+
+  test('under ?platform=ios there is no wallpaper button', async ({ page }) => {
+    await open(page, '&platform=ios');
+    await openPicture(page, 0);
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /SET AS WALLPAPER/ })).toHaveCount(0);
+  });
+
+  test('arrow keys page and Escape goes back to the grid', async ({ page }) => {
+    await open(page);
+    await openPicture(page, 1);
+    await page.keyboard.press('ArrowRight');
+    await expect(title(page)).toHaveText(titles[2]);
+    await page.keyboard.press('Escape');
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: titles[1], exact: true })).toBeVisible();
+  });
+});
