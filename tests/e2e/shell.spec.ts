@@ -28,8 +28,8 @@ test.describe('the browser back is the system back', () => {
     await top.locator('img').first().click();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Set wallpaper');
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toBeVisible();
     await page.goBack();
     await expect(dialog).toHaveCount(0);
     await expect(page).toHaveURL(hashOf(GALLERY));

@@ -9,6 +9,14 @@ async function openViewer(page: Page, index: number) {
   // The tap is dispatched: what is under test starts in the viewer, not in the grid's layout.
   await page.locator(`button[data-index="${index}"]`).dispatchEvent('click');
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) =>
+          String((a.effect as KeyframeEffect | null)?.pseudoElement).startsWith('::view-transition'),
+        ),
+  );
 }
 
 /** Width and height from a PNG's header. */
@@ -128,9 +136,14 @@ for (const [fraction, shared] of [
     expect(area).not.toBeNull();
     const y = area!.y + area!.height / 2;
     const startX = area!.x + area!.width * 0.9;
-    await page.mouse.move(startX, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(startX - (area!.width * fraction * i) / 12, y);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 0 }] });
+    await touch('touchStart', startX);
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', startX - (area!.width * fraction * i) / 12);
+      await page.waitForTimeout(16);
+    }
     // Still held mid-way: the next page has not settled.
     const left = await page.locator('[data-page="3"]').evaluate((el) => el.getBoundingClientRect().left);
     expect(left).toBeGreaterThan(area!.width * 0.2);
@@ -138,7 +151,7 @@ for (const [fraction, shared] of [
     const downloadP = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Share' }).dispatchEvent('click');
     const download = await downloadP;
-    await page.mouse.up();
+    await touch('touchEnd');
     expect(download.suggestedFilename()).toBe(expected.slice(expected.lastIndexOf('/') + 1));
   });
 }
