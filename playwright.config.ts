@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/e2e/chromium.ts';
+import { PORTS } from './dev/ports.ts';
 
-const APP_URL = 'http://127.0.0.1:4173';
+const APP_URL = `http://127.0.0.1:${PORTS.app}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',

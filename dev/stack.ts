@@ -3,8 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { build, preview } from 'vite';
 import { startCrashSink } from './crashSink.ts';
 import { startAdEventService } from './adEventService.ts';
+import { PORTS } from './ports.ts';
 
-export const PORTS = { app: 4173, crashSink: 4180, adEvents: 4181 } as const;
+export { PORTS };
+
 
 export interface StackOptions {
   /** Build the app first (with the stand-ins' addresses baked in). */
