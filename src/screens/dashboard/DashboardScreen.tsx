@@ -6,14 +6,12 @@ import { themeCssVars } from '../../app/theme';
 import { BannerBar } from '../../ads/BannerBar';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
-import { useBackHandler } from '../../ui/navigator';
 import { useNavigator } from '../../ui/navigatorApi';
 import { useHolderState } from '../../ui/stateHolder';
 import { ActionButtons } from '../frame/ActionButtons';
 import { appBarElevation } from '../frame/AppBar';
 import { CROSS_FADE_MS } from '../frame/CrossFade';
 import { leadingButtonFor } from '../frame/actions';
-import { ActivitySearchSource } from '../search/ActivitySearchSource';
 import { SearchBarModel } from '../search/SearchBarModel';
 import { SearchField } from '../search/SearchField';
 import { SearchModel } from '../search/SearchModel';
@@ -24,6 +22,7 @@ import { CardGrid } from './CardGrid';
 import { dashboardActions } from './dashboardActions';
 import '../frame/frame.css';
 import './dashboard.css';
+import { useScreenSearch } from '../search/useScreenSearch';
 
 interface HeaderProps {
   readonly config: DashboardConfig;
@@ -155,22 +154,8 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
   const vars = useMemo(() => themeCssVars(theme), [theme]);
-  const searchModel = useMemo(() => new SearchModel(new ActivitySearchSource()), []);
-  const searchBar = useMemo(() => new SearchBarModel(), []);
-  useEffect(
-    () => () => {
-      searchModel.close();
-      searchBar.close();
-    },
-    [searchModel, searchBar],
-  );
+  const { searchModel, searchBar } = useScreenSearch();
 
-  // System back closes an open search bar first; a closed one lets the back go on.
-  useBackHandler(() => {
-    const wasOpen = searchBar.isOpen;
-    searchBar.send('close');
-    return wasOpen;
-  });
 
   const page = (
     <div class="dash-page">

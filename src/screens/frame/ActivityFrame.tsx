@@ -1,14 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import type { ActivityConfig } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { ThemeContext, useAppConfig } from '../../app/context';
 import { themeCssVars } from '../../app/theme';
-import { useBackHandler } from '../../ui/navigator';
 import { useHolderState } from '../../ui/stateHolder';
-import { ActivitySearchSource } from '../search/ActivitySearchSource';
-import { SearchBarModel } from '../search/SearchBarModel';
-import { SearchModel } from '../search/SearchModel';
 import { SearchResults } from '../search/SearchResults';
 import { SearchBarContext, SearchModelContext } from '../search/searchContext';
 import { AppBar } from './AppBar';
@@ -17,6 +13,7 @@ import { BannerBar } from '../../ads/BannerBar';
 import { DrawerHost, useDrawer } from '../drawer/DrawerHost';
 import { CrossFade } from './CrossFade';
 import './frame.css';
+import { useScreenSearch } from '../search/useScreenSearch';
 
 export interface ActivityFrameProps {
   readonly config: ActivityConfig;
@@ -27,23 +24,9 @@ export interface ActivityFrameProps {
 export function ActivityFrame({ config, children }: ActivityFrameProps) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
-  const searchModel = useMemo(() => new SearchModel(new ActivitySearchSource()), []);
-  const searchBar = useMemo(() => new SearchBarModel(), []);
-  useEffect(
-    () => () => {
-      searchModel.close();
-      searchBar.close();
-    },
-    [searchModel, searchBar],
-  );
+  const { searchModel, searchBar } = useScreenSearch();
   const search = useHolderState(searchModel);
 
-  // System back closes an open search bar first; a closed one lets the back pop the screen.
-  useBackHandler(() => {
-    const wasOpen = searchBar.isOpen;
-    searchBar.send('close');
-    return wasOpen;
-  });
 
   const vars = useMemo(() => themeCssVars(theme), [theme]);
   const frame = (
