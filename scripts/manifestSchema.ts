@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { TEXT_ROLES } from '../src/app/theme.ts';
 
 const hexColor = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour 0xAARRGGBB (8 hexadecimal digits)');
 const route = z.string().regex(/^\/[A-Za-z0-9_-]+$/, 'a route: "/" followed by letters, digits, "_" or "-"');
@@ -116,23 +117,6 @@ const activity = z.discriminatedUnion('kind', [
   }),
 ]);
 
-const ROLES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
 const SCHEME = [
   'primary',
   'onPrimary',
@@ -194,7 +178,7 @@ export const manifestSchema = z
         fontFamily: z.enum(['Roboto', 'Lato']),
         fontWeight: z.number().int().min(100).max(900),
         fontStyle: z.enum(['normal', 'italic']),
-        roles: z.partialRecord(z.enum(ROLES), z.tuple([z.number().positive(), hexColor])),
+        roles: z.partialRecord(z.enum(TEXT_ROLES), z.tuple([z.number().positive(), hexColor])),
       }),
       iconStyle: z.strictObject({
         color: hexColor,
