@@ -41,14 +41,7 @@ async function openPicture(page: Page, index: number) {
   await tile.click();
   await expect(title(page)).toHaveText(titles[index]);
   // Touches during the shared-element transition land on its overlay, not on the pager.
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) =>
-          String((a.effect as KeyframeEffect | null)?.pseudoElement).startsWith('::view-transition'),
-        ),
-  );
+  await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
 }
 
 test.describe('picture viewer', () => {

@@ -9,14 +9,7 @@ async function openViewer(page: Page, index: number) {
   // The tap is dispatched: what is under test starts in the viewer, not in the grid's layout.
   await page.locator(`button[data-index="${index}"]`).dispatchEvent('click');
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) =>
-          String((a.effect as KeyframeEffect | null)?.pseudoElement).startsWith('::view-transition'),
-        ),
-  );
+  await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
 }
 
 /** Width and height from a PNG's header. */

@@ -17,11 +17,15 @@ export function withSharedElement(origin: HTMLElement | undefined, tag: string, 
     return;
   }
   origin.style.setProperty('view-transition-name', transitionName(tag));
-  origin.ownerDocument.startViewTransition(() => {
+  const root = origin.ownerDocument.documentElement;
+  // Marked while it runs: touches during a transition land on its overlay, not on the page.
+  root.dataset.viewTransition = 'running';
+  const transition = origin.ownerDocument.startViewTransition(() => {
     // The tile hands its name to the page, which carries it from its first render.
     origin.style.removeProperty('view-transition-name');
     update();
     // Rendering is held while this runs, so no animation frame comes: a task lets the page commit first.
     return new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
+  void transition.finished.finally(() => delete root.dataset.viewTransition);
 }
