@@ -13,8 +13,8 @@ import { errorText, log } from './logging';
 import { fontService } from '../ui/fonts';
 import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
-import type { HistoryPort } from '../ui/historyPort';
-import { webHistory } from '../ui/historyPort';
+import type { HistoryPort } from '../platform/history/definitions';
+import { webHistory } from '../platform/history/web';
 import { SnackBarHost } from '../ui/snackBar';
 import './appRoot.css';
 

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NavigatorContext } from './navigatorApi';
 import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
-import type { HistoryPort } from './historyPort';
+import type { HistoryPort } from '../platform/history/definitions';
 import './navigator.css';
 
 export type RouteBuilder = () => ComponentChildren;

@@ -18,7 +18,7 @@ import type { TextRole, ThemeDeclaration } from '../../app/theme';
 import type { Platform } from '../../platform';
 import type { Orientation } from '../../platform/device/definitions';
 import type { AdsSdk } from '../../platform/ads/definitions';
-import type { HistoryPort } from '../historyPort';
+import type { HistoryPort } from '../../platform/history/definitions';
 
 const hex = (v: string): number => Number.parseInt(v.slice(2), 16) >>> 0;
 
