@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { createSentryClient } from './sentryClient';
+
+type Sdk = typeof import('./sentrySdk');
+
+function fakeSdk() {
+  const calls: string[] = [];
+  const sdk = {
+    init: (o: { dsn?: string; release?: string; sampleRate?: number }) =>
+      calls.push(`init ${o.release} ${o.sampleRate}`),
+    captureException: (e: unknown) => calls.push(`capture ${(e as Error).message}`),
+    flush: () => Promise.resolve(true),
+    setUser: (u: { id: string }) => calls.push(`user ${u.id}`),
+    setExtra: (k: string, v: string) => calls.push(`extra ${k}=${v}`),
+    addBreadcrumb: (c: { message?: string }) => calls.push(`crumb ${c.message}`),
+    startInactiveSpan: () => ({ end: () => undefined }),
+    eventFiltersIntegration: () => ({}),
+    functionToStringIntegration: () => ({}),
+    breadcrumbsIntegration: () => ({}),
+    linkedErrorsIntegration: () => ({}),
+    dedupeIntegration: () => ({}),
+    httpContextIntegration: () => ({}),
+  };
+  return { sdk: sdk as unknown as Sdk, calls };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the crash-reporting client', () => {
+  it('runs the app before the SDK arrives, and fetches it once the page is idle', async () => {
+    const { sdk, calls } = fakeSdk();
+    let idle = () => {};
+    let loads = 0;
+    const client = createSentryClient({
+      load: () => {
+        loads++;
+        return Promise.resolve(sdk);
+      },
+      whenIdle: (start) => (idle = start),
+    });
+    let ran = false;
+    await client.init(
+      (o) => Object.assign(o, { dsn: 'http://k@127.0.0.1/1', release: 'r', sampleRate: 0.1 }),
+      () => {
+        ran = true;
+      },
+    );
+    expect(ran).toBe(true);
+    expect(loads).toBe(0);
+    const scope = client.configureScope((s) => s.setUser({ id: '4187' }));
+    client.addNavigationBreadcrumb('/a', '/b', 'push');
+    idle();
+    await scope;
+    await settle();
+    expect(loads).toBe(1);
+    expect(calls).toEqual(['init r 0.1', 'crumb push', 'user 4187']);
+  });
+
+  it('fetches the SDK at the first error when that comes before idle, and waits for the capture', async () => {
+    const { sdk, calls } = fakeSdk();
+    const client = createSentryClient({ load: () => Promise.resolve(sdk), whenIdle: () => undefined });
+    await client.init(
+      () => undefined,
+      () => undefined,
+    );
+    await client.captureException(new Error('early'));
+    expect(calls).toEqual(['init undefined undefined', 'capture early']);
+  });
+
+  it('reports a capture before initialisation as a failure, not silence', async () => {
+    const client = createSentryClient({ load: () => Promise.resolve(fakeSdk().sdk) });
+    await expect(client.captureException(new Error('x'))).rejects.toThrow('not initialised');
+  });
+});
