@@ -117,3 +117,16 @@ test('with no fill the move completes at once', async ({ page }) => {
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
 });
+
+test('on an old Android device ads are not set up, but the reporter still pings', async ({ page }) => {
+  const start = Date.now();
+  await openDashboard(page, '?apiLevel=19');
+  await expect
+    .poll(async () => (await records()).pings.filter((p) => Number(p.params._cb) >= start).length)
+    .toBeGreaterThan(0);
+  await expect(page.locator('.dash-cell').nth(4)).not.toContainText('Test native ad');
+  await galleryTile(page, 1).click();
+  await expect(appBarTitle(page)).toHaveText('IMAGE 1');
+  await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+  await expect(page.getByTestId('banner-bar').last()).not.toContainText('Test banner');
+});
