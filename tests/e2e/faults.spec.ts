@@ -179,3 +179,126 @@ test.describe('the ads SDK failing', () => {
     });
   }
 });
+
+test.describe('the network going away and coming back', () => {
+  // The HTTP cache would serve pictures already seen: going offline alone would not be felt.
+  const cutPictures = (page: Page) =>
+    page.route(/\/(downloaded_assets|thumbs)\//, (route) => route.abort('internetdisconnected'));
+
+  async function openPicture(page: Page) {
+    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await page.getByRole('button', { name: 'a (100)', exact: true }).click();
+    await expect(viewer(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeEnabled();
+  }
+
+  test('a crop: the download message, nothing left busy, and after the network is back the crop works', async ({
+    page,
+    context,
+  }) => {
+    await openPicture(page);
+    await context.setOffline(true);
+    await cutPictures(page);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('status')).toHaveText(
+      'Could not download the wallpaper. Please, check the internet connection.',
+    );
+    await expect(page.getByRole('group', { name: 'Crop frame' })).toHaveCount(0);
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeEnabled();
+
+    await context.setOffline(false);
+    await page.unrouteAll({ behavior: 'wait' });
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
+    expect((await download).suggestedFilename()).toBe('wallpaper-home.png');
+    await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+  });
+
+  test('a share: it fails silently with its dialog closed, and works once the network is back', async ({
+    page,
+    context,
+  }) => {
+    await openPicture(page);
+    await context.setOffline(true);
+    await cutPictures(page);
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(downloads).toBe(0);
+    await expect(viewer(page)).toBeVisible();
+
+    await context.setOffline(false);
+    await page.unrouteAll({ behavior: 'wait' });
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^file_\d+\.jpg$/);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+  });
+
+  test('a gallery opened offline: each tile shows its error icon, the grid and the viewer still work', async ({
+    page,
+    context,
+  }) => {
+    // In the middle of the user's visit: one gallery seen (its screen's module is in), then offline.
+    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await expect(page.getByRole('button', { name: 'a (100)', exact: true })).toBeVisible();
+    await backToDashboard(page);
+    await context.setOffline(true);
+    await cutPictures(page);
+    await tile(page, 3).click();
+    await expect(appBarTitle(page)).toHaveText('IMAGE 3');
+    await expect(page.locator('[data-tile-error]').first()).toBeVisible();
+    await page.locator('button[data-index="1"]').click();
+    await expect(viewer(page)).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  });
+});
+
+/** Crash reports of the About screen's module failing to load, from every test so far. */
+async function aboutModuleReports(): Promise<unknown[]> {
+  const events = (await (await fetch(`${CRASH_SINK}/events`)).json()) as { exception?: { value?: string } }[];
+  return events.filter((e) => /AboutScreen/.test(e.exception?.value ?? ''));
+}
+
+test.describe('a screen that cannot be drawn', () => {
+  test('its error reaches crash reporting, it shows its own error, and back and the rest of the app work', async ({
+    page,
+  }) => {
+    // Every event is kept by the sample (rate 0.1): the browser's random source answers low.
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    await page.goto('/?ads=nofill');
+    await expect(page.locator('.dash-cell').first()).toBeVisible();
+    // The About screen's module cannot be fetched: the screen throws while rendering.
+    await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+    const reportedBefore = (await aboutModuleReports()).length;
+    await page.getByRole('button', { name: 'About' }).first().click();
+    const failed = page.getByRole('alert');
+    await expect(failed).toHaveText(/This screen could not be shown\./);
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+
+    await expect
+      .poll(async () => (await aboutModuleReports()).length, { timeout: 15_000 })
+      .toBeGreaterThan(reportedBefore);
+
+    await failed.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/#\/dashboard_/);
+    await tile(page, 1).click();
+    await expect(appBarTitle(page)).toHaveText('IMAGE 1');
+    await backToDashboard(page);
+    // With the module reachable again, About opens.
+    await page.unrouteAll({ behavior: 'wait' });
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  });
+});
