@@ -10,6 +10,7 @@ import { activityRouteObserver, crashReportNavigationObserver, orientationObserv
 import { fiveFieldRecord } from './onceHolder';
 import { themeCssVars, themeFontFamilies } from './theme';
 import { errorText, log } from './logging';
+import { reportToZone } from './zone';
 import { fontService } from '../ui/fonts';
 import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
@@ -69,7 +70,11 @@ export function AppRoot({ config, platform, history, dispatcher, onDispose }: Ap
         <ThemeContext.Provider value={config.theme}>
           <div class="app-root" lang={APP_LOCALE} style={vars}>
             <SnackBarHost>
-              <NavigatorView navigator={navigator} initialRoute={config.initialRoute} />
+              <NavigatorView
+                navigator={navigator}
+                initialRoute={config.initialRoute}
+                onRenderError={reportToZone}
+              />
             </SnackBarHost>
           </div>
         </ThemeContext.Provider>

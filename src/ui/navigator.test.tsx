@@ -83,6 +83,28 @@ describe('navigator view', () => {
     expect(layer(/home 0/).hasAttribute('inert')).toBe(true);
   });
 
+  it('keeps an error thrown while a route renders inside that route, reports it, and lets back return', () => {
+    function Broken(): never {
+      throw new Error('screen module failed');
+    }
+    const reported: unknown[] = [];
+    const nav = new NavigatorCore(
+      new Map<string, RouteBuilder>([...routes, ['/broken', () => <Broken />]]),
+      [],
+      memoryHistory(),
+    );
+    render(<NavigatorView navigator={nav} initialRoute="/home" onRenderError={(e) => reported.push(e)} />);
+    fireEvent.click(screen.getByText('home 0'));
+    void act(() => nav.pushNamed('/broken'));
+    expect(screen.getByRole('alert').textContent).toContain('This screen could not be shown.');
+    expect(reported.map((e) => (e as Error).message)).toEqual(['screen module failed']);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('home 1')).toBeTruthy();
+    void act(() => nav.pushNamed('/about'));
+    expect(screen.getByText('about 0')).toBeTruthy();
+  });
+
   it('refuses a route name outside the table', () => {
     const { nav } = mount();
     expect(() => nav.pushNamed('/nowhere')).toThrow('No route named "/nowhere"');

@@ -1,4 +1,4 @@
-import { createContext } from 'preact';
+import { Component, createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NavigatorContext } from './navigatorApi';
@@ -173,6 +173,45 @@ export const RouteActiveContext = createContext(true);
 /** Whether the view lies in a dialog or popup route (over the screen, with a barrier). */
 export const OverlayRouteContext = createContext(false);
 
+/** Receives an error thrown while a route's view renders (the app passes crash reporting). */
+export type RenderErrorSink = (error: unknown) => void;
+
+const RenderErrorSinkContext = createContext<RenderErrorSink | undefined>(undefined);
+
+interface RouteBoundaryProps {
+  readonly onError: RenderErrorSink | undefined;
+  readonly canGoBack: boolean;
+  readonly onBack: () => void;
+  readonly children: ComponentChildren;
+}
+
+/**
+ * Keeps a render error inside its route: that route shows a short error and a way back, and the
+ * routes below, the navigator and the rest of the app stay as they were.
+ */
+class RouteErrorBoundary extends Component<RouteBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    this.setState({ failed: true });
+    this.props.onError?.(error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div class="nav-route-error" role="alert">
+        <p>This screen could not be shown.</p>
+        {this.props.canGoBack && (
+          <button type="button" onClick={this.props.onBack}>
+            Back
+          </button>
+        )}
+      </div>
+    );
+  }
+}
+
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -189,6 +228,7 @@ function RouteLayer({
 }) {
   const scope = useRef<RouteScope>({ entry }).current;
   const layer = useRef<HTMLDivElement>(null);
+  const onRenderError = useContext(RenderErrorSinkContext);
   const overlay = entry.info.kind !== 'page';
 
   // An overlay takes the focus while it is shown and gives it back when it goes.
@@ -205,6 +245,11 @@ function RouteLayer({
   const close = (result?: unknown) => {
     if (navigator.entries[navigator.entries.length - 1] === entry) navigator.pop(result);
   };
+  const guarded = (view: ComponentChildren) => (
+    <RouteErrorBoundary onError={onRenderError} canGoBack={navigator.canPop()} onBack={() => close()}>
+      {view}
+    </RouteErrorBoundary>
+  );
 
   return (
     <div
@@ -228,12 +273,12 @@ function RouteLayer({
               />
               <div class="nav-overlay-content" tabIndex={-1}>
                 <OverlayRouteContext.Provider value={true}>
-                  {entry.render(close)}
+                  {guarded(entry.render(close))}
                 </OverlayRouteContext.Provider>
               </div>
             </>
           ) : (
-            entry.render(close)
+            guarded(entry.render(close))
           )}
         </RouteActiveContext.Provider>
       </RouteScopeContext.Provider>
@@ -244,10 +289,12 @@ function RouteLayer({
 export interface NavigatorViewProps {
   readonly navigator: NavigatorCore;
   readonly initialRoute: string;
+  /** Where an error thrown while a route renders is reported; the route itself shows the error. */
+  readonly onRenderError?: RenderErrorSink;
 }
 
 /** The stack view: every route stays mounted; pages under a page are hidden but keep state and scroll. */
-export function NavigatorView({ navigator, initialRoute }: NavigatorViewProps) {
+export function NavigatorView({ navigator, initialRoute, onRenderError }: NavigatorViewProps) {
   const [, setVersion] = useState(0);
   // Before the first paint, so the app never shows an empty stack.
   useLayoutEffect(() => {
@@ -264,17 +311,19 @@ export function NavigatorView({ navigator, initialRoute }: NavigatorViewProps) {
   const entries = navigator.entries;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div class="nav-stack">
-        {entries.map((entry, i) => (
-          <RouteLayer
-            key={entry.key}
-            entry={entry}
-            navigator={navigator}
-            top={i === entries.length - 1}
-            covered={entries.slice(i + 1).some((e) => e.info.kind === 'page')}
-          />
-        ))}
-      </div>
+      <RenderErrorSinkContext.Provider value={onRenderError}>
+        <div class="nav-stack">
+          {entries.map((entry, i) => (
+            <RouteLayer
+              key={entry.key}
+              entry={entry}
+              navigator={navigator}
+              top={i === entries.length - 1}
+              covered={entries.slice(i + 1).some((e) => e.info.kind === 'page')}
+            />
+          ))}
+        </div>
+      </RenderErrorSinkContext.Provider>
     </NavigatorContext.Provider>
   );
 }
