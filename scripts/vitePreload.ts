@@ -15,6 +15,9 @@ const SCREEN_CHUNK = {
   about: 'AboutScreen',
 } as const;
 
+/** The font files src/ui/fonts.ts packages (latin subset, one weight per family). */
+const PRELOADED_FONTS = /(^|\/)(roboto-latin-300-normal|lato-latin-700-normal)-[\w-]+\.woff2$/;
+
 function chunkClosure(bundle: OutputBundle, name: string): OutputChunk[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -68,6 +71,20 @@ export function firstScreenPreloadPlugin(): Plugin {
               });
           }
         }
+        // The two families' used weights: the font service asks for them as the first screen draws.
+        for (const asset of Object.values(ctx.bundle ?? {}))
+          if (asset.type === 'asset' && PRELOADED_FONTS.test(asset.fileName))
+            tags.push({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                href: base + asset.fileName,
+              },
+              injectTo: 'head',
+            });
         for (const image of firstScreenPictures())
           tags.push({
             tag: 'link',

@@ -64,12 +64,15 @@ export function pwaPlugins(): Plugin[] {
         })),
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.{avif,json}'],
+        // Both thumbnail formats: the browser picks one from <picture>, and one without AVIF needs WebP offline.
+        globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.{avif,webp,json}'],
         globIgnores: ['downloaded_assets/**', '**/*.map'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         skipWaiting: false,
-        clientsClaim: false,
+        // The first worker takes over the page that installed it, so pictures viewed on the first visit
+        // are cached; a later version still waits for the next launch (claiming follows activation).
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

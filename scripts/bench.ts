@@ -1,0 +1,251 @@
+/**
+ * `npm run bench`: builds and serves the app with its local stand-ins, measures load (Lighthouse
+ * mobile) and interactions (Chromium at 4× CPU), then does the same for a copy of the app whose first
+ * gallery holds 2,000 pictures, and prints one table against the budgets. A benchmark: it reports,
+ * it never fails on a figure.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from '@playwright/test';
+import { startStack } from '../dev/stack.ts';
+import { PORTS } from '../dev/ports.ts';
+import manifestJson from '../src/generated/manifest.json' with { type: 'json' };
+import type { Manifest } from '../src/generated/manifestTypes.ts';
+import { lighthouseRun, type LoadFigures } from './bench/lighthouse.ts';
+import {
+  launchBrowser,
+  measureCrop,
+  measureFirstScreenScript,
+  measureGridNodes,
+  measureSearchKeystroke,
+  measureSwipe,
+  measureTapToViewer,
+  measureViewerMemory,
+  twelveMegapixelJpeg,
+} from './bench/interactions.ts';
+import { makeScaleApp } from './bench/scaleApp.ts';
+import { median, medians, repeat } from './bench/stats.ts';
+
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const manifest = manifestJson as unknown as Manifest;
+const gallery = manifest.activities.find((a) => a.kind === 'gallery');
+if (gallery?.kind !== 'gallery') throw new Error('The app has no gallery');
+const cropAsset = gallery.gallery.pictures[0].asset;
+
+type Figures = Record<string, number>;
+
+const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
+
+async function lighthouseFigures(url: string, prefix: string): Promise<Figures> {
+  progress(`Lighthouse ${url} (${RUNS} runs)`);
+  const runs = await repeat(RUNS, () => lighthouseRun(url));
+  const m = medians(runs as unknown as Record<keyof LoadFigures, number>[]);
+  return Object.fromEntries(Object.entries(m).map(([k, v]) => [`${prefix}.${k}`, v]));
+}
+
+async function interactionFigures(browser: Browser, app: string, withCrop: boolean): Promise<Figures> {
+  const route = gallery!.route;
+  const out: Figures = {};
+  progress(`interactions at ${app}`);
+  out.tap = median(await repeat(RUNS, () => measureTapToViewer(browser, app, route)));
+  const swipes = await repeat(RUNS, () => measureSwipe(browser, app, route));
+  out.swipeInput = median(swipes.map((s) => s.inputToFrame));
+  out.swipeFrame = median(swipes.map((s) => s.longestFrame));
+  out.search = median(await repeat(RUNS, () => measureSearchKeystroke(browser, app)));
+  out.nodes = median(await repeat(RUNS, () => measureGridNodes(browser, app, route)));
+  const memory = await repeat(RUNS, () => measureViewerMemory(browser, app, route));
+  out.heap1 = median(memory.map((m) => m.heapAfter1));
+  out.heap30 = median(memory.map((m) => m.heapAfter30));
+  out.fullSize = Math.max(...memory.map((m) => m.fullSizeAtOnce));
+  if (withCrop) {
+    progress('crop of a 12-megapixel picture');
+    const jpeg = await twelveMegapixelJpeg();
+    out.crop = median(await repeat(RUNS, () => measureCrop(browser, app, route, cropAsset, jpeg)));
+    out.firstScript = median(
+      await repeat(RUNS, () => measureFirstScreenScript(browser, app, path.join(root, 'dist'))),
+    );
+  }
+  return out;
+}
+
+/** Serves the scale app from its own folder with the same stand-in ports (the main stack is down by then). */
+async function startScaleStack(dir: string, url: string): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'dev/start.ts'], {
+    cwd: dir,
+    env: process.env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise<void>((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes(url)) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`The scale app's stack ended (${code})`)));
+  });
+  return child;
+}
+
+function stopScaleStack(child: ChildProcess): void {
+  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+}
+
+const ms = (v: number | undefined) => (v === undefined || !Number.isFinite(v) ? '—' : `${Math.round(v)} ms`);
+const sec = (v: number | undefined) =>
+  v === undefined || !Number.isFinite(v) ? '—' : `${(v / 1000).toFixed(2)} s`;
+const kb = (v: number | undefined) =>
+  v === undefined || !Number.isFinite(v) ? '—' : `${(v / 1024).toFixed(1)} KB`;
+const mb = (v: number | undefined) =>
+  v === undefined || !Number.isFinite(v) ? '—' : `${(v / 1048576).toFixed(2)} MB`;
+const num = (v: number | undefined) => (v === undefined || !Number.isFinite(v) ? '—' : String(Math.round(v)));
+const cls = (v: number | undefined) => (v === undefined || !Number.isFinite(v) ? '—' : v.toFixed(3));
+
+interface Row {
+  readonly figure: string;
+  readonly budget: string;
+  readonly key: string;
+  readonly show: (v: number | undefined) => string;
+  /** Whether a value keeps the budget; absent for figures that only inform. */
+  readonly ok?: (v: number, small: Figures, large: Figures) => boolean;
+}
+
+const ROWS: Row[] = [
+  { figure: 'dashboard: Lighthouse score', budget: '≥ 95', key: 'dash.score', show: num, ok: (v) => v >= 95 },
+  { figure: 'dashboard: FCP', budget: '', key: 'dash.fcp', show: sec },
+  { figure: 'dashboard: LCP', budget: '≤ 1.5 s', key: 'dash.lcp', show: sec, ok: (v) => v <= 1500 },
+  { figure: 'dashboard: TBT', budget: '≤ 100 ms', key: 'dash.tbt', show: ms, ok: (v) => v <= 100 },
+  { figure: 'dashboard: CLS', budget: '≤ 0.02', key: 'dash.cls', show: cls, ok: (v) => v <= 0.02 },
+  { figure: 'dashboard: JavaScript bytes', budget: '', key: 'dash.scriptBytes', show: kb },
+  { figure: 'dashboard: image bytes', budget: '', key: 'dash.imageBytes', show: kb },
+  { figure: 'gallery: Lighthouse score', budget: '≥ 95', key: 'gal.score', show: num, ok: (v) => v >= 95 },
+  { figure: 'gallery: FCP', budget: '', key: 'gal.fcp', show: sec },
+  { figure: 'gallery: LCP', budget: '', key: 'gal.lcp', show: sec },
+  { figure: 'gallery: TBT', budget: '≤ 100 ms', key: 'gal.tbt', show: ms, ok: (v) => v <= 100 },
+  { figure: 'gallery: CLS', budget: 'no shift', key: 'gal.cls', show: cls, ok: (v) => v <= 0.02 },
+  { figure: 'gallery: JavaScript bytes', budget: '', key: 'gal.scriptBytes', show: kb },
+  { figure: 'gallery: image bytes', budget: '', key: 'gal.imageBytes', show: kb },
+  {
+    figure: 'JavaScript before the first screen (gzip)',
+    budget: '≤ 60 KB',
+    key: 'firstScript',
+    show: kb,
+    ok: (v) => v <= 60 * 1024,
+  },
+  {
+    figure: 'tile tap → viewer first frame (4× CPU)',
+    budget: '≤ 100 ms',
+    key: 'tap',
+    show: ms,
+    ok: (v) => v <= 100,
+  },
+  {
+    figure: 'swipe: touch move → next frame (4× CPU)',
+    budget: '≤ 100 ms',
+    key: 'swipeInput',
+    show: ms,
+    ok: (v) => v <= 100,
+  },
+  { figure: 'swipe: longest frame (4× CPU)', budget: '', key: 'swipeFrame', show: ms },
+  {
+    figure: 'search keystroke → next frame (4× CPU)',
+    budget: '≤ 100 ms',
+    key: 'search',
+    show: ms,
+    ok: (v) => v <= 100,
+  },
+  {
+    figure: 'crop 12 MP: longest main-thread task (4× CPU)',
+    budget: '< 50 ms',
+    key: 'crop',
+    show: ms,
+    ok: (v) => v < 50,
+  },
+  {
+    figure: 'grid DOM elements',
+    budget: '2,000 ≤ 1.2 × 50',
+    key: 'nodes',
+    show: num,
+    ok: (v, small) => v <= 1.2 * (small.nodes ?? NaN),
+  },
+  { figure: 'JS heap, viewer opened and closed once', budget: '', key: 'heap1', show: mb },
+  {
+    figure: 'JS heap, … 30 times',
+    budget: 'no growth (≤ +10 %)',
+    key: 'heap30',
+    show: mb,
+    ok: (v, _s, own) => v <= 1.1 * (own.heap1 ?? NaN),
+  },
+  {
+    figure: 'full-size pictures in the viewer at once',
+    budget: '≤ 3',
+    key: 'fullSize',
+    show: num,
+    ok: (v) => v <= 3,
+  },
+];
+
+function table(small: Figures, large: Figures, largeCount: number): string {
+  const header = [
+    'figure',
+    'budget',
+    `${gallery!.gallery.pictures.length} pictures`,
+    `${largeCount} pictures`,
+    '',
+  ];
+  const lines = ROWS.map((r) => {
+    const a = small[r.key];
+    const b = large[r.key];
+    const verdict = (v: number | undefined, own: Figures) =>
+      r.ok && v !== undefined && Number.isFinite(v) ? (r.ok(v, small, own) ? 'ok' : 'OVER') : '';
+    const marks = [verdict(a, small), verdict(b, large)].filter(Boolean);
+    return [
+      r.figure,
+      r.budget,
+      r.show(a),
+      r.show(b),
+      marks.includes('OVER') ? 'OVER' : marks.length ? 'ok' : '',
+    ];
+  });
+  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((l) => l[i].length)));
+  const fmt = (l: string[]) => `| ${l.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [fmt(header), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
+}
+
+const browser = await launchBrowser();
+let small: Figures;
+let large: Figures;
+let scaleCount = 2000;
+try {
+  progress('building and serving the app');
+  const stack = await startStack({ build: true });
+  try {
+    small = {
+      ...(await lighthouseFigures(stack.appUrl, 'dash')),
+      ...(await lighthouseFigures(`${stack.appUrl}#${gallery.route}`, 'gal')),
+      ...(await interactionFigures(browser, stack.appUrl, true)),
+    };
+  } finally {
+    await stack.close();
+  }
+
+  progress('making and building the 2,000-picture app');
+  const scale = await makeScaleApp(root, scaleCount);
+  scaleCount = scale.pictures;
+  const appUrl = `http://127.0.0.1:${PORTS.app}/`;
+  const child = await startScaleStack(scale.root, appUrl);
+  try {
+    large = {
+      ...(await lighthouseFigures(`${appUrl}#${scale.galleryRoute}`, 'gal')),
+      ...(await interactionFigures(browser, appUrl, false)),
+    };
+  } finally {
+    stopScaleStack(child);
+  }
+} finally {
+  await browser.close();
+}
+console.log(`\nMedians of ${RUNS} runs. Lighthouse: mobile (simulated slow 4G, 4× CPU).\n`);
+console.log(table(small, large, scaleCount));

@@ -1,0 +1,331 @@
+/**
+ * Interaction figures in Chromium (Pixel 7) with the CPU slowed 4× through CDP. Each function
+ * measures one thing on a fresh page and answers milliseconds, counts or bytes.
+ */
+import { gzipSync } from 'node:zlib';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { chromiumPath } from '../../tests/e2e/chromium.ts';
+
+export const CPU_SLOWDOWN = 4;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+interface Session {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+async function session(browser: Browser, throttled = true): Promise<Session> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  // tsx keeps function names with a helper the page does not have; the evaluated functions call it.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  context.setDefaultTimeout(30_000);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function withSession<T>(
+  browser: Browser,
+  run: (s: Session) => Promise<T>,
+  throttled = true,
+): Promise<T> {
+  const s = await session(browser, throttled);
+  try {
+    return await run(s);
+  } finally {
+    await s.context.close();
+  }
+}
+
+/** Ads never fill, so no interstitial stands between a tap and what is measured. */
+const galleryUrl = (app: string, route: string) => `${app}?ads=nofill#${route}`;
+
+async function openGallery(page: Page, app: string, route: string): Promise<void> {
+  await page.goto(galleryUrl(app, route));
+  await page.locator('button.gallery-tile img').first().waitFor();
+  // The viewer chunk is fetched when the grid shows; the figure is the tap, not a first download.
+  await page.waitForLoadState('networkidle');
+}
+
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) =>
+          String((a.effect as KeyframeEffect | null)?.pseudoElement).startsWith('::view-transition'),
+        ),
+  );
+
+/**
+ * From the tap's click event to the end of the first frame that shows the viewer (the frame after
+ * its dialog is in the document).
+ */
+async function tapToViewer(page: Page, index: number): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __viewerShown: Promise<number> };
+    w.__viewerShown = new Promise<number>((resolve) => {
+      let tapAt = NaN;
+      document.addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[role="dialog"][aria-label]') === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await page.locator(`button.gallery-tile[data-index="${index}"]`).tap();
+  return page.evaluate(() => (window as unknown as { __viewerShown: Promise<number> }).__viewerShown);
+}
+
+async function closeViewer(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: /./ }).getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog', { name: /./ }).waitFor({ state: 'detached' });
+  await settled(page);
+}
+
+export async function measureTapToViewer(browser: Browser, app: string, route: string): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await openGallery(page, app, route);
+    return tapToViewer(page, 2);
+  });
+}
+
+/**
+ * A one-finger swipe in the viewer: the longest time from a touch move to the end of the next frame,
+ * and the longest frame interval while the page turns.
+ */
+export async function measureSwipe(
+  browser: Browser,
+  app: string,
+  route: string,
+): Promise<{ inputToFrame: number; longestFrame: number }> {
+  return withSession(browser, async ({ page, cdp }) => {
+    await openGallery(page, app, route);
+    await tapToViewer(page, 2);
+    await settled(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __swipe: { delays: number[]; frames: number[]; on: boolean } };
+      w.__swipe = { delays: [], frames: [], on: true };
+      document.addEventListener(
+        'touchmove',
+        (e) => {
+          const at = e.timeStamp;
+          requestAnimationFrame(() => setTimeout(() => w.__swipe.delays.push(performance.now() - at), 0));
+        },
+        { capture: true, passive: true },
+      );
+      let last = performance.now();
+      const tick = (now: number) => {
+        w.__swipe.frames.push(now - last);
+        last = now;
+        if (w.__swipe.on) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const size = page.viewportSize() ?? { width: 412, height: 839 };
+    const y = size.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 0 }] });
+    const from = size.width * 0.85;
+    const to = size.width * 0.15;
+    await touch('touchStart', from);
+    for (let i = 1; i <= 12; i++) {
+      await touch('touchMove', from + ((to - from) * i) / 12);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await page.waitForTimeout(800);
+    return page.evaluate(() => {
+      const w = window as unknown as { __swipe: { delays: number[]; frames: number[]; on: boolean } };
+      w.__swipe.on = false;
+      return {
+        inputToFrame: Math.max(...w.__swipe.delays),
+        longestFrame: Math.max(...w.__swipe.frames.slice(1)),
+      };
+    });
+  });
+}
+
+/** A keystroke in the dashboard's search field to the end of the next frame (the matcher already loaded). */
+export async function measureSearchKeystroke(browser: Browser, app: string): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await page.goto(`${app}?ads=nofill`);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.pressSequentially('ph');
+    await page.locator('.search-row').first().waitFor();
+    await page.waitForTimeout(300);
+    await field.evaluate((el) => {
+      const w = window as unknown as { __keyShown: Promise<number> };
+      w.__keyShown = new Promise<number>((resolve) =>
+        el.addEventListener(
+          'keydown',
+          (e) => {
+            const at = e.timeStamp;
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - at), 0));
+          },
+          { once: true },
+        ),
+      );
+    });
+    await field.press('o');
+    return page.evaluate(() => (window as unknown as { __keyShown: Promise<number> }).__keyShown);
+  });
+}
+
+/** A JPEG of 4000 × 3000 pixels with enough detail that encoding it is real work. */
+export async function twelveMegapixelJpeg(): Promise<Buffer> {
+  const width = 4000;
+  const height = 3000;
+  const noise = await sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#000',
+      noise: { type: 'gaussian', mean: 128, sigma: 60 },
+    },
+  })
+    .raw()
+    .toBuffer();
+  return sharp(noise, { raw: { width, height, channels: 3 } })
+    .blur(1.5)
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+/**
+ * The longest main-thread task from "SET AS WALLPAPER" until the location dialog, through loading the
+ * 12-megapixel picture into the cropper, cropping and encoding.
+ */
+export async function measureCrop(
+  browser: Browser,
+  app: string,
+  route: string,
+  asset: string,
+  jpeg: Buffer,
+): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await page.route(`**/${asset}`, (r) => r.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }));
+    await openGallery(page, app, route);
+    await tapToViewer(page, 0);
+    await settled(page);
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const w = window as unknown as { __tasks: number[] };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByRole('group', { name: 'Crop frame' }).waitFor();
+    await page.getByTestId('crop-screen').locator('img').first().waitFor();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(300);
+    return page.evaluate(() => Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks));
+  });
+}
+
+/** Elements in the document once the grid has shown (not throttled: a count, not a time). */
+export async function measureGridNodes(browser: Browser, app: string, route: string): Promise<number> {
+  return withSession(
+    browser,
+    async ({ page }) => {
+      await openGallery(page, app, route);
+      await page.waitForTimeout(500);
+      return page.evaluate(() => document.getElementsByTagName('*').length);
+    },
+    false,
+  );
+}
+
+/**
+ * Used JS heap after the garbage collector, with the viewer opened and closed once and then 30 times;
+ * and the most full-size pictures the viewer held at once.
+ */
+export async function measureViewerMemory(
+  browser: Browser,
+  app: string,
+  route: string,
+): Promise<{ heapAfter1: number; heapAfter30: number; fullSizeAtOnce: number }> {
+  return withSession(
+    browser,
+    async ({ page, cdp }) => {
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
+      const fullSize = () =>
+        page.evaluate(
+          () => document.querySelectorAll('[role="dialog"] img[src*="downloaded_assets"]').length,
+        );
+      await openGallery(page, app, route);
+      let fullSizeAtOnce = 0;
+      let heapAfter1 = NaN;
+      for (let i = 1; i <= 30; i++) {
+        await tapToViewer(page, i % 6);
+        await settled(page);
+        fullSizeAtOnce = Math.max(fullSizeAtOnce, await fullSize());
+        await closeViewer(page);
+        if (i === 1) heapAfter1 = await heap();
+      }
+      return { heapAfter1, heapAfter30: await heap(), fullSizeAtOnce };
+    },
+    false,
+  );
+}
+
+/** Gzip bytes of the scripts fetched before the dashboard's first card shows, read from the build. */
+export async function measureFirstScreenScript(
+  browser: Browser,
+  app: string,
+  distDir: string,
+): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstCard?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.dash-card')) return;
+        w.__firstCard = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${app}?ads=nofill`);
+    await page.locator('.dash-card').first().waitFor();
+    const scripts = await page.evaluate(() => {
+      const shown = (window as unknown as { __firstCard: number }).__firstCard;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < shown)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js'));
+    });
+    let total = 0;
+    for (const p of new Set(scripts)) total += gzipSync(await readFile(path.join(distDir, p))).length;
+    return total;
+  });
+}

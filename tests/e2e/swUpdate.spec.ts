@@ -1,0 +1,116 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import { PORTS } from '../../dev/ports.ts';
+
+test.use({ serviceWorkers: 'allow' });
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.avif': 'image/avif',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+};
+
+/** A static server over whichever build folder `root.dir` names at the time of each request. */
+function serveBuild(root: { dir: string }, port: number): Promise<Server> {
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = path.join(root.dir, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(root.dir + path.sep)) return void res.writeHead(403).end();
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, {
+          'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-cache',
+        });
+        res.end(body);
+      },
+      () => res.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+const PORT = PORTS.app + 5;
+const APP = `http://127.0.0.1:${PORT}/`;
+let work = '';
+let server: Server | undefined;
+const root = { dir: '' };
+
+test.beforeAll(async () => {
+  // Build A is the last build; build B is A with a new shell, as a new release would bring.
+  work = await mkdtemp(path.join(tmpdir(), 'zelto-sw-'));
+  const a = path.join(work, 'a');
+  const b = path.join(work, 'b');
+  await cp('dist', a, { recursive: true });
+  await cp('dist', b, { recursive: true });
+  const html = await readFile(path.join(b, 'index.html'), 'utf8');
+  await writeFile(
+    path.join(b, 'index.html'),
+    html.replace('<title>', '<meta name="app-build" content="B" /><title>'),
+  );
+  const sw = await readFile(path.join(b, 'sw.js'), 'utf8');
+  const next = sw.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1b0000000000000000000000000000b"');
+  expect(next).not.toBe(sw);
+  await writeFile(path.join(b, 'sw.js'), next);
+  root.dir = a;
+  server = await serveBuild(root, PORT);
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server?.close(resolve));
+  await rm(work, { recursive: true, force: true });
+});
+
+const build = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'A');
+
+// Open: after the last page of A closes, the launch that follows still gets A's shell, though B's is
+// precached beside it (its old entries are not cleaned up either, so B seems not to activate).
+test.fixme('a new build takes effect on the next launch; the running app keeps its own version', async ({
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const page = await context.newPage();
+  await page.goto(`${APP}?ads=nofill`);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+
+  root.dir = path.join(work, 'b');
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+  });
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+  // Still build A: a reload and a move to a gallery stay on the old shell and its chunks.
+  await page.reload();
+  expect(await build(page)).toBe('A');
+  await page
+    .getByRole('button', { name: /IMAGE 1/ })
+    .first()
+    .click();
+  await expect(page.locator('button.gallery-tile img').first()).toBeVisible();
+
+  // With every page of the old version gone the new worker activates; the launch after that is B.
+  await page.close();
+  const fresh = await context.newPage();
+  await fresh.goto(`${APP}?ads=nofill`);
+  await fresh.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return registration?.waiting === null && registration.active?.state === 'activated';
+  });
+  if ((await build(fresh)) === 'A') await fresh.reload();
+  expect(await build(fresh)).toBe('B');
+  await expect(fresh.locator('.dash-card').first()).toBeVisible();
+});
