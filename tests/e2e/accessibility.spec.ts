@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './policyGuard.ts';
 import { contrastRatio, DECLARED_LOW_CONTRAST, GALLERY, openApp, seriousViolations } from './a11yKit.ts';
 
 const top = (page: Page) => page.locator('.nav-layer').last();
