@@ -49,7 +49,8 @@ describe('the page policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:7181', 'http://127.0.0.1:7180']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
-    expect(policy.get('style-src')).not.toContain("'unsafe-eval'");
+    // Styles are set through the CSSOM, which needs no inline allowance.
+    expect(policy.get('style-src')).toEqual(["'self'"]);
   });
 
   it('without development settings it names the manifest’s production hosts, and never a DSN key', () => {

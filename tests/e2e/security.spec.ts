@@ -49,6 +49,7 @@ test.describe('the Content-Security-Policy of the served page', () => {
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual(["'self'", AD_EVENTS, CRASH_SINK]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('style-src')).toEqual(["'self'"]);
   });
 
   test('an injected inline script and a script from another origin do not run', async ({ page }) => {
