@@ -1,4 +1,4 @@
-import { expect, test, type ConsoleMessage, type Page, type Route } from '@playwright/test';
+import { expect, test, type ConsoleMessage, type Page, type Route } from './policyGuard.ts';
 import { CRASH_SINK } from './stands.ts';
 
 // The app under outside faults: a misbehaving ad-event service, a failing ads SDK, the network

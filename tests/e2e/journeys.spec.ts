@@ -5,7 +5,7 @@ import {
   type CDPSession,
   type Download,
   type Page,
-} from '@playwright/test';
+} from './policyGuard.ts';
 
 // Whole roads a new user would take, each from a cold start on the dashboard, with the real sandbox ads.
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './policyGuard.ts';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 
 // These specs are about the service worker, so it is allowed here (it is blocked elsewhere).

@@ -2,7 +2,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './policyGuard.ts';
 import { PORTS } from '../../dev/ports.ts';
 
 test.use({ serviceWorkers: 'allow' });
