@@ -1,7 +1,15 @@
 import { test as base } from '@playwright/test';
 
 export { expect } from '@playwright/test';
-export type { BrowserContext, CDPSession, ConsoleMessage, Download, Locator, Page, Route } from '@playwright/test';
+export type {
+  BrowserContext,
+  CDPSession,
+  ConsoleMessage,
+  Download,
+  Locator,
+  Page,
+  Route,
+} from '@playwright/test';
 
 const VIOLATION = /Content Security Policy/;
 

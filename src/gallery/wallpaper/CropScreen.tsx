@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryConfig, GalleryItem } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { useTheme } from '../../app/context';
@@ -33,6 +33,8 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
   const src = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(src), [src]);
   const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
+  // The button waits for a frame: a crop asked for before the picture is laid out could only fail.
+  const [ready, setReady] = useState(false);
 
   useEffect(
     () =>
@@ -101,11 +103,13 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
           ratio={ratio}
           handleColor={colorToCss(scheme.onSecondary)}
           regionRef={region}
+          onReady={setReady}
         />
         <div data-band style={{ height: px(80), flex: 'none', background: BAND }} />
         <button
           type="button"
           data-hero-tag="crop"
+          disabled={!ready}
           onClick={() => void session.crop()}
           style={{
             position: 'absolute',

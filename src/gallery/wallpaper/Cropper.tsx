@@ -42,10 +42,12 @@ export interface CropperProps {
   handleColor: string;
   /** Receives the function that reads the frame in picture pixels (undefined until the picture is shown). */
   regionRef: { current: (() => PixelRect | undefined) | undefined };
+  /** Told whether there is a frame to crop yet (the picture is decoded and laid out). */
+  onReady?: (ready: boolean) => void;
 }
 
 /** The picture fitted whole, with a frame of a fixed ratio, moved by dragging and resized by its bottom-right handle. */
-export function Cropper({ src, alt, ratio, handleColor, regionRef }: CropperProps) {
+export function Cropper({ src, alt, ratio, handleColor, regionRef, onReady }: CropperProps) {
   const container = useRef<HTMLDivElement>(null);
   const [area, setArea] = useState<Size>();
   const [natural, setNatural] = useState<Size>();
@@ -76,6 +78,8 @@ export function Cropper({ src, alt, ratio, handleColor, regionRef }: CropperProp
   }, [image?.left, image?.top, image?.width, image?.height, ratio]);
 
   regionRef.current = () => (frame && image && natural ? frameToPixels(frame, image, natural) : undefined);
+  const ready = Boolean(frame && image && natural);
+  useEffect(() => onReady?.(ready), [ready, onReady]);
 
   const start = (mode: Drag['mode']) => (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (!frame) return;

@@ -156,7 +156,6 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const vars = useMemo(() => themeCssVars(theme), [theme]);
   const { searchModel, searchBar } = useScreenSearch();
 
-
   const page = (
     <div class="dash-page">
       <DashboardBody config={config} searchModel={searchModel} searchBar={searchBar} />

@@ -27,7 +27,6 @@ export function ActivityFrame({ config, children }: ActivityFrameProps) {
   const { searchModel, searchBar } = useScreenSearch();
   const search = useHolderState(searchModel);
 
-
   const vars = useMemo(() => themeCssVars(theme), [theme]);
   const frame = (
     <ThemeContext.Provider value={theme}>
