@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useState } from 'preact/hooks';
-import type { GalleryTileCard, Insets, LinkCard, NativeAdCard, PictureCard } from '../../app/config';
+import type { CardShape, GalleryTileCard, Insets, LinkCard, NativeAdCard, PictureCard } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { activityDispatcher } from '../../app/activityDispatcher';
 import { usePlatform, useTheme } from '../../app/context';
@@ -35,7 +35,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
   const secondLineStyle = card.secondLineStyle
     ? textStyleCss(card.secondLineStyle)
     : textStyleCss(theme.textTheme.titleSmall, onSurface);
-  const { cornerRadius, borderColor, borderWidth } = card.shape;
+  const { cornerRadius } = card.shape;
   const width = `calc(${card.tileSize.columns / columns} * 100vw - ${card.margin.left + card.margin.right}px)`;
   return (
     <div
@@ -61,15 +61,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
             style={{ ...secondLineStyle, minHeight: `${LINE_HEIGHT}em` }}
           />
         </span>
-        <span
-          class="dash-card-border"
-          aria-hidden="true"
-          style={{
-            borderWidth: px(borderWidth),
-            borderColor: colorToCss(borderColor),
-            borderRadius: px(cornerRadius),
-          }}
-        />
+        <CardBorder shape={card.shape} />
       </button>
       {children}
     </div>
@@ -130,7 +122,7 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const [unit] = useState<unknown>(
     () => shuffled(source.eligible(card.dashboard.nativeNetworks), () => platform.clock.random())[0],
   );
-  const { cornerRadius, borderColor, borderWidth } = card.shape;
+  const { cornerRadius } = card.shape;
   return (
     <div style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: padding(card.margin) }}>
       <div
@@ -139,16 +131,23 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
         style={{ background: colorToCss(card.color), borderRadius: px(cornerRadius) }}
       >
         {unit !== undefined && source.slot(unit, () => removeCard(card))}
-        <span
-          class="dash-card-border"
-          aria-hidden="true"
-          style={{
-            borderWidth: px(borderWidth),
-            borderColor: colorToCss(borderColor),
-            borderRadius: px(cornerRadius),
-          }}
-        />
+        <CardBorder shape={card.shape} />
       </div>
     </div>
+  );
+}
+
+/** The card's border, drawn inside its shape over the picture. */
+function CardBorder({ shape }: { shape: CardShape }) {
+  return (
+    <span
+      class="dash-card-border"
+      aria-hidden="true"
+      style={{
+        borderWidth: px(shape.borderWidth),
+        borderColor: colorToCss(shape.borderColor),
+        borderRadius: px(shape.cornerRadius),
+      }}
+    />
   );
 }
