@@ -64,8 +64,9 @@ export function pwaPlugins(): Plugin[] {
         })),
       },
       workbox: {
-        // Both thumbnail formats: the browser picks one from <picture>, and one without AVIF needs WebP offline.
-        globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.{avif,webp,json}'],
+        // AVIF thumbnails only: <picture> offers AVIF first, so a browser that has it never asks for WebP;
+        // one without AVIF keeps the WebP thumbnails it has shown through the runtime cache below.
+        globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.{avif,json}'],
         globIgnores: ['downloaded_assets/**', '**/*.map'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
