@@ -132,8 +132,8 @@ describe('the manifest checker', () => {
 });
 
 it('a malformed route is one problem, not one per picture of its gallery', () => {
-  const m = structuredClone(good) as { activities: { route: string }[] };
-  m.activities[0]!.route = 'photogallery_1667964861_cacc2bfb5a';
+  const m = structuredClone(good) as unknown as { activities: { route: string }[] };
+  m.activities[0].route = 'photogallery_1667964861_cacc2bfb5a';
   const result = checkManifest(m);
   const problems = result.ok ? [] : result.problems;
   expect(problems.filter((p) => p.includes('activities.0'))).toEqual([

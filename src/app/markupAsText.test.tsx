@@ -56,7 +56,7 @@ function mountApp(address?: string) {
   return config;
 }
 
-const gallery = generatedActivityConfigs()[1]!;
+const gallery = generatedActivityConfigs()[1];
 
 describe('manifest texts that look like markup', () => {
   it('the dashboard, its drawer and the search results show them as text', async () => {
@@ -71,7 +71,7 @@ describe('manifest texts that look like markup', () => {
     expectNoElementFromMarkup();
     fireEvent.keyDown(drawer, { key: 'Escape' });
 
-    fireEvent.click(screen.getAllByRole('button', { name: 'Search' })[0]!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Search' })[0]);
     fireEvent.input(screen.getByPlaceholderText('Search'), { target: { value: 'photo' } });
     await waitFor(() => expect(screen.getAllByText(named('activity 1')).length).toBeGreaterThan(1));
     expect(screen.getAllByText(named('subtitle 1')).length).toBeGreaterThan(0);
@@ -93,7 +93,7 @@ describe('manifest texts that look like markup', () => {
 
   it('the viewer shows a picture title as text', () => {
     const items = [{ ...pictureItem(1), title: named('picture') }];
-    const index = { [items[0]!.imageSource]: { w: 1080, h: 1920, hash: '', bytes: 1 } };
+    const index = { [items[0].imageSource]: { w: 1080, h: 1920, hash: '', bytes: 1 } };
     render(
       <Providers
         platform={galleryPlatform({ device: new FakeDevice('android'), index })}
