@@ -66,6 +66,44 @@ const cases: [string, Mutation, RegExp][] = [
     /pictures\.0\.asset/,
   ],
   [
+    'a link card with a javascript: URL',
+    (m) => (m.activities[4].cards.linkcard_1667968240_03bb1ac540.url = 'JavaScript:alert(1)'),
+    /cards\.linkcard_1667968240_03bb1ac540\.url: expected an http or https URL/,
+  ],
+  [
+    'a javascript: store link prefix',
+    (m) => (m.app.storeUrlPrefix = 'javascript:alert(document.domain)//'),
+    /app\.storeUrlPrefix: expected an http or https URL/,
+  ],
+  [
+    'a card reference whose route lacks its leading "/"',
+    (m) => (m.activities[4].dashboard.cardRefs[1].sourceRoute = 'photogallery_1667965293_5bb93c2efe'),
+    /cardRefs\.1\.sourceRoute: expected a route/,
+  ],
+  [
+    'a colour with too few digits',
+    (m) => (m.theme.appBarTheme.titleColor = '0xFFFFFF'),
+    /theme\.appBarTheme\.titleColor: expected a colour 0xAARRGGBB/,
+  ],
+  [
+    'a card picture climbing out of the assets',
+    (m) =>
+      (m.activities[4].cards.linkcard_1667968240_03bb1ac540.image = 'downloaded_assets/../../index.html'),
+    /cards\.linkcard_1667968240_03bb1ac540\.image/,
+  ],
+  [
+    'an absolute picture path',
+    (m) => (m.activities[1].gallery.pictures[0].asset = '/etc/passwd.jpg'),
+    /activities\.1\.gallery\.pictures\.0\.asset: expected an asset path/,
+  ],
+  [
+    'a picture path with a backslash',
+    (m) => (m.activities[1].gallery.pictures[0].asset = 'downloaded_assets\\..\\secret.jpg'),
+    /activities\.1\.gallery\.pictures\.0\.asset/,
+  ],
+  ['a misspelt field', (m) => (m.app.titel = 'Zelto'), /^manifest\.json: app: unknown field "titel"$/m],
+  ['a title of the wrong type', (m) => (m.activities[2].title = 42), /activities\.2\.title: expected string/],
+  [
     'a drawer entry for a missing route',
     (m) => (m.drawer.entries[0].route = '/missing'),
     /drawer\.entries\.0\.route/,
@@ -91,4 +129,14 @@ describe('the manifest checker', () => {
     expect(text).toMatch(message);
     expect(text).not.toMatch(/\bat .*\.ts:\d+/); // a message, never a stack trace
   });
+});
+
+it('a malformed route is one problem, not one per picture of its gallery', () => {
+  const m = structuredClone(good) as unknown as { activities: { route: string }[] };
+  m.activities[0].route = 'photogallery_1667964861_cacc2bfb5a';
+  const result = checkManifest(m);
+  const problems = result.ok ? [] : result.problems;
+  expect(problems.filter((p) => p.includes('activities.0'))).toEqual([
+    'manifest.json: activities.0.route: expected a route: "/" followed by letters, digits, "_" or "-"',
+  ]);
 });

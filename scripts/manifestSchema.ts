@@ -236,7 +236,8 @@ export const manifestSchema = z
           message: `duplicate route ${a.route} (also activities.${earlier})`,
         });
       routes.set(a.route, i);
-      if (a.kind === 'gallery') {
+      // A malformed route is reported on its own; its pictures cannot be placed against it.
+      if (a.kind === 'gallery' && a.route.startsWith('/')) {
         const folder = `downloaded_assets/${a.route.slice(1)}/`;
         const seen = new Set<string>();
         a.gallery.pictures.forEach((p, j) => {
@@ -301,6 +302,8 @@ function adUnitId() {
 export function describeManifestIssues(error: z.ZodError): string[] {
   return error.issues.map((issue) => {
     const path = issue.path.length ? issue.path.map(String).join('.') : '(root)';
+    if (issue.code === 'unrecognized_keys')
+      return `manifest.json: ${path}: unknown field${issue.keys.length > 1 ? 's' : ''} ${issue.keys.map((k) => `"${k}"`).join(', ')}`;
     const expected = issue.message;
     return `manifest.json: ${path}: expected ${expected.replace(/^Invalid input: expected /, '').replace(/, received undefined$/, ' (missing)')}`;
   });

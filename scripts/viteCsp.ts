@@ -1,17 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/generated/manifestTypes.ts';
+import { serviceOrigin } from '../src/ads/adEventReporter.ts';
 
 const manifest = JSON.parse(
   readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
 ) as Manifest;
 
-/** The origin the ad-event reporter talks to: https on the base URL's authority, http only on loopback. */
-export function adEventOrigin(baseUrl: string): string {
-  const url = new URL(baseUrl);
-  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-  return `${loopback && url.protocol === 'http:' ? 'http:' : 'https:'}//${url.host}`;
-}
+/** The origin the ad-event reporter talks to: the reporter's own derivation, so the two cannot drift apart. */
+export const adEventOrigin = serviceOrigin;
 
 /** The origin crash reports are sent to: the DSN's host, without its key. */
 export function crashReportOrigin(dsn: string): string {
@@ -36,7 +33,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     "img-src 'self' data: blob:",
     "font-src 'self'",
     `connect-src ${[...connect].join(' ')}`,

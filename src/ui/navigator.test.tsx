@@ -136,6 +136,25 @@ describe('system back', () => {
     expect(nav.currentName).toBe('/ask');
   });
 
+  it('is what Escape does, unless a view has handled the key itself', () => {
+    const { nav } = mount();
+    void act(() => nav.pushNamed('/ask'));
+    fireEvent.click(screen.getByText('Ask'));
+    const dialog = screen.getByRole('dialog');
+    const handled = fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(handled).toBe(false); // consumed: the default is prevented
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const taken = (e: KeyboardEvent) => e.preventDefault();
+    document.body.addEventListener('keydown', taken);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    document.body.removeEventListener('keydown', taken);
+    expect(nav.currentName).toBe('/ask');
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(nav.currentName).toBe('/home');
+    fireEvent.keyDown(document.body, { key: 'Enter' });
+    expect(nav.currentName).toBe('/home');
+  });
+
   it('keeps a dialog that is not dismissible', () => {
     const { nav, history } = mount();
     void act(() => void nav.push({ kind: 'dialog', dismissible: false, render: () => <p>stay</p> }));

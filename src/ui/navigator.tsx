@@ -231,15 +231,27 @@ function RouteLayer({
   const onRenderError = useContext(RenderErrorSinkContext);
   const overlay = entry.info.kind !== 'page';
 
-  // An overlay takes the focus while it is shown and gives it back when it goes.
-  useEffect(() => {
-    if (!overlay) return;
-    const before = document.activeElement as HTMLElement | null;
-    const root = layer.current;
-    const target =
-      root?.querySelector<HTMLElement>('[data-autofocus]') ?? root?.querySelector<HTMLElement>(FOCUSABLE);
-    (target ?? root?.querySelector<HTMLElement>('.nav-overlay-content'))?.focus();
-    return () => before?.focus?.();
+  // A route gives the focus back, when it goes, to what had it when the route came; an overlay also
+  // takes the focus while it is shown. Read before the paint: by then the layer below is inert and
+  // the browser has moved the focus to the page itself.
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (overlay) {
+      const root = layer.current;
+      const target =
+        root?.querySelector<HTMLElement>('[data-autofocus]') ?? root?.querySelector<HTMLElement>(FOCUSABLE);
+      (target ?? root?.querySelector<HTMLElement>('.nav-overlay-content'))?.focus();
+    }
+    return () => {
+      if (!before || before === document.body) return;
+      const restore = () => {
+        if (!before.isConnected) return true;
+        before.focus({ preventScroll: true });
+        return document.activeElement === before;
+      };
+      // The layer below may still be inert in this commit: then once the commit is done.
+      if (!restore()) queueMicrotask(restore);
+    };
   }, [overlay]);
 
   const close = (result?: unknown) => {
@@ -307,6 +319,16 @@ export function NavigatorView({ navigator, initialRoute, onRenderError }: Naviga
       detach();
     };
   }, [navigator, initialRoute]);
+
+  // Escape is the keyboard's system back; a view that handled the key itself marks it as done.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      if (navigator.systemBack()) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator]);
 
   const entries = navigator.entries;
   return (

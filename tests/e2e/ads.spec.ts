@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './policyGuard.ts';
 import { AD_EVENTS } from './stands.ts';
 
 const GALLERY_2 = '/photogallery_1667965293_5bb93c2efe';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './policyGuard.ts';
 import { CRASH_SINK } from './stands.ts';
 
 interface SinkEvent {

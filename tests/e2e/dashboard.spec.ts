@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './policyGuard.ts';
 
 const cardBox = async (page: Page, index: number) => {
   const box = await page.locator('.dash-cell').nth(index).locator('.dash-card, .dash-native').boundingBox();

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import { expect, test } from './policyGuard.ts';
+import type { Page } from './policyGuard.ts';
 
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
 const DASHBOARD = '/dashboard_1667964469_befc7ced4b';

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './policyGuard.ts';
+import type { CDPSession, Page } from './policyGuard.ts';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 
 // The first gallery of the app, reached by its address; ads never fill so no interstitial gets in the way.

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { type Download, type Page, expect, test } from '@playwright/test';
+import { type Download, type Page, expect, test } from './policyGuard.ts';
 
 // No ad fills, so no interstitial stands between the grid and the viewer.
 const GALLERY = '/?ads=nofill#/photogallery_1667965293_5bb93c2efe';

@@ -127,8 +127,6 @@ export function GalleryGrid(props: GalleryGridProps) {
       <div
         ref={ref}
         class="gallery-grid-scroller"
-        role="list"
-        aria-rowcount={layout.rows}
         style={{ flex: 1, minHeight: 0 }}
         onScroll={onScroll}
         {...handlers}

@@ -1,6 +1,6 @@
 import EmblaCarousel from 'embla-carousel';
 import type { EmblaCarouselType } from 'embla-carousel';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryConfig, GalleryItem } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { usePlatform, useTheme } from '../../app/context';
@@ -14,6 +14,7 @@ import { ZoomablePicture } from './ZoomablePicture';
 import { transitionName } from './viewTransition';
 import type { UseViewerFlows, ViewerFlowContext } from './viewerFlows';
 import { ZoomController } from './zoom';
+import { RouteActiveContext } from '../../ui/navigator';
 import type { Size } from './zoom';
 import '../gallery.css';
 
@@ -72,11 +73,6 @@ export function PictureViewer({
     [zoom],
   );
   useEffect(() => zoom.subscribe((s) => s === 'zoomedOut' && setControls(true)), [zoom]);
-  useEffect(() => {
-    // Focus (for the arrow keys and Escape) forces a layout: take it after the first frame is out.
-    const id = requestAnimationFrame(() => root.current?.focus({ preventScroll: true }));
-    return () => cancelAnimationFrame(id);
-  }, []);
 
   const position = useCallback(() => {
     const a = api.current;
@@ -93,6 +89,29 @@ export function PictureViewer({
     [items, config, position],
   );
   const flows = useFlows(context);
+  const replaced = flows.replaceWith !== undefined && flows.replaceWith !== null;
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
+  const cameBack = useRef(false);
+  useEffect(() => {
+    // Focus (for the arrow keys and Escape) forces a layout: take it after the first frame is out.
+    const id = requestAnimationFrame(() => root.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  // When the focus is lost (the crop screen or a dialog went away), the viewer takes it back: on the
+  // button that started the crop flow if that is where the user came from, else on itself.
+  const active = useContext(RouteActiveContext);
+  useEffect(() => {
+    if (replaced) cameBack.current = true;
+    if (replaced || !active) return;
+    const id = requestAnimationFrame(() => {
+      const focus = document.activeElement;
+      if (focus && focus !== document.body) return;
+      const target = cameBack.current ? wallpaperButton.current : root.current;
+      target?.focus({ preventScroll: true });
+      if (document.activeElement === target) cameBack.current = false;
+    });
+    return () => cancelAnimationFrame(id);
+  }, [replaced, active, flows.busy]);
 
   useEffect(() => {
     if (!area) return;
@@ -325,6 +344,7 @@ export function PictureViewer({
               <button
                 type="button"
                 class="viewer-fab"
+                ref={wallpaperButton}
                 data-transition-tag="wallpaper"
                 disabled={flows.busy}
                 style={{

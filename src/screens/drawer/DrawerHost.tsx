@@ -119,7 +119,11 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
           inert={!isOpen}
           tabIndex={-1}
           style={{ background: colorToCss(theme.canvasColor) }}
-          onKeyDown={(e) => e.key === 'Escape' && close()}
+          onKeyDown={(e) => {
+            if (e.key !== 'Escape') return;
+            e.preventDefault();
+            close();
+          }}
           onPointerDown={startSwipe}
           onPointerMove={(e) => trackSwipe(e, -1)}
           onPointerUp={endSwipe}

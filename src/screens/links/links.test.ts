@@ -64,6 +64,16 @@ describe('openExternalUrl', () => {
     { url: 'blob:https://example.org/1234', os: 'android', asksPlatform: false },
     { url: 'vbscript:msgbox(1)', os: 'android', asksPlatform: false },
     { url: 'intent://scan/#Intent;scheme=zxing;end', os: 'android', asksPlatform: false },
+    { url: '\u0000javascript:alert(1)', os: 'android', asksPlatform: false },
+    { url: 'about:blank', os: 'android', asksPlatform: false },
+    { url: 'chrome://settings', os: 'android', asksPlatform: false },
+    { url: 'ftp://example.org/file', os: 'android', asksPlatform: false },
+    {
+      url: 'market://details?id=com.example',
+      os: 'android',
+      asksPlatform: true,
+      opensWith: 'externalApplication',
+    },
   ];
 
   it.each(cases)('$url on $os', async ({ url, os, asksPlatform, opensWith }) => {

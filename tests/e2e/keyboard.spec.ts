@@ -1,0 +1,157 @@
+import { expect, test, type Page } from './policyGuard.ts';
+import { GALLERY, openApp } from './a11yKit.ts';
+
+/** The focused element, by its accessible name or text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    return (e?.getAttribute('aria-label') || e?.textContent || '').trim();
+  });
+
+async function tabTo(page: Page, name: string | RegExp, limit = 20) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+  }
+  throw new Error(`Tab never reached ${String(name)}`);
+}
+
+const viewerTitle = (page: Page) => page.getByRole('dialog', { name: /./ }).locator('header h1');
+
+test.describe('from the keyboard', () => {
+  test('the dashboard’s controls come in reading order, and Enter opens a gallery', async ({ page }) => {
+    await openApp(page);
+    const order: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    expect(order).toEqual([
+      'Open navigation menu',
+      'Search',
+      'Share',
+      'About',
+      'IMAGE 1',
+      'IMAGE 2',
+      'IMAGE 3',
+      'IMAGE 4',
+      'Link Card',
+    ]);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.nav-layer').last().locator('header h1')).toHaveText('IMAGE 3');
+  });
+
+  test('a tile opens the viewer with the focus in it; arrows page it; Escape goes back to the tile', async ({
+    page,
+  }) => {
+    await openApp(page, GALLERY);
+    await tabTo(page, 'a (99)');
+    await page.keyboard.press('Enter');
+    await expect(viewerTitle(page)).toHaveText('a (99)');
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')))
+      .toBe(true);
+    await page.keyboard.press('ArrowRight');
+    await expect(viewerTitle(page)).toHaveText('a (98)');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(viewerTitle(page)).toHaveText('a (100)');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await focused(page)).toBe('a (99)');
+    // Escape again leaves the gallery for the dashboard.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.nav-layer').last().locator('header h1')).toHaveText('Zelto Wallpapers');
+  });
+
+  test('the drawer takes the focus, Escape closes it and the focus returns to its button', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await tabTo(page, 'Open navigation menu');
+    await page.keyboard.press('Space');
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect(drawer).toBeVisible();
+    await expect.poll(() => drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    expect(await focused(page)).toBe('Open navigation menu');
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+  });
+
+  test('crop and set from the keyboard: the dialog takes the focus, the focus comes back to the viewer, a choice sets the wallpaper', async ({
+    page,
+  }) => {
+    await openApp(page, GALLERY);
+    await tabTo(page, 'a (100)');
+    await page.keyboard.press('Enter');
+    await tabTo(page, /SET AS WALLPAPER/);
+    await page.keyboard.press('Enter');
+    const frame = page.getByRole('group', { name: 'Crop frame' });
+    await expect(frame).toBeVisible();
+    await tabTo(page, 'Crop and set as wallpaper');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    // Dismissed, the flow ends on the viewer, with the focus on the button that started it.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('SET AS WALLPAPER');
+
+    await page.keyboard.press('Enter');
+    await expect(frame).toBeVisible();
+    await tabTo(page, 'Crop and set as wallpaper');
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await tabTo(page, 'Home screen', 5);
+    const download = page.waitForEvent('download');
+    await page.keyboard.press('Enter');
+    expect((await download).suggestedFilename()).toBe('wallpaper-home.png');
+    await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+  });
+});
+
+/** Animations and transitions the page is running right now, by target. */
+const moving = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      // A pending animation of a hundredth of a millisecond still counts as running: only real motion counts.
+      .filter((a) => a.playState === 'running' && Number(a.effect?.getComputedTiming().activeDuration) > 1)
+      .map((a) => {
+        const effect = a.effect as KeyframeEffect | null;
+        return `${(effect?.target as HTMLElement | null)?.className ?? ''}${effect?.pseudoElement ?? ''}`;
+      }),
+  );
+
+test.describe('motion', () => {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    test(`with ${reducedMotion}: the drawer slide, the viewer transition and the snack bar ${
+      reducedMotion === 'reduce' ? 'are instant' : 'move'
+    }`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+      const seen: string[] = [];
+      await openApp(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      seen.push(...(await moving(page)));
+      await page.keyboard.press('Escape');
+
+      await openApp(page, GALLERY);
+      await page.locator('button[data-index="1"]').click();
+      await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+      seen.push(...(await moving(page)));
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+      await page.getByRole('button', { name: 'Home screen' }).click();
+      await expect(page.getByRole('status')).toBeVisible();
+      seen.push(...(await moving(page)));
+
+      if (reducedMotion === 'reduce') expect(seen).toEqual([]);
+      else expect(seen.length).toBeGreaterThan(0);
+    });
+  }
+});

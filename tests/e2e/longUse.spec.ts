@@ -1,0 +1,98 @@
+import { expect, test, type CDPSession, type Page } from './policyGuard.ts';
+import { GALLERY, openApp } from './a11yKit.ts';
+
+interface Counts {
+  nodes: number;
+  listeners: number;
+  documents: number;
+}
+
+/** Live DOM nodes, JS event listeners and documents after a full garbage collection. */
+async function counts(cdp: CDPSession): Promise<Counts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { nodes: value('Nodes'), listeners: value('JSEventListeners'), documents: value('Documents') };
+}
+
+async function measure(page: Page, warmUp: () => Promise<void>, round: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
+  await warmUp();
+  const before = await counts(cdp);
+  for (let i = 0; i < 30; i++) await round();
+  // Timers of the last round (snack bars, fades) have run out.
+  await page.waitForTimeout(500);
+  return { before, after: await counts(cdp) };
+}
+
+// A round trip may leave a few nodes in flux (a fading layer, a lazily made list); a leak grows with every round.
+const BOUND = { nodes: 20, listeners: 5, documents: 0 };
+
+function expectNoGrowth({ before, after }: { before: Counts; after: Counts }) {
+  test.info().annotations.push({ type: 'counts', description: JSON.stringify({ before, after }) });
+  expect(after.nodes - before.nodes, `DOM nodes ${before.nodes} → ${after.nodes}`).toBeLessThanOrEqual(
+    BOUND.nodes,
+  );
+  expect(
+    after.listeners - before.listeners,
+    `listeners ${before.listeners} → ${after.listeners}`,
+  ).toBeLessThanOrEqual(BOUND.listeners);
+  expect(after.documents - before.documents).toBeLessThanOrEqual(BOUND.documents);
+}
+
+test.describe('long use', () => {
+  test.setTimeout(120_000);
+
+  test('opening and closing the viewer 30 times leaves no growth of nodes or listeners', async ({ page }) => {
+    await openApp(page, GALLERY);
+    const top = page.locator('.nav-layer').last();
+    const viewer = page.getByRole('dialog', { name: /./ });
+    const round = async (index = 1) => {
+      await top.locator(`button[data-index="${index}"]`).dispatchEvent('click');
+      await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+      await viewer.getByRole('button', { name: 'Back' }).click();
+      await expect(viewer).toHaveCount(0);
+    };
+    const result = await measure(
+      page,
+      async () => {
+        await round(1);
+        await round(2);
+      },
+      () => round(1),
+    );
+    expectNoGrowth(result);
+  });
+
+  test('switching galleries 30 times, with their banners, leaves no growth of nodes or listeners', async ({
+    page,
+  }) => {
+    // Ads fill here: each gallery loads its banner, and the first move shows an interstitial.
+    await page.goto('/');
+    const title = page.locator('.nav-layer').last().locator('header h1');
+    await expect(title).toHaveText('Zelto Wallpapers');
+    await page.waitForTimeout(900);
+    let n = 0;
+    const round = async () => {
+      const gallery = `IMAGE ${(n++ % 4) + 1}`;
+      await page.getByRole('button', { name: gallery, exact: true }).click();
+      if (n === 1) await page.getByRole('button', { name: 'Close ad' }).click();
+      await expect(page.getByTestId('banner-bar').last()).toContainText('Test banner');
+      await expect(title).toHaveText(gallery);
+      await expect(page.locator('.nav-layer').last().locator('button[data-index="0"]')).toBeVisible();
+      await page.locator('.nav-layer').last().getByRole('button', { name: 'Back' }).click();
+      await expect(title).toHaveText('Zelto Wallpapers');
+    };
+    const result = await measure(
+      page,
+      async () => {
+        for (let i = 0; i < 4; i++) await round();
+      },
+      round,
+    );
+    expectNoGrowth(result);
+  });
+});
