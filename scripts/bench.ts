@@ -28,6 +28,12 @@ import { makeScaleApp } from './bench/scaleApp.ts';
 import { median, medians, repeat } from './bench/stats.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+// `--only interactions` skips the Lighthouse runs (most of a full run's time).
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg < 0 ? undefined : process.argv[onlyArg + 1];
+if (only !== undefined && only !== 'interactions')
+  throw new Error(`Unknown part "${only}" after --only; the one part there is: interactions`);
+const withLighthouse = only === undefined;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const manifest = manifestJson as unknown as Manifest;
 const gallery = manifest.activities.find((a) => a.kind === 'gallery');
@@ -39,6 +45,7 @@ type Figures = Record<string, number>;
 const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
 
 async function lighthouseFigures(url: string, prefix: string): Promise<Figures> {
+  if (!withLighthouse) return {};
   progress(`Lighthouse ${url} (${RUNS} runs)`);
   const runs = await repeat(RUNS, () => lighthouseRun(url));
   const m = medians(runs as unknown as Record<keyof LoadFigures, number>[]);

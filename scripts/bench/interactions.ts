@@ -280,7 +280,11 @@ export async function measureViewerMemory(
       };
       const fullSize = () =>
         page.evaluate(
-          () => document.querySelectorAll('[role="dialog"] img[src*="downloaded_assets"]').length,
+          // Thumbnails (under thumbs/) are the small stand-ins, not full-size pictures.
+          () =>
+            [
+              ...document.querySelectorAll<HTMLImageElement>('[role="dialog"] img[src*="downloaded_assets"]'),
+            ].filter((img) => !img.src.includes('/thumbs/')).length,
         );
       await openGallery(page, app, route);
       let fullSizeAtOnce = 0;

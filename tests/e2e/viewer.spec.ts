@@ -110,4 +110,43 @@ test.describe('picture viewer', () => {
     await expect(viewer(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: titles[1], exact: true })).toBeVisible();
   });
+
+  test('swiping through the gallery holds no more than 3 full-size pictures at once', async ({ page }) => {
+    await open(page);
+    await openPicture(page, 0);
+    // Every change to the viewer's pictures is sampled, so a page that held on too long is seen.
+    await page.evaluate(() => {
+      const w = window as unknown as { __full: { most: number; decodedMost: number } };
+      w.__full = { most: 0, decodedMost: 0 };
+      const count = () => {
+        const full = [
+          ...document.querySelectorAll<HTMLImageElement>('[role="dialog"] img[src*="downloaded_assets"]'),
+        ].filter((img) => !img.src.includes('/thumbs/'));
+        w.__full.most = Math.max(w.__full.most, full.length);
+        const decoded = full.filter((img) => img.complete && img.naturalWidth > 0).length;
+        w.__full.decodedMost = Math.max(w.__full.decodedMost, decoded);
+      };
+      count();
+      new MutationObserver(count).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['src'],
+      });
+      document.addEventListener('load', count, { capture: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    for (let i = 1; i <= 8; i++) {
+      await swipe(page, cdp, 350, 50);
+      await expect(title(page)).toHaveText(titles[i]);
+    }
+    // The current picture is there in full, and so are its neighbours: the window was filled, not starved.
+    await expect(page.locator('[data-page="8"] img[alt]')).toHaveJSProperty('complete', true);
+    const held = await page.evaluate(
+      () => (window as unknown as { __full: { most: number; decodedMost: number } }).__full,
+    );
+    expect(held.most).toBe(3);
+    expect(held.decodedMost).toBeLessThanOrEqual(3);
+    expect(await page.locator('[role="dialog"] [data-page]').count()).toBeLessThanOrEqual(5);
+  });
 });

@@ -1,5 +1,3 @@
-import EmblaCarousel from 'embla-carousel';
-import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryConfig, GalleryItem } from '../../app/config';
 import { colorToCss } from '../../app/config';
@@ -10,6 +8,7 @@ import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { thumbUrl } from '../pictureIndex';
 import { usePictureIndex } from '../pictureMeta';
+import { Pager } from './pager';
 import { ZoomablePicture } from './ZoomablePicture';
 import { transitionName } from './viewTransition';
 import type { UseViewerFlows, ViewerFlowContext } from './viewerFlows';
@@ -36,6 +35,15 @@ export interface PictureViewerProps {
 /** How many pages on each side of the current one hold their full picture. */
 const DECODE_RADIUS = 1;
 const THUMB_RADIUS = 2;
+const UNMEASURED: Size = Object.freeze({ width: 0, height: 0 });
+
+/** The pages kept mounted around the current one: only these cost DOM, whatever the gallery's size. */
+function windowAround(index: number, count: number): number[] {
+  const pages: number[] = [];
+  for (let i = Math.max(0, index - THUMB_RADIUS); i <= Math.min(count - 1, index + THUMB_RADIUS); i++)
+    pages.push(i);
+  return pages;
+}
 
 /** The full-screen pager of a gallery's pictures with zoom, controls and the share and wallpaper buttons. */
 export function PictureViewer({
@@ -54,15 +62,12 @@ export function PictureViewer({
   const indexRef = useRef(index);
   const [controls, setControls] = useState(true);
   const open = useRef(true);
-  const api = useRef<EmblaCarouselType | undefined>(undefined);
   const panning = useRef(false);
   const root = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const [measured, setMeasured] = useState<Size | undefined>(undefined);
-  // Reading the screen's size forces a layout: once, for the frames before the pages area is measured.
-  const [screenSize] = useState(() => platform.device.screenSize());
-  const view = measured ?? screenSize;
+  // Unmeasured, pictures are contained by CSS: reading a size during the first render would force a layout.
+  const view = measured ?? UNMEASURED;
   const pictureIndex = usePictureIndex(platform.assets, items[0]?.imageSource);
 
   useEffect(
@@ -74,15 +79,21 @@ export function PictureViewer({
   );
   useEffect(() => zoom.subscribe((s) => s === 'zoomedOut' && setControls(true)), [zoom]);
 
-  const position = useCallback(() => {
-    const a = api.current;
-    const snaps = a?.scrollSnapList() ?? [];
-    const progress = a?.scrollProgress();
-    // Before layout (or with one picture) the pager has no extent to measure a fraction in.
-    const extent = snaps.length > 1 ? Math.abs(snaps[snaps.length - 1] - snaps[0]) : 0;
-    if (!a || extent === 0 || progress === undefined || !Number.isFinite(progress)) return indexRef.current;
-    return Math.min(items.length - 1, Math.max(0, progress * (items.length - 1)));
-  }, [items.length]);
+  const [pager] = useState(
+    () =>
+      new Pager({
+        count: items.length,
+        start: indexRef.current,
+        // Zoomed pictures pan with one finger; two fingers pinch.
+        dragBlocked: () => panning.current,
+        onSelect: (next) => {
+          indexRef.current = next;
+          setIndex(next);
+          zoom.set('initial');
+        },
+      }),
+  );
+  const position = useCallback(() => pager.position(), [pager]);
 
   const context = useMemo<ViewerFlowContext>(
     () => ({ items, config, position, isOpen: () => open.current }),
@@ -120,40 +131,15 @@ export function PictureViewer({
         setMeasured({ width: area.clientWidth, height: area.clientHeight });
     };
     measure();
+    // Where layout gives no size (no rendering engine), the screen's stands in.
+    if (area.clientWidth === 0 || area.clientHeight === 0) setMeasured(platform.device.screenSize());
     const observer = new ResizeObserver(measure);
     observer.observe(area);
     return () => observer.disconnect();
-  }, [area]);
+  }, [area, platform]);
 
-  useEffect(() => {
-    if (!viewport) return;
-    const embla = EmblaCarousel(viewport, {
-      startIndex: indexRef.current,
-      containScroll: false,
-      align: 'start',
-      duration: 22,
-      // Zoomed pictures pan with one finger; two fingers pinch.
-      watchDrag: (_api, evt) => !panning.current && !('touches' in evt && evt.touches.length > 1),
-    });
-    const onSelect = () => {
-      const next = embla.selectedScrollSnap();
-      if (next === indexRef.current) return;
-      indexRef.current = next;
-      setIndex(next);
-      zoom.set('initial');
-    };
-    embla.on('select', onSelect);
-    api.current = embla;
-    return () => {
-      embla.destroy();
-      api.current = undefined;
-    };
-  }, [viewport, zoom]);
-
-  const page = useCallback((direction: -1 | 1) => {
-    if (direction > 0) api.current?.scrollNext();
-    else api.current?.scrollPrev();
-  }, []);
+  const page = useCallback((direction: -1 | 1) => pager.step(direction), [pager]);
+  const attachTrack = useCallback((el: HTMLDivElement | null) => pager.attach(el), [pager]);
   const onPanningChange = useCallback((p: boolean) => {
     panning.current = p;
   }, []);
@@ -167,8 +153,6 @@ export function PictureViewer({
     e.preventDefault();
   };
 
-  if (flows.replaceWith !== undefined && flows.replaceWith !== null) return <>{flows.replaceWith}</>;
-
   const item = items[index];
   const errorColor = colorToCss(theme.errorColor);
   const url = (path: string) => platform.assets.url(path);
@@ -181,49 +165,74 @@ export function PictureViewer({
     color: 'var(--on-secondary)',
   };
 
+  // The crop screen covers the viewer rather than replacing it: building the pages and decoding the
+  // picture again when it goes away would block the main thread.
   return (
-    <div
-      ref={root}
-      tabIndex={-1}
-      role="dialog"
-      aria-modal="true"
-      aria-label={item?.title}
-      class={sharedTransition ? undefined : 'viewer-fade-in'}
-      onKeyDown={onKeyDown}
-      style={{
-        ...themeCssVars(theme),
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        outline: 'none',
-        background: controls ? colorToCss(theme.backgroundColor) : '#000',
-        transition: 'background-color 150ms',
-      }}
-    >
-      <div ref={setArea} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div
-          ref={setViewport}
-          style={{ position: 'absolute', top: 0, bottom: 0, left: '-5%', width: '110%', overflow: 'hidden' }}
-        >
-          <div style={{ display: 'flex', height: '100%', touchAction: 'none' }}>
-            {items.map((it, i) => {
-              const d = Math.abs(i - index);
-              const entry = pictureIndex.kind === 'ready' ? pictureIndex.index[it.imageSource] : undefined;
-              return (
-                <div
-                  key={i}
-                  data-page={i}
-                  aria-hidden={i !== index}
-                  style={{
-                    flex: '0 0 100%',
-                    minWidth: 0,
-                    boxSizing: 'border-box',
-                    padding: '0 calc(100% / 22)',
-                    height: '100%',
-                  }}
-                >
-                  {d <= THUMB_RADIUS && (
+    <>
+      <div
+        ref={root}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-label={item?.title}
+        class={sharedTransition ? undefined : 'viewer-fade-in'}
+        onKeyDown={onKeyDown}
+        style={{
+          ...themeCssVars(theme),
+          position: 'absolute',
+          inset: 0,
+          display: replaced ? 'none' : 'flex',
+          flexDirection: 'column',
+          outline: 'none',
+          background: controls ? colorToCss(theme.backgroundColor) : '#000',
+          transition: 'background-color 150ms',
+        }}
+      >
+        <div ref={setArea} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: '-5%',
+              width: '110%',
+              overflow: 'hidden',
+            }}
+            onPointerDown={(e) => pager.pointerDown(e)}
+            onPointerMove={(e) => pager.pointerMove(e)}
+            onPointerUp={(e) => pager.pointerUp(e)}
+            onPointerCancel={(e) => pager.pointerUp(e)}
+          >
+            <div
+              ref={attachTrack}
+              onTransitionEnd={(e) => e.target === e.currentTarget && pager.settled()}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                touchAction: 'none',
+                willChange: 'transform',
+                transform: Pager.transformAt(index),
+              }}
+            >
+              {windowAround(index, items.length).map((i) => {
+                const it = items[i];
+                const d = Math.abs(i - index);
+                const entry = pictureIndex.kind === 'ready' ? pictureIndex.index[it.imageSource] : undefined;
+                return (
+                  <div
+                    key={i}
+                    data-page={i}
+                    aria-hidden={i !== index}
+                    style={{
+                      position: 'absolute',
+                      top: 0,
+                      left: `${i * 100}%`,
+                      width: '100%',
+                      height: '100%',
+                      boxSizing: 'border-box',
+                      padding: '0 calc(100% / 22)',
+                    }}
+                  >
                     <ZoomablePicture
                       title={it.title}
                       src={d <= DECODE_RADIUS ? url(it.imageSource) : undefined}
@@ -239,132 +248,133 @@ export function PictureViewer({
                       onEdgeSwipe={page}
                       onPanningChange={onPanningChange}
                     />
-                  )}
-                </div>
-              );
-            })}
+                  </div>
+                );
+              })}
+            </div>
           </div>
-        </div>
-        {controls && item && (
-          <header
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: '56px',
-              display: 'flex',
-              alignItems: 'center',
-              gap: '16px',
-              padding: '0 4px',
-              background: colorToCss(theme.appBarTheme.backgroundColor),
-              color: colorToCss(theme.appBarTheme.titleColor),
-            }}
-          >
-            <button
-              type="button"
-              aria-label="Back"
-              title="Back"
-              onClick={close}
+          {controls && item && (
+            <header
               style={{
-                background: 'none',
-                border: 0,
-                width: '48px',
-                height: '48px',
-                color: colorToCss(theme.appBarTheme.iconColor),
-                cursor: 'pointer',
-              }}
-            >
-              <Icon codePoint={BACK_ICON} />
-            </button>
-            <h1
-              style={{
-                margin: 0,
-                font: 'var(--app-bar-title-font)',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {item.title}
-            </h1>
-          </header>
-        )}
-        {controls && item && (
-          <div
-            style={{
-              position: 'absolute',
-              right: '16px',
-              bottom: '16px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-end',
-              gap: '8px',
-            }}
-          >
-            <button
-              type="button"
-              class="viewer-fab"
-              aria-label="Zoom"
-              title="Zoom"
-              data-transition-tag="zoom"
-              style={{
-                ...fabStyle,
-                width: '56px',
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                top: 0,
                 height: '56px',
-                borderRadius: '16px',
-                viewTransitionName: transitionName('zoom'),
-              }}
-              onClick={() => {
-                zoom.set('covering');
-                setControls(false);
+                display: 'flex',
+                alignItems: 'center',
+                gap: '16px',
+                padding: '0 4px',
+                background: colorToCss(theme.appBarTheme.backgroundColor),
+                color: colorToCss(theme.appBarTheme.titleColor),
               }}
             >
-              <Icon codePoint={ZOOM_ICON} />
-            </button>
-            <button
-              type="button"
-              class="viewer-fab"
-              aria-label="Share"
-              title="Share"
-              data-transition-tag="share"
-              disabled={flows.busy}
+              <button
+                type="button"
+                aria-label="Back"
+                title="Back"
+                onClick={close}
+                style={{
+                  background: 'none',
+                  border: 0,
+                  width: '48px',
+                  height: '48px',
+                  color: colorToCss(theme.appBarTheme.iconColor),
+                  cursor: 'pointer',
+                }}
+              >
+                <Icon codePoint={BACK_ICON} />
+              </button>
+              <h1
+                style={{
+                  margin: 0,
+                  font: 'var(--app-bar-title-font)',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {item.title}
+              </h1>
+            </header>
+          )}
+          {controls && item && (
+            <div
               style={{
-                ...fabStyle,
-                width: '56px',
-                height: '56px',
-                borderRadius: '16px',
-                viewTransitionName: transitionName('share'),
+                position: 'absolute',
+                right: '16px',
+                bottom: '16px',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: '8px',
               }}
-              onClick={(e) => flows.onShare(position(), e.currentTarget.getBoundingClientRect())}
             >
-              <Icon codePoint={SHARE_ICON} />
-            </button>
-            {platform.device.os !== 'ios' && (
               <button
                 type="button"
                 class="viewer-fab"
-                ref={wallpaperButton}
-                data-transition-tag="wallpaper"
+                aria-label="Zoom"
+                title="Zoom"
+                data-transition-tag="zoom"
+                style={{
+                  ...fabStyle,
+                  width: '56px',
+                  height: '56px',
+                  borderRadius: '16px',
+                  viewTransitionName: transitionName('zoom'),
+                }}
+                onClick={() => {
+                  zoom.set('covering');
+                  setControls(false);
+                }}
+              >
+                <Icon codePoint={ZOOM_ICON} />
+              </button>
+              <button
+                type="button"
+                class="viewer-fab"
+                aria-label="Share"
+                title="Share"
+                data-transition-tag="share"
                 disabled={flows.busy}
                 style={{
                   ...fabStyle,
-                  height: '48px',
+                  width: '56px',
+                  height: '56px',
                   borderRadius: '16px',
-                  padding: '0 16px 0 20px',
-                  viewTransitionName: transitionName('wallpaper'),
+                  viewTransitionName: transitionName('share'),
                 }}
-                onClick={() => flows.onSetWallpaper(items[indexRef.current])}
+                onClick={(e) => flows.onShare(position(), e.currentTarget.getBoundingClientRect())}
               >
-                SET AS WALLPAPER
-                <Icon codePoint={WALLPAPER_ICON} />
+                <Icon codePoint={SHARE_ICON} />
               </button>
-            )}
-          </div>
-        )}
+              {platform.device.os !== 'ios' && (
+                <button
+                  type="button"
+                  class="viewer-fab"
+                  ref={wallpaperButton}
+                  data-transition-tag="wallpaper"
+                  disabled={flows.busy}
+                  style={{
+                    ...fabStyle,
+                    height: '48px',
+                    borderRadius: '16px',
+                    padding: '0 16px 0 20px',
+                    viewTransitionName: transitionName('wallpaper'),
+                  }}
+                  onClick={() => flows.onSetWallpaper(items[indexRef.current])}
+                >
+                  SET AS WALLPAPER
+                  <Icon codePoint={WALLPAPER_ICON} />
+                </button>
+              )}
+            </div>
+          )}
+        </div>
+        {config.showBanner && !replaced && <BannerBar config={config} />}
+        {flows.overlay}
       </div>
-      {config.showBanner && <BannerBar config={config} />}
-      {flows.overlay}
-    </div>
+      {replaced && flows.replaceWith}
+    </>
   );
 }
