@@ -3,7 +3,6 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from './policyGuard.ts';
-import { PORTS } from '../../dev/ports.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -21,7 +20,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** A static server over whichever build folder `root.dir` names at the time of each request. */
-function serveBuild(root: { dir: string }, port: number): Promise<Server> {
+function serveBuild(root: { dir: string }): Promise<Server> {
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.join(root.dir, pathname === '/' ? 'index.html' : pathname);
@@ -37,11 +36,11 @@ function serveBuild(root: { dir: string }, port: number): Promise<Server> {
       () => res.writeHead(404).end(),
     );
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-const PORT = PORTS.app + 5;
-const APP = `http://127.0.0.1:${PORT}/`;
+// A free port of its own: the worker's origin is then fresh for each run, and repeated runs never clash.
+let APP = '';
 let work = '';
 let server: Server | undefined;
 const root = { dir: '' };
@@ -63,7 +62,10 @@ test.beforeAll(async () => {
   expect(next).not.toBe(sw);
   await writeFile(path.join(b, 'sw.js'), next);
   root.dir = a;
-  server = await serveBuild(root, PORT);
+  server = await serveBuild(root);
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('build server has no port');
+  APP = `http://127.0.0.1:${address.port}/`;
 });
 
 test.afterAll(async () => {
@@ -74,26 +76,30 @@ test.afterAll(async () => {
 const build = (page: import('@playwright/test').Page) =>
   page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'A');
 
-// Open: after the last page of A closes, the launch that follows still gets A's shell, though B's is
-// precached beside it (its old entries are not cleaned up either, so B seems not to activate).
-test.fixme('a new build takes effect on the next launch; the running app keeps its own version', async ({
+/** The state of the worker waiting to take over, or 'none'. */
+const waitingState = (page: import('@playwright/test').Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none');
+
+test('a new build takes effect on the next launch; the running app keeps its own version', async ({
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const page = await context.newPage();
   await page.goto(`${APP}?ads=nofill`);
+  // The first install precaches every thumbnail, which takes a while on a loaded machine.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
+    timeout: 60_000,
   });
 
+  // B is deployed; the update check of the next load finds it, and it installs beside A.
   root.dir = path.join(work, 'b');
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    await registration?.update();
-  });
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+  await page.reload();
+  expect(await build(page)).toBe('A');
+  // waitForFunction would not await an async predicate (a promise is truthy), so poll from here.
+  await expect.poll(() => waitingState(page), { timeout: 60_000 }).toBe('installed');
 
-  // Still build A: a reload and a move to a gallery stay on the old shell and its chunks.
+  // Still build A while a page of it is open: a reload and a move to a gallery stay on the old
+  // shell and its chunks.
   await page.reload();
   expect(await build(page)).toBe('A');
   await page
@@ -101,16 +107,22 @@ test.fixme('a new build takes effect on the next launch; the running app keeps i
     .first()
     .click();
   await expect(page.locator('button.gallery-tile img').first()).toBeVisible();
+  expect(await waitingState(page)).toBe('installed');
 
-  // With every page of the old version gone the new worker activates; the launch after that is B.
+  // With every page of the old version gone the new worker takes over before the next launch loads.
   await page.close();
   const fresh = await context.newPage();
   await fresh.goto(`${APP}?ads=nofill`);
-  await fresh.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.waiting === null && registration.active?.state === 'activated';
-  });
-  if ((await build(fresh)) === 'A') await fresh.reload();
   expect(await build(fresh)).toBe('B');
   await expect(fresh.locator('.dash-card').first()).toBeVisible();
+  expect(await waitingState(fresh)).toBe('none');
+  // B's clean-up dropped A's shell from the precache.
+  const shells = await fresh.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls.filter((url) => new URL(url).pathname === '/index.html');
+  });
+  expect(shells).toEqual([expect.stringContaining('b0000000000000000000000000000b')]);
 });
