@@ -21,8 +21,8 @@ function printedLines(page: Page): string[] {
   return lines;
 }
 
-// The start-up's own lines, which every launch prints whatever the service answers.
-const START_UP_LINE = /^(:::Admob |sandbox\.|Admob interstitial imp |Report url -> )/;
+// Lines every launch and every ad prints whatever the service answers (start-up, impressions, reports).
+const START_UP_LINE = /^(:::Admob |sandbox\.|Admob (interstitial|banner) imp |Report url -> )/;
 const ERROR_LINE = /^\w*(Error|Exception)\b/;
 
 async function backToDashboard(page: Page) {
