@@ -7,7 +7,13 @@ import { cspPlugin } from './scripts/viteCsp.ts';
 
 export default defineConfig({
   publicDir: 'src/generated/assets',
-  plugins: [manifestCheckPlugin(), picturesPlugin(), firstScreenPreloadPlugin(), cspPlugin(), ...pwaPlugins()],
+  plugins: [
+    manifestCheckPlugin(),
+    picturesPlugin(),
+    firstScreenPreloadPlugin(),
+    cspPlugin(),
+    ...pwaPlugins(),
+  ],
   build: {
     sourcemap: true,
     target: 'es2022',

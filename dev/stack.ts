@@ -7,7 +7,6 @@ import { PORTS } from './ports.ts';
 
 export { PORTS };
 
-
 export interface StackOptions {
   /** Build the app first (with the stand-ins' addresses baked in). */
   readonly build: boolean;

@@ -1,6 +1,13 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useState } from 'preact/hooks';
-import type { CardShape, GalleryTileCard, Insets, LinkCard, NativeAdCard, PictureCard } from '../../app/config';
+import type {
+  CardShape,
+  GalleryTileCard,
+  Insets,
+  LinkCard,
+  NativeAdCard,
+  PictureCard,
+} from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { activityDispatcher } from '../../app/activityDispatcher';
 import { usePlatform, useTheme } from '../../app/context';
