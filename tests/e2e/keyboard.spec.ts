@@ -61,7 +61,7 @@ test.describe('from the keyboard', () => {
     await expect(viewerTitle(page)).toHaveText('a (100)');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await focused(page)).toBe('a (99)');
+    await expect.poll(() => focused(page)).toBe('a (99)');
     // Escape again leaves the gallery for the dashboard.
     await page.keyboard.press('Escape');
     await expect(page.locator('.nav-layer').last().locator('header h1')).toHaveText('Zelto Wallpapers');
@@ -78,7 +78,7 @@ test.describe('from the keyboard', () => {
     await expect.poll(() => drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(drawer).toBeHidden();
-    expect(await focused(page)).toBe('Open navigation menu');
+    await expect.poll(() => focused(page)).toBe('Open navigation menu');
     await expect(page.locator('.nav-layer')).toHaveCount(1);
   });
 
@@ -88,6 +88,8 @@ test.describe('from the keyboard', () => {
     await openApp(page, GALLERY);
     await tabTo(page, 'a (100)');
     await page.keyboard.press('Enter');
+    await expect(viewerTitle(page)).toHaveText('a (100)');
+    await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
     await tabTo(page, /SET AS WALLPAPER/);
     await page.keyboard.press('Enter');
     const frame = page.getByRole('group', { name: 'Crop frame' });
