@@ -12,7 +12,7 @@ import {
 export function dashboardActions(config: DashboardConfig, os: OperatingSystem): readonly ScreenAction[] {
   const actions: ScreenAction[] = [];
   if (config.searchType !== 'none') actions.push(searchAction);
-  config.extraActions.forEach((spec, i) => actions.push(declaredAction(spec, i)));
+  config.extraActions.forEach((declared, i) => actions.push(declaredAction(declared, i)));
   if (os === 'android') actions.push(shareAppAction);
   actions.push(aboutAction);
   return Object.freeze(actions);

@@ -6,14 +6,14 @@ import { colorToCss } from '../../app/config';
 export const LINE_HEIGHT = 1.2;
 
 /** Inline CSS for a declared text style (with an optional colour override). */
-export function textStyleCss(spec: TextStyleSpec | undefined, color?: Argb): CSSProperties {
+export function textStyleCss(style: TextStyleSpec | undefined, color?: Argb): CSSProperties {
   const css: CSSProperties = { lineHeight: LINE_HEIGHT };
-  if (spec) {
-    css.fontFamily = `"${spec.fontFamily}", system-ui, sans-serif`;
-    css.fontSize = `${spec.fontSize}px`;
-    css.fontWeight = spec.fontWeight;
-    css.fontStyle = spec.fontStyle;
-    css.color = colorToCss(spec.color);
+  if (style) {
+    css.fontFamily = `"${style.fontFamily}", system-ui, sans-serif`;
+    css.fontSize = `${style.fontSize}px`;
+    css.fontWeight = style.fontWeight;
+    css.fontStyle = style.fontStyle;
+    css.color = colorToCss(style.color);
   }
   if (color !== undefined) css.color = colorToCss(color);
   return css;

@@ -66,13 +66,13 @@ export const shareAppAction: ScreenAction = Object.freeze({
 });
 
 /** A declared extra action; declarations carry no behaviour, so choosing one only leaves a trace. */
-export function declaredAction(spec: ScreenActionSpec, index: number): ScreenAction {
+export function declaredAction(declared: ScreenActionSpec, index: number): ScreenAction {
   return Object.freeze({
     key: `extra-${index}`,
-    iconCodePoint: spec.iconCodePoint,
-    tooltip: spec.tooltip,
-    label: spec.label,
-    onPress: () => log.debugPrint(`Action "${spec.label}" has no behaviour`),
+    iconCodePoint: declared.iconCodePoint,
+    tooltip: declared.tooltip,
+    label: declared.label,
+    onPress: () => log.debugPrint(`Action "${declared.label}" has no behaviour`),
   });
 }
 
@@ -80,7 +80,7 @@ export function declaredAction(spec: ScreenActionSpec, index: number): ScreenAct
 export function frameActions(activity: ActivityConfig): readonly ScreenAction[] {
   const actions: ScreenAction[] = [];
   if (activity.searchType !== 'none') actions.push(searchAction);
-  activity.extraActions.forEach((spec, i) => actions.push(declaredAction(spec, i)));
+  activity.extraActions.forEach((declared, i) => actions.push(declaredAction(declared, i)));
   if (activity.route !== '/about') actions.push(aboutAction);
   return Object.freeze(actions);
 }
