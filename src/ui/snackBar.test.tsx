@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost, showSnackBar, useSnackBar } from './snackBar';
-import type { SnackBarSpec } from './snackBar';
+import type { SnackBarRequest } from './snackBar';
 import { showPlatformSnack } from '../platform/device/webUi';
 
 beforeEach(() => vi.useFakeTimers());
@@ -11,15 +11,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Trigger({ spec }: { spec: SnackBarSpec }) {
+function Trigger({ request }: { request: SnackBarRequest }) {
   const show = useSnackBar();
-  return <button onClick={() => show(spec)}>show</button>;
+  return <button onClick={() => show(request)}>show</button>;
 }
 
-function mount(spec: SnackBarSpec) {
+function mount(request: SnackBarRequest) {
   render(
     <SnackBarHost>
-      <Trigger spec={spec} />
+      <Trigger request={request} />
     </SnackBarHost>,
   );
   fireEvent.click(screen.getByText('show'));

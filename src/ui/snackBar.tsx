@@ -4,21 +4,21 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hoo
 import { setPlatformSnackHandler } from '../platform/device/webUi';
 import './snackBar.css';
 
-export interface SnackBarSpec {
+export interface SnackBarRequest {
   readonly text: string;
   readonly action?: { readonly label: string; readonly onPress: () => void };
   readonly durationMs: number;
   readonly variant?: 'default' | 'error' | 'primary';
 }
 
-type Show = (spec: SnackBarSpec) => void;
+type Show = (request: SnackBarRequest) => void;
 
 const SnackBarContext = createContext<Show | undefined>(undefined);
 let mountedHost: Show | undefined;
 
 /** Shows a snack bar from outside a view; does nothing until the host is mounted. */
-export function showSnackBar(spec: SnackBarSpec): void {
-  mountedHost?.(spec);
+export function showSnackBar(request: SnackBarRequest): void {
+  mountedHost?.(request);
 }
 
 /** The snack-bar function of the host above this view. */
@@ -34,7 +34,7 @@ const PLATFORM_NOTICE_MS = 4000;
 
 interface Shown {
   readonly id: number;
-  readonly spec: SnackBarSpec;
+  readonly request: SnackBarRequest;
 }
 
 /** Places snack bars at the bottom of the app, one at a time in the order asked. */
@@ -42,9 +42,9 @@ export function SnackBarHost({ children }: { children?: ComponentChildren }) {
   const [queue, setQueue] = useState<readonly Shown[]>([]);
   const nextId = useRef(1);
 
-  const show = useCallback<Show>((spec) => {
+  const show = useCallback<Show>((request) => {
     const id = nextId.current++;
-    setQueue((q) => [...q, { id, spec }]);
+    setQueue((q) => [...q, { id, request }]);
   }, []);
 
   useEffect(() => {
@@ -70,14 +70,14 @@ export function SnackBarHost({ children }: { children?: ComponentChildren }) {
 }
 
 function SnackBar({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
-  const { spec, id } = shown;
+  const { request, id } = shown;
   const [drag, setDrag] = useState(0);
   const start = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    const timer = setTimeout(() => onGone(id), spec.durationMs);
+    const timer = setTimeout(() => onGone(id), request.durationMs);
     return () => clearTimeout(timer);
-  }, [id, spec.durationMs, onGone]);
+  }, [id, request.durationMs, onGone]);
 
   const onPointerDown = (e: PointerEvent) => {
     start.current = e.clientY;
@@ -96,7 +96,7 @@ function SnackBar({ shown, onGone }: { shown: Shown; onGone: (id: number) => voi
 
   return (
     <div
-      class={`snack-bar snack-bar--${spec.variant ?? 'default'}`}
+      class={`snack-bar snack-bar--${request.variant ?? 'default'}`}
       role="status"
       style={drag ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
       onPointerDown={onPointerDown}
@@ -107,18 +107,18 @@ function SnackBar({ shown, onGone }: { shown: Shown; onGone: (id: number) => voi
         setDrag(0);
       }}
     >
-      <span class="snack-bar-text">{spec.text}</span>
-      {spec.action && (
+      <span class="snack-bar-text">{request.text}</span>
+      {request.action && (
         <button
           type="button"
           class="snack-bar-action"
           onPointerDown={(e) => e.stopPropagation()}
           onClick={() => {
-            spec.action?.onPress();
+            request.action?.onPress();
             onGone(id);
           }}
         >
-          {spec.action.label}
+          {request.action.label}
         </button>
       )}
     </div>

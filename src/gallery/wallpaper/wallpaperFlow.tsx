@@ -3,7 +3,7 @@ import type { GalleryItem } from '../../app/config';
 import type { Theme } from '../../app/theme';
 import type { Platform } from '../../platform';
 import type { Navigator } from '../../ui/navigatorApi';
-import type { SnackBarSpec } from '../../ui/snackBar';
+import type { SnackBarRequest } from '../../ui/snackBar';
 import { useHolderEffect, useHolderState } from '../../ui/stateHolder';
 import { CropController } from './cropController';
 import { type CropEngine, browserCropEngine } from './cropEngine';
@@ -17,7 +17,7 @@ export interface WallpaperFlowDeps {
   platform: Platform;
   navigator: Navigator;
   theme: Theme;
-  showSnackBar: (snack: SnackBarSpec) => void;
+  showSnackBar: (snack: SnackBarRequest) => void;
   /** False once the viewer has been closed. */
   isOpen: () => boolean;
   /** Where crops are computed; the browser's worker engine by default. */
