@@ -1,5 +1,6 @@
 import type { Argb, IconStyle, TextStyleSpec } from './config';
 import { colorToCss } from './config';
+import { withOpacity } from '../ui/textStyle';
 
 export const TEXT_ROLES = [
   'displayLarge',
@@ -96,9 +97,6 @@ export interface Theme {
   readonly cardTheme: ThemeDeclaration['cardTheme'];
   readonly appBarTheme: ThemeDeclaration['appBarTheme'] & { readonly statusBarIconsLight: boolean };
 }
-
-const withOpacity = (argb: Argb, opacity: number): Argb =>
-  ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 
 function channel(c: number): number {
   const s = c / 255;

@@ -10,7 +10,7 @@ import { Cropper } from './Cropper';
 import { BannerBar } from '../../ads/BannerBar';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { px } from './px';
+import { px } from '../../ui/textStyle';
 
 const CLOSE_ICON = 0xe16a;
 const CROP_ICON = 0xe1a3;

@@ -11,7 +11,7 @@ import {
   resizeFrame,
 } from './cropGeometry';
 import { Icon } from '../../ui/Icon';
-import { px } from './px';
+import { px } from '../../ui/textStyle';
 
 const HANDLE_RADIUS = 13;
 const MIN_FRAME_WIDTH = 48;

@@ -4,9 +4,8 @@ import type { Navigator } from '../../ui/navigatorApi';
 import { DialogBox } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
 import { showDialog } from '../../ui/navigator';
-import { textStyleCss } from './textStyleCss';
+import { px, textStyleCss } from '../../ui/textStyle';
 import type { WallpaperLocation } from './wallpaperLocation';
-import { px } from './px';
 
 const OPTIONS: readonly { location: WallpaperLocation; codePoint: number; text: string }[] = [
   { location: 'homeScreen', codePoint: 0xe318, text: 'Home screen' },

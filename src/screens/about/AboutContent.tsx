@@ -2,7 +2,7 @@ import type { AboutConfig } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { useAppConfig, usePlatform, useTheme } from '../../app/context';
 import { openExternalUrl } from '../links/openExternalUrl';
-import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../dashboard/textStyle';
+import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../../ui/textStyle';
 import '../dashboard/scrollbar.css';
 import './about.css';
 

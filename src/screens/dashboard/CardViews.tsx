@@ -18,7 +18,7 @@ import { useCardRemovedNotice } from './cardRemoved';
 import { shuffled } from '../../ads/placement';
 import { NativeAdSourceContext } from './nativeAdSource';
 import { useFontsOf } from './fonts';
-import { LINE_HEIGHT, px, textStyleCss } from './textStyle';
+import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import './cards.css';
 
 const padding = (m: Insets) => `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;

@@ -4,7 +4,7 @@ import { colorToCss } from '../../app/config';
 import { activityDispatcher } from '../../app/activityDispatcher';
 import { useTheme } from '../../app/context';
 import { useNavigator } from '../../ui/navigatorApi';
-import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../dashboard/textStyle';
+import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../../ui/textStyle';
 import { Icon } from '../../ui/Icon';
 import '../dashboard/scrollbar.css';
 import './drawer.css';
