@@ -23,6 +23,7 @@ import type {
 } from '../platform/device/definitions';
 import type { Platform } from '../platform';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
+import { testPlatform } from '../platform/testing';
 
 export class FakeInterstitial implements InterstitialAd {
   callbacks: FullScreenContentCallbacks | undefined;
@@ -364,10 +365,6 @@ export interface FakePlatformParts {
   readonly trackingRequests: { count: number };
 }
 
-const unused = (name: string) => () => {
-  throw new Error(`${name} is not used by the ad code`);
-};
-
 /** A Platform whose ad-relevant ports are fakes; the others throw when touched. */
 export function fakePlatform(
   parts: Partial<FakePlatformParts> = {},
@@ -381,31 +378,27 @@ export function fakePlatform(
     os: parts.os ?? 'android',
     trackingRequests: parts.trackingRequests ?? { count: 0 },
   };
-  return {
-    fakes,
-    ads: fakes.ads,
-    clock: fakes.clock,
-    http: fakes.http,
-    lifecycle: fakes.lifecycle,
-    device: {
-      os: fakes.os,
-      androidApiLevel: () => Promise.resolve(fakes.apiLevel),
-      screenSize: () => ({ width: 412, height: 915 }),
-      setTitle: () => undefined,
-      setPreferredOrientations: () => Promise.resolve(),
-    },
-    tracking: {
-      requestAuthorization: () => {
-        fakes.trackingRequests.count++;
-        return Promise.resolve(3);
+  return testPlatform(
+    {
+      fakes,
+      ads: fakes.ads,
+      clock: fakes.clock,
+      http: fakes.http,
+      lifecycle: fakes.lifecycle,
+      device: {
+        os: fakes.os,
+        androidApiLevel: () => Promise.resolve(fakes.apiLevel),
+        screenSize: () => ({ width: 412, height: 915 }),
+        setTitle: () => undefined,
+        setPreferredOrientations: () => Promise.resolve(),
+      },
+      tracking: {
+        requestAuthorization: () => {
+          fakes.trackingRequests.count++;
+          return Promise.resolve(3);
+        },
       },
     },
-    share: { shareFiles: unused('share'), shareText: unused('share') },
-    urlOpener: { canOpen: unused('urlOpener'), open: unused('urlOpener') },
-    files: { temporaryDirectory: unused('files'), writeFile: unused('files'), readFile: unused('files') },
-    assets: { url: unused('assets'), load: unused('assets') },
-    connectivity: { onChanged: unused('connectivity'), lookup: unused('connectivity') },
-    preferences: { getBool: unused('preferences') },
-    wallpaper: { setWallpaperFromFile: unused('wallpaper') },
-  };
+    'the ad code',
+  );
 }

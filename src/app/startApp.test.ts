@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type StartDependencies } from './startApp';
 import { log, setLogChannels } from './logging';
-import { fakePlatform } from '../platform/testing';
+import { testPlatform } from '../platform/testing';
 import type { CrashReportClient, CrashReportOptions } from '../telemetry/crashReporting';
 import { activityDispatcher } from './activityDispatcher';
 
@@ -40,7 +40,7 @@ function start(overrides: Partial<StartDependencies> = {}) {
     debugPrint: (m) => developer.push(`debug:${m}`),
   });
   const done = startApp({
-    platform: fakePlatform(),
+    platform: testPlatform({ preferences: { getBool: () => Promise.resolve(undefined) } }, 'start-up'),
     crashClient: crash.client,
     attachRoot,
     window,

@@ -8,6 +8,7 @@ import type { Platform } from '../platform';
 import type { ClockPort, ConnectivityPort, DevicePort, OperatingSystem } from '../platform';
 import { NavigatorContext } from '../ui/navigatorApi';
 import type { Navigator, UnnamedRoute } from '../ui/navigatorApi';
+import { testPlatform } from '../platform/testing';
 
 export { testTheme };
 
@@ -110,30 +111,22 @@ export function fakePlatform(
   } = {},
 ): Platform {
   const indexJson = parts.index ? new TextEncoder().encode(JSON.stringify(parts.index)) : undefined;
-  const unused = () => {
-    throw new Error('not used by the gallery');
-  };
-  return {
-    device: parts.device ?? new FakeDevice(),
-    clock: parts.clock ?? new FakeClock(),
-    connectivity: parts.connectivity ?? quietConnectivity,
-    assets: {
-      url: (p) => `/${p}`,
-      load: (p) =>
-        indexJson && p.endsWith('index.json')
-          ? Promise.resolve(indexJson)
-          : Promise.reject(new Error(`no ${p}`)),
+  return testPlatform(
+    {
+      device: parts.device ?? new FakeDevice(),
+      clock: parts.clock ?? new FakeClock(),
+      connectivity: parts.connectivity ?? quietConnectivity,
+      assets: {
+        url: (p) => `/${p}`,
+        load: (p) =>
+          indexJson && p.endsWith('index.json')
+            ? Promise.resolve(indexJson)
+            : Promise.reject(new Error(`no ${p}`)),
+      },
+      lifecycle: { onChanged: () => () => undefined },
     },
-    share: { shareFiles: unused, shareText: unused },
-    urlOpener: { canOpen: unused, open: unused },
-    files: { temporaryDirectory: unused, writeFile: unused, readFile: unused },
-    lifecycle: { onChanged: () => () => undefined },
-    preferences: { getBool: unused },
-    http: { get: unused },
-    wallpaper: { setWallpaperFromFile: unused },
-    tracking: { requestAuthorization: unused },
-    ads: {} as Platform['ads'],
-  };
+    'the gallery',
+  );
 }
 
 /** Records pushes; renders the top unnamed route next to the screen, as the navigator view would. */

@@ -1,49 +1,38 @@
 import type { Platform } from './index';
-import { FakeAds } from '../ads/adsTestKit';
 
-/** A Platform of inert fakes for tests; override the ports a test cares about. */
-export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
-  const files = new Map<string, Uint8Array>();
-  return {
-    device: {
-      os: 'android',
-      androidApiLevel: () => Promise.resolve(34),
-      screenSize: () => ({ width: 412, height: 915 }),
-      setTitle: () => {},
-      setPreferredOrientations: () => Promise.resolve(),
-    },
-    share: { shareFiles: () => Promise.resolve(), shareText: () => Promise.resolve() },
-    urlOpener: { canOpen: () => Promise.resolve(true), open: () => Promise.resolve(true) },
-    files: {
-      temporaryDirectory: () => Promise.resolve('/tmp'),
-      writeFile: (path, bytes) => {
-        files.set(path, bytes);
-        return Promise.resolve();
+const PORTS = [
+  'device',
+  'share',
+  'urlOpener',
+  'files',
+  'assets',
+  'connectivity',
+  'lifecycle',
+  'preferences',
+  'http',
+  'clock',
+  'wallpaper',
+  'tracking',
+  'ads',
+] as const satisfies readonly (keyof Platform)[];
+
+/**
+ * A Platform for tests: the ports a test hands in, and for every other one a port whose every call
+ * throws, naming the port, so a test notices when the code under test reaches somewhere unexpected.
+ */
+export function testPlatform<P extends Partial<Platform>>(
+  given: P,
+  purpose = 'this test',
+): Platform & NoInfer<P> {
+  const refusing = (port: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_target, member) => () => {
+          throw new Error(`${port}.${String(member)} is not used by ${purpose}`);
+        },
       },
-      readFile: (path) => {
-        const bytes = files.get(path);
-        return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`No such file: ${path}`));
-      },
-    },
-    assets: { url: (p) => `/${p}`, load: () => Promise.resolve(new Uint8Array([1, 2, 3])) },
-    connectivity: {
-      onChanged: () => () => {},
-      lookup: () => Promise.resolve([new Uint8Array([127, 0, 0, 1])]),
-    },
-    lifecycle: { onChanged: () => () => {} },
-    preferences: { getBool: () => Promise.resolve(undefined) },
-    http: { get: () => Promise.resolve({ status: 200, body: '{}' }) },
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (cb, ms) => {
-        const id = setTimeout(cb, ms);
-        return () => clearTimeout(id);
-      },
-      random: Math.random,
-    },
-    wallpaper: { setWallpaperFromFile: () => Promise.resolve(1) },
-    tracking: { requestAuthorization: () => Promise.resolve(3) },
-    ads: new FakeAds(),
-    ...overrides,
-  };
+    );
+  const platform = Object.fromEntries(PORTS.map((port) => [port, given[port] ?? refusing(port)]));
+  return { ...given, ...platform } as Platform & P;
 }

@@ -17,8 +17,8 @@ import { buildAppTheme } from '../../app/theme';
 import type { TextRole, ThemeDeclaration } from '../../app/theme';
 import type { Platform } from '../../platform';
 import type { Orientation } from '../../platform/device/definitions';
-import type { AdsSdk } from '../../platform/ads/definitions';
 import type { HistoryPort } from '../../platform/history/definitions';
+import { testPlatform } from '../../platform/testing';
 
 const hex = (v: string): number => Number.parseInt(v.slice(2), 16) >>> 0;
 
@@ -219,41 +219,40 @@ export function fakePlatform(options: { orientationFails?: boolean } = {}): Fake
   const titles: string[] = [];
   const orientations: (readonly Orientation[])[] = [];
   const shared: { text: string; subject: string }[] = [];
-  return {
-    titles,
-    orientations,
-    shared,
-    device: {
-      os: 'android',
-      androidApiLevel: () => Promise.resolve(33),
-      screenSize: () => ({ width: 412, height: 915 }),
-      setTitle: (t) => titles.push(t),
-      setPreferredOrientations: (o) => {
-        orientations.push(o);
-        return options.orientationFails
-          ? Promise.reject(new Error('Orientation lock is not supported'))
-          : Promise.resolve();
+  return testPlatform(
+    {
+      titles,
+      orientations,
+      shared,
+      device: {
+        os: 'android',
+        androidApiLevel: () => Promise.resolve(33),
+        screenSize: () => ({ width: 412, height: 915 }),
+        setTitle: (t) => titles.push(t),
+        setPreferredOrientations: (o) => {
+          orientations.push(o);
+          return options.orientationFails
+            ? Promise.reject(new Error('Orientation lock is not supported'))
+            : Promise.resolve();
+        },
       },
-    },
-    share: {
-      shareFiles: unused('shareFiles'),
-      shareText: (text, subject) => {
-        shared.push({ text, subject });
-        return Promise.resolve();
+      share: {
+        shareFiles: unused('shareFiles'),
+        shareText: (text, subject) => {
+          shared.push({ text, subject });
+          return Promise.resolve();
+        },
       },
+      urlOpener: { canOpen: () => Promise.resolve(false), open: () => Promise.resolve(false) },
+      assets: { url: (p) => `/${p}`, load: unused('assets') },
+      connectivity: { onChanged: () => () => undefined, lookup: unused('lookup') },
+      lifecycle: { onChanged: () => () => undefined },
+      preferences: { getBool: () => Promise.resolve(undefined) },
+      clock: { now: () => 0, setTimeout: () => () => undefined, random: () => 0.5 },
+      tracking: { requestAuthorization: () => Promise.resolve(0) },
     },
-    urlOpener: { canOpen: () => Promise.resolve(false), open: () => Promise.resolve(false) },
-    files: { temporaryDirectory: unused('files'), writeFile: unused('files'), readFile: unused('files') },
-    assets: { url: (p) => `/${p}`, load: unused('assets') },
-    connectivity: { onChanged: () => () => undefined, lookup: unused('lookup') },
-    lifecycle: { onChanged: () => () => undefined },
-    preferences: { getBool: () => Promise.resolve(undefined) },
-    http: { get: unused('http') },
-    clock: { now: () => 0, setTimeout: () => () => undefined, random: () => 0.5 },
-    wallpaper: { setWallpaperFromFile: unused('wallpaper') },
-    tracking: { requestAuthorization: () => Promise.resolve(0) },
-    ads: {} as AdsSdk,
-  };
+    'the shell',
+  );
 }
 
 export interface MemoryHistory extends HistoryPort {
