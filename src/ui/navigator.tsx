@@ -156,7 +156,8 @@ export function useBackHandler(handler: () => boolean, active = true): void {
   const scope = useContext(RouteScopeContext);
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  // In the commit that activates it: a back pressed right after (before effects run) must find it.
+  useLayoutEffect(() => {
     if (!scope || !active) return;
     const list = scope.entry.backHandlers;
     const registered: BackHandler = () => latest.current();

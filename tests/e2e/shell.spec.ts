@@ -1,5 +1,6 @@
 import { expect, test } from './policyGuard.ts';
 import type { Page } from './policyGuard.ts';
+import { tap } from './touch.ts';
 
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
 const DASHBOARD = '/dashboard_1667964469_befc7ced4b';
@@ -14,7 +15,7 @@ const hashOf = (route: string) => new RegExp(`#${route.replace(/\//g, '\\/')}$`)
 test.describe('the browser back is the system back', () => {
   test('browser back pops a pushed route', async ({ page }) => {
     await open(page);
-    await page.getByRole('button', { name: 'About' }).first().click();
+    await tap(page.getByRole('button', { name: 'About' }).first());
     await expect(page).toHaveURL(hashOf('/about'));
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, '/about']);
     await page.goBack();
@@ -25,9 +26,9 @@ test.describe('the browser back is the system back', () => {
   test('a dialog is closed by back before its screen', async ({ page }) => {
     await open(page, GALLERY);
     const top = page.locator('.nav-layer').last();
-    await top.locator('img').first().click();
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await tap(top.locator('img').first());
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await expect(dialog).toBeVisible();
     await page.goBack();
