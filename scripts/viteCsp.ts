@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/app/manifestTypes.ts';
 import { serviceOrigin } from '../src/ads/adEventReporter.ts';
-
-const manifest = JSON.parse(
-  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
-) as Manifest;
+import { appManifest } from './appFolder.ts';
 
 /** The origin the ad-event reporter talks to: the reporter's own derivation, so the two cannot drift apart. */
 export const adEventOrigin = serviceOrigin;
@@ -20,7 +16,10 @@ export function crashReportOrigin(dsn: string): string {
  * The page's Content-Security-Policy: only the app's own scripts, styles, fonts, pictures and
  * workers, and connections only to the app itself and the configured service hosts.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  manifest: Manifest = appManifest(),
+): string {
   const services = manifest.services;
   const connect = new Set([
     "'self'",
