@@ -23,8 +23,17 @@ const harbour = galleries.find((g) => g.title === 'Harbour')!;
 /** What the other app is made of: none of it may show here. */
 const OTHER_APP = /Zelto|IMAGE \d|Pimlo|Link Card|OLVA/;
 
+/** A thumb's tap at the target's centre, once whatever slides it into place (the drawer) has settled. */
 async function tap(page: Page, target: Locator) {
   await expect(target).toBeVisible();
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const box = (await target.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
