@@ -172,7 +172,10 @@ export const manifestSchema = z
     theme: z.strictObject({
       colorScheme: z.strictObject({
         brightness: z.enum(['light', 'dark']),
-        ...Object.fromEntries(SCHEME.map((k) => [k, hexColor])),
+        ...(Object.fromEntries(SCHEME.map((k) => [k, hexColor])) as Record<
+          (typeof SCHEME)[number],
+          typeof hexColor
+        >),
       }),
       textStyles: z.strictObject({
         fontFamily: z.enum(['Roboto', 'Lato']),

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/generated/manifestTypes.ts';
+import type { Manifest } from '../src/app/manifestTypes.ts';
 import { serviceOrigin } from '../src/ads/adEventReporter.ts';
 
 const manifest = JSON.parse(

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { Manifest } from '../src/generated/manifestTypes.ts';
+import type { Manifest } from '../src/app/manifestTypes.ts';
 import { thumbSrcSet } from '../src/gallery/pictureIndex.ts';
 
 const manifest = JSON.parse(

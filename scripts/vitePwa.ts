@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Manifest } from '../src/generated/manifestTypes.ts';
+import type { Manifest } from '../src/app/manifestTypes.ts';
 
 const manifest = JSON.parse(
   readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
