@@ -15,6 +15,8 @@ import { appManifest } from '../scripts/appFolder.ts';
 export interface EventRecord {
   readonly url: string;
   readonly params: Readonly<Record<string, string>>;
+  /** Names of the request's headers, in lower case. */
+  readonly headers: readonly string[];
   readonly valid: boolean;
   /** Why the event was rejected; undefined when valid. */
   readonly problem?: string;
@@ -23,6 +25,7 @@ export interface EventRecord {
 export interface PingRecord {
   readonly url: string;
   readonly params: Readonly<Record<string, string>>;
+  readonly headers: readonly string[];
 }
 
 export type ScriptedAnswer = { status: number; body: string } | 'reset' | 'hang';
@@ -106,10 +109,11 @@ export function startAdEventService(options: AdEventServiceOptions = {}): Promis
     if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain');
     if (req.method !== 'GET') return send(res, 405, '{"error":"method not allowed"}');
     const params = Object.fromEntries(url.searchParams);
+    const headers = Object.keys(req.headers);
 
     if (url.pathname === '/v3/event/') {
       const problem = checkEvent(url.searchParams, signingKey, appId);
-      keep(events, { url: req.url ?? '', params, valid: problem === undefined, problem });
+      keep(events, { url: req.url ?? '', params, headers, valid: problem === undefined, problem });
       print(
         problem
           ? `[ad-event] event rejected: ${problem}`
@@ -119,7 +123,7 @@ export function startAdEventService(options: AdEventServiceOptions = {}): Promis
     }
 
     if (url.pathname === '/v3/ping/') {
-      keep(pings, { url: req.url ?? '', params });
+      keep(pings, { url: req.url ?? '', params, headers });
       const keys = [...url.searchParams.keys()].join(',');
       print(
         `[ad-event] ping l=${params.l} f=${params.f}${keys === PING_PARAMS.join(',') ? '' : ` (unexpected parameters ${keys})`}`,
