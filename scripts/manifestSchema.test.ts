@@ -20,7 +20,27 @@ const cases: [string, Mutation, RegExp][] = [
   [
     'a duplicate route',
     (m) => (m.activities[1].route = m.activities[0].route),
-    /activities\.1\.route: expected duplicate route/,
+    /^manifest\.json: activities\.1\.route: expected a unique route \(\/photogallery_1667964861_cacc2bfb5a is also activities\.0\.route\)$/m,
+  ],
+  [
+    'About at another route',
+    (m) => (m.activities[5].route = '/about2'),
+    /^manifest\.json: activities\.5\.route: expected "\/about", the About activity's fixed route$/m,
+  ],
+  [
+    'no About activity',
+    (m) => (m.activities.length = 5),
+    /^manifest\.json: activities: expected an About activity at "\/about"/m,
+  ],
+  [
+    'a gallery as the initial route',
+    (m) => (m.app.initialRoute = m.activities[0].route),
+    /^manifest\.json: app\.initialRoute: expected the route of a dashboard activity \(\/photogallery_1667964861_cacc2bfb5a is a gallery\)$/m,
+  ],
+  [
+    'an initial route of no activity',
+    (m) => (m.app.initialRoute = '/nowhere'),
+    /^manifest\.json: app\.initialRoute: expected the route of a dashboard activity \(no activity \/nowhere\)$/m,
   ],
   [
     'a route without its leading "/"',
@@ -109,6 +129,21 @@ const cases: [string, Mutation, RegExp][] = [
     'a drawer entry for a missing route',
     (m) => (m.drawer.entries[0].route = '/missing'),
     /drawer\.entries\.0\.route/,
+  ],
+  [
+    'an ad-event address that writes a policy directive',
+    (m) => (m.services.adEventService.baseUrl = 'https://x;script-src-elem'),
+    /^manifest\.json: services\.adEventService\.baseUrl: expected an https URL with a plain host name$/m,
+  ],
+  [
+    'an ad-event address over http',
+    (m) => (m.services.adEventService.baseUrl = 'http://127.0.0.1:5208'),
+    /services\.adEventService\.baseUrl: expected an https URL/,
+  ],
+  [
+    'a DSN without its key',
+    (m) => (m.services.crashReport.dsn = 'https://o1.ingest.crash.example/42'),
+    /^manifest\.json: services\.crashReport\.dsn: expected a DSN "https:\/\/<32 hexadecimal digits>@<host>\/<project number>"$/m,
   ],
   [
     'a signing key of the wrong form',

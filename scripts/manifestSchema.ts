@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { TEXT_ROLES } from '../src/app/theme.ts';
 import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS, type Glyph } from '../src/ui/iconGlyphs.ts';
+import { ABOUT_ROUTE } from '../src/app/routes.ts';
+import { adEventBaseUrlProblem, crashReportDsnProblem } from './serviceAddresses.ts';
 
 /** Limits of one app: galleries, and pictures in each. */
 export const MAX_GALLERIES = 20;
@@ -174,14 +176,14 @@ export const manifestSchema = z
     }),
     services: z.strictObject({
       adEventService: z.strictObject({
-        baseUrl: webUrl,
+        baseUrl: serviceAddress(adEventBaseUrlProblem),
         appId: z.uuid({ error: 'a UUID in 8-4-4-4-12 form' }),
         signingKey: z.string().regex(/^[0-9a-f]{8}$/, '8 lower-case hexadecimal digits'),
         enabled: z.boolean(),
       }),
       crashReport: z.strictObject({
         builderId: z.string().regex(/^\d{4}$/, '4 decimal digits'),
-        dsn: z.url({ protocol: /^https?$/, error: 'a DSN URL' }),
+        dsn: serviceAddress(crashReportDsnProblem),
       }),
       analyticsKeys: z.tuple([
         z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits'),
@@ -263,9 +265,16 @@ export const manifestSchema = z
         ctx.addIssue({
           code: 'custom',
           path: ['activities', i, 'route'],
-          message: `duplicate route ${a.route} (also activities.${earlier})`,
+          message: `a unique route (${a.route} is also activities.${earlier}.route)`,
         });
       routes.set(a.route, i);
+      // The drawer and the app bars open About by this fixed route.
+      if (a.kind === 'about' && a.route !== ABOUT_ROUTE)
+        ctx.addIssue({
+          code: 'custom',
+          path: ['activities', i, 'route'],
+          message: `"${ABOUT_ROUTE}", the About activity's fixed route`,
+        });
       // A malformed route is reported on its own; its pictures cannot be placed against it.
       if (a.kind === 'gallery' && a.route.startsWith('/')) {
         const folder = `downloaded_assets/${a.route.slice(1)}/`;
@@ -287,12 +296,18 @@ export const manifestSchema = z
         });
       }
     });
+    if (!m.activities.some((a) => a.kind === 'about'))
+      ctx.addIssue({
+        code: 'custom',
+        path: ['activities'],
+        message: `an About activity at "${ABOUT_ROUTE}" (the drawer and the app bars open it)`,
+      });
     const activityByRoute = new Map(m.activities.map((a) => [a.route, a]));
-    if (!activityByRoute.has(m.app.initialRoute))
+    if (activityByRoute.get(m.app.initialRoute)?.kind !== 'dashboard')
       ctx.addIssue({
         code: 'custom',
         path: ['app', 'initialRoute'],
-        message: 'the route of a declared activity',
+        message: `the route of a dashboard activity${activityByRoute.has(m.app.initialRoute) ? ` (${m.app.initialRoute} is a ${activityByRoute.get(m.app.initialRoute)?.kind})` : ` (no activity ${m.app.initialRoute})`}`,
       });
     m.activities.forEach((a, i) => {
       if (a.kind !== 'dashboard') return;
@@ -321,6 +336,14 @@ export const manifestSchema = z
         });
     });
   });
+
+/** A production service address, parsed as a URL (see serviceAddresses.ts). */
+function serviceAddress(problem: (value: string, source: 'manifest') => string | undefined) {
+  return z.string().superRefine((value, ctx) => {
+    const found = problem(value, 'manifest');
+    if (found) ctx.addIssue({ code: 'custom', message: found });
+  });
+}
 
 function adUnitId() {
   return z
