@@ -56,7 +56,7 @@ export class NavigatorCore implements Navigator {
     this.pushNamed(initialRoute);
     if (address !== undefined && address !== initialRoute && this.routes.has(address))
       this.pushNamed(address);
-    this.history?.install(this.currentName ?? initialRoute);
+    this.history?.install(this.currentName ?? initialRoute, this.#entries.length - 1);
   }
 
   /** Subscribes to the browser's back and typed addresses; returns the cancel function. */
@@ -137,7 +137,7 @@ export class NavigatorCore implements Navigator {
 
   #changed(): void {
     const name = this.currentName;
-    if (name !== undefined) this.history?.show(name);
+    if (name !== undefined) this.history?.show(name, this.#entries.length - 1);
     for (const l of [...this.#listeners]) l();
   }
 }

@@ -25,6 +25,23 @@ async function openDashboard(page: Page, query = '') {
 const galleryTile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
 const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
 
+test('back while an interstitial is up closes it, and the held move runs as after "Close ad"', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openDashboard(page);
+  await tap(galleryTile(page, 2));
+  const ad = page.getByRole('dialog', { name: 'Test interstitial' });
+  await expect(ad).toBeVisible();
+  await page.goBack();
+  await expect(ad).toHaveCount(0);
+  await expect(appBarTitle(page)).toHaveText('IMAGE 2');
+  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/dashboard_/);
+  await expect(page.locator('.dash-cell').first()).toBeVisible();
+});
+
 test('the first move shows an interstitial and is held until it closes; the next one within two minutes is not', async ({
   page,
 }) => {

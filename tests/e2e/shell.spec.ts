@@ -66,6 +66,37 @@ test.describe('the browser back is the system back', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  // Two presses closer together than the app can answer one: history.back() twice from the page,
+  // since page.goBack() reads the history before each press and cannot be issued that quickly.
+  for (const [from, depth] of [
+    ['the viewer', 'viewer'],
+    ['the crop screen', 'crop'],
+  ] as const) {
+    for (const gapMs of [0, 30]) {
+      test(`two back presses ${gapMs} ms apart from ${from} stop at the dashboard; the next one leaves`, async ({
+        page,
+      }) => {
+        await page.goto('about:blank');
+        await open(page, GALLERY);
+        await tap(page.locator('.nav-layer').last().locator('img').first());
+        await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+        if (depth === 'crop') {
+          await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+          await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
+        }
+        await page.evaluate((gap) => {
+          history.back();
+          setTimeout(() => history.back(), gap);
+        }, gapMs);
+        await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+        await expect(page).toHaveURL(hashOf(DASHBOARD));
+        await expect(page.locator('.dash-cell').first()).toBeVisible();
+        await page.goBack();
+        await expect(page).toHaveURL('about:blank');
+      });
+    }
+  }
+
   test('an unknown address opens the dashboard alone', async ({ page }) => {
     await open(page, '/photogallery_0000000000_0000000000');
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);

@@ -105,11 +105,19 @@ async function send(page: Page, type: TouchType, points: readonly Point[]) {
 /** One frame of the page, so each move of a finger is seen as its own event. */
 const nextFrame = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
 
+/**
+ * How long a finger stays still before it counts as at rest: the browser reads a finger's speed from
+ * its last 100 ms or so of movement.
+ */
+const REST_MS = 150;
+
 /** A finger held on the screen, moved, then lifted. */
 export interface Finger {
   readonly at: Point;
   /** Moves to `to` in `steps` frames. */
   move(to: Point, steps?: number): Promise<void>;
+  /** Stays where it is for `ms`, reporting its place every frame, as a resting finger does. */
+  hold(ms: number): Promise<void>;
   up(): Promise<void>;
 }
 
@@ -129,6 +137,13 @@ export async function press(page: Page, start: Point): Promise<Finger> {
         await nextFrame(page);
       }
     },
+    async hold(ms) {
+      const until = Date.now() + ms;
+      while (Date.now() < until) {
+        await send(page, 'touchMove', [at]);
+        await nextFrame(page);
+      }
+    },
     async up() {
       await send(page, 'touchEnd', []);
     },
@@ -142,7 +157,7 @@ export async function press(page: Page, start: Point): Promise<Finger> {
 export async function drag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
   const finger = await press(page, from);
   await finger.move(to, steps);
-  await finger.move(to, 3);
+  await finger.hold(REST_MS);
   await finger.up();
 }
 
