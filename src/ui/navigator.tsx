@@ -4,6 +4,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact
 import { NavigatorContext } from './navigatorApi';
 import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
 import type { HistoryPort } from '../platform/history/definitions';
+import { useTapThroughGuard } from './tapThroughGuard';
 import './navigator.css';
 
 export type RouteBuilder = () => ComponentChildren;
@@ -231,6 +232,7 @@ function RouteLayer({
   const layer = useRef<HTMLDivElement>(null);
   const onRenderError = useContext(RenderErrorSinkContext);
   const overlay = entry.info.kind !== 'page';
+  useTapThroughGuard(layer);
 
   // A route gives the focus back, when it goes, to what had it when the route came; an overlay also
   // takes the focus while it is shown. Read before the paint: by then the layer below is inert and

@@ -16,8 +16,11 @@ function cdp(page: Page): Promise<CDPSession> {
   return session;
 }
 
-/** The target is shown, still, on the interactive layer and uncovered at the point a finger would use. */
-async function waitUntilTappable(target: Locator, offset?: Point): Promise<Point> {
+/**
+ * Waits until the target is shown, still, on the interactive layer and uncovered at the point a
+ * finger would use (its centre, or `offset` from its top-left corner); answers that point.
+ */
+export async function whereToTap(target: Locator, offset?: Point): Promise<Point> {
   let point: Point = [0, 0];
   await expect
     .poll(
@@ -38,6 +41,8 @@ async function waitUntilTappable(target: Locator, offset?: Point): Promise<Point
               return not('moving');
             if (b.width === 0 || b.height === 0) return not('no size');
             if (el.closest('[inert]')) return not('inert');
+            // A screen ignores taps for a moment after it appears (they belong to the one before).
+            if (el.closest('[data-entering]')) return not('entering');
             const moving = document.getAnimations().some((anim) => {
               if (anim.playState !== 'running') return false;
               const effect = anim.effect as KeyframeEffect | null;
@@ -73,7 +78,7 @@ async function waitUntilTappable(target: Locator, offset?: Point): Promise<Point
  * browser puts it. An element off screen is scrolled to first; one partly on screen is not.
  */
 export async function tap(target: Locator, offset?: Point): Promise<void> {
-  const [x, y] = await waitUntilTappable(target, offset);
+  const [x, y] = await whereToTap(target, offset);
   await target.page().touchscreen.tap(x, y);
 }
 
@@ -85,7 +90,7 @@ export async function tapAt(page: Page, [x, y]: Point): Promise<void> {
 /** Two taps at the same point, `gapMs` apart (a quick double tap by default). */
 export async function doubleTap(target: Locator | Page, point?: Point, gapMs = 80): Promise<void> {
   const page = 'touchscreen' in target ? target : target.page();
-  const at = point ?? (await waitUntilTappable(target as Locator));
+  const at = point ?? (await whereToTap(target as Locator));
   await page.touchscreen.tap(at[0], at[1]);
   await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), gapMs);
   await page.touchscreen.tap(at[0], at[1]);

@@ -11,6 +11,7 @@ import { BannerBar } from '../../ads/BannerBar';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { px } from '../../ui/textStyle';
+import { useTapThroughGuard } from '../../ui/tapThroughGuard';
 
 const CLOSE_ICON = 0xe16a;
 const CROP_ICON = 0xe1a3;
@@ -35,6 +36,9 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
   const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
   // The button waits for a frame: a crop asked for before the picture is laid out could only fail.
   const [ready, setReady] = useState(false);
+  // It comes up where "SET AS WALLPAPER" was just tapped.
+  const screen = useRef<HTMLDivElement>(null);
+  useTapThroughGuard(screen);
 
   useEffect(
     () =>
@@ -51,6 +55,7 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
   const scheme = theme.colorScheme;
   return (
     <div
+      ref={screen}
       data-testid="crop-screen"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
     >
