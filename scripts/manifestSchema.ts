@@ -1,7 +1,12 @@
 import { z } from 'zod';
 import { TEXT_ROLES } from '../src/app/theme.ts';
+import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS, type Glyph } from '../src/ui/iconGlyphs.ts';
 import { ABOUT_ROUTE } from '../src/app/routes.ts';
 import { adEventBaseUrlProblem, crashReportDsnProblem } from './serviceAddresses.ts';
+
+/** Limits of one app: galleries, and pictures in each. */
+export const MAX_GALLERIES = 20;
+export const MAX_PICTURES = 10_000;
 
 const hexColor = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour 0xAARRGGBB (8 hexadecimal digits)');
 const route = z.string().regex(/^\/[A-Za-z0-9_-]+$/, 'a route: "/" followed by letters, digits, "_" or "-"');
@@ -20,6 +25,14 @@ const textStyle = z.strictObject({
   fontStyle: z.enum(['normal', 'italic']),
   color: hexColor,
 });
+/** A code point the app has a drawing for: any other would leave its icon blank. */
+function drawnCodePoint(glyphs: ReadonlyMap<number, Glyph>, font: string) {
+  const known = [...glyphs.keys()].map((c) => `0x${c.toString(16)}`).join(', ');
+  return z
+    .number()
+    .int()
+    .refine((c) => glyphs.has(c), `a ${font} code point the app draws (one of ${known})`);
+}
 const networks = z.array(
   z.enum(['adMobBanner', 'adMobInterstitial', 'adMobNative', 'facebookNative', 'startioNative']),
 );
@@ -53,8 +66,8 @@ const card = z.discriminatedUnion('kind', [
 const activityBase = {
   route,
   icon: z.strictObject({
-    codePoint: z.number().int().min(0).max(0x10ffff),
-    fontFamily: z.string(),
+    codePoint: drawnCodePoint(FONT_AWESOME_GLYPHS, 'FontAwesome5_Solid'),
+    fontFamily: z.literal('FontAwesome5_Solid', { error: 'the activity icon font "FontAwesome5_Solid"' }),
     fontPackage: z.string(),
     matchTextDirection: z.boolean(),
   }),
@@ -72,7 +85,11 @@ const activityBase = {
     textAtEnd: z.string(),
   }),
   extraActions: z.array(
-    z.strictObject({ label: z.string(), tooltip: z.string().optional(), iconCodePoint: z.number().int() }),
+    z.strictObject({
+      label: z.string(),
+      tooltip: z.string().optional(),
+      iconCodePoint: drawnCodePoint(MATERIAL_GLYPHS, 'MaterialIcons'),
+    }),
   ),
   hasTheme: z.boolean(),
   showBanner: z.boolean(),
@@ -92,7 +109,10 @@ const activity = z.discriminatedUnion('kind', [
     kind: z.literal('gallery'),
     ...activityBase,
     gallery: z.strictObject({
-      pictures: z.array(picture),
+      pictures: z
+        .array(picture)
+        .min(1, 'at least one picture')
+        .max(MAX_PICTURES, `at most ${MAX_PICTURES} pictures`),
       columns: z.number().int().min(1).max(6),
       tileStyle: z.literal('imageOnly'),
       flags: z.tuple([z.boolean(), z.boolean()]),
@@ -238,6 +258,13 @@ export const manifestSchema = z
     }),
   })
   .superRefine((m, ctx) => {
+    const galleries = m.activities.filter((a) => a.kind === 'gallery').length;
+    if (galleries < 1 || galleries > MAX_GALLERIES)
+      ctx.addIssue({
+        code: 'custom',
+        path: ['activities'],
+        message: `1 to ${MAX_GALLERIES} gallery activities (found ${galleries})`,
+      });
     const routes = new Map<string, number>();
     m.activities.forEach((a, i) => {
       const earlier = routes.get(a.route);

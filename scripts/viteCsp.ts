@@ -1,18 +1,17 @@
-import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/app/manifestTypes.ts';
+import { appManifest } from './appFolder.ts';
 import { type DevelopmentAddresses, serviceOrigins } from './serviceAddresses.ts';
-
-const manifest = JSON.parse(
-  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
-) as Manifest;
 
 /**
  * The page's Content-Security-Policy: only the app's own scripts, styles, fonts, pictures and
  * workers, and connections only to the app itself and the configured service hosts. The hosts are
  * parsed and checked origins, never the configured text, so an address cannot add a directive.
  */
-export function contentSecurityPolicy(env: DevelopmentAddresses): string {
+export function contentSecurityPolicy(
+  env: DevelopmentAddresses,
+  manifest: Manifest = appManifest(),
+): string {
   const services = manifest.services;
   const origins = serviceOrigins(
     { adEventBaseUrl: services.adEventService.baseUrl, crashReportDsn: services.crashReport.dsn },
