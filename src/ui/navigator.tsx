@@ -232,7 +232,8 @@ function RouteLayer({
   const layer = useRef<HTMLDivElement>(null);
   const onRenderError = useContext(RenderErrorSinkContext);
   const overlay = entry.info.kind !== 'page';
-  useTapThroughGuard(layer);
+  // The first route has no screen before it whose taps could come through.
+  useTapThroughGuard(layer, navigator.entries[0] !== entry);
 
   // A route gives the focus back, when it goes, to what had it when the route came; an overlay also
   // takes the focus while it is shown. Read before the paint: by then the layer below is inert and

@@ -24,22 +24,23 @@ function watchPointers(): void {
 }
 
 /**
- * The view in `ref` ignores clicks of pointers that went down before it appeared or within
+ * The view in `ref` ignores clicks of pointers that went down before it came up or within
  * `TAP_THROUGH_MS` after: a tap that belongs to one screen never acts on the screen that replaces
- * it. Keyboard presses (clicks without a pointer) always pass. While the guard holds, the view
- * carries `data-entering`.
+ * it. It comes up when `up` turns true (a screen whose controls come alive later passes when they
+ * do); while `up` is false nothing is held back. Keyboard presses (clicks without a pointer) always
+ * pass. While the guard holds, the view carries `data-entering`.
  */
-export function useTapThroughGuard(ref: RefObject<HTMLElement | null>): void {
+export function useTapThroughGuard(ref: RefObject<HTMLElement | null>, up = true): void {
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el || !up) return;
     watchPointers();
-    const appeared = performance.now();
+    const cameUp = performance.now();
     el.setAttribute('data-entering', '');
     const timer = window.setTimeout(() => el.removeAttribute('data-entering'), TAP_THROUGH_MS);
     const onClick = (e: MouseEvent) => {
       if (e.detail === 0) return;
-      if (lastPointerDown < appeared + TAP_THROUGH_MS) {
+      if (lastPointerDown < cameUp + TAP_THROUGH_MS) {
         e.preventDefault();
         e.stopPropagation();
       }
@@ -47,7 +48,8 @@ export function useTapThroughGuard(ref: RefObject<HTMLElement | null>): void {
     el.addEventListener('click', onClick, { capture: true });
     return () => {
       window.clearTimeout(timer);
+      el.removeAttribute('data-entering');
       el.removeEventListener('click', onClick, { capture: true });
     };
-  }, [ref]);
+  }, [ref, up]);
 }

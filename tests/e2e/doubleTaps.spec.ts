@@ -9,15 +9,24 @@ const tile = (page: Page, n: number) => page.getByRole('button', { name: new Reg
 const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
 const viewers = (page: Page) => page.getByRole('dialog', { name: /^a \(\d+\)$/ });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
-/** The gallery's first tiles, drawn: what the second tap lands on. */
-const galleryTiles = (page: Page) =>
-  page.locator(`.nav-layer[data-route="${GALLERY_2}"] button.gallery-tile img`).first();
+const galleryLayer = (page: Page) => page.locator(`.nav-layer[data-route="${GALLERY_2}"]`);
 
-/** Taps `target`, then taps the same spot again as soon as `next` (on the screen it opens) is shown. */
+/**
+ * The gallery seen once and left, so the next time its tiles are drawn as it comes up and the
+ * second tap lands on one.
+ */
+async function galleryWarm(page: Page, query = '?ads=nofill') {
+  await page.goto(`/${query}#${GALLERY_2}`);
+  await expect(galleryLayer(page).locator('button.gallery-tile img').first()).toBeVisible();
+  await page.goBack();
+  await expect(galleryLayer(page)).toHaveCount(0);
+}
+
+/** Taps `target`, then taps the same spot again as soon as `next` (on the screen it opens) is there. */
 async function tapTwiceAcross(page: Page, target: Locator, next: Locator, times = 2) {
   const [x, y] = await whereToTap(target);
   await page.touchscreen.tap(x, y);
-  await expect(next).toBeVisible();
+  await expect(next).toBeAttached();
   await expect(next).toBeEnabled();
   for (let i = 1; i < times; i++) await page.touchscreen.tap(x, y);
 }
@@ -28,20 +37,20 @@ const settled = (page: Page) =>
 
 test.describe('a double tap across a screen change acts once', () => {
   test('on a dashboard card: the gallery opens, no picture', async ({ page }) => {
-    await page.goto('/?ads=nofill');
-    await tapTwiceAcross(page, tile(page, 2), galleryTiles(page));
+    await galleryWarm(page);
+    await tapTwiceAcross(page, tile(page, 2), galleryLayer(page));
     await settled(page);
     await expect(appBarTitle(page)).toHaveText('IMAGE 2');
     await expect(viewers(page)).toHaveCount(0);
   });
 
   test('on a drawer entry: the gallery opens, no picture', async ({ page }) => {
-    await page.goto('/?ads=nofill');
+    await galleryWarm(page);
     await tap(page.getByRole('button', { name: 'Open navigation menu' }));
     const entry = page
       .getByRole('dialog', { name: 'Navigation menu' })
       .getByRole('button', { name: 'IMAGE 2' });
-    await tapTwiceAcross(page, entry, galleryTiles(page));
+    await tapTwiceAcross(page, entry, galleryLayer(page));
     await settled(page);
     await expect(appBarTitle(page)).toHaveText('IMAGE 2');
     await expect(viewers(page)).toHaveCount(0);
@@ -49,7 +58,7 @@ test.describe('a double tap across a screen change acts once', () => {
 
   for (const times of [2, 3]) {
     test(`${times} taps on "Close ad": the held move runs, no picture opens`, async ({ page }) => {
-      await page.goto('/');
+      await galleryWarm(page, '');
       await expect(page.locator('.dash-cell').first()).toBeVisible();
       // The sandbox answers the interstitial's preload after about 300 ms.
       await page.waitForTimeout(900);
@@ -58,7 +67,7 @@ test.describe('a double tap across a screen change acts once', () => {
       await tapTwiceAcross(
         page,
         interstitial(page).getByRole('button', { name: 'Close ad' }),
-        galleryTiles(page),
+        galleryLayer(page),
         times,
       );
       await settled(page);

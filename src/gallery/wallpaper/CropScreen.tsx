@@ -36,9 +36,9 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
   const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
   // The button waits for a frame: a crop asked for before the picture is laid out could only fail.
   const [ready, setReady] = useState(false);
-  // It comes up where "SET AS WALLPAPER" was just tapped.
+  // It comes up where "SET AS WALLPAPER" was just tapped; its button comes alive once the frame is there.
   const screen = useRef<HTMLDivElement>(null);
-  useTapThroughGuard(screen);
+  useTapThroughGuard(screen, ready);
 
   useEffect(
     () =>
