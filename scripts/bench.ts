@@ -20,6 +20,7 @@ import {
   measureGridNodes,
   measureSearchKeystroke,
   measureSwipe,
+  measureTapToPreview,
   measureTapToViewer,
   measureViewerMemory,
   twelveMegapixelJpeg,
@@ -70,6 +71,7 @@ async function interactionFigures(browser: Browser, app: string, withCrop: boole
     progress('crop of a 12-megapixel picture');
     const jpeg = await twelveMegapixelJpeg();
     out.crop = median(await repeat(RUNS, () => measureCrop(browser, app, route, cropAsset, jpeg)));
+    out.preview = median(await repeat(RUNS, () => measureTapToPreview(browser, app, route, cropAsset, jpeg)));
     out.firstScript = median(
       await repeat(RUNS, () => measureFirstScreenScript(browser, app, path.join(root, 'dist'))),
     );
@@ -170,6 +172,7 @@ const ROWS: Row[] = [
     show: ms,
     ok: (v) => v < 50,
   },
+  { figure: 'crop screen: Preview tap → first frame, 12 MP (4× CPU)', budget: '', key: 'preview', show: ms },
   {
     figure: 'grid DOM elements',
     budget: '2,000 ≤ 1.2 × 50',
