@@ -38,10 +38,7 @@ const layers = () => [...document.querySelectorAll('.nav-layer')].map((l) => l.g
 describe('app root', () => {
   it('opens the initial route, gives the platform the title and stores the five-field record', async () => {
     const { platform, container } = mount();
-    // The dashboard's module is compiled on its first lazy import, which takes seconds on a busy machine.
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Zelto Wallpapers' })).toBeTruthy(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Zelto Wallpapers' })).toBeTruthy());
     expect(platform.titles).toEqual(['Zelto Wallpapers']);
     expect(fiveFieldRecord.get()).toEqual([false, 0, 0, 'com.tovik.Zelto.Wallpapers', '']);
     expect(container.querySelector('.app-root')?.getAttribute('lang')).toBe('en-US');
