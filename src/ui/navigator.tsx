@@ -157,7 +157,7 @@ export function useBackHandler(handler: () => boolean, active = true): void {
   const scope = useContext(RouteScopeContext);
   const latest = useRef(handler);
   latest.current = handler;
-  // In the commit that activates it: a back pressed right after (before effects run) must find it.
+  // In the commit that shows the view: a back pressed before the next paint is already its own.
   useLayoutEffect(() => {
     if (!scope || !active) return;
     const list = scope.entry.backHandlers;
