@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorCore, NavigatorView, showDialog, useBackHandler } from './navigator';
+import { NavigatorCore, NavigatorView, showDialog, useBackHandler, useRouteCanPop } from './navigator';
 import type { RouteBuilder } from './navigator';
 import { useNavigator } from './navigatorApi';
 import { DialogBox } from './Dialog';
@@ -69,17 +69,39 @@ describe('navigator view', () => {
     const { nav } = mount();
     fireEvent.click(screen.getByText('home 0'));
     void act(() => nav.pushNamed('/about'));
-    expect(layer(/home 1/).style.visibility).toBe('hidden');
+    expect(layer(/home 1/).style.contentVisibility).toBe('hidden');
     expect(layer(/home 1/).hasAttribute('inert')).toBe(true);
     void act(() => nav.pop());
     expect(screen.getByText('home 1')).toBeTruthy();
-    expect(layer(/home 1/).style.visibility).toBe('');
+    expect(layer(/home 1/).style.contentVisibility).toBe('');
+  });
+
+  it('renders only the pushed route: the views below are not rendered again by pushes and pops', () => {
+    const renders: string[] = [];
+    function Probe({ label }: { label: string }) {
+      renders.push(`${label} ${useRouteCanPop() ? 'back' : 'root'}`);
+      return <p>{label}</p>;
+    }
+    const nav = new NavigatorCore(
+      new Map<string, RouteBuilder>([
+        ['/home', () => <Probe label="home" />],
+        ['/about', () => <Probe label="about" />],
+      ]),
+      [],
+      memoryHistory(),
+    );
+    render(<NavigatorView navigator={nav} initialRoute="/home" />);
+    void act(() => nav.pushNamed('/about'));
+    void act(() => void nav.push({ kind: 'dialog', render: () => <Probe label="dialog" /> }));
+    void act(() => nav.pop());
+    void act(() => nav.pop());
+    expect(renders).toEqual(['home root', 'about back', 'dialog back']);
   });
 
   it('leaves the page under a dialog visible', () => {
     const { nav } = mount();
     void act(() => void nav.push({ kind: 'dialog', render: () => <p>dialog</p> }));
-    expect(layer(/home 0/).style.visibility).toBe('');
+    expect(layer(/home 0/).style.contentVisibility).toBe('');
     expect(layer(/home 0/).hasAttribute('inert')).toBe(true);
   });
 
@@ -188,12 +210,13 @@ describe('system back', () => {
 });
 
 describe('dialogs', () => {
-  it('resolve with the chosen result and give the focus back', async () => {
+  it('take the focus after their first frame, resolve with the chosen result and give the focus back', async () => {
     mount('/ask');
     const ask = screen.getByText('Ask');
     ask.focus();
     fireEvent.click(ask);
-    expect(document.activeElement?.textContent).toBe('Yes');
+    expect(document.activeElement).toBe(ask);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Yes'));
     fireEvent.click(screen.getByText('Yes'));
     await act(() => Promise.resolve());
     expect(screen.getByText('answer yes')).toBeTruthy();
