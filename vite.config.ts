@@ -4,17 +4,25 @@ import { firstScreenPreloadPlugin } from './scripts/vitePreload.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
+import { appPagePlugin } from './scripts/viteAppPage.ts';
+import { appFolder } from './scripts/appFolder.ts';
+
+const app = appFolder();
 
 export default defineConfig({
-  publicDir: 'src/generated/assets',
+  publicDir: app.assetsDir,
+  // the runtime imports the app's declarations from here (tsconfig.json maps it for the type checker)
+  resolve: { alias: { '@app-folder': app.dir } },
   plugins: [
     manifestCheckPlugin(),
-    picturesPlugin(),
+    appPagePlugin(),
+    picturesPlugin({ dir: app.thumbsDir }),
     firstScreenPreloadPlugin(),
     cspPlugin(),
-    ...pwaPlugins(),
+    ...pwaPlugins(app),
   ],
   build: {
+    outDir: app.outDir,
     sourcemap: true,
     target: 'es2022',
     assetsInlineLimit: 0,

@@ -10,7 +10,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import manifest from '../src/generated/manifest.json' with { type: 'json' };
+import { appManifest } from '../scripts/appFolder.ts';
 
 export interface EventRecord {
   readonly url: string;
@@ -85,8 +85,10 @@ const cors = {
 };
 
 export function startAdEventService(options: AdEventServiceOptions = {}): Promise<AdEventService> {
-  const signingKey = options.signingKey ?? manifest.services.adEventService.signingKey;
-  const appId = options.appId ?? manifest.services.adEventService.appId;
+  // the identity of the app being built (APP_DIR), unless a test names its own
+  const declared = () => appManifest().services.adEventService;
+  const signingKey = options.signingKey ?? declared().signingKey;
+  const appId = options.appId ?? declared().appId;
   const print = options.print ?? ((line: string) => console.log(line));
   let answer: Answer = options.answer ?? {};
   const events: EventRecord[] = [];
