@@ -7,6 +7,7 @@ import type { RouteBuilder } from './navigator';
 import { useNavigator } from './navigatorApi';
 import { DialogBox } from './Dialog';
 import { memoryHistory } from './testing/fixtures';
+import { trackTransition } from './transitions';
 
 afterEach(cleanup);
 
@@ -69,11 +70,11 @@ describe('navigator view', () => {
     const { nav } = mount();
     fireEvent.click(screen.getByText('home 0'));
     void act(() => nav.pushNamed('/about'));
-    expect(layer(/home 1/).style.contentVisibility).toBe('hidden');
+    expect(layer(/home 1/).style.visibility).toBe('hidden');
     expect(layer(/home 1/).hasAttribute('inert')).toBe(true);
     void act(() => nav.pop());
     expect(screen.getByText('home 1')).toBeTruthy();
-    expect(layer(/home 1/).style.contentVisibility).toBe('');
+    expect(layer(/home 1/).style.visibility).toBe('');
   });
 
   it('renders only the pushed route: the views below are not rendered again by pushes and pops', () => {
@@ -98,10 +99,27 @@ describe('navigator view', () => {
     expect(renders).toEqual(['home root', 'about back', 'dialog back']);
   });
 
+  it('hides the page below a pushed page only once a running transition has ended, and shows it again at once', async () => {
+    const { nav } = mount();
+    let end = () => {};
+    trackTransition(new Promise<void>((resolve) => (end = resolve)));
+    void act(() => nav.pushNamed('/about'));
+    expect(layer(/home 0/).style.visibility).toBe('');
+    expect(layer(/home 0/).hasAttribute('inert')).toBe(false);
+    end();
+    await waitFor(() => expect(layer(/home 0/).style.visibility).toBe('hidden'));
+    expect(layer(/home 0/).hasAttribute('inert')).toBe(true);
+    trackTransition(new Promise<void>((resolve) => (end = resolve)));
+    void act(() => nav.pop());
+    expect(layer(/home 0/).style.visibility).toBe('');
+    expect(layer(/home 0/).hasAttribute('inert')).toBe(false);
+    end();
+  });
+
   it('leaves the page under a dialog visible', () => {
     const { nav } = mount();
     void act(() => void nav.push({ kind: 'dialog', render: () => <p>dialog</p> }));
-    expect(layer(/home 0/).style.contentVisibility).toBe('');
+    expect(layer(/home 0/).style.visibility).toBe('');
     expect(layer(/home 0/).hasAttribute('inert')).toBe(true);
   });
 

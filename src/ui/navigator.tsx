@@ -2,6 +2,7 @@ import { Component, createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { NavigatorContext } from './navigatorApi';
+import { useAfterTransitions } from './transitions';
 import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
 import type { HistoryPort } from '../platform/history/definitions';
 import './navigator.css';
@@ -295,6 +296,11 @@ function RouteLayerView({ entry, navigator, covered, top, first }: RouteLayerPro
     };
   }, [overlay]);
 
+  // Hiding a page and making it inert restyle all of it: when a transition brings the page above in,
+  // that waits until it has ended. Showing it again is at once.
+  const hidden = useAfterTransitions(covered, (c) => c);
+  const inert = useAfterTransitions(!top, (i) => i);
+
   const view = useMemo(() => {
     const close = (result?: unknown) => {
       if (navigator.entries[navigator.entries.length - 1] === entry) navigator.pop(result);
@@ -325,9 +331,9 @@ function RouteLayerView({ entry, navigator, covered, top, first }: RouteLayerPro
     <div
       ref={layer}
       class={`nav-layer nav-layer--${entry.info.kind}`}
-      style={covered ? { contentVisibility: 'hidden' } : undefined}
-      aria-hidden={covered ? 'true' : undefined}
-      inert={!top}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+      aria-hidden={hidden ? 'true' : undefined}
+      inert={inert}
       data-route={entry.info.name}
     >
       <RouteScopeContext.Provider value={scope}>
