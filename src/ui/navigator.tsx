@@ -265,7 +265,7 @@ function RouteLayerView({ entry, navigator, covered, top, first }: RouteLayerPro
   const onRenderError = useContext(RenderErrorSinkContext);
   const overlay = entry.info.kind !== 'page';
   // The first route has no screen before it whose taps could come through.
-  useTapThroughGuard(layer, navigator.entries[0] !== entry);
+  useTapThroughGuard(layer, !first);
 
   // A route gives the focus back, when it goes, to what had it when the route came; an overlay also
   // takes the focus while it is shown. Read before the paint: by then the layer below is inert and
