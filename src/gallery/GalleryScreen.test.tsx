@@ -208,16 +208,17 @@ describe('GalleryScreen', () => {
     expect(tiles()[0].querySelector('img')).not.toBeNull();
   });
 
-  it('fades a loaded tile in and its indicator out', async () => {
+  it("shows a tile's picture without waiting for its load handler, and fades the indicator out once loaded", async () => {
     mount(2);
     await waitFor(() => expect(tiles().length).toBe(2));
     const img = tiles()[0].querySelector('img')!;
-    expect(img.style.opacity).toBe('0');
-    fireEvent.load(img);
-    await waitFor(() => expect(img.style.opacity).toBe('1'));
-    expect(img.style.transition).toBe('opacity 500ms ease-in');
+    // Nothing in the picture's own style waits for JavaScript: its fade-in is a CSS animation.
+    expect(img.style.opacity).toBe('');
+    expect(img.classList.contains('gallery-tile-img')).toBe(true);
     const indicator = tiles()[0].querySelector<HTMLElement>('[aria-hidden="true"]')!;
-    expect(indicator.style.opacity).toBe('0');
+    expect(indicator.style.opacity).toBe('1');
+    fireEvent.load(img);
+    await waitFor(() => expect(indicator.style.opacity).toBe('0'));
     expect(indicator.style.transition).toBe('opacity 1000ms ease-out');
   });
 
