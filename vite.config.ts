@@ -1,16 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
-import { firstScreenPreloadPlugin } from './scripts/vitePreload.ts';
+import { readFileSync } from 'node:fs';
+import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
+import type { Manifest } from './src/generated/manifestTypes.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
+
+const manifest = JSON.parse(readFileSync('src/generated/manifest.json', 'utf8')) as Manifest;
 
 export default defineConfig({
   publicDir: 'src/generated/assets',
   plugins: [
     manifestCheckPlugin(),
     picturesPlugin(),
-    firstScreenPreloadPlugin(),
+    firstScreenPlugin({ manifest }),
     cspPlugin(),
     ...pwaPlugins(),
   ],
