@@ -1,24 +1,28 @@
 import { defineConfig } from 'vitest/config';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
-import { readFileSync } from 'node:fs';
 import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
-import type { Manifest } from './src/generated/manifestTypes.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
+import { appPagePlugin } from './scripts/viteAppPage.ts';
+import { appFolder, appManifest } from './scripts/appFolder.ts';
 
-const manifest = JSON.parse(readFileSync('src/generated/manifest.json', 'utf8')) as Manifest;
+const app = appFolder();
 
 export default defineConfig({
-  publicDir: 'src/generated/assets',
+  publicDir: app.assetsDir,
+  // the runtime imports the app's declarations from here (tsconfig.json maps it for the type checker)
+  resolve: { alias: { '@app-folder': app.dir } },
   plugins: [
     manifestCheckPlugin(),
-    picturesPlugin(),
-    firstScreenPlugin({ manifest }),
+    appPagePlugin(),
+    picturesPlugin({ dir: app.thumbsDir }),
+    firstScreenPlugin({ manifest: appManifest(app), thumbsDir: app.thumbsDir }),
     cspPlugin(),
-    ...pwaPlugins(),
+    ...pwaPlugins(app),
   ],
   build: {
+    outDir: app.outDir,
     sourcemap: true,
     target: 'es2022',
     assetsInlineLimit: 0,

@@ -11,7 +11,7 @@ import type { Browser } from '@playwright/test';
 import { startStack } from '../dev/stack.ts';
 import { PORTS } from '../dev/ports.ts';
 import manifestJson from '../src/generated/manifest.json' with { type: 'json' };
-import type { Manifest } from '../src/generated/manifestTypes.ts';
+import type { Manifest } from '../src/app/manifestTypes.ts';
 import { lighthouseRun, type LoadFigures } from './bench/lighthouse.ts';
 import {
   launchBrowser,

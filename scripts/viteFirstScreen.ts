@@ -12,7 +12,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
-import type { Manifest, ManifestActivity } from '../src/generated/manifestTypes.ts';
+import type { Manifest, ManifestActivity } from '../src/app/manifestTypes.ts';
 import {
   FIRST_SCREEN_ENTRIES,
   FIRST_SCREEN_THUMBNAILS,
@@ -110,6 +110,8 @@ async function prerender(config: ResolvedConfig): Promise<PrerenderedScreen> {
     base: config.base,
     mode: config.mode,
     configFile: false,
+    // the app's own module resolution (its declarations come through an alias)
+    resolve: { alias: config.resolve.alias },
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
@@ -132,11 +134,11 @@ const dataBlockJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\
 export interface FirstScreenOptions {
   /** The manifest of the app being built. */
   readonly manifest: Manifest;
-  /** The picture pipeline's output folder, relative to the root (default `.cache/thumbs`). */
-  readonly thumbsDir?: string;
+  /** The picture pipeline's output folder for this app. */
+  readonly thumbsDir: string;
 }
 
-export function firstScreenPlugin({ manifest, thumbsDir = '.cache/thumbs' }: FirstScreenOptions): Plugin {
+export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): Plugin {
   let config: ResolvedConfig;
   const initial = manifest.activities.find((a) => a.route === manifest.app.initialRoute);
   return {

@@ -1,28 +1,32 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Manifest } from '../src/generated/manifestTypes.ts';
+import type { Manifest } from '../src/app/manifestTypes.ts';
+import { appFolder, appManifest, type AppFolder } from './appFolder.ts';
 
-const manifest = JSON.parse(
-  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
-) as Manifest;
-const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
+export const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
 const ICON_SIZES = [192, 512] as const;
 
-/** App icons cut from the app's own pictures: the first dashboard tile's image. */
-function appIconsPlugin(): Plugin {
+/** The picture the app's icons are cut from: the first gallery tile's, else the first gallery picture. */
+export function iconPicture(manifest: Manifest): string | undefined {
+  for (const a of manifest.activities)
+    for (const c of Object.values(a.cards)) if (c.kind === 'galleryTile') return c.image;
+  for (const a of manifest.activities) if (a.kind === 'gallery') return a.gallery.pictures[0]?.asset;
+  return undefined;
+}
+
+/** App icons cut from the app's own pictures. */
+function appIconsPlugin(app: AppFolder, manifest: Manifest): Plugin {
   return {
     name: 'app-icons',
     apply: 'build',
     async generateBundle() {
-      const tile = manifest.activities
-        .flatMap((a) => Object.values(a.cards))
-        .find((c) => c.kind === 'galleryTile');
-      if (tile?.kind !== 'galleryTile') return;
-      const source = fileURLToPath(new URL(`../src/generated/assets/${tile.image}`, import.meta.url));
-      if (!existsSync(source)) return this.warn(`No app icon: ${tile.image} is missing`);
+      const image = iconPicture(manifest);
+      if (image === undefined) return;
+      const source = path.join(app.assetsDir, image);
+      if (!existsSync(source)) return this.warn(`No app icon: ${image} is missing`);
       for (const size of ICON_SIZES) {
         const png = await sharp(source)
           .resize(size, size, { fit: 'cover', position: 'attention' })
@@ -37,11 +41,14 @@ function appIconsPlugin(): Plugin {
 /**
  * Installable and offline: the shell and the grid thumbnails are precached; each full picture is
  * cached the first time it is viewed. A new version waits and takes over at the next launch, so a
- * running app never mixes an old shell with new assets.
+ * running app never mixes an old shell with new assets. Cache names carry the app's package id, so
+ * two apps never share a cache.
  */
-export function pwaPlugins(): Plugin[] {
+export function pwaPlugins(app: AppFolder = appFolder()): Plugin[] {
+  const manifest = appManifest(app);
+  const cachePrefix = manifest.app.packageId;
   return [
-    appIconsPlugin(),
+    appIconsPlugin(app, manifest),
     ...VitePWA({
       registerType: 'prompt',
       injectRegister: null,
@@ -54,7 +61,7 @@ export function pwaPlugins(): Plugin[] {
         scope: '/',
         display: 'standalone',
         orientation: 'any',
-        theme_color: cssHex(String(manifest.theme.appBarTheme.backgroundColor)),
+        theme_color: cssHex(manifest.theme.appBarTheme.backgroundColor),
         background_color: cssHex(manifest.theme.colorScheme.background),
         icons: ICON_SIZES.map((s) => ({
           src: `/icons/icon-${s}.png`,
@@ -64,6 +71,7 @@ export function pwaPlugins(): Plugin[] {
         })),
       },
       workbox: {
+        cacheId: cachePrefix,
         // AVIF thumbnails only: <picture> offers AVIF first, so a browser that has it never asks for WebP;
         // one without AVIF keeps the WebP thumbnails it has shown through the runtime cache below.
         globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.{avif,json}'],
@@ -79,12 +87,12 @@ export function pwaPlugins(): Plugin[] {
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/downloaded_assets/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'pictures', expiration: { maxEntries: 600 } },
+            options: { cacheName: `${cachePrefix}-pictures`, expiration: { maxEntries: 600 } },
           },
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/thumbs/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'thumbnails', expiration: { maxEntries: 1200 } },
+            options: { cacheName: `${cachePrefix}-thumbnails`, expiration: { maxEntries: 1200 } },
           },
         ],
       },

@@ -35,6 +35,10 @@ export async function lighthouseRun(url: string): Promise<LoadFigures> {
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const a = result.lhr.audits;
+    // A diagnostic that threw still leaves a score: say so, or the table looks sound when it is not.
+    const failed = Object.values(a).filter((audit) => audit.scoreDisplayMode === 'error');
+    for (const audit of failed)
+      process.stderr.write(`bench: Lighthouse audit "${audit.id}" failed at ${url}: ${audit.errorMessage}\n`);
     const details = a['resource-summary']?.details as
       { items?: { resourceType: string; transferSize: number }[] } | undefined;
     const bytes = (type: string) => details?.items?.find((i) => i.resourceType === type)?.transferSize ?? 0;

@@ -8,7 +8,7 @@
  */
 import { copyFile, cp, link, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Manifest } from '../../src/generated/manifestTypes.ts';
+import type { Manifest } from '../../src/app/manifestTypes.ts';
 
 /** What is copied; node_modules and the picture cache are shared through links. */
 const PROJECT_FILES = [

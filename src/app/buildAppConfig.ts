@@ -1,5 +1,5 @@
 import type { AppConfig } from './config';
-import * as generated from '../generated/declarations';
+import * as generated from './declarations';
 
 /** Builds the one AppConfig, touching the declarations in their fixed order. */
 export function buildAppConfig(): AppConfig {

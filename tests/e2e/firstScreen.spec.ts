@@ -1,5 +1,5 @@
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
-import type { Manifest } from '../../src/generated/manifestTypes.ts';
+import type { Manifest } from '../../src/app/manifestTypes.ts';
 import { expect, test, type Page, type Route } from './policyGuard.ts';
 
 const manifest = manifestJson as unknown as Manifest;

@@ -1,4 +1,4 @@
-import manifestJson from './manifest.json';
+import manifestJson from '@app-folder/manifest.json';
 import type { Manifest, ManifestCard, ManifestTextStyle } from './manifestTypes';
 import type {
   Activity,
@@ -11,14 +11,14 @@ import type {
   DrawerConfig,
   GalleryConfig,
   TextStyleSpec,
-} from '../app/config';
+} from './config';
 import {
   buildActivityTheme,
   buildAppTheme,
   type ColorScheme,
   type Theme,
   type ThemeDeclaration,
-} from '../app/theme';
+} from './theme';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/units';
 import { deepFreeze } from '../ui/equality';
 

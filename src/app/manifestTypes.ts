@@ -1,0 +1,12 @@
+/**
+ * The shape of an app's `manifest.json`, inferred from the schema the build checks it against, so
+ * the two cannot drift. Type-only: the schema library stays out of the client bundle.
+ */
+import type { z } from 'zod';
+import type { manifestSchema } from '../../scripts/manifestSchema.ts';
+
+export type Manifest = z.infer<typeof manifestSchema>;
+export type ManifestActivity = Manifest['activities'][number];
+export type ManifestCard = ManifestActivity['cards'][string];
+export type ManifestPictureCard = Exclude<ManifestCard, { kind: 'nativeAd' }>;
+export type ManifestTextStyle = NonNullable<ManifestPictureCard['captionStyle']>;
