@@ -17,7 +17,12 @@ if (!host) throw new Error('No #app element');
 
 const platform = webPlatform();
 const history = webHistory();
-const crashClient = createSentryClient({ whenIdle: (start) => whenPageIdle(start) });
+// The page shows the first screen before the app has it: crash reporting's SDK waits for the app's.
+let firstScreenShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
+const crashClient = createSentryClient({
+  whenIdle: (start) => void shown.then(() => whenPageIdle(start)),
+});
 setNavigationBreadcrumbSink((from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind));
 
 /**
@@ -55,6 +60,7 @@ function attachRoot(config: AppConfig): void {
       render(root, host!);
     }
     earlyTap = undefined;
+    firstScreenShown();
   });
 }
 
