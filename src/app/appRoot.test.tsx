@@ -8,6 +8,11 @@ import { loadFirstScreens } from './screenTable';
 import { appConfig, fakePlatform, memoryHistory } from '../ui/testing/fixtures';
 
 afterEach(cleanup);
+// The screens are fetched lazily; have them compiled up front, so a busy machine's first compile
+// does not eat the time the tests give the first screen.
+beforeAll(() =>
+  Promise.all([import('../screens/dashboard/DashboardScreen'), import('../gallery/GalleryScreen')]),
+);
 
 const config = appConfig();
 const galleryRoute = config.activities[1].config.route;
