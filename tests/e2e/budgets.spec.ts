@@ -4,7 +4,10 @@ import { FIRST_SCREEN_THUMBNAILS } from '../../src/gallery/pictureIndex.ts';
 import { expect, test, type Page } from './policyGuard.ts';
 
 const KB = 1024;
-/** JavaScript the dashboard's first screen waits for, gzip: ads, analytics, viewer and cropper load later. */
+/**
+ * JavaScript the page loads for its first screen (its scripts and module preloads: the entry and the
+ * first screen's modules), gzip. What the app imports later (ads, analytics, viewer, cropper) is not in it.
+ */
 const FIRST_SCREEN_SCRIPT_BUDGET = 45 * KB;
 /** Each picture of a first screen, as sent: the grid tiles' budget. */
 const PICTURE_BUDGET = 25 * KB;
@@ -19,18 +22,26 @@ interface Fetched {
   readonly bytes: number;
 }
 
-/** Scripts and pictures whose requests started before the page's `window.firstScreenAt`. */
+/**
+ * The page's own scripts, and the pictures whose requests started before `window.firstScreenAt`,
+ * with the bytes each took on the wire.
+ */
 async function fetchedBefore(page: Page): Promise<{ scripts: Fetched[]; pictures: Fetched[] }> {
   return page.evaluate(() => {
     const until = (window as unknown as { firstScreenAt: number }).firstScreenAt;
-    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-      (e) => e.startTime < until,
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const fetched = (e: PerformanceResourceTiming) => ({ url: e.name, bytes: e.encodedBodySize });
+    const own = new Set(
+      [...document.querySelectorAll('script[src], link[rel=modulepreload]')].map(
+        (e) => new URL(e.getAttribute('src') ?? e.getAttribute('href') ?? '', location.href).href,
+      ),
     );
-    const of = (pattern: RegExp) =>
-      entries
-        .filter((e) => pattern.test(new URL(e.name).pathname))
-        .map((e) => ({ url: e.name, bytes: e.encodedBodySize }));
-    return { scripts: of(/\.js$/), pictures: of(/\.(avif|webp|jpe?g|png)$/) };
+    return {
+      scripts: entries.filter((e) => own.has(e.name)).map(fetched),
+      pictures: entries
+        .filter((e) => e.startTime < until && /\.(avif|webp|jpe?g|png)$/.test(new URL(e.name).pathname))
+        .map(fetched),
+    };
   });
 }
 
