@@ -22,6 +22,8 @@ let firstScreenShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
 const crashClient = createSentryClient({
   whenIdle: (start) => void shown.then(() => whenPageIdle(start)),
+  afterInput: (task) => whenPageIdle(task, 1000),
+  uiEvents: document,
 });
 setNavigationBreadcrumbSink((from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind));
 
