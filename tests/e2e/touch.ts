@@ -1,4 +1,4 @@
-import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, type Locator, type Page } from '@playwright/test';
 
 // The phone's ways in: taps, one-finger drags, two-finger pinches and the system back, all as real
 // touch input (the browser's own hit testing and dispatch), never synthetic DOM events.
@@ -21,57 +21,52 @@ function cdp(page: Page): Promise<CDPSession> {
  * finger would use (its centre, or `offset` from its top-left corner); answers that point.
  */
 export async function whereToTap(target: Locator, offset?: Point): Promise<Point> {
-  let point: Point = [0, 0];
-  await expect
-    .poll(
-      async () => {
-        const seen: { x: number; y: number } | { why: string } = await target.evaluate(
-          async (el, at) => {
-            const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-            const box = el.getBoundingClientRect();
-            const cy = box.y + (at ? at[1] : box.height / 2);
-            // Off screen, it is scrolled to as a thumb would; a part on screen is tapped where it is.
-            if (cy < 0 || cy > innerHeight) el.scrollIntoView({ block: 'center' });
-            const a = el.getBoundingClientRect();
-            await frame();
-            await frame();
-            const b = el.getBoundingClientRect();
-            const not = (why: string): { why: string } => ({ why });
-            if (a.x !== b.x || a.y !== b.y || a.width !== b.width || a.height !== b.height)
-              return not('moving');
-            if (b.width === 0 || b.height === 0) return not('no size');
-            // The pre-rendered first screen answers no taps until the app has taken it over.
-            if (el.closest('[data-first-screen]')) return not('not live yet');
-            if (el.closest('[inert]')) return not('inert');
-            // A screen ignores taps for a moment after it appears (they belong to the one before).
-            if (el.closest('[data-entering]')) return not('entering');
-            const moving = document.getAnimations().some((anim) => {
-              if (anim.playState !== 'running') return false;
-              const effect = anim.effect as KeyframeEffect | null;
-              if (String(effect?.pseudoElement).startsWith('::view-transition')) return true;
-              const node = effect?.target;
-              return node instanceof Node && node !== el && node.contains(el);
-            });
-            if (moving) return not('animating');
-            const x = b.x + (at ? at[0] : b.width / 2);
-            const y = b.y + (at ? at[1] : b.height / 2);
-            const hit = document.elementFromPoint(x, y);
-            if (!hit || (hit !== el && !el.contains(hit)))
-              return not(`covered by ${hit?.outerHTML.slice(0, 120) ?? 'nothing'}`);
-            return { x, y };
-          },
-          offset as [number, number] | undefined,
-        );
-        if ('x' in seen) {
-          point = [seen.x, seen.y];
-          return 'ready';
-        }
-        return seen.why;
+  // As long as an expectation would wait, and saying what stood in the way.
+  const deadline = Date.now() + 10_000;
+  let why: string | undefined;
+  for (;;) {
+    const seen: { x: number; y: number } | { why: string } = await target.evaluate(
+      async (el, at) => {
+        const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+        const box = el.getBoundingClientRect();
+        const cy = box.y + (at ? at[1] : box.height / 2);
+        // Off screen, it is scrolled to as a thumb would; a part on screen is tapped where it is.
+        if (cy < 0 || cy > innerHeight) el.scrollIntoView({ block: 'center' });
+        const a = el.getBoundingClientRect();
+        await frame();
+        await frame();
+        const b = el.getBoundingClientRect();
+        const not = (why: string): { why: string } => ({ why });
+        if (a.x !== b.x || a.y !== b.y || a.width !== b.width || a.height !== b.height) return not('moving');
+        if (b.width === 0 || b.height === 0) return not('no size');
+        // The pre-rendered first screen answers no taps until the app has taken it over.
+        if (el.closest('[data-first-screen]')) return not('not live yet');
+        if (el.closest('[inert]')) return not('inert');
+        // A screen ignores taps for a moment after it appears (they belong to the one before).
+        if (el.closest('[data-entering]')) return not('entering');
+        const moving = document.getAnimations().some((anim) => {
+          if (anim.playState !== 'running') return false;
+          const effect = anim.effect as KeyframeEffect | null;
+          if (String(effect?.pseudoElement).startsWith('::view-transition')) return true;
+          const node = effect?.target;
+          return node instanceof Node && node !== el && node.contains(el);
+        });
+        if (moving) return not('animating');
+        const x = b.x + (at ? at[0] : b.width / 2);
+        const y = b.y + (at ? at[1] : b.height / 2);
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || (hit !== el && !el.contains(hit)))
+          return not(`covered by ${hit?.outerHTML.slice(0, 120) ?? 'nothing'}`);
+        return { x, y };
       },
-      { message: 'the element never became tappable', intervals: [0, 30, 60, 100] },
-    )
-    .toBe('ready');
-  return point;
+      offset as [number, number] | undefined,
+    );
+    if ('x' in seen) return [seen.x, seen.y];
+    why = seen.why;
+    if (Date.now() > deadline) throw new Error(`The element never became tappable: ${why}`);
+    // Polled: what stands in the way (a slide, a cover, a guard) goes by itself.
+    await target.page().waitForTimeout(30);
+  }
 }
 
 /**
