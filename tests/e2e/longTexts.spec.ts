@@ -76,6 +76,8 @@ for (const [orientation, device] of [
       }) => {
         await page.goto('/?ads=nofill');
         await expect(page.locator('.dash-cell').first()).toBeVisible();
+        // The native ad fails to load and its card goes, moving the link card up: measure after that.
+        await expect(page.locator('.dash-cell[data-card-kind="nativeAd"]')).toHaveCount(0);
         const bar = page.locator('.toolbar').first();
         await fill(bar.locator('.toolbar-title'), long(3000));
         await expectInside(bar.locator('.toolbar-title'), bar);
