@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './viteCsp.ts';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineStyleSources } from './viteCsp.ts';
 import { appFolder, appManifest } from './appFolder.ts';
 
 describe('the page policy', () => {
@@ -51,5 +52,24 @@ describe('the page policy', () => {
     expect(contentSecurityPolicy({}, other)).toMatch(
       / connect-src 'self' https:\/\/adevents\.velbrin\.example https:\/\/o4508390\.ingest\.crash-reports\.example;/,
     );
+  });
+});
+
+describe("the hashes of the page's inline styles", () => {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it('allows each <style> element and each distinct style attribute, as the browser reads them', () => {
+    const html =
+      '<style>.a{color:red}</style><p style="font:&quot;Roboto&quot;">x</p><i style="font:&quot;Roboto&quot;"></i>';
+    expect(inlineStyleSources(html)).toEqual([
+      hash('.a{color:red}'),
+      "'unsafe-hashes'",
+      hash('font:"Roboto"'),
+    ]);
+  });
+
+  it("needs no 'unsafe-hashes' for a page without style attributes", () => {
+    expect(inlineStyleSources('<style>.a{}</style><p>x</p>')).toEqual([hash('.a{}')]);
+    expect(contentSecurityPolicy({}, undefined, '<p>x</p>')).toContain("style-src 'self';");
   });
 });
