@@ -17,8 +17,8 @@ function cdp(page: Page): Promise<CDPSession> {
 }
 
 /**
- * Waits until the target is shown, still, on the interactive layer and uncovered at the point a
- * finger would use (its centre, or `offset` from its top-left corner); answers that point.
+ * Waits until the target is shown, still, enabled, on the interactive layer and uncovered at the
+ * point a finger would use (its centre, or `offset` from its top-left corner); answers that point.
  */
 export async function whereToTap(target: Locator, offset?: Point): Promise<Point> {
   // As long as an expectation would wait, and saying what stood in the way.
@@ -39,6 +39,7 @@ export async function whereToTap(target: Locator, offset?: Point): Promise<Point
         const not = (why: string): { why: string } => ({ why });
         if (a.x !== b.x || a.y !== b.y || a.width !== b.width || a.height !== b.height) return not('moving');
         if (b.width === 0 || b.height === 0) return not('no size');
+        if (el.matches(':disabled') || el.closest('[aria-disabled="true"]')) return not('disabled');
         // The pre-rendered first screen answers no taps until the app has taken it over.
         if (el.closest('[data-first-screen]')) return not('not live yet');
         if (el.closest('[inert]')) return not('inert');
