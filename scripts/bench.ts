@@ -26,7 +26,7 @@ import {
   twelveMegapixelJpeg,
 } from './bench/interactions.ts';
 import { writeFloorPages, type FloorPages } from './bench/floor.ts';
-import { makeScaleApp } from './bench/scaleApp.ts';
+import { makeScaleApp, type ScaleApp } from './bench/scaleApp.ts';
 import { median, medians, repeat } from './bench/stats.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
@@ -100,11 +100,11 @@ async function interactionFigures(
   return { figures: out, floor };
 }
 
-/** Serves the scale app from its own folder with the same stand-in ports (the main stack is down by then). */
-async function startScaleStack(dir: string, url: string): Promise<ChildProcess> {
+/** Builds and serves the scale app's folder with the same stand-in ports (the main stack is down by then). */
+async function startScaleStack(app: ScaleApp, url: string): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'dev/start.ts'], {
-    cwd: dir,
-    env: process.env,
+    cwd: root,
+    env: { ...process.env, ...app.env },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -342,10 +342,10 @@ try {
   }
 
   progress('making and building the 2,000-picture app');
-  const scale = await makeScaleApp(root, scaleCount);
+  const scale = await makeScaleApp(appFolder(), scaleCount);
   scaleCount = scale.pictures;
   const appUrl = `http://127.0.0.1:${PORTS.app}/`;
-  const child = await startScaleStack(scale.root, appUrl);
+  const child = await startScaleStack(scale, appUrl);
   try {
     large = {
       ...(await lighthouseFigures(`${appUrl}#${scale.galleryRoute}`, 'gal')),
