@@ -33,5 +33,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'dev/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/ui/testing/setup.ts'],
   },
 });
