@@ -75,7 +75,7 @@ function HomeLook() {
   );
 }
 
-/** Gives the picture its width in picture pixels (read without a layout; the bytes are already decoded). */
+/** Gives the picture its width in picture pixels (read without a layout: the crop screen loaded it). */
 function naturalWidth(img: HTMLImageElement | null) {
   if (img?.naturalWidth) img.style.setProperty('--natural-width', String(img.naturalWidth));
 }
@@ -142,7 +142,6 @@ export function WallpaperPreview({ src, alt, region, onClose }: WallpaperPreview
       aria-modal="true"
       aria-label="Preview"
       tabIndex={-1}
-      data-look={look}
       onClick={onTap}
       onKeyDown={onKey}
     >
