@@ -201,6 +201,8 @@ test.describe('wallpaper preview', () => {
     expect(clockBox.y).toBeLessThan(PORTRAIT.height * 0.25);
     await page.clock.runFor(40_000);
     await expect(time).toHaveText('9:42');
+    await page.clock.runFor(60_000);
+    await expect(time).toHaveText('9:43');
 
     await tap(page, homeButton);
     await expect(homeButton).toHaveAttribute('aria-pressed', 'true');
