@@ -1,11 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
-import { firstScreenPreloadPlugin } from './scripts/vitePreload.ts';
+import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
 import { appPagePlugin } from './scripts/viteAppPage.ts';
-import { appFolder } from './scripts/appFolder.ts';
+import { appFolder, appManifest } from './scripts/appFolder.ts';
 
 const app = appFolder();
 
@@ -17,7 +17,7 @@ export default defineConfig({
     manifestCheckPlugin(),
     appPagePlugin(),
     picturesPlugin({ dir: app.thumbsDir }),
-    firstScreenPreloadPlugin(),
+    firstScreenPlugin({ manifest: appManifest(app), thumbsDir: app.thumbsDir }),
     cspPlugin(),
     ...pwaPlugins(app),
   ],

@@ -62,7 +62,8 @@ export function picturesPlugin(options: PicturesPluginOptions = {}): Plugin {
       server.middlewares.use(serve);
     },
     configurePreviewServer(server) {
-      server.middlewares.use(serve);
+      // After the preview's own middleware, so the indexes are served compressed like every text file.
+      return () => server.middlewares.use(serve);
     },
     async writeBundle(output) {
       if (this.environment.config.consumer !== 'client') return;
