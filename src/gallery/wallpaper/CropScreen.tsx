@@ -12,7 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { px } from '../../ui/textStyle';
-import { WallpaperPreview, clockFormats } from './WallpaperPreview';
+import { WallpaperPreview } from './WallpaperPreview';
 
 const CLOSE_ICON = 0xe16a;
 const CROP_ICON = 0xe1a3;
@@ -20,7 +20,7 @@ const BAND = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
 
 export interface CropScreenProps {
   item: GalleryItem;
-  bytes: Uint8Array;
+  picture: Blob;
   /** Width to height of the screen. */
   ratio: number;
   session: CropSession;
@@ -30,9 +30,9 @@ export interface CropScreenProps {
 }
 
 /** Shown instead of the viewer while a picture is being cropped. */
-export function CropScreen({ item, bytes, ratio, session, controller, engine, config }: CropScreenProps) {
+export function CropScreen({ item, picture, ratio, session, controller, engine, config }: CropScreenProps) {
   const theme = useTheme();
-  const src = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  const src = useMemo(() => URL.createObjectURL(picture), [picture]);
   useEffect(() => () => URL.revokeObjectURL(src), [src]);
   const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
   // The button waits for a frame: a crop asked for before the picture is laid out could only fail.
@@ -51,22 +51,16 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
       previewButton.current?.focus({ preventScroll: true });
     }
   }, [previewing]);
-  // The preview's clock formats cost a locale load: made while idle, the preview opens in a frame.
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'undefined') return;
-    const id = requestIdleCallback(() => clockFormats());
-    return () => cancelIdleCallback(id);
-  }, []);
 
   useEffect(
     () =>
       controller.attach(() => {
         const r = region.current?.();
         return r
-          ? engine.crop({ bytes, region: r })
+          ? engine.crop({ picture, region: r })
           : Promise.reject(new Error('The picture is not shown yet'));
       }),
-    [controller, engine, bytes],
+    [controller, engine, picture],
   );
 
   const bar = theme.appBarTheme;
