@@ -12,6 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { px } from '../../ui/textStyle';
+import { useTapThroughGuard } from '../../ui/tapThroughGuard';
 import { WallpaperPreview } from './WallpaperPreview';
 
 const CLOSE_ICON = 0xe16a;
@@ -37,6 +38,9 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
   const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
   // The button waits for a frame: a crop asked for before the picture is laid out could only fail.
   const [ready, setReady] = useState(false);
+  // It comes up where "SET AS WALLPAPER" was just tapped; its button comes alive once the frame is there.
+  const screen = useRef<HTMLDivElement>(null);
+  useTapThroughGuard(screen, ready);
   // The region the preview shows while it is open; it follows the frame (a rotation changes it).
   const [preview, setPreview] = useState<PixelRect>();
   const onFrameChange = useCallback((r?: PixelRect) => setPreview((open) => (open && r ? r : open)), []);
@@ -67,6 +71,7 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
   const scheme = theme.colorScheme;
   return (
     <div
+      ref={screen}
       data-testid="crop-screen"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
     >
