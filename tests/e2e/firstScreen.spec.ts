@@ -37,6 +37,12 @@ test.describe('the first screen from the page', () => {
         .poll(() => covers.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
     }
+    // Its text in the app's fonts already: nothing changes font when the app takes over.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family)),
+      )
+      .toEqual(expect.arrayContaining(['Roboto', 'Lato']));
     await context.close();
   });
 
