@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './policyGuard.ts';
 import { contrastRatio, DECLARED_LOW_CONTRAST, GALLERY, openApp, seriousViolations } from './a11yKit.ts';
+import { tap } from './touch.ts';
 
 const top = (page: Page) => page.locator('.nav-layer').last();
 
@@ -16,7 +17,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the viewer',
     reach: async (page) => {
       await openApp(page, GALLERY);
-      await top(page).locator('img').first().click();
+      await tap(top(page).locator('img').first());
       await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
       await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
     },
@@ -25,8 +26,8 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the crop screen',
     reach: async (page) => {
       await openApp(page, GALLERY);
-      await top(page).locator('img').first().click();
-      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await tap(top(page).locator('img').first());
+      await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
       await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
     },
   },
@@ -34,7 +35,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the drawer',
     reach: async (page) => {
       await openApp(page);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await tap(page.getByRole('button', { name: 'Open navigation menu' }));
       await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
       await page.waitForTimeout(400);
     },
@@ -43,7 +44,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the search results',
     reach: async (page) => {
       await openApp(page);
-      await page.getByRole('button', { name: 'Search' }).click();
+      await tap(page.getByRole('button', { name: 'Search' }));
       await page.keyboard.type('a (7');
       await expect(page.getByText('IMAGE 1').first()).toBeVisible();
     },

@@ -1,5 +1,6 @@
 import { expect, test } from './policyGuard.ts';
 import { CRASH_SINK } from './stands.ts';
+import { tap } from './touch.ts';
 
 interface SinkEvent {
   release?: string;
@@ -24,6 +25,8 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
   await page.evaluate((m) => {
     const button = document.createElement('button');
     button.id = 'thrower';
+    button.textContent = 'throw';
+    button.style.cssText = 'position: fixed; left: 40%; top: 40%; width: 80px; height: 48px; z-index: 99999';
     let n = 0;
     button.addEventListener('click', () => {
       n += 1;
@@ -31,7 +34,7 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
     });
     document.body.append(button);
   }, marker);
-  for (let i = 0; i < 100; i++) await page.locator('#thrower').dispatchEvent('click');
+  for (let i = 0; i < 100; i++) await tap(page.locator('#thrower'));
   await expect.poll(async () => (await sinkEvents(marker)).length, { timeout: 15_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(2000);
   const events = await sinkEvents(marker);
