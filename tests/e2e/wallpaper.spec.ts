@@ -272,3 +272,16 @@ test("turned with the crop screen open, the frame takes the new shape and keeps 
   expect(place(back).y).toBeCloseTo(place(before).y, 1);
   expect(back.frame.width / back.picture.width).toBeCloseTo(before.frame.width / before.picture.width, 1);
 });
+
+test('a picture answered with 200 but not an image ends the crop in the failure message', async ({
+  page,
+}) => {
+  await page.route(/\/downloaded_assets\/.*\.jpg$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: 'not a picture' }),
+  );
+  await openViewer(page, 4);
+  await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+  await expect(page.getByRole('status')).toHaveText('An error has occurred while trying to set wallpaper.');
+  await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeEnabled();
+});

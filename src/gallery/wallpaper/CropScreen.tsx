@@ -139,6 +139,7 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
           regionRef={region}
           onReady={setReady}
           onFrameChange={onFrameChange}
+          onUnreadable={() => session.unreadable()}
         />
         <div data-band style={{ height: px(80), flex: 'none', background: BAND }} />
         <button

@@ -45,6 +45,8 @@ export interface CropperProps {
   handleColor: string;
   /** Receives the function that reads the frame in picture pixels (undefined until the picture is shown). */
   regionRef: { current: (() => PixelRect | undefined) | undefined };
+  /** Told that the bytes could not be decoded as a picture. */
+  onUnreadable?: () => void;
   /** Told whether there is a frame to crop yet (the picture is decoded and laid out). */
   onReady?: (ready: boolean) => void;
   /** Told the region after the frame or the layout changed (the same the crop would cut). */
@@ -52,7 +54,16 @@ export interface CropperProps {
 }
 
 /** The picture fitted whole, with a frame of a fixed ratio, moved by dragging and resized by its bottom-right handle. */
-export function Cropper({ src, alt, ratio, handleColor, regionRef, onReady, onFrameChange }: CropperProps) {
+export function Cropper({
+  src,
+  alt,
+  ratio,
+  handleColor,
+  regionRef,
+  onReady,
+  onFrameChange,
+  onUnreadable,
+}: CropperProps) {
   const container = useRef<HTMLDivElement>(null);
   const [area, setArea] = useState<Size>();
   const [natural, setNatural] = useState<Size>();
@@ -155,6 +166,7 @@ export function Cropper({ src, alt, ratio, handleColor, regionRef, onReady, onFr
         alt={alt}
         draggable={false}
         decoding="async"
+        onError={onUnreadable}
         onLoad={(e) => {
           const img = e.currentTarget;
           if (img.naturalWidth > 0) setNatural({ width: img.naturalWidth, height: img.naturalHeight });

@@ -58,6 +58,13 @@ export class CropSession extends StateHolder<CropState> {
     }
   }
 
+  /** The crop screen could not decode the bytes it was given (a reply that is not a picture). */
+  unreadable(): void {
+    if (this.state.kind !== 'CropImageReady') return;
+    this.emit(cropFailed(WALLPAPER_ERROR));
+    log.debugPrint('The picture could not be decoded');
+  }
+
   /** The crop screen's close button. */
   cancel(): void {
     this.emit(cropIdle);
