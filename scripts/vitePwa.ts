@@ -4,6 +4,8 @@ import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from '../src/app/manifestTypes.ts';
+import { pictureCacheGuard } from './pictureCacheGuard.ts';
+import { precachePatterns } from './pwaPrecache.ts';
 
 const manifest = JSON.parse(
   readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
@@ -34,9 +36,12 @@ function appIconsPlugin(): Plugin {
   };
 }
 
+/** How long a cached picture is trusted before it is fetched again. */
+const PICTURE_MAX_AGE_S = 30 * 24 * 60 * 60;
+
 /**
- * Installable and offline: the shell and the grid thumbnails are precached; each full picture is
- * cached the first time it is viewed. A new version waits and takes over at the next launch, so a
+ * Installable and offline: the shell and the first screen of each gallery are precached; every other
+ * thumbnail and each full picture is cached the first time it is shown. A new version waits and takes over at the next launch, so a
  * running app never mixes an old shell with new assets.
  */
 export function pwaPlugins(): Plugin[] {
@@ -64,10 +69,10 @@ export function pwaPlugins(): Plugin[] {
         })),
       },
       workbox: {
-        // AVIF thumbnails only: <picture> offers AVIF first, so a browser that has it never asks for WebP;
-        // one without AVIF keeps the WebP thumbnails it has shown through the runtime cache below.
-        globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.{avif,json}'],
+        globPatterns: precachePatterns(manifest),
         globIgnores: ['downloaded_assets/**', '**/*.map'],
+        // Without a map the worker carries no path of the machine that built it, so it builds the same twice.
+        sourcemap: false,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         skipWaiting: false,
@@ -79,12 +84,20 @@ export function pwaPlugins(): Plugin[] {
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/downloaded_assets/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'pictures', expiration: { maxEntries: 600 } },
+            options: {
+              cacheName: 'pictures',
+              plugins: [pictureCacheGuard],
+              expiration: { maxEntries: 600, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
+            },
           },
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/thumbs/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'thumbnails', expiration: { maxEntries: 1200 } },
+            options: {
+              cacheName: 'thumbnails',
+              plugins: [pictureCacheGuard],
+              expiration: { maxEntries: 1200, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
+            },
           },
         ],
       },
