@@ -1,7 +1,7 @@
 import type { AdEventServiceConfig } from '../app/config';
 import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform/device/definitions';
-import { errorText, log } from '../app/logging';
-import { SplashDelays } from './splashDelays';
+import { errorText, log } from '../app/logging.ts';
+import { SplashDelays } from './splashDelays.ts';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -99,7 +99,7 @@ export class AdEventReporter {
     try {
       const settings = this.#requireSettings();
       const time = String(this.#deps.clock.now());
-      const { adEventSignature } = await import('./adEventSignature');
+      const { adEventSignature } = await import('./adEventSignature.ts');
       const signature = adEventSignature(
         settings.signingKey,
         `${settings.appId}:${time}:${network}:${event}`,
@@ -136,7 +136,7 @@ export class AdEventReporter {
       ]);
       log.print(`Ping url -> ${url}`);
       const response = await this.#deps.http.get(url, { timeoutMs: REQUEST_TIME_LIMIT_MS });
-      const { applyPingAnswer } = await import('./pingAnswer');
+      const { applyPingAnswer } = await import('./pingAnswer.ts');
       applyPingAnswer(response.body, {
         setEnabled: (enabled) => {
           this.isEnabled = enabled;
