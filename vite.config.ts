@@ -4,6 +4,8 @@ import { firstScreenPreloadPlugin } from './scripts/vitePreload.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
+import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
+import { securityHeadersPlugin } from './scripts/viteHeaders.ts';
 
 export default defineConfig({
   publicDir: 'src/generated/assets',
@@ -12,10 +14,13 @@ export default defineConfig({
     picturesPlugin(),
     firstScreenPreloadPlugin(),
     cspPlugin(),
+    securityHeadersPlugin(),
+    sourceMapsOutOfDistPlugin(),
     ...pwaPlugins(),
   ],
   build: {
-    sourcemap: true,
+    // Written beside dist/ (see sourceMapsOutOfDistPlugin), and not named in the scripts.
+    sourcemap: 'hidden',
     target: 'es2022',
     assetsInlineLimit: 0,
   },

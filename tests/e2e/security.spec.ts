@@ -105,3 +105,34 @@ test.describe('the Content-Security-Policy of the served page', () => {
     expect(await outcome(`${AD_EVENTS}/control/records`)).toBe('answered 200');
   });
 });
+
+test.describe('the headers the app is served with', () => {
+  test('carry the policy with framing refused, no type sniffing and no referrer', async ({ page }) => {
+    const response = await page.goto('/?ads=nofill');
+    const headers = response!.headers();
+    const policy = headers['content-security-policy'] ?? '';
+    expect(policy.split(/;\s*/)).toEqual(
+      expect.arrayContaining(["frame-ancestors 'none'", "script-src 'self'"]),
+    );
+    expect(policy).toContain(`connect-src 'self' ${AD_EVENTS} ${CRASH_SINK}`);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
+    // The stand-in is another origin on this machine; without the header the app runs in its frame.
+    await page.goto(`${AD_EVENTS}/control/records`);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.append(frame);
+    }, `${baseURL}/?ads=nofill`);
+    // The browser puts its error page where the app would have been.
+    const framed = () =>
+      page
+        .frames()
+        .find((f) => f !== page.mainFrame())
+        ?.url();
+    await expect.poll(framed).toBe('chrome-error://chromewebdata/');
+  });
+});
