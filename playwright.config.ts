@@ -1,11 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/e2e/chromium.ts';
-import { PORTS } from './dev/ports.ts';
+import { PORTS, SECOND_PORTS } from './dev/ports.ts';
 
 const APP_URL = `http://127.0.0.1:${PORTS.app}`;
+/** A second, different app built from its folder alone, beside the first. */
+const FIXTURE_URL = `http://127.0.0.1:${SECOND_PORTS.app}`;
+const FIXTURE_APP = { APP_DIR: 'tests/apps/tidewater', OUT_DIR: '.cache/apps/tidewater' };
 
 export default defineConfig({
-  testDir: 'tests/e2e',
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -14,7 +16,6 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: APP_URL,
     acceptDownloads: true,
     // The offline specs allow the service worker; elsewhere it would hide requests from page.route.
     serviceWorkers: 'block',
@@ -29,11 +30,25 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npx tsx dev/start.ts',
-    url: `${APP_URL}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 240_000,
-    stdout: 'pipe',
-  },
+  projects: [
+    { name: 'app', testDir: 'tests/e2e', use: { baseURL: APP_URL } },
+    { name: 'fixture app', testDir: 'tests/apps', use: { baseURL: FIXTURE_URL } },
+  ],
+  webServer: [
+    {
+      command: 'npx tsx dev/start.ts',
+      url: `${APP_URL}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 240_000,
+      stdout: 'pipe',
+    },
+    {
+      command: 'npx tsx dev/start.ts --second-ports',
+      env: FIXTURE_APP,
+      url: `${FIXTURE_URL}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 240_000,
+      stdout: 'pipe',
+    },
+  ],
 });

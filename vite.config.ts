@@ -6,20 +6,28 @@ import { picturesPlugin } from './scripts/vitePictures.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
 import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
 import { securityHeadersPlugin } from './scripts/viteHeaders.ts';
+import { appPagePlugin } from './scripts/viteAppPage.ts';
+import { appFolder } from './scripts/appFolder.ts';
+
+const app = appFolder();
 
 export default defineConfig({
-  publicDir: 'src/generated/assets',
+  publicDir: app.assetsDir,
+  // the runtime imports the app's declarations from here (tsconfig.json maps it for the type checker)
+  resolve: { alias: { '@app-folder': app.dir } },
   plugins: [
     manifestCheckPlugin(),
-    picturesPlugin(),
+    appPagePlugin(),
+    picturesPlugin({ dir: app.thumbsDir }),
     firstScreenPreloadPlugin(),
     cspPlugin(),
     securityHeadersPlugin(),
     sourceMapsOutOfDistPlugin(),
-    ...pwaPlugins(),
+    ...pwaPlugins(app),
   ],
   build: {
-    // Written beside dist/ (see sourceMapsOutOfDistPlugin), and not named in the scripts.
+    outDir: app.outDir,
+    // Written beside the build folder (see sourceMapsOutOfDistPlugin), and not named in the scripts.
     sourcemap: 'hidden',
     target: 'es2022',
     assetsInlineLimit: 0,
@@ -30,5 +38,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'dev/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/ui/testing/setup.ts'],
   },
 });

@@ -114,7 +114,7 @@ describe('ad-event stand-in', () => {
   it('a hanging answer is cut by the time limit and the reporter prints the failure', async () => {
     const { service, lines } = await startBoth({});
     service.setAnswer(() => 'hang');
-    const timed: HttpPort = { get: (url) => http.get(url, { timeoutMs: 200 }) };
+    const timed: HttpPort = { get: (url, options) => http.get(url, { ...options, timeoutMs: 200 }) };
     const r = new AdEventReporter(
       { minIntervalMs: 0 },
       { baseUrl: service.url, appId: APP, signingKey: KEY, enabled: true },

@@ -10,11 +10,13 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { pathToFileURL } from 'node:url';
-import manifest from '../src/generated/manifest.json' with { type: 'json' };
+import { appManifest } from '../scripts/appFolder.ts';
 
 export interface EventRecord {
   readonly url: string;
   readonly params: Readonly<Record<string, string>>;
+  /** Names of the request's headers, in lower case. */
+  readonly headers: readonly string[];
   readonly valid: boolean;
   /** Why the event was rejected; undefined when valid. */
   readonly problem?: string;
@@ -23,6 +25,7 @@ export interface EventRecord {
 export interface PingRecord {
   readonly url: string;
   readonly params: Readonly<Record<string, string>>;
+  readonly headers: readonly string[];
 }
 
 export type ScriptedAnswer = { status: number; body: string } | 'reset' | 'hang';
@@ -82,8 +85,10 @@ const cors = {
 };
 
 export function startAdEventService(options: AdEventServiceOptions = {}): Promise<AdEventService> {
-  const signingKey = options.signingKey ?? manifest.services.adEventService.signingKey;
-  const appId = options.appId ?? manifest.services.adEventService.appId;
+  // the identity of the app being built (APP_DIR), unless a test names its own
+  const declared = () => appManifest().services.adEventService;
+  const signingKey = options.signingKey ?? declared().signingKey;
+  const appId = options.appId ?? declared().appId;
   const print = options.print ?? ((line: string) => console.log(line));
   let answer: Answer = options.answer ?? {};
   const events: EventRecord[] = [];
@@ -104,10 +109,11 @@ export function startAdEventService(options: AdEventServiceOptions = {}): Promis
     if (req.method === 'OPTIONS') return send(res, 204, '', 'text/plain');
     if (req.method !== 'GET') return send(res, 405, '{"error":"method not allowed"}');
     const params = Object.fromEntries(url.searchParams);
+    const headers = Object.keys(req.headers);
 
     if (url.pathname === '/v3/event/') {
       const problem = checkEvent(url.searchParams, signingKey, appId);
-      keep(events, { url: req.url ?? '', params, valid: problem === undefined, problem });
+      keep(events, { url: req.url ?? '', params, headers, valid: problem === undefined, problem });
       print(
         problem
           ? `[ad-event] event rejected: ${problem}`
@@ -117,7 +123,7 @@ export function startAdEventService(options: AdEventServiceOptions = {}): Promis
     }
 
     if (url.pathname === '/v3/ping/') {
-      keep(pings, { url: req.url ?? '', params });
+      keep(pings, { url: req.url ?? '', params, headers });
       const keys = [...url.searchParams.keys()].join(',');
       print(
         `[ad-event] ping l=${params.l} f=${params.f}${keys === PING_PARAMS.join(',') ? '' : ` (unexpected parameters ${keys})`}`,

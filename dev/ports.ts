@@ -1,7 +1,16 @@
 /**
  * Loopback ports of the local stack: the app and its two stand-ins. Set ZELTO_PORT_BASE to run a
- * second stack beside the first (the three ports follow from it).
+ * second stack beside the first (the ports follow from it).
  */
 const base = Number(process.env.ZELTO_PORT_BASE ?? 4173);
 
-export const PORTS = { app: base, crashSink: base + 7, adEvents: base + 8 } as const;
+export interface StackPorts {
+  readonly app: number;
+  readonly crashSink: number;
+  readonly adEvents: number;
+}
+
+export const PORTS: StackPorts = { app: base, crashSink: base + 7, adEvents: base + 8 };
+
+/** The second app's stack, beside the first (the browser tests run the fixture app here). */
+export const SECOND_PORTS: StackPorts = { app: base + 1, crashSink: base + 2, adEvents: base + 3 };

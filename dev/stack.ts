@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { build, preview } from 'vite';
+import { appFolder } from '../scripts/appFolder.ts';
 import { startCrashSink } from './crashSink.ts';
 import { startAdEventService } from './adEventService.ts';
-import { PORTS } from './ports.ts';
+import { PORTS, type StackPorts } from './ports.ts';
 
 export { PORTS };
 
@@ -11,28 +13,30 @@ export interface StackOptions {
   /** Build the app first (with the stand-ins' addresses baked in). */
   readonly build: boolean;
   readonly appPort?: number;
+  /** The app and its two stand-ins (default PORTS). */
+  readonly ports?: StackPorts;
 }
 
 /**
- * Starts the development stand-ins on 127.0.0.1, builds the app against them and serves the
- * build, so the whole app runs with no network.
+ * Starts the development stand-ins on 127.0.0.1, builds the app (APP_DIR, into OUT_DIR) against
+ * them and serves the build, so the whole app runs with no network.
  */
 export async function startStack(options: StackOptions) {
-  const crashSink = await startCrashSink(PORTS.crashSink);
-  const adEvents = await startAdEventService({ port: PORTS.adEvents, answer: answerFromEnv() });
+  const ports = options.ports ?? PORTS;
+  const crashSink = await startCrashSink(ports.crashSink);
+  const adEvents = await startAdEventService({ port: ports.adEvents, answer: answerFromEnv() });
   process.env.VITE_CRASH_REPORT_DSN = crashSink.dsn;
   process.env.VITE_AD_EVENT_BASE_URL = adEvents.url;
-  if (options.build || !existsSync('dist/index.html')) {
+  if (options.build || !existsSync(path.join(appFolder().outDir, 'index.html'))) {
     if (existsSync('scripts/pictures.ts')) {
       const pictures = spawnSync('npx', ['tsx', 'scripts/pictures.ts'], { stdio: 'inherit' });
       if (pictures.status !== 0) throw new Error('The picture pipeline failed');
     }
     await build({ logLevel: 'warn' });
   }
-  const server = await preview({
-    preview: { port: options.appPort ?? PORTS.app, host: '127.0.0.1', strictPort: true },
-  });
-  const appUrl = `http://127.0.0.1:${options.appPort ?? PORTS.app}/`;
+  const appPort = options.appPort ?? ports.app;
+  const server = await preview({ preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
+  const appUrl = `http://127.0.0.1:${appPort}/`;
   return {
     appUrl,
     crashSink,

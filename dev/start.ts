@@ -1,8 +1,14 @@
+import { appManifest } from '../scripts/appFolder.ts';
 import { startStack } from './stack.ts';
+import { PORTS, SECOND_PORTS } from './ports.ts';
 
-// `npm start`: the app with its local stand-ins; `--no-build` serves the last build.
-const stack = await startStack({ build: !process.argv.includes('--no-build') });
-console.log(`\n  Zelto Wallpapers is running at ${stack.appUrl}`);
+// `npm start`: the app of APP_DIR with its local stand-ins; `--no-build` serves the last build,
+// `--second-ports` runs the stack on the second app's ports (beside the first).
+const stack = await startStack({
+  build: !process.argv.includes('--no-build'),
+  ports: process.argv.includes('--second-ports') ? SECOND_PORTS : PORTS,
+});
+console.log(`\n  ${appManifest().app.title} is running at ${stack.appUrl}`);
 console.log(`  crash-report sink: ${stack.crashSink.url}/events`);
 console.log(`  ad-event stand-in: ${stack.adEvents.url}/control/records\n`);
 const stop = () => void stack.close().then(() => process.exit(0));

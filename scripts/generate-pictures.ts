@@ -1,11 +1,14 @@
 /**
  * Generates the packaged pictures the manifest names (gallery pictures, gallery tile images,
- * the link card's image) as JPEG files under src/generated/assets/<asset path>.
+ * the link card's image) under the app folder's assets/<asset path>, encoded as the path's extension
+ * says (JPEG, PNG or WebP).
  *
  * Deterministic: every picture's randomness is seeded from its asset path, so a rerun writes
  * the same pictures (for the same sharp/libvips version).
  *
- *   npx tsx scripts/generate-pictures.ts [--manifest path] [--out dir]
+ *   npx tsx scripts/generate-pictures.ts [--manifest path] [--out dir] [--scale factor]
+ *
+ * `--scale 0.25` draws every picture at a quarter of the usual size (small fixtures).
  */
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -15,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { z } from 'zod';
 import { relaunchWithThreadPool } from './threadPool';
+import { appFolder } from './appFolder';
 import {
   mulberry32,
   storeBadgeArt,
@@ -151,7 +155,7 @@ async function rasterize(art: Art): Promise<Buffer> {
     .toBuffer();
 }
 
-/** Renders one picture and encodes it as a JPEG of at most 300 KB. */
+/** Renders one picture and encodes it as its asset path's type; a JPEG stays within 300 KB. */
 export async function renderPicture(job: PictureJob): Promise<Buffer> {
   const seed = seedOf(job.asset);
   const rng = mulberry32(seed);
@@ -164,6 +168,11 @@ export async function renderPicture(job: PictureJob): Promise<Buffer> {
   }
   const data = await rasterize(art);
   const info = { width: job.width, height: job.height, channels: 4 } as const;
+  const type = /\.(png|webp)$/i.exec(job.asset)?.[1]?.toLowerCase();
+  // lossless and palette encoders need no grain against banding, and grain would swell them
+  if (type === 'png')
+    return sharp(data, { raw: info }).removeAlpha().png({ palette: true, effort: 8 }).toBuffer();
+  if (type === 'webp') return sharp(data, { raw: info }).removeAlpha().webp({ quality: 80 }).toBuffer();
   addGrain(data, info.channels, seed ^ 0x9e3779b9, 5);
   for (let quality = 86; ; quality -= 4) {
     const jpeg = await sharp(data, { raw: info })
@@ -201,20 +210,25 @@ async function main(): Promise<void> {
     const i = args.indexOf(name);
     return i >= 0 && args[i + 1] !== undefined ? path.resolve(args[i + 1]) : fallback;
   };
-  const manifestPath = arg('--manifest', path.join(root, 'src/generated/manifest.json'));
-  const outDir = arg('--out', path.join(root, 'src/generated/assets'));
+  const app = appFolder();
+  const manifestPath = arg('--manifest', app.manifestPath);
+  const outDir = arg('--out', app.assetsDir);
   const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+  const scale = args.includes('--scale') ? Number(args[args.indexOf('--scale') + 1]) : 1;
+  if (!(scale > 0 && scale <= 1)) throw new Error('--scale takes a factor above 0 and at most 1');
 
   const manifest: unknown = JSON.parse(await readFile(manifestPath, 'utf8'));
-  const jobs = picturesOf(manifest).filter((j) => only === undefined || j.asset.includes(only));
+  const jobs = picturesOf(manifest)
+    .filter((j) => only === undefined || j.asset.includes(only))
+    .map((j) => ({ ...j, width: Math.round(j.width * scale), height: Math.round(j.height * scale) }));
   const started = performance.now();
   const sizes: number[] = [];
   let done = 0;
   await pool(jobs, Math.min(8, os.availableParallelism()), async (job) => {
-    const jpeg = await renderPicture(job);
+    const bytes = await renderPicture(job);
     const file = path.join(outDir, job.asset);
     await mkdir(path.dirname(file), { recursive: true });
-    await writeFile(file, jpeg);
+    await writeFile(file, bytes);
     sizes.push((await stat(file)).size);
     done++;
     if (process.stdout.isTTY) process.stdout.write(`\r${done}/${jobs.length}`);

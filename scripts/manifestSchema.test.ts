@@ -1,13 +1,15 @@
 // @vitest-environment node
-/* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return --
+/* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-return, @typescript-eslint/no-unsafe-call --
    the cases mutate an untyped copy of the JSON on purpose, to make it malformed */
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { checkManifest } from './manifestSchema.ts';
 
-const good = JSON.parse(
-  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
-) as Record<string, never>;
+const read = (path: string) =>
+  JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as Record<string, never>;
+const good = read('../src/generated/manifest.json');
+/** The second app in the repository: another shape, no ads. */
+const fixture = read('../tests/apps/tidewater/manifest.json');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Mutation = (m: any) => void;
@@ -18,7 +20,27 @@ const cases: [string, Mutation, RegExp][] = [
   [
     'a duplicate route',
     (m) => (m.activities[1].route = m.activities[0].route),
-    /activities\.1\.route: expected duplicate route/,
+    /^manifest\.json: activities\.1\.route: expected a unique route \(\/photogallery_1667964861_cacc2bfb5a is also activities\.0\.route\)$/m,
+  ],
+  [
+    'About at another route',
+    (m) => (m.activities[5].route = '/about2'),
+    /^manifest\.json: activities\.5\.route: expected "\/about", the About activity's fixed route$/m,
+  ],
+  [
+    'no About activity',
+    (m) => (m.activities.length = 5),
+    /^manifest\.json: activities: expected an About activity at "\/about"/m,
+  ],
+  [
+    'a gallery as the initial route',
+    (m) => (m.app.initialRoute = m.activities[0].route),
+    /^manifest\.json: app\.initialRoute: expected the route of a dashboard activity \(\/photogallery_1667964861_cacc2bfb5a is a gallery\)$/m,
+  ],
+  [
+    'an initial route of no activity',
+    (m) => (m.app.initialRoute = '/nowhere'),
+    /^manifest\.json: app\.initialRoute: expected the route of a dashboard activity \(no activity \/nowhere\)$/m,
   ],
   [
     'a route without its leading "/"',
@@ -109,15 +131,79 @@ const cases: [string, Mutation, RegExp][] = [
     /drawer\.entries\.0\.route/,
   ],
   [
+    'an ad-event address that writes a policy directive',
+    (m) => (m.services.adEventService.baseUrl = 'https://x;script-src-elem'),
+    /^manifest\.json: services\.adEventService\.baseUrl: expected an https URL with a plain host name$/m,
+  ],
+  [
+    'an ad-event address over http',
+    (m) => (m.services.adEventService.baseUrl = 'http://127.0.0.1:5208'),
+    /services\.adEventService\.baseUrl: expected an https URL/,
+  ],
+  [
+    'a DSN without its key',
+    (m) => (m.services.crashReport.dsn = 'https://o1.ingest.crash.example/42'),
+    /^manifest\.json: services\.crashReport\.dsn: expected a DSN "https:\/\/<32 hexadecimal digits>@<host>\/<project number>"$/m,
+  ],
+  [
     'a signing key of the wrong form',
     (m) => (m.services.adEventService.signingKey = 'XYZ'),
     /signingKey: expected 8 lower-case hexadecimal digits/,
   ],
+  [
+    'a gallery without pictures',
+    (m) => (m.activities[0].gallery.pictures = []),
+    /activities\.0\.gallery\.pictures: expected at least one picture$/m,
+  ],
+  [
+    'a gallery of more than 10,000 pictures',
+    (m) => {
+      const [first] = m.activities[0].gallery.pictures;
+      m.activities[0].gallery.pictures = Array.from({ length: 10_001 }, (_, i) => ({
+        ...first,
+        asset: first.asset.replace(/\.jpg$/, `_${i}.jpg`),
+      }));
+    },
+    /activities\.0\.gallery\.pictures: expected at most 10000 pictures$/m,
+  ],
+  [
+    'an app without a gallery',
+    (m) => {
+      m.activities = m.activities.filter((a: { kind: string }) => a.kind !== 'gallery');
+    },
+    /^manifest\.json: activities: expected 1 to 20 gallery activities \(found 0\)$/m,
+  ],
+  [
+    'an app of 21 galleries',
+    (m) => {
+      const [first] = m.activities;
+      for (let i = 0; i < 17; i++) m.activities.push({ ...first, route: `${first.route}${i}` });
+    },
+    /^manifest\.json: activities: expected 1 to 20 gallery activities \(found 21\)$/m,
+  ],
+  [
+    'an activity icon the app has no drawing for',
+    (m) => (m.activities[2].icon.codePoint = 0xf000),
+    /activities\.2\.icon\.codePoint: expected a FontAwesome5_Solid code point the app draws \(one of 0xf302, /,
+  ],
+  [
+    'an activity icon from another font',
+    (m) => (m.activities[2].icon.fontFamily = 'MaterialIcons'),
+    /activities\.2\.icon\.fontFamily: expected the activity icon font "FontAwesome5_Solid"/,
+  ],
+  [
+    'an extra action icon the app has no drawing for',
+    (m) => (m.activities[0].extraActions = [{ label: 'Print', iconCodePoint: 0xe8ad }]),
+    /activities\.0\.extraActions\.0\.iconCodePoint: expected a MaterialIcons code point the app draws/,
+  ],
 ];
 
 describe('the manifest checker', () => {
-  it('accepts this app’s manifest', () => {
-    expect(checkManifest(good)).toEqual({ ok: true });
+  it.each([
+    ['this app’s manifest', good],
+    ['the second app’s manifest', fixture],
+  ])('accepts %s', (_name, manifest) => {
+    expect(checkManifest(manifest)).toEqual({ ok: true });
   });
 
   it.each(cases)('refuses %s, naming the field', (_name, mutate, message) => {

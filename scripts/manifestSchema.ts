@@ -1,5 +1,12 @@
 import { z } from 'zod';
 import { TEXT_ROLES } from '../src/app/theme.ts';
+import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS, type Glyph } from '../src/ui/iconGlyphs.ts';
+import { ABOUT_ROUTE } from '../src/app/routes.ts';
+import { adEventBaseUrlProblem, crashReportDsnProblem } from './serviceAddresses.ts';
+
+/** Limits of one app: galleries, and pictures in each. */
+export const MAX_GALLERIES = 20;
+export const MAX_PICTURES = 10_000;
 
 const hexColor = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour 0xAARRGGBB (8 hexadecimal digits)');
 const route = z.string().regex(/^\/[A-Za-z0-9_-]+$/, 'a route: "/" followed by letters, digits, "_" or "-"');
@@ -18,6 +25,14 @@ const textStyle = z.strictObject({
   fontStyle: z.enum(['normal', 'italic']),
   color: hexColor,
 });
+/** A code point the app has a drawing for: any other would leave its icon blank. */
+function drawnCodePoint(glyphs: ReadonlyMap<number, Glyph>, font: string) {
+  const known = [...glyphs.keys()].map((c) => `0x${c.toString(16)}`).join(', ');
+  return z
+    .number()
+    .int()
+    .refine((c) => glyphs.has(c), `a ${font} code point the app draws (one of ${known})`);
+}
 const networks = z.array(
   z.enum(['adMobBanner', 'adMobInterstitial', 'adMobNative', 'facebookNative', 'startioNative']),
 );
@@ -51,8 +66,8 @@ const card = z.discriminatedUnion('kind', [
 const activityBase = {
   route,
   icon: z.strictObject({
-    codePoint: z.number().int().min(0).max(0x10ffff),
-    fontFamily: z.string(),
+    codePoint: drawnCodePoint(FONT_AWESOME_GLYPHS, 'FontAwesome5_Solid'),
+    fontFamily: z.literal('FontAwesome5_Solid', { error: 'the activity icon font "FontAwesome5_Solid"' }),
     fontPackage: z.string(),
     matchTextDirection: z.boolean(),
   }),
@@ -70,7 +85,11 @@ const activityBase = {
     textAtEnd: z.string(),
   }),
   extraActions: z.array(
-    z.strictObject({ label: z.string(), tooltip: z.string().optional(), iconCodePoint: z.number().int() }),
+    z.strictObject({
+      label: z.string(),
+      tooltip: z.string().optional(),
+      iconCodePoint: drawnCodePoint(MATERIAL_GLYPHS, 'MaterialIcons'),
+    }),
   ),
   hasTheme: z.boolean(),
   showBanner: z.boolean(),
@@ -90,7 +109,10 @@ const activity = z.discriminatedUnion('kind', [
     kind: z.literal('gallery'),
     ...activityBase,
     gallery: z.strictObject({
-      pictures: z.array(picture),
+      pictures: z
+        .array(picture)
+        .min(1, 'at least one picture')
+        .max(MAX_PICTURES, `at most ${MAX_PICTURES} pictures`),
       columns: z.number().int().min(1).max(6),
       tileStyle: z.literal('imageOnly'),
       flags: z.tuple([z.boolean(), z.boolean()]),
@@ -154,14 +176,14 @@ export const manifestSchema = z
     }),
     services: z.strictObject({
       adEventService: z.strictObject({
-        baseUrl: webUrl,
+        baseUrl: serviceAddress(adEventBaseUrlProblem),
         appId: z.uuid({ error: 'a UUID in 8-4-4-4-12 form' }),
         signingKey: z.string().regex(/^[0-9a-f]{8}$/, '8 lower-case hexadecimal digits'),
         enabled: z.boolean(),
       }),
       crashReport: z.strictObject({
         builderId: z.string().regex(/^\d{4}$/, '4 decimal digits'),
-        dsn: z.url({ protocol: /^https?$/, error: 'a DSN URL' }),
+        dsn: serviceAddress(crashReportDsnProblem),
       }),
       analyticsKeys: z.tuple([
         z.string().regex(/^[A-Z0-9]{20}$/, '20 upper-case letters and digits'),
@@ -229,6 +251,13 @@ export const manifestSchema = z
     }),
   })
   .superRefine((m, ctx) => {
+    const galleries = m.activities.filter((a) => a.kind === 'gallery').length;
+    if (galleries < 1 || galleries > MAX_GALLERIES)
+      ctx.addIssue({
+        code: 'custom',
+        path: ['activities'],
+        message: `1 to ${MAX_GALLERIES} gallery activities (found ${galleries})`,
+      });
     const routes = new Map<string, number>();
     m.activities.forEach((a, i) => {
       const earlier = routes.get(a.route);
@@ -236,9 +265,16 @@ export const manifestSchema = z
         ctx.addIssue({
           code: 'custom',
           path: ['activities', i, 'route'],
-          message: `duplicate route ${a.route} (also activities.${earlier})`,
+          message: `a unique route (${a.route} is also activities.${earlier}.route)`,
         });
       routes.set(a.route, i);
+      // The drawer and the app bars open About by this fixed route.
+      if (a.kind === 'about' && a.route !== ABOUT_ROUTE)
+        ctx.addIssue({
+          code: 'custom',
+          path: ['activities', i, 'route'],
+          message: `"${ABOUT_ROUTE}", the About activity's fixed route`,
+        });
       // A malformed route is reported on its own; its pictures cannot be placed against it.
       if (a.kind === 'gallery' && a.route.startsWith('/')) {
         const folder = `downloaded_assets/${a.route.slice(1)}/`;
@@ -260,12 +296,18 @@ export const manifestSchema = z
         });
       }
     });
+    if (!m.activities.some((a) => a.kind === 'about'))
+      ctx.addIssue({
+        code: 'custom',
+        path: ['activities'],
+        message: `an About activity at "${ABOUT_ROUTE}" (the drawer and the app bars open it)`,
+      });
     const activityByRoute = new Map(m.activities.map((a) => [a.route, a]));
-    if (!activityByRoute.has(m.app.initialRoute))
+    if (activityByRoute.get(m.app.initialRoute)?.kind !== 'dashboard')
       ctx.addIssue({
         code: 'custom',
         path: ['app', 'initialRoute'],
-        message: 'the route of a declared activity',
+        message: `the route of a dashboard activity${activityByRoute.has(m.app.initialRoute) ? ` (${m.app.initialRoute} is a ${activityByRoute.get(m.app.initialRoute)?.kind})` : ` (no activity ${m.app.initialRoute})`}`,
       });
     m.activities.forEach((a, i) => {
       if (a.kind !== 'dashboard') return;
@@ -294,6 +336,14 @@ export const manifestSchema = z
         });
     });
   });
+
+/** A production service address, parsed as a URL (see serviceAddresses.ts). */
+function serviceAddress(problem: (value: string, source: 'manifest') => string | undefined) {
+  return z.string().superRefine((value, ctx) => {
+    const found = problem(value, 'manifest');
+    if (found) ctx.addIssue({ code: 'custom', message: found });
+  });
+}
 
 function adUnitId() {
   return z

@@ -1,13 +1,13 @@
 /**
  * The build-time picture pipeline (`npm run pictures`, run by `npm run build` before `vite build`).
  *
- * For every packaged picture (each .jpg under src/generated/assets) it makes square cover-cropped
- * thumbnails for a half-screen grid tile at device pixel ratio 2 and 3 (384 and 576 px) in AVIF and
+ * For every packaged picture (each .jpg, .png or .webp under the app folder's assets) it makes
+ * square cover-cropped thumbnails for a half-screen grid tile at device pixel ratio 2 and 3 (384 and 576 px) in AVIF and
  * WebP, a ThumbHash placeholder, and notes the picture's dimensions and byte size. The layout of the
- * output is the contract of src/gallery/pictureIndex.ts:
+ * output (<thumbs>: the app folder's `thumbsDir`) is the contract of src/gallery/pictureIndex.ts:
  *
- *   .cache/thumbs/<asset path without .jpg>.<size>.<ext>   served at /thumbs/…
- *   .cache/thumbs/<asset folder>/index.json                { "<asset path>": { w, h, hash, bytes } }
+ *   <thumbs>/<asset path without .jpg>.<size>.<ext>   served at /thumbs/…
+ *   <thumbs>/<asset folder>/index.json                { "<asset path>": { w, h, hash, bytes } }
  *
  * Derived files are cached by content: .cache/pictures/<sha-256 of the source>-v<PIPELINE_VERSION>/
  * holds one picture's thumbnails and info, so a rebuild regenerates only new or changed pictures
@@ -33,6 +33,7 @@ import {
   type ThumbSize,
 } from '../src/gallery/pictureIndex';
 import { relaunchWithThreadPool } from './threadPool';
+import { appFolder, PROJECT_ROOT } from './appFolder';
 
 /** Bump when the derived files for the same source bytes change (sizes, encoder settings, crop). */
 export const PIPELINE_VERSION = 1;
@@ -79,7 +80,7 @@ export interface PipelineResult {
   readonly milliseconds: number;
 }
 
-/** Every .jpg/.jpeg below `dir`, as sorted '/'-separated paths relative to it. */
+/** Every picture (the types the manifest accepts) below `dir`, as sorted '/'-separated paths relative to it. */
 async function findPictures(dir: string): Promise<string[]> {
   const found: string[] = [];
   const walk = async (rel: string): Promise<void> => {
@@ -87,7 +88,7 @@ async function findPictures(dir: string): Promise<string[]> {
     for (const e of entries) {
       const child = rel === '' ? e.name : `${rel}/${e.name}`;
       if (e.isDirectory()) await walk(child);
-      else if (e.isFile() && /\.jpe?g$/i.test(e.name)) found.push(child);
+      else if (e.isFile() && /\.(jpe?g|png|webp)$/i.test(e.name)) found.push(child);
     }
   };
   await walk('');
@@ -303,16 +304,16 @@ async function main(): Promise<void> {
     process.exitCode = relaunched;
     return;
   }
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const app = appFolder();
   const bar = new cliProgress.SingleBar(
     { format: 'pictures {bar} {value}/{total} {asset}', hideCursor: true, clearOnComplete: true },
     cliProgress.Presets.shades_classic,
   );
   let started = false;
   const result = await runPipeline({
-    sourceDir: path.join(root, 'src/generated/assets'),
-    outDir: path.join(root, '.cache/thumbs'),
-    cacheDir: path.join(root, '.cache/pictures'),
+    sourceDir: app.assetsDir,
+    outDir: app.thumbsDir,
+    cacheDir: path.join(PROJECT_ROOT, '.cache/pictures'),
     onProgress: (done, total, asset) => {
       if (!started) {
         bar.start(total, 0, { asset: '' });

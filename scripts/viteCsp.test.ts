@@ -1,34 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { adEventOrigin, contentSecurityPolicy, crashReportOrigin } from './viteCsp.ts';
-
-describe('origins the page may connect to', () => {
-  it.each([
-    ['https://adevents.example', 'https://adevents.example'],
-    // The reporter speaks https to the base URL's authority, whatever scheme and path the base has.
-    ['http://adevents.example/some/path', 'https://adevents.example'],
-    ['http://adevents.example:8080/', 'https://adevents.example:8080'],
-    ['HTTPS://AdEvents.Example', 'https://adevents.example'],
-    // Loopback stand-ins keep their http scheme and port.
-    ['http://127.0.0.1:7181', 'http://127.0.0.1:7181'],
-    ['http://localhost:9000/x', 'http://localhost:9000'],
-    ['http://[::1]:9000', 'http://[::1]:9000'],
-    ['https://127.0.0.1:9000', 'https://127.0.0.1:9000'],
-    // A host that only starts like a loopback name is not one.
-    ['http://127.0.0.1.example', 'https://127.0.0.1.example'],
-    // A bare authority, as the reporter accepts it.
-    ['adevents.example:8443', 'https://adevents.example:8443'],
-  ])('ad events at %s go to %s', (base, origin) => {
-    expect(adEventOrigin(base)).toBe(origin);
-  });
-
-  it.each([
-    ['https://0123abcd@o1.ingest.crash.example/42', 'https://o1.ingest.crash.example'],
-    ['http://0123abcd@127.0.0.1:7180/1', 'http://127.0.0.1:7180'],
-  ])('crash reports for %s go to %s, without the key', (dsn, origin) => {
-    expect(crashReportOrigin(dsn)).toBe(origin);
-  });
-});
+import { contentSecurityPolicy } from './viteCsp.ts';
 
 describe('the page policy', () => {
   const directives = (env: Record<string, string>) =>
@@ -44,13 +16,23 @@ describe('the page policy', () => {
   it('allows only the app’s own scripts, and connections to the app and the two configured services', () => {
     const policy = directives({
       VITE_AD_EVENT_BASE_URL: 'http://127.0.0.1:7181',
-      VITE_CRASH_REPORT_DSN: 'http://0123abcd@127.0.0.1:7180/1',
+      VITE_CRASH_REPORT_DSN: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:7180/1',
     });
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('connect-src')).toEqual(["'self'", 'http://127.0.0.1:7181', 'http://127.0.0.1:7180']);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     // Styles are set through the CSSOM, which needs no inline allowance.
     expect(policy.get('style-src')).toEqual(["'self'"]);
+  });
+
+  it.each([
+    ['VITE_AD_EVENT_BASE_URL', 'https://x;script-src-elem'],
+    ['VITE_AD_EVENT_BASE_URL', "https://x.test 'unsafe-inline'"],
+    ['VITE_CRASH_REPORT_DSN', 'https://0123456789abcdef0123456789abcdef@x;img-src */1'],
+  ])('refuses %s = %s instead of writing it into a directive', (name, value) => {
+    expect(() => contentSecurityPolicy({ [name]: value })).toThrow(
+      new RegExp(`^Bad service address:\n${name}: `),
+    );
   });
 
   it('without development settings it names the manifest’s production hosts, and never a DSN key', () => {

@@ -1,32 +1,23 @@
-import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/app/manifestTypes.ts';
-import { serviceOrigin } from '../src/ads/adEventReporter.ts';
-
-const manifest = JSON.parse(
-  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
-) as Manifest;
-
-/** The origin the ad-event reporter talks to: the reporter's own derivation, so the two cannot drift apart. */
-export const adEventOrigin = serviceOrigin;
-
-/** The origin crash reports are sent to: the DSN's host, without its key. */
-export function crashReportOrigin(dsn: string): string {
-  const url = new URL(dsn);
-  return `${url.protocol}//${url.host}`;
-}
+import { appManifest } from './appFolder.ts';
+import { type DevelopmentAddresses, serviceOrigins } from './serviceAddresses.ts';
 
 /**
  * The page's Content-Security-Policy: only the app's own scripts, styles, fonts, pictures and
- * workers, and connections only to the app itself and the configured service hosts.
+ * workers, and connections only to the app itself and the configured service hosts. The hosts are
+ * parsed and checked origins, never the configured text, so an address cannot add a directive.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+export function contentSecurityPolicy(
+  env: DevelopmentAddresses,
+  manifest: Manifest = appManifest(),
+): string {
   const services = manifest.services;
-  const connect = new Set([
-    "'self'",
-    adEventOrigin(env.VITE_AD_EVENT_BASE_URL || services.adEventService.baseUrl),
-    crashReportOrigin(env.VITE_CRASH_REPORT_DSN || services.crashReport.dsn),
-  ]);
+  const origins = serviceOrigins(
+    { adEventBaseUrl: services.adEventService.baseUrl, crashReportDsn: services.crashReport.dsn },
+    env,
+  );
+  const connect = new Set(["'self'", origins.adEvents, origins.crashReports]);
   if (services.firebaseWebOptions) {
     for (const host of ['https://*.googleapis.com', 'https://*.google-analytics.com']) connect.add(host);
   }

@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { Manifest } from '../src/app/manifestTypes.ts';
 import { thumbSrcSet } from '../src/gallery/pictureIndex.ts';
-
-const manifest = JSON.parse(
-  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
-) as Manifest;
+import { appManifest } from './appFolder.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
 const SCREEN_CHUNK = {
@@ -32,7 +28,7 @@ function chunkClosure(bundle: OutputBundle, name: string): OutputChunk[] {
 }
 
 /** The cover pictures of the first screen's cards (the first row and the one below it). */
-function firstScreenPictures(): string[] {
+function firstScreenPictures(manifest: Manifest): string[] {
   const initial = manifest.activities.find((a) => a.route === manifest.app.initialRoute);
   if (initial?.kind !== 'dashboard') return [];
   const byRoute = new Map(manifest.activities.map((a) => [a.route, a]));
@@ -53,6 +49,7 @@ export function firstScreenPreloadPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        const manifest = appManifest();
         const base = ctx.server?.config.base ?? '/';
         const initial = manifest.activities.find((a) => a.route === manifest.app.initialRoute);
         const tags: HtmlTagDescriptor[] = [];
@@ -85,7 +82,7 @@ export function firstScreenPreloadPlugin(): Plugin {
               },
               injectTo: 'head',
             });
-        for (const image of firstScreenPictures())
+        for (const image of firstScreenPictures(manifest))
           tags.push({
             tag: 'link',
             attrs: {

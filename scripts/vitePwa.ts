@@ -1,30 +1,34 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from '../src/app/manifestTypes.ts';
+import { appFolder, appManifest, type AppFolder } from './appFolder.ts';
 import { pictureCacheGuard } from './pictureCacheGuard.ts';
 import { precachePatterns } from './pwaPrecache.ts';
 
-const manifest = JSON.parse(
-  readFileSync(new URL('../src/generated/manifest.json', import.meta.url), 'utf8'),
-) as Manifest;
-const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
+export const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
 const ICON_SIZES = [192, 512] as const;
 
-/** App icons cut from the app's own pictures: the first dashboard tile's image. */
-function appIconsPlugin(): Plugin {
+/** The picture the app's icons are cut from: the first gallery tile's, else the first gallery picture. */
+export function iconPicture(manifest: Manifest): string | undefined {
+  for (const a of manifest.activities)
+    for (const c of Object.values(a.cards)) if (c.kind === 'galleryTile') return c.image;
+  for (const a of manifest.activities) if (a.kind === 'gallery') return a.gallery.pictures[0]?.asset;
+  return undefined;
+}
+
+/** App icons cut from the app's own pictures. */
+function appIconsPlugin(app: AppFolder, manifest: Manifest): Plugin {
   return {
     name: 'app-icons',
     apply: 'build',
     async generateBundle() {
-      const tile = manifest.activities
-        .flatMap((a) => Object.values(a.cards))
-        .find((c) => c.kind === 'galleryTile');
-      if (tile?.kind !== 'galleryTile') return;
-      const source = fileURLToPath(new URL(`../src/generated/assets/${tile.image}`, import.meta.url));
-      if (!existsSync(source)) return this.warn(`No app icon: ${tile.image} is missing`);
+      const image = iconPicture(manifest);
+      if (image === undefined) return;
+      const source = path.join(app.assetsDir, image);
+      if (!existsSync(source)) return this.warn(`No app icon: ${image} is missing`);
       for (const size of ICON_SIZES) {
         const png = await sharp(source)
           .resize(size, size, { fit: 'cover', position: 'attention' })
@@ -41,12 +45,15 @@ const PICTURE_MAX_AGE_S = 30 * 24 * 60 * 60;
 
 /**
  * Installable and offline: the shell and the first screen of each gallery are precached; every other
- * thumbnail and each full picture is cached the first time it is shown. A new version waits and takes over at the next launch, so a
- * running app never mixes an old shell with new assets.
+ * thumbnail and each full picture is cached the first time it is shown. A new version waits and takes
+ * over at the next launch, so a running app never mixes an old shell with new assets. Cache names
+ * carry the app's package id, so two apps never share a cache.
  */
-export function pwaPlugins(): Plugin[] {
+export function pwaPlugins(app: AppFolder = appFolder()): Plugin[] {
+  const manifest = appManifest(app);
+  const cachePrefix = manifest.app.packageId;
   return [
-    appIconsPlugin(),
+    appIconsPlugin(app, manifest),
     ...VitePWA({
       registerType: 'prompt',
       injectRegister: null,
@@ -59,7 +66,7 @@ export function pwaPlugins(): Plugin[] {
         scope: '/',
         display: 'standalone',
         orientation: 'any',
-        theme_color: cssHex(String(manifest.theme.appBarTheme.backgroundColor)),
+        theme_color: cssHex(manifest.theme.appBarTheme.backgroundColor),
         background_color: cssHex(manifest.theme.colorScheme.background),
         icons: ICON_SIZES.map((s) => ({
           src: `/icons/icon-${s}.png`,
@@ -69,6 +76,7 @@ export function pwaPlugins(): Plugin[] {
         })),
       },
       workbox: {
+        cacheId: cachePrefix,
         globPatterns: precachePatterns(manifest),
         globIgnores: ['downloaded_assets/**', '**/*.map'],
         // Without a map the worker carries no path of the machine that built it, so it builds the same twice.
@@ -85,7 +93,7 @@ export function pwaPlugins(): Plugin[] {
             urlPattern: ({ url }) => url.pathname.startsWith('/downloaded_assets/'),
             handler: 'CacheFirst',
             options: {
-              cacheName: 'pictures',
+              cacheName: `${cachePrefix}-pictures`,
               plugins: [pictureCacheGuard],
               expiration: { maxEntries: 600, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
             },
@@ -94,7 +102,7 @@ export function pwaPlugins(): Plugin[] {
             urlPattern: ({ url }) => url.pathname.startsWith('/thumbs/'),
             handler: 'CacheFirst',
             options: {
-              cacheName: 'thumbnails',
+              cacheName: `${cachePrefix}-thumbnails`,
               plugins: [pictureCacheGuard],
               expiration: { maxEntries: 1200, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
             },

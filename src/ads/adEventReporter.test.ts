@@ -14,6 +14,7 @@ import { FakeClock, FakeHttp, FakeLifecycle, settle } from './adsTestKit';
 import './pingAnswer';
 import { setLogChannels } from '../app/logging';
 import type { AdEventServiceConfig } from '../app/config';
+import { AnswerTooLargeException } from '../platform/device/definitions';
 
 const SETTINGS: AdEventServiceConfig = {
   baseUrl: 'https://adevents.example.test/some/path',
@@ -254,6 +255,19 @@ describe('AdEventReporter', () => {
         error: /^RangeError: .*not a delay/,
       },
       {
+        name: 'deep nesting',
+        body: `{"isEnabled": false, "x": ${'['.repeat(30_000)}${']'.repeat(30_000)}}`,
+        enabled: true,
+        interval: 120000,
+        error: /^RangeError: Ping answer nests deeper than 32 levels$/,
+      },
+      {
+        name: 'nesting at the limit',
+        body: `{"isEnabled": false, "x": ${'['.repeat(31)}${']'.repeat(31)}}`,
+        enabled: false,
+        interval: 120000,
+      },
+      {
         name: 'max below min',
         body: '{"interstitialDelay": 30000, "splashDelayMin": 5, "splashDelayMax": 4}',
         enabled: true,
@@ -294,6 +308,30 @@ describe('AdEventReporter', () => {
       await settle();
       expect(published).toEqual([13]);
     });
+  });
+
+  it('refuses an answer over 64 KB with one printed line, and asks both requests for the limit', async () => {
+    const { reporter, http } = start(() => new AnswerTooLargeException('Answer longer than 65536 bytes: u'));
+    await settle();
+    await reporter.reportEvent('admob', 'i');
+    expect(http.byteLimits).toEqual([64 * 1024, 64 * 1024]);
+    expect(lines.filter((l) => !l.includes(' url -> '))).toEqual([
+      'AnswerTooLargeException: Answer longer than 65536 bytes: u',
+      'AnswerTooLargeException: Answer longer than 65536 bytes: u',
+    ]);
+    expect(reporter.isEnabled).toBe(true);
+  });
+
+  it('prints the report line before the call returns, so it comes before the impression line', async () => {
+    const { reporter } = start();
+    await settle(); // the signer arrives while the first screen is up
+    const report = reporter.reportEvent('admob', 'i');
+    lines.push('Admob interstitial imp …');
+    await report;
+    expect(lines.filter((l) => !l.startsWith('Ping') && !l.startsWith('{'))).toEqual([
+      expect.stringMatching(/^Report url -> https:\/\/adevents\.example\.test\/v3\/event\/\?/) as string,
+      'Admob interstitial imp …',
+    ]);
   });
 
   it('reports an event for time T with t = T and a 27-character signature over appId:T:admob:i', async () => {

@@ -8,6 +8,8 @@ export const EVENT_PATH = '/v3/event/';
 export const PING_PERIOD_MS = 30 * 60 * 1000;
 /** No request may hold a ping (and so the next one) for longer than this. */
 export const REQUEST_TIME_LIMIT_MS = 15_000;
+/** A longer answer is refused unread: the service's answers are a few keys. */
+export const ANSWER_BYTE_LIMIT = 64 * 1024;
 
 /** Receives the service's interstitial interval. */
 export interface IntervalTarget {
@@ -49,6 +51,8 @@ export function adEventUrl(
   return `${serviceOrigin(baseUrl)}${path}?${query}`;
 }
 
+type Signer = (signingKey: string, signedText: string) => string;
+
 let current: AdEventReporter | undefined;
 const becomeCurrent = (reporter: AdEventReporter) => {
   current = reporter;
@@ -77,6 +81,9 @@ export class AdEventReporter {
   readonly #manager: IntervalTarget;
   readonly #settings: AdEventServiceConfig | undefined;
   readonly #deps: AdEventReporterDeps;
+  // The signer is a chunk of its own, fetched as the reporter starts, so that by the first
+  // impression the report's line can be printed at once, before the impression's own line.
+  #sign: Signer | undefined;
 
   constructor(
     manager: IntervalTarget,
@@ -89,6 +96,13 @@ export class AdEventReporter {
     becomeCurrent(this);
     deps.lifecycle.onChanged((state) => this.onLifecycleChanged(state));
     void this.ping();
+    void this.#loadSigner().catch(() => undefined);
+  }
+
+  async #loadSigner(): Promise<Signer> {
+    const { adEventSignature } = await import('./adEventSignature.ts');
+    this.#sign = adEventSignature;
+    return adEventSignature;
   }
 
   get hasScheduledPing(): boolean {
@@ -99,11 +113,8 @@ export class AdEventReporter {
     try {
       const settings = this.#requireSettings();
       const time = String(this.#deps.clock.now());
-      const { adEventSignature } = await import('./adEventSignature.ts');
-      const signature = adEventSignature(
-        settings.signingKey,
-        `${settings.appId}:${time}:${network}:${event}`,
-      );
+      const sign = this.#sign ?? (await this.#loadSigner());
+      const signature = sign(settings.signingKey, `${settings.appId}:${time}:${network}:${event}`);
       const url = adEventUrl(settings.baseUrl, this.eventPath, [
         ['_v', '3'],
         ['a', settings.appId],
@@ -113,7 +124,7 @@ export class AdEventReporter {
         ['_s', signature],
       ]);
       log.print(`Report url -> ${url}`);
-      await this.#deps.http.get(url, { timeoutMs: REQUEST_TIME_LIMIT_MS });
+      await this.#deps.http.get(url, { timeoutMs: REQUEST_TIME_LIMIT_MS, maxBytes: ANSWER_BYTE_LIMIT });
     } catch (e) {
       log.print(errorText(e));
     }
@@ -135,7 +146,10 @@ export class AdEventReporter {
         ['_cb', String(this.#deps.clock.now())],
       ]);
       log.print(`Ping url -> ${url}`);
-      const response = await this.#deps.http.get(url, { timeoutMs: REQUEST_TIME_LIMIT_MS });
+      const response = await this.#deps.http.get(url, {
+        timeoutMs: REQUEST_TIME_LIMIT_MS,
+        maxBytes: ANSWER_BYTE_LIMIT,
+      });
       const { applyPingAnswer } = await import('./pingAnswer.ts');
       applyPingAnswer(response.body, {
         setEnabled: (enabled) => {

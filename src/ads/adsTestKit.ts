@@ -16,6 +16,7 @@ import type {
 } from '../platform/ads/definitions';
 import type {
   ClockPort,
+  HttpOptions,
   HttpPort,
   HttpResponse,
   LifecyclePort,
@@ -201,10 +202,12 @@ export type HttpAnswer = HttpResponse | Error | 'hang';
 export class FakeHttp implements HttpPort {
   readonly urls: string[] = [];
   readonly timeouts: number[] = [];
+  readonly byteLimits: number[] = [];
   answer: (url: string) => HttpAnswer = () => ({ status: 200, body: '{}' });
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse> {
+  get(url: string, options: HttpOptions): Promise<HttpResponse> {
     this.urls.push(url);
     this.timeouts.push(options.timeoutMs);
+    this.byteLimits.push(options.maxBytes);
     const a = this.answer(url);
     if (a === 'hang') return new Promise(() => undefined);
     return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);

@@ -10,6 +10,20 @@ export interface PingAnswerTarget {
 }
 
 const PRINT_LIMIT = 1000;
+/** The answer is a flat object; anything nested deeper is refused before it is walked. */
+export const NESTING_LIMIT = 32;
+
+/** Whether objects and arrays nest more than `limit` levels deep (counted without recursion). */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [v, depth] = next;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(v)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
 
 /** The text form of a decoded JSON value, as the console line shows it: `{isEnabled: false}`. */
 export function jsonValueText(value: unknown): string {
@@ -50,6 +64,8 @@ export function applyPingAnswer(body: string, target: PingAnswerTarget): void {
   } catch {
     throw new SyntaxError(`Ping answer is not JSON: ${bounded(body)}`);
   }
+  if (nestsDeeperThan(decoded, NESTING_LIMIT))
+    throw new RangeError(`Ping answer nests deeper than ${NESTING_LIMIT} levels`);
   log.print(bounded(jsonValueText(decoded)));
   if (!isObject(decoded))
     throw new TypeError(`Ping answer is not a JSON object: ${bounded(jsonValueText(decoded))}`);

@@ -82,6 +82,15 @@ describe('setUpAds', () => {
     expect(platform.fakes.ads.initializeCalls).toBe(inits);
   });
 
+  it('on iOS maps the tracking answer, so an answer outside the statuses fails the start-up', async () => {
+    const platform = fakePlatform({ os: 'ios' });
+    platform.tracking.requestAuthorization = () => Promise.resolve(7);
+    await expect(setUpAds(adsAppConfig(), platform, freshServices())).rejects.toThrow(
+      'Unknown tracking authorisation answer 7',
+    );
+    expect(platform.fakes.ads.initializeCalls).toBe(0);
+  });
+
   it('fails when the device information cannot be read', async () => {
     const platform = fakePlatform();
     platform.device.androidApiLevel = () => Promise.reject(new Error('no build info'));

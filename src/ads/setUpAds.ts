@@ -6,6 +6,7 @@ import { InterstitialAdManager } from './interstitialAdManager';
 import { AdEventReporter } from './adEventReporter';
 import { BannerAdService, bannerAdService } from './bannerAdService';
 import { NativeAdRegistry, nativeAdRegistry } from './nativeAdRegistry';
+import { requestTrackingPermission } from '../telemetry/tracking';
 
 /** Lowest Android API level on which ads are set up. */
 export const MIN_ANDROID_API_LEVEL = 20;
@@ -43,7 +44,9 @@ export async function setUpAds(
     config.nativeAdUnits.length > 0 ||
     config.bannerAdUnits.length > 0 ||
     config.interstitialAdUnits.length > 0;
-  if (platform.device.os === 'ios' && anyUnits) await platform.tracking.requestAuthorization();
+  // The answer is not used here; an answer outside the known statuses fails the start-up.
+  if (platform.device.os === 'ios' && anyUnits)
+    await requestTrackingPermission(platform.device.os, platform.tracking);
 
   const all: readonly AdUnit[] = [
     ...config.nativeAdUnits,

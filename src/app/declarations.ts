@@ -1,4 +1,4 @@
-import manifestJson from '../generated/manifest.json';
+import manifestJson from '@app-folder/manifest.json';
 import type { Manifest, ManifestCard, ManifestTextStyle } from './manifestTypes';
 import type {
   Activity,

@@ -1,5 +1,8 @@
 import type { Activity, ActivityConfig } from './config';
 
+/** The About activity's fixed route: the drawer and the app bars open it by this name. */
+export const ABOUT_ROUTE = '/about';
+
 export interface RouteTables {
   /** Route → the activity whose screen it shows. */
   readonly routes: ReadonlyMap<string, Activity>;

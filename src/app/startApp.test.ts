@@ -106,6 +106,18 @@ describe('start-up', () => {
     expect(crash.captured).toContain(failure);
   });
 
+  it('configures the scope and reports the error when the client’s initialisation fails', async () => {
+    const crash = fakeClient();
+    const failure = new Error('init broke');
+    const { done } = start({
+      crashClient: { ...crash.client, init: () => Promise.reject(failure) },
+      setUpAds: () => Promise.resolve(),
+    });
+    await done;
+    expect(crash.scope[0]).toEqual(['user', '4187']);
+    expect(crash.captured).toEqual([failure]);
+  });
+
   it('sends uncaught window errors and rejections to crash reporting', async () => {
     const { crash, done } = start({ setUpAds: () => Promise.resolve() });
     await done;

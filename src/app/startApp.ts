@@ -53,11 +53,14 @@ export async function startApp(deps: StartDependencies): Promise<AppConfig> {
     });
   };
 
+  let initFailure: { error: unknown } | undefined;
   try {
     await client.init((options) => fillCrashReportOptions(config, options), appRunner);
-    void configureCrashReportScope(config, client).catch(reportToZone);
   } catch (error) {
-    reportToZone(error);
+    initFailure = { error };
   }
+  // Captures wait for the scope, so it is configured even when the initialisation failed.
+  void configureCrashReportScope(config, client).catch(reportToZone);
+  if (initFailure) reportToZone(initFailure.error);
   return config;
 }

@@ -67,4 +67,4 @@ export function webPlatform(): Platform {
 }
 
 export type * from './device/definitions';
-export { SocketException, TimeoutException } from './device/definitions';
+export { AnswerTooLargeException, SocketException, TimeoutException } from './device/definitions';

@@ -11,6 +11,7 @@ export interface CrashReportOptions {
 export interface CrashReportClient {
   init(fillOptions: (options: CrashReportOptions) => void, appRunner: () => unknown): Promise<void>;
   configureScope(callback: (scope: CrashReportScope) => void): Promise<void>;
+  /** Waits for the first `configureScope` to have run, so every event carries the scope. */
   captureException(error: unknown, stackTrace?: string): Promise<void>;
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined, kind: 'push' | 'pop'): void;
 }

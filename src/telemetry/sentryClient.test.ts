@@ -8,7 +8,11 @@ function fakeSdk() {
   const sdk = {
     init: (o: { dsn?: string; release?: string; sampleRate?: number }) =>
       calls.push(`init ${o.release} ${o.sampleRate}`),
-    captureException: (e: unknown) => calls.push(`capture ${(e as Error).message}`),
+    captureException: (e: unknown, hint?: { syntheticException?: Error }) =>
+      calls.push(
+        `capture ${e instanceof Error ? e.message : String(e)}` +
+          (hint?.syntheticException ? ` stack ${hint.syntheticException.stack}` : ''),
+      ),
     flush: () => Promise.resolve(true),
     setUser: (u: { id: string }) => calls.push(`user ${u.id}`),
     setExtra: (k: string, v: string) => calls.push(`extra ${k}=${v}`),
@@ -56,15 +60,45 @@ describe('the crash-reporting client', () => {
     expect(calls).toEqual(['init r 0.1', 'crumb push', 'user 4187']);
   });
 
-  it('fetches the SDK at the first error when that comes before idle, and waits for the capture', async () => {
+  it('fetches the SDK at the first error before idle, and captures only once the scope is set', async () => {
     const { sdk, calls } = fakeSdk();
     const client = createSentryClient({ load: () => Promise.resolve(sdk), whenIdle: () => undefined });
     await client.init(
       () => undefined,
       () => undefined,
     );
-    await client.captureException(new Error('early'));
-    expect(calls).toEqual(['init undefined undefined', 'capture early']);
+    // A start-up error: captured before the scope has been configured, as the zone does.
+    const capture = client.captureException(new Error('early'), 'Error: early\n    at boot (main.js:1:1)');
+    await settle();
+    expect(calls).toEqual(['init undefined undefined']);
+    await client.configureScope((s) => {
+      s.setUser({ id: '4187' });
+      s.setExtra('versionCode', '1001');
+    });
+    await capture;
+    expect(calls).toEqual([
+      'init undefined undefined',
+      'user 4187',
+      'extra versionCode=1001',
+      'capture early stack Error: early\n    at boot (main.js:1:1)',
+    ]);
+  });
+
+  it('lets captures through after a scope that failed', async () => {
+    const { sdk, calls } = fakeSdk();
+    const client = createSentryClient({ load: () => Promise.resolve(sdk), whenIdle: () => undefined });
+    await client.init(
+      () => undefined,
+      () => undefined,
+    );
+    const capture = client.captureException('a thrown string');
+    await expect(
+      client.configureScope(() => {
+        throw new Error('scope broke');
+      }),
+    ).rejects.toThrow('scope broke');
+    await capture;
+    expect(calls.at(-1)).toBe('capture a thrown string');
   });
 
   it('reports a capture before initialisation as a failure, not silence', async () => {

@@ -13,7 +13,8 @@ export interface SentryClientOptions {
  * The crash-reporting client over the browser SDK. The SDK is a chunk of its own, fetched once the
  * first screen is up or at the first error, whichever comes first: the app runner starts as soon as
  * the options are filled, and captures made before the chunk has arrived wait for it, so crash
- * reporting never lengthens the way to the first screen.
+ * reporting never lengthens the way to the first screen. Captures also wait for the first
+ * `configureScope` to have run, so even a start-up error carries the user and the extras.
  */
 export function createSentryClient({
   load = () => import('./sentrySdk'),
@@ -23,6 +24,8 @@ export function createSentryClient({
   let ready: Promise<Sdk> | undefined;
   let loadSdk: (() => Promise<Sdk>) | undefined;
   let scopeWaiters: (() => void)[] = [];
+  let scopeSettled: () => void = () => undefined;
+  const scoped = new Promise<void>((settle) => (scopeSettled = settle));
   const pendingCrumbs: Breadcrumb[] = [];
 
   const whenReady = (): Promise<Sdk> => {
@@ -70,17 +73,23 @@ export function createSentryClient({
       await appRunner();
     },
     async configureScope(callback) {
-      // The scope waits for the SDK without fetching it sooner.
-      if (!ready) await new Promise<void>((wake) => scopeWaiters.push(wake));
-      const s = await whenReady();
-      callback({
-        setUser: (user) => s.setUser(user),
-        setExtra: (key, value) => s.setExtra(key, value),
-      });
+      try {
+        // The scope waits for the SDK without fetching it sooner.
+        if (!ready) await new Promise<void>((wake) => scopeWaiters.push(wake));
+        const s = await whenReady();
+        callback({
+          setUser: (user) => s.setUser(user),
+          setExtra: (key, value) => s.setExtra(key, value),
+        });
+      } finally {
+        // A scope that failed must not hold the captures back for ever.
+        scopeSettled();
+      }
     },
-    async captureException(error) {
+    async captureException(error, stackTrace) {
       const s = await whenReady();
-      s.captureException(error);
+      await scoped;
+      s.captureException(error, stackTrace ? { syntheticException: stackCarrier(stackTrace) } : undefined);
       await s.flush(2000);
     },
     addNavigationBreadcrumb(from, to, kind) {
@@ -91,6 +100,16 @@ export function createSentryClient({
       } else if (pendingCrumbs.length < 50) pendingCrumbs.push(crumb);
     },
   };
+}
+
+/**
+ * The zone's stack trace in the form the SDK reads it from: an error's own stack wins, and a thrown
+ * value that is not an error (a string, a plain object) gets this one.
+ */
+function stackCarrier(stackTrace: string): Error {
+  const carrier = new Error('Uncaught');
+  carrier.stack = stackTrace;
+  return carrier;
 }
 
 /** An idle navigation span that finishes after 3 s; named by kind, not after the route. */

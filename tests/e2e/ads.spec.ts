@@ -7,8 +7,8 @@ const APP_ID = '7c1e9a52-3b8d-4f60-a2e7-91d4c5b806fa';
 const SIGNING_KEY = '5e1b9c3a';
 
 interface Records {
-  events: { params: Record<string, string>; valid: boolean }[];
-  pings: { params: Record<string, string> }[];
+  events: { params: Record<string, string>; valid: boolean; headers: string[] }[];
+  pings: { params: Record<string, string>; headers: string[] }[];
 }
 
 const records = async (): Promise<Records> =>
@@ -55,6 +55,30 @@ test('the first move shows an interstitial and is held until it closes; the next
   await galleryTile(page, 3).click();
   await expect(appBarTitle(page)).toHaveText('IMAGE 3');
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+});
+
+test('an impression prints its report line first, and the requests carry no cache headers', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (/^(Report url -> |Admob interstitial imp )/.test(m.text())) lines.push(m.text().split(' ')[0]);
+  });
+  const start = Date.now();
+  await openDashboard(page);
+  const tile = await galleryTile(page, 2).boundingBox();
+  await page.touchscreen.tap(tile!.x + tile!.width / 2, tile!.y + tile!.height / 2);
+  await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toBeVisible();
+  await expect.poll(() => lines).toEqual(['Report', 'Admob']);
+
+  await expect
+    .poll(async () => (await records()).events.filter((e) => Number(e.params.t) >= start).length)
+    .toBeGreaterThan(0);
+  const { events, pings } = await records();
+  for (const request of [...events, ...pings]) {
+    expect(request.headers).not.toContain('cache-control');
+    expect(request.headers).not.toContain('pragma');
+  }
 });
 
 test('the launch pings the ad-event service with l=1', async ({ page }) => {

@@ -49,3 +49,29 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
     expect(e.exception?.frames).toBeGreaterThan(0);
   }
 });
+
+test('errors thrown during start-up, before the page is idle, carry the identity and extras too', async ({
+  page,
+}) => {
+  const marker = `start-up-${Date.now()}`;
+  // Thrown after the zone is in place but long before the crash SDK would be fetched on its own;
+  // a hundred of them, so the 1-in-10 sampling lets some through.
+  await page.addInitScript((m) => {
+    for (let i = 0; i < 100; i++)
+      document.addEventListener('DOMContentLoaded', () => {
+        throw new Error(`${m} #${i}`);
+      });
+  }, marker);
+  await page.goto('/');
+  await expect.poll(async () => (await sinkEvents(marker)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  for (const e of await sinkEvents(marker)) {
+    expect(e.user?.id).toBe('4187');
+    expect(e.extra).toEqual({
+      builderVersion: '2.41.2',
+      appId: 'com.tovik.Zelto.Wallpapers',
+      appVersion: '1.0.0',
+      versionCode: '1001',
+    });
+    expect(e.exception?.frames).toBeGreaterThan(0);
+  }
+});

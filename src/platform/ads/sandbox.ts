@@ -12,6 +12,7 @@ import type {
   ResponseInfo,
 } from './definitions';
 import { NATIVE_AD_FACTORY_ID } from './definitions';
+import { developmentSearch } from '../developmentSwitches';
 
 /** Development switches read from the page URL's `ads` parameter (comma-separated). */
 export interface SandboxFlags {
@@ -74,9 +75,7 @@ const creatives = () => import('./sandboxCreatives');
 const later = (ms: number, run: () => void) => void setTimeout(run, ms);
 
 /** Test creatives drawn in the page, no network. */
-export function createSandboxAds(
-  flags: SandboxFlags = parseSandboxFlags(globalThis.location?.search ?? ''),
-): SandboxAds {
+export function createSandboxAds(flags: SandboxFlags = parseSandboxFlags(developmentSearch())): SandboxAds {
   const factories = new Map<string, () => Promise<NativeAdFactory>>();
   let serial = 0;
   const name = (kind: string, adUnitId: string) => `Sandbox${kind}(${adUnitId}#${++serial})`;

@@ -65,6 +65,11 @@ export class TimeoutException extends Error {
   override name = 'TimeoutException';
 }
 
+/** Thrown when an answer is longer than the caller accepts. */
+export class AnswerTooLargeException extends Error {
+  override name = 'AnswerTooLargeException';
+}
+
 export interface AssetsPort {
   /** URL under which a packaged asset is served. */
   url(assetPath: string): string;
@@ -96,9 +101,15 @@ export interface HttpResponse {
   readonly body: string;
 }
 
+export interface HttpOptions {
+  readonly timeoutMs: number;
+  /** A longer answer is refused (AnswerTooLargeException) without being read to its end. */
+  readonly maxBytes: number;
+}
+
 export interface HttpPort {
-  /** A GET; rejects with SocketException or TimeoutException. */
-  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+  /** A GET with the client's default headers; rejects with SocketException or TimeoutException. */
+  get(url: string, options: HttpOptions): Promise<HttpResponse>;
 }
 
 export interface ClockPort {

@@ -14,21 +14,31 @@ import type {
   UrlOpenerPort,
   WallpaperPort,
 } from './definitions';
-import { SocketException, TimeoutException } from './definitions';
+import { AnswerTooLargeException, SocketException, TimeoutException } from './definitions';
 import { offerDownload, showPlatformSnack } from './webUi';
 import { WebFiles } from './webFiles';
 import { dropUndecodablePictures } from './pictureCacheHealing';
+import { developmentSearch } from '../developmentSwitches';
 
 /** Behaves as Android unless the page URL asks for `?platform=ios` (development emulation). */
-export function webOs(search = location.search): OperatingSystem {
+export function webOs(search: string): OperatingSystem {
   return new URLSearchParams(search).get('platform') === 'ios' ? 'ios' : 'android';
 }
 
-export function webDevice(): DevicePort {
+/** A current device's level unless `?apiLevel=` plays another; one that is not a number is unknown (-1). */
+export function webApiLevel(search: string): number {
+  const raw = new URLSearchParams(search).get('apiLevel');
+  if (raw === null) return CURRENT_API_LEVEL;
+  return /^\d{1,4}$/.test(raw) ? Number(raw) : -1;
+}
+
+const CURRENT_API_LEVEL = 34;
+
+/** The device; `search` holds the development switches (none in a production build). */
+export function webDevice(search: string = developmentSearch()): DevicePort {
   return {
-    os: webOs(),
-    androidApiLevel: () =>
-      Promise.resolve(Number(new URLSearchParams(location.search).get('apiLevel') ?? 34)),
+    os: webOs(search),
+    androidApiLevel: () => Promise.resolve(webApiLevel(search)),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     onScreenChanged: (listener) => {
       window.addEventListener('resize', listener);
@@ -67,13 +77,44 @@ export async function webFetch(
   }
 }
 
+// No cache mode or other option that adds request headers: every address is unique anyway.
 export function webHttp(): HttpPort {
   return {
-    get: async (url, { timeoutMs }) => {
-      const response = await webFetch(url, { timeoutMs, cache: 'no-store' });
-      return { status: response.status, body: await response.text() };
+    get: async (url, { timeoutMs, maxBytes }) => {
+      const response = await webFetch(url, { timeoutMs });
+      return { status: response.status, body: await limitedText(response, maxBytes, url) };
     },
   };
+}
+
+/** The body as text, refused as soon as it is known to pass `maxBytes`. */
+export async function limitedText(response: Response, maxBytes: number, url: string): Promise<string> {
+  const tooLarge = () => new AnswerTooLargeException(`Answer longer than ${maxBytes} bytes: ${url}`);
+  if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 export function webAssets(base = import.meta.env.BASE_URL): AssetsPort {

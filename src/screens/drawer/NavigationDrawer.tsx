@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { activityDispatcher } from '../../app/activityDispatcher';
+import { ABOUT_ROUTE } from '../../app/routes';
 import { useTheme } from '../../app/context';
 import { useNavigator } from '../../ui/navigatorApi';
 import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../../ui/textStyle';
@@ -9,7 +10,6 @@ import { Icon } from '../../ui/Icon';
 import '../dashboard/scrollbar.css';
 import './drawer.css';
 
-export const ABOUT_ROUTE = '/about';
 const INFO_ICON = 0xe33d;
 /** Divider defaults of the drawer's theme; a declared divider keeps its own values. */
 const DIVIDER_OPACITY = 0.24;

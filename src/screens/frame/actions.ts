@@ -5,6 +5,7 @@ import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import type { SearchBarModel } from '../search/SearchBarModel';
 import { log } from '../../app/logging';
 import { shareApp } from '../links/shareApp';
+import { ABOUT_ROUTE } from '../../app/routes';
 
 /** What an action's callback gets: the screen it was chosen on. */
 export interface ActionContext {
@@ -53,7 +54,7 @@ export const aboutAction: ScreenAction = Object.freeze({
   key: 'about',
   iconCodePoint: MATERIAL_ICONS.info,
   label: 'About',
-  onPress: (context: ActionContext) => context.navigator.pushNamed('/about'),
+  onPress: (context: ActionContext) => context.navigator.pushNamed(ABOUT_ROUTE),
 });
 
 export const shareAppAction: ScreenAction = Object.freeze({
@@ -81,7 +82,7 @@ export function frameActions(activity: ActivityConfig): readonly ScreenAction[] 
   const actions: ScreenAction[] = [];
   if (activity.searchType !== 'none') actions.push(searchAction);
   activity.extraActions.forEach((declared, i) => actions.push(declaredAction(declared, i)));
-  if (activity.route !== '/about') actions.push(aboutAction);
+  if (activity.route !== ABOUT_ROUTE) actions.push(aboutAction);
   return Object.freeze(actions);
 }
 

@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '../e2e/policyGuard.ts';
+import { SECOND_PORTS } from '../../dev/ports.ts';
+import type { Manifest } from '../../src/app/manifestTypes.ts';
+
+// A second app built from its folder alone (see playwright.config.ts): everything it shows must come
+// from its own declarations.
+const manifest = JSON.parse(
+  readFileSync(new URL('./tidewater/manifest.json', import.meta.url), 'utf8'),
+) as Manifest;
+const AD_EVENTS = `http://127.0.0.1:${SECOND_PORTS.adEvents}`;
+const galleries = manifest.activities.flatMap((a) => (a.kind === 'gallery' ? [a] : []));
+const byRoute = new Map(manifest.activities.map((a) => [a.route, a]));
+const dashboard = manifest.activities.find((a) => a.route === manifest.app.initialRoute)!;
+if (dashboard.kind !== 'dashboard') throw new Error('the fixture starts on its dashboard');
+/** The captions of the dashboard's cards, in their declared order. */
+const captions = dashboard.dashboard.cardRefs.map((ref) => {
+  const card = byRoute.get(ref.sourceRoute)!.cards[ref.cardKey];
+  return card.kind === 'nativeAd' ? '' : card.caption;
+});
+const harbour = galleries.find((g) => g.title === 'Harbour')!;
+
+/** What the other app is made of: none of it may show here. */
+const OTHER_APP = /Zelto|IMAGE \d|Pimlo|Link Card|OLVA/;
+
+/** A thumb's tap at the target's centre, once whatever slides it into place (the drawer) has settled. */
+async function tap(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Everything the page printed or asked for, to look for ad traffic afterwards. */
+function watchAds(page: Page) {
+  const seen: string[] = [];
+  page.on('console', (m) => seen.push(m.text()));
+  page.on('request', (r) => seen.push(r.url()));
+  return seen;
+}
+
+const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
+
+async function expectNothingOfTheOtherApp(page: Page) {
+  expect(await page.locator('body').innerText()).not.toMatch(OTHER_APP);
+}
+
+test('the page, the app bar and the dashboard are the fixture’s own, its cards in declared order', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle(manifest.app.title);
+  await expect(appBarTitle(page)).toHaveText(manifest.app.title);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#123b4a');
+  await expect(page.locator('.app-bar').last()).toHaveCSS('background-color', 'rgb(18, 59, 74)');
+  const cells = page.locator('.dash-cell');
+  await expect(cells).toHaveCount(captions.length);
+  for (const [i, caption] of captions.entries()) {
+    await expect(cells.nth(i)).toContainText(caption);
+    const gallery = galleries.find((g) => g.title === caption)!;
+    await expect(cells.nth(i)).toContainText(String(gallery.gallery.pictures.length));
+  }
+  await expect(page.locator('[data-card-kind="nativeAd"], [data-card-kind="link"]')).toHaveCount(0);
+  await expectNothingOfTheOtherApp(page);
+});
+
+test('a tile opens its gallery of png, jpeg and webp pictures; the viewer shows the tapped one at its own size', async ({
+  page,
+}) => {
+  const seen = watchAds(page);
+  await page.goto('/');
+  await tap(page, page.getByRole('button', { name: /Harbour/ }));
+  await expect(page).toHaveURL(new RegExp(`#${harbour.route}$`));
+  await expect(appBarTitle(page)).toHaveText('Harbour');
+
+  const pictures = harbour.gallery.pictures;
+  const tiles = pictures.map((p) => page.getByRole('button', { name: p.title, exact: true }));
+  for (const tile of tiles) await expect(tile).toBeVisible();
+  // Three columns, as declared: the fourth picture starts the second row.
+  const [first, third, fourth] = await Promise.all(
+    [0, 2, 3].map(async (i) => (await tiles[i].boundingBox())!),
+  );
+  expect(third.y).toBe(first.y);
+  expect(fourth.y).toBeGreaterThan(first.y);
+  expect(fourth.x).toBe(first.x);
+
+  const png = pictures.findIndex((p) => p.asset.endsWith('.png'));
+  await tap(page, tiles[png]);
+  const viewer = page.getByRole('dialog', { name: /./ });
+  await expect(viewer.locator('header h1')).toHaveText(pictures[png].title);
+  const picture = viewer.locator(`[data-page="${png}"] img[src$="${pictures[png].asset}"]`).first();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => `${img.naturalWidth}x${img.naturalHeight}`))
+    .toBe('540x1170');
+  await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await page.goBack();
+  await expect(appBarTitle(page)).toHaveText(manifest.app.title);
+  expect(seen.filter((s) => /Admob|Test (banner|interstitial|native ad)/i.test(s))).toEqual([]);
+});
+
+test('the drawer lists the fixture’s own entries in order, with About at its foot', async ({ page }) => {
+  await page.goto('/');
+  await tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(drawer.getByRole('heading')).toHaveText(manifest.drawer.headerTitle);
+  await expect(drawer.locator('.nav-drawer-header p')).toHaveText(manifest.drawer.headerSubtitle);
+  const titles = manifest.drawer.entries.flatMap((e) =>
+    e.kind === 'activity' ? [byRoute.get(e.route)!.title] : [],
+  );
+  await expect(drawer.locator('.nav-drawer-row')).toHaveText([...titles, 'About']);
+  await expect(drawer.getByTestId('nav-drawer-entries').getByRole('separator')).toHaveCount(1);
+  await tap(page, drawer.getByRole('button', { name: 'About' }));
+  await expect(page).toHaveURL(/#\/about$/);
+  const { builderVersion, versionName } = manifest.app;
+  await expect(page.getByText(`VERSION ${builderVersion} / ${versionName}`)).toBeVisible();
+  await expect(page.getByText('HALDEN PRESS')).toBeVisible();
+  await expectNothingOfTheOtherApp(page);
+});
+
+test('without ad units no ad is asked for: empty banner bars, no interstitial, no event report', async ({
+  page,
+}) => {
+  const start = Date.now();
+  const seen = watchAds(page);
+  await page.goto('/');
+  await expect(page.locator('.dash-cell')).toHaveCount(captions.length);
+  for (const gallery of galleries) {
+    await tap(page, page.getByRole('button', { name: new RegExp(gallery.title) }));
+    await expect(appBarTitle(page)).toHaveText(gallery.title);
+    await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
+    const bar = page.getByTestId('banner-bar').last();
+    await expect(bar).toBeEmpty();
+    await page.goBack();
+    await expect(appBarTitle(page)).toHaveText(manifest.app.title);
+  }
+  expect(seen.filter((s) => /Admob|Test (banner|interstitial|native ad)/i.test(s))).toEqual([]);
+  // The ad-event service hears the launch ping, under the fixture's own app id, and nothing else.
+  const records = (await (await fetch(`${AD_EVENTS}/control/records`)).json()) as {
+    events: { params: Record<string, string> }[];
+    pings: { params: Record<string, string> }[];
+  };
+  const pings = records.pings.filter((p) => Number(p.params._cb) >= start);
+  expect(pings.length).toBeGreaterThan(0);
+  for (const p of pings) expect(p.params.a).toBe(manifest.services.adEventService.appId);
+  expect(records.events.filter((e) => Number(e.params.t) >= start)).toEqual([]);
+});
+
+test('the installable manifest and the service worker’s caches are named for the fixture', async ({
+  request,
+}) => {
+  const installable = (await (await request.get('/manifest.webmanifest')).json()) as {
+    name: string;
+    theme_color: string;
+  };
+  expect(installable).toMatchObject({ name: manifest.app.title, theme_color: '#123b4a' });
+  const icon = await request.get('/icons/icon-192.png');
+  expect(icon.headers()['content-type']).toBe('image/png');
+  const worker = await (await request.get('/sw.js')).text();
+  const id = manifest.app.packageId;
+  for (const name of [`${id}-pictures`, `${id}-thumbnails`]) expect(worker).toContain(`"${name}"`);
+  expect(worker).toContain(`setCacheNameDetails({prefix:"${id}"})`);
+});
