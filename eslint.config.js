@@ -10,7 +10,7 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'dev-dist/**',
-      'sourcemaps/**',
+      'dist-sourcemaps/**',
     ],
   },
   js.configs.recommended,

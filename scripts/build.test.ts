@@ -29,7 +29,7 @@ describe('the build', () => {
     const warnings: string[] = [];
     const logger = createLogger('warn');
     logger.warn = (message) => void warnings.push(message);
-    logger.warnOnce = logger.warn;
+    logger.warnOnce = (message) => void warnings.push(message);
     const root = path.resolve(import.meta.dirname, '..');
     await loadConfigFromFile({ command: 'build', mode: 'production' }, undefined, root, 'warn', logger);
     expect(warnings).toEqual([]);
@@ -52,7 +52,7 @@ describe('the build', () => {
     expect(files.filter((f) => f.endsWith('.map'))).toEqual([]);
     for (const script of files.filter((f) => f.endsWith('.js')))
       expect(await readFile(path.join(dist, script), 'utf8'), script).not.toContain('sourceMappingURL');
-    const kept = await filesBelow(path.join(scratch, 'a/sourcemaps'));
+    const kept = await filesBelow(path.join(scratch, 'a/dist-sourcemaps'));
     expect(kept.filter((f) => f.startsWith('assets/index-') && f.endsWith('.js.map'))).toHaveLength(1);
   });
 

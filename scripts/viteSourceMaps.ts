@@ -2,20 +2,19 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 
-/** Where a build's source maps go: beside the build folder, never inside it, so no server hands them out. */
-export const SOURCE_MAP_DIR = 'sourcemaps';
+/** Where a build's source maps go: beside the build folder (`dist` → `dist-sourcemaps`), never inside it. */
+export function sourceMapDir(outDir: string): string {
+  return `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
+}
 
 /**
  * The build's source maps, for reading crash reports' stack traces, are written to
- * {@link SOURCE_MAP_DIR} instead of the served folder. Pair it with `build.sourcemap: 'hidden'`, so the
+ * {@link sourceMapDir} instead of the served folder. Pair it with `build.sourcemap: 'hidden'`, so the
  * scripts carry no reference to them.
  */
 export function sourceMapsOutOfDistPlugin(): Plugin {
   let config: ResolvedConfig | undefined;
-  const dir = () => {
-    const root = config?.root ?? process.cwd();
-    return path.join(path.dirname(path.resolve(root, config?.build.outDir ?? 'dist')), SOURCE_MAP_DIR);
-  };
+  const dir = () => sourceMapDir(path.resolve(config?.root ?? process.cwd(), config?.build.outDir ?? 'dist'));
   return {
     name: 'source-maps-out-of-dist',
     apply: 'build',
