@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { startAdEventService } from './adEventService';
 import type { AdEventService } from './adEventService';

@@ -16,7 +16,10 @@ const good = readFileSync(new URL('../src/generated/manifest.json', import.meta.
 function runChecker(text: string) {
   const file = join(dir, `manifest-${Math.random().toString(36).slice(2)}.json`);
   writeFileSync(file, text);
-  const run = spawnSync('npx', ['tsx', 'scripts/check-manifest.ts', file], { cwd: root, encoding: 'utf8' });
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/check-manifest.ts', file], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   return { status: run.status, out: `${run.stdout}${run.stderr}` };
 }
 
@@ -26,7 +29,8 @@ const brokenLink = () => {
   return JSON.stringify(m);
 };
 
-describe('the manifest check run by the build', () => {
+// Each case starts the checker's own process, which a busy machine can keep waiting for seconds.
+describe('the manifest check run by the build', { timeout: 30_000 }, () => {
   it('passes this app’s manifest', () => {
     expect(runChecker(good)).toEqual({ status: 0, out: 'manifest.json: ok\n' });
   });
