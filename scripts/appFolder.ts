@@ -3,7 +3,7 @@
  * (`OUT_DIR`, default `dist`). Every build script, plugin and stand-in asks this module, so one
  * setting switches the whole build to another app.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Manifest } from '../src/app/manifestTypes.ts';
@@ -53,6 +53,28 @@ export function manifestProblems(manifestPath: string): { manifest?: Manifest; p
   return result.ok ? { manifest: value as Manifest, problems: [] } : { problems: result.problems };
 }
 
+/** Every picture the manifest names that is not in the folder's assets, naming the field. */
+export function missingPictures(manifest: Manifest, assetsDir: string): string[] {
+  const named: [string, string][] = [];
+  manifest.activities.forEach((a, i) => {
+    if (a.kind === 'gallery')
+      a.gallery.pictures.forEach((p, j) =>
+        named.push([`activities.${i}.gallery.pictures.${j}.asset`, p.asset]),
+      );
+    for (const [key, card] of Object.entries(a.cards))
+      if (card.kind !== 'nativeAd') named.push([`activities.${i}.cards.${key}.image`, card.image]);
+  });
+  return named
+    .filter(([, asset]) => !existsSync(path.join(assetsDir, asset)))
+    .map(([field, asset]) => `manifest.json: ${field}: no file assets/${asset} in the app folder`);
+}
+
+/** What the build checks of an app folder: its manifest, then that every picture it names is there. */
+export function appFolderProblems(folder: AppFolder = appFolder()): string[] {
+  const { manifest, problems } = manifestProblems(folder.manifestPath);
+  return manifest ? missingPictures(manifest, folder.assetsDir) : problems;
+}
+
 const loaded = new Map<string, Manifest>();
 
 /** The app folder's manifest, checked; a malformed one stops the caller with the checker's lines. */
@@ -61,7 +83,9 @@ export function appManifest(folder: AppFolder = appFolder()): Manifest {
   if (cached) return cached;
   const { manifest, problems } = manifestProblems(folder.manifestPath);
   if (!manifest)
-    throw new Error(`The app's declarations in ${folder.manifestPath} are malformed:\n${problems.join('\n')}`);
+    throw new Error(
+      `The app's declarations in ${folder.manifestPath} are malformed:\n${problems.join('\n')}`,
+    );
   loaded.set(folder.manifestPath, manifest);
   return manifest;
 }

@@ -10,8 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from '@playwright/test';
 import { startStack } from '../dev/stack.ts';
 import { PORTS } from '../dev/ports.ts';
-import manifestJson from '../src/generated/manifest.json' with { type: 'json' };
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import { appFolder, appManifest } from './appFolder.ts';
 import { lighthouseRun, type LoadFigures } from './bench/lighthouse.ts';
 import {
   launchBrowser,
@@ -35,7 +34,7 @@ if (only !== undefined && only !== 'interactions')
   throw new Error(`Unknown part "${only}" after --only; the one part there is: interactions`);
 const withLighthouse = only === undefined;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const manifest = manifestJson as unknown as Manifest;
+const manifest = appManifest();
 const gallery = manifest.activities.find((a) => a.kind === 'gallery');
 if (gallery?.kind !== 'gallery') throw new Error('The app has no gallery');
 const cropAsset = gallery.gallery.pictures[0].asset;
@@ -71,7 +70,7 @@ async function interactionFigures(browser: Browser, app: string, withCrop: boole
     const jpeg = await twelveMegapixelJpeg();
     out.crop = median(await repeat(RUNS, () => measureCrop(browser, app, route, cropAsset, jpeg)));
     out.firstScript = median(
-      await repeat(RUNS, () => measureFirstScreenScript(browser, app, path.join(root, 'dist'))),
+      await repeat(RUNS, () => measureFirstScreenScript(browser, app, appFolder().outDir)),
     );
   }
   return out;

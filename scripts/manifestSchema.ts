@@ -135,7 +135,14 @@ const activity = z.discriminatedUnion('kind', [
   z.strictObject({
     kind: z.literal('about'),
     ...activityBase,
-    about: z.strictObject({ publisherLabel: z.string(), hubLink: webUrl }),
+    about: z.strictObject({
+      publisherLabel: z.string(),
+      hubLink: webUrl,
+      carried: z.strictObject({
+        firstConstantList: z.array(z.unknown()),
+        secondConstantList: z.array(z.unknown()),
+      }),
+    }),
   }),
 ]);
 

@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRoot } from './appRoot';
 import { ActivityDispatcher } from './activityDispatcher';
 import { fiveFieldRecord } from './onceHolder';
 import { appConfig, fakePlatform, memoryHistory } from '../ui/testing/fixtures';
 
 afterEach(cleanup);
+// The screens are fetched lazily; have them compiled up front, so a busy machine's first compile
+// does not eat the time the tests give the first screen.
+beforeAll(() =>
+  Promise.all([import('../screens/dashboard/DashboardScreen'), import('../gallery/GalleryScreen')]),
+);
 
 const config = appConfig();
 const galleryRoute = config.activities[1].config.route;

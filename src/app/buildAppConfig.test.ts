@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './buildAppConfig';
 import {
+  type AboutConfig,
   activityForScreen,
   dashboardCards,
   type AppConfig,
@@ -64,13 +65,34 @@ describe('this app’s declarations', () => {
     expect(dashboardCards(fresh, reversed)).toEqual(dashboardCards(dashboard, config));
   });
 
-  it('shares one settings object between the activity list and the drawer, and freezes it', () => {
+  it('shares one settings object between the activity list and the drawer', () => {
     const entry = config.drawer.entries.find((e) => e.kind === 'activity' && e.activity.kind === 'gallery');
     expect(entry && entry.kind === 'activity' && galleries.includes(entry.activity as GalleryConfig)).toBe(
       true,
     );
-    expect(Object.isFrozen(galleries[0])).toBe(true);
-    expect(Object.isFrozen(galleries[0].pictures[0])).toBe(true);
+  });
+
+  it('is immutable all the way down; only the ad units keep their run-time state', () => {
+    const units = new Set<object>([
+      ...config.interstitialAdUnits,
+      ...config.bannerAdUnits,
+      ...config.nativeAdUnits,
+    ]);
+    const open: string[] = [];
+    const seen = new Set<object>();
+    const walk = (value: unknown, path: string) => {
+      if (typeof value !== 'object' || value === null || seen.has(value) || units.has(value)) return;
+      seen.add(value);
+      if (!Object.isFrozen(value) || value instanceof Map || value instanceof Set) open.push(path);
+      for (const [key, child] of Object.entries(value)) walk(child, `${path}.${key}`);
+    };
+    walk(config, 'config');
+    expect(open).toEqual([]);
+  });
+
+  it('carries About’s two constant empty lists', () => {
+    const about = config.activities.find((a) => a.config.kind === 'about')!.config as AboutConfig;
+    expect([about.firstConstantListUnread, about.secondConstantListUnread]).toEqual([[], []]);
   });
 
   it('compares settings by value', () => {

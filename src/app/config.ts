@@ -161,6 +161,9 @@ export interface AboutConfig extends ActivityConfigBase {
   readonly kind: 'about';
   readonly publisherLabel: string;
   readonly hubLink: string;
+  /** Constant empty lists the generator emits; carried unchanged, never read. */
+  readonly firstConstantListUnread: readonly unknown[];
+  readonly secondConstantListUnread: readonly unknown[];
 }
 
 export type ActivityConfig = GalleryConfig | DashboardConfig | AboutConfig;
@@ -170,7 +173,8 @@ export type ActivityKind = ActivityConfig['kind'];
 /** One screen reachable by route. `buildScreen` is attached by the app root's screen table. */
 export interface Activity<C extends ActivityConfig = ActivityConfig> {
   readonly config: C;
-  readonly cards: ReadonlyMap<string, DashboardCard>;
+  /** Card key → card; a frozen record without a prototype. */
+  readonly cards: Readonly<Record<string, DashboardCard>>;
 }
 
 export type DrawerItem =
@@ -253,7 +257,7 @@ export function dashboardCards(dashboard: DashboardConfig, config: AppConfig): r
   const cards = Object.freeze(
     dashboard.cardRefs.map((ref) => {
       const owner = config.activities.find((a) => a.config.route === ref.sourceRoute);
-      const card = owner?.cards.get(ref.cardKey);
+      const card = owner && Object.hasOwn(owner.cards, ref.cardKey) ? owner.cards[ref.cardKey] : undefined;
       if (!card) throw new Error(`No card ${ref.cardKey} in activity ${ref.sourceRoute}`);
       return card;
     }),

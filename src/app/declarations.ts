@@ -1,6 +1,7 @@
 import manifestJson from '@app-folder/manifest.json';
 import type { Manifest, ManifestCard, ManifestTextStyle } from './manifestTypes';
 import type {
+  AboutConfig,
   Activity,
   ActivityConfig,
   AdEventServiceConfig,
@@ -9,6 +10,7 @@ import type {
   DashboardCard,
   DashboardConfig,
   DrawerConfig,
+  DrawerItem,
   GalleryConfig,
   TextStyleSpec,
 } from './config';
@@ -76,7 +78,7 @@ function themeDeclaration(): ThemeDeclaration {
   };
 }
 
-export const appTheme = lazy<Theme>(() => buildAppTheme(themeDeclaration()));
+export const appTheme = lazy<Theme>(() => deepFreeze(buildAppTheme(themeDeclaration())));
 
 function carried(a: Manifest['activities'][number]): CarriedActivityFields {
   return {
@@ -174,14 +176,21 @@ export const activities = lazy<readonly Activity[]>(() => {
         } satisfies DashboardConfig;
         break;
       case 'about':
-        config = { ...common, kind: 'about', ...a.about };
+        config = {
+          ...common,
+          kind: 'about',
+          publisherLabel: a.about.publisherLabel,
+          hubLink: a.about.hubLink,
+          firstConstantListUnread: a.about.carried.firstConstantList,
+          secondConstantListUnread: a.about.carried.secondConstantList,
+        } satisfies AboutConfig;
         break;
     }
     deepFreeze(config);
-    const cards = new Map(
-      Object.entries(a.cards).map(([key, c]) => [key, deepFreeze(buildCard(key, c, config))]),
-    );
-    return Object.freeze({ config, cards });
+    // A record rather than a Map: a frozen Map still takes new entries.
+    const cards: Record<string, DashboardCard> = Object.create(null) as Record<string, DashboardCard>;
+    for (const [key, c] of Object.entries(a.cards)) cards[key] = buildCard(key, c, config);
+    return deepFreeze({ config, cards });
   });
   return Object.freeze(list);
 });
@@ -194,17 +203,15 @@ export const nativeAdUnits = lazy(() => manifest.ads.nativeUnits.map((u) => new 
 
 export const drawer = lazy<DrawerConfig>(() => {
   const byRoute = new Map(activities().map((a) => [a.config.route, a.config]));
-  return Object.freeze({
+  return deepFreeze({
     headerTitle: manifest.drawer.headerTitle,
     headerSubtitle: manifest.drawer.headerSubtitle,
-    entries: Object.freeze(
-      manifest.drawer.entries.map((e) => {
-        if (e.kind === 'divider') return Object.freeze({ ...e });
-        const activity = byRoute.get(e.route);
-        if (!activity) throw new Error(`Drawer entry for unknown route ${e.route}`);
-        return Object.freeze({ kind: 'activity' as const, activity, flagsUnread: e.flags });
-      }),
-    ),
+    entries: manifest.drawer.entries.map((e): DrawerItem => {
+      if (e.kind === 'divider') return { ...e };
+      const activity = byRoute.get(e.route);
+      if (!activity) throw new Error(`Drawer entry for unknown route ${e.route}`);
+      return { kind: 'activity', activity, flagsUnread: e.flags };
+    }),
   });
 });
 

@@ -7,6 +7,7 @@ import { activityDispatcher } from './activityDispatcher';
 
 function fakeClient() {
   const captured: unknown[] = [];
+  const stacks: (string | undefined)[] = [];
   const scope: [string, unknown][] = [];
   let options: CrashReportOptions = {};
   const client: CrashReportClient = {
@@ -18,13 +19,14 @@ function fakeClient() {
       cb({ setUser: (u) => scope.push(['user', u.id]), setExtra: (k, v) => scope.push([k, v]) });
       return Promise.resolve();
     },
-    captureException(error) {
+    captureException(error, stackTrace) {
       captured.push(error);
+      stacks.push(stackTrace);
       return Promise.resolve();
     },
     addNavigationBreadcrumb() {},
   };
-  return { client, captured, scope, options: () => options };
+  return { client, captured, stacks, scope, options: () => options };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -124,5 +126,17 @@ describe('start-up', () => {
     const boom = new Error('later');
     window.dispatchEvent(new ErrorEvent('error', { error: boom, message: 'later' }));
     expect(crash.captured).toContain(boom);
+    expect(crash.stacks.at(-1)).toBe(boom.stack);
+    // A thrown string: the stack trace is where the event says it was thrown.
+    window.dispatchEvent(
+      new ErrorEvent('error', {
+        error: 'a string',
+        filename: 'https://app.test/main.js',
+        lineno: 3,
+        colno: 7,
+      }),
+    );
+    expect(crash.captured.at(-1)).toBe('a string');
+    expect(crash.stacks.at(-1)).toBe('    at https://app.test/main.js:3:7');
   });
 });

@@ -16,7 +16,11 @@ export function installGuardedZone(target: Window, onError: ZoneHandler): () => 
   handler = onError;
   const onWindowError = (event: ErrorEvent) => {
     event.preventDefault();
-    reportToZone(event.error ?? new Error(event.message));
+    const error: unknown = event.error ?? new Error(event.message);
+    // A thrown value that is not an error has no stack of its own; the event still knows where it was thrown.
+    if (!(error instanceof Error) && event.filename)
+      onError(error, `    at ${event.filename}:${event.lineno}:${event.colno}`);
+    else reportToZone(error);
   };
   const onRejection = (event: PromiseRejectionEvent) => {
     event.preventDefault();

@@ -3,7 +3,8 @@
  * picture's thumbnails and its folder's index are served, and how its placeholder is decoded.
  * Pure TypeScript, no device APIs.
  *
- * Contract (the pipeline writes exactly this, under `.cache/thumbs/`, served at `<base>thumbs/`):
+ * Contract (the pipeline writes exactly this into the app's folder under `.cache/thumbs/`, served
+ * at `<base>thumbs/`):
  * - thumbnail: `<base>thumbs/<asset path without .jpg>.<size>.<ext>`, a `size` × `size` square
  *   cover crop (centred) of the picture, `size` 384 or 576 (a half-screen tile at device pixel
  *   ratio 2 and 3), `ext` avif or webp;

@@ -24,11 +24,15 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   return true;
 }
 
-/** Freezes a record and everything reachable from it. */
-export function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const v of Object.values(value)) deepFreeze(v);
-  }
+/**
+ * Freezes a record and everything reachable from it, also below parts that were frozen already
+ * (a shallowly frozen list may still hold open records).
+ */
+export function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
+  if (typeof value !== 'object' || value === null || seen.has(value) || ArrayBuffer.isView(value))
+    return value;
+  seen.add(value);
+  Object.freeze(value);
+  for (const v of Object.values(value)) deepFreeze(v, seen);
   return value;
 }

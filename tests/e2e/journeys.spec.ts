@@ -167,7 +167,7 @@ test('share a picture: it is downloaded under its asset name', async ({ page }) 
   await page.getByRole('button', { name: 'a (50)', exact: true }).click();
   await expect(viewer(page).locator('header h1')).toHaveText('a (50)');
   const asset = await page
-    .locator('[data-page="0"] img[src*="downloaded_assets"]')
+    .locator('[data-page="0"] img[src*="downloaded_assets"]:not([src*="/thumbs/"])')
     .first()
     .getAttribute('src');
   const downloadP = page.waitForEvent('download');

@@ -44,7 +44,8 @@ async function openPicture(page: Page, index: number) {
   );
 }
 
-const fullPicture = (index: number) => `[data-page="${index}"] img[src*="downloaded_assets"]`;
+const fullPicture = (index: number) =>
+  `[data-page="${index}"] img[src*="downloaded_assets"]:not([src*="/thumbs/"])`;
 
 test('after one visit the app works offline: thumbnails, a picture seen before, and a clear failure for one never seen', async ({
   page,

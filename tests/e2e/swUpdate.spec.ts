@@ -110,7 +110,16 @@ test('a new build takes effect on the next launch; the running app keeps its own
   expect(await waitingState(page)).toBe('installed');
 
   // With every page of the old version gone the new worker takes over before the next launch loads.
+  // The hand-over follows the page's unloading asynchronously: a launch that raced it would still be
+  // served (and kept) by the old worker, so wait in the new worker until it is no longer waiting.
   await page.close();
+  const worker = context.serviceWorkers().at(-1)!;
+  const handedOver = () =>
+    worker.evaluate(
+      () =>
+        (globalThis as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null,
+    );
+  await expect.poll(handedOver).toBe(true);
   const fresh = await context.newPage();
   await fresh.goto(`${APP}?ads=nofill`);
   expect(await build(fresh)).toBe('B');

@@ -109,7 +109,7 @@ test('offline before the picture is cached: the download-failure snack bar', asy
 /** The packaged asset shown on a page of the viewer. */
 async function assetOfPage(page: Page, index: number): Promise<string> {
   const src = await page
-    .locator(`[data-page="${index}"] img[src*="downloaded_assets"]`)
+    .locator(`[data-page="${index}"] img[src*="downloaded_assets"]:not([src*="/thumbs/"])`)
     .first()
     .getAttribute('src');
   expect(src).toBeTruthy();

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { type OpfsRoot, WebFiles } from './webFiles';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type OpfsRoot, STORAGE_TIME_LIMIT_MS, WebFiles } from './webFiles';
 
 /** A small in-memory stand-in for an OPFS directory; `brokenWrites` makes writable handles fail. */
-function fakeOpfs(brokenWrites = false) {
+function fakeOpfs(brokenWrites: boolean | 'hang' = false) {
   const store = new Map<string, Uint8Array>();
   const notFound = () =>
     new DOMException('A requested file or directory could not be found', 'NotFoundError');
@@ -11,6 +11,7 @@ function fakeOpfs(brokenWrites = false) {
       if (!store.has(name) && !options?.create) return Promise.reject(notFound());
       return Promise.resolve({
         createWritable: () => {
+          if (brokenWrites === 'hang') return new Promise<never>(() => undefined);
           if (brokenWrites) return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
           const chunks: Uint8Array[] = [];
           return Promise.resolve({
@@ -60,6 +61,22 @@ describe('WebFiles', () => {
       /temporary directory|Bad file name/,
     );
     await expect(files.readFile(path)).rejects.toThrow(/temporary directory|Bad file name/);
+  });
+
+  describe('a storage that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, () => OpfsRoot]>([
+      ['opening the directory', () => () => new Promise<never>(() => undefined)],
+      ['writing the file', () => fakeOpfs('hang').root],
+    ])('keeps the file in memory once %s has taken the time limit', async (_n, root) => {
+      vi.useFakeTimers();
+      const files = new WebFiles(root());
+      const written = files.writeFile('/tmp/cropped_image.jpg', new Uint8Array([7, 8]));
+      await vi.advanceTimersByTimeAsync(STORAGE_TIME_LIMIT_MS);
+      await written;
+      expect([...(await files.readFile('/tmp/cropped_image.jpg'))]).toEqual([7, 8]);
+    });
   });
 
   it('a file never written is "No such file"', async () => {

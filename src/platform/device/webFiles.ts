@@ -1,6 +1,28 @@
 import type { FilesPort } from './definitions';
+import { TimeoutException } from './definitions';
 
 const TEMP = '/tmp';
+/** A storage call that has not answered by then is taken as failed; writes then stay in memory. */
+export const STORAGE_TIME_LIMIT_MS = 3000;
+
+function within<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new TimeoutException(`${what} did not answer within ${limitMs} ms`)),
+      limitMs,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
 
 /** Opens the origin-private file system's root; undefined where the browser has none. */
 export type OpfsRoot = () => Promise<FileSystemDirectoryHandle | undefined>;
@@ -12,29 +34,28 @@ const browserRoot: OpfsRoot = async () => {
 
 /**
  * The temporary directory in the origin-private file system, with a memory fallback where the
- * browser has none or a write fails there (private windows, engines without writable handles,
- * a full quota). Paths round-trip: "/tmp/<name>".
+ * browser has none, a write fails there (private windows, engines without writable handles, a full
+ * quota) or the storage does not answer in time. Paths round-trip: "/tmp/<name>".
  */
 export class WebFiles implements FilesPort {
   readonly #memory = new Map<string, Uint8Array>();
   readonly #root: OpfsRoot;
+  readonly #limitMs: number;
   #dir: Promise<FileSystemDirectoryHandle | undefined> | undefined;
 
-  constructor(root: OpfsRoot = browserRoot) {
+  constructor(root: OpfsRoot = browserRoot, timeLimitMs = STORAGE_TIME_LIMIT_MS) {
     this.#root = root;
+    this.#limitMs = timeLimitMs;
   }
 
   temporaryDirectory(): Promise<string> {
     return Promise.resolve(TEMP);
   }
 
+  /** Opened once; a storage that fails or hangs here leaves the whole session in memory. */
   #directory(): Promise<FileSystemDirectoryHandle | undefined> {
-    this.#dir ??= this.#root()
-      .then(
-        (root) => root?.getDirectoryHandle('tmp', { create: true }),
-        () => undefined,
-      )
-      .catch(() => undefined);
+    const open = async () => (await this.#root())?.getDirectoryHandle('tmp', { create: true });
+    this.#dir ??= within(open(), this.#limitMs, 'The temporary directory').catch(() => undefined);
     return this.#dir;
   }
 
@@ -51,11 +72,14 @@ export class WebFiles implements FilesPort {
     const name = this.#name(path);
     const dir = await this.#directory();
     if (dir) {
-      try {
+      const write = async () => {
         const handle = await dir.getFileHandle(name, { create: true });
         const writable = await handle.createWritable();
         await writable.write(bytes as BufferSource);
         await writable.close();
+      };
+      try {
+        await within(write(), this.#limitMs, `Writing ${path}`);
         this.#memory.delete(name);
         return;
       } catch {
@@ -71,14 +95,17 @@ export class WebFiles implements FilesPort {
     if (kept) return kept.slice();
     const dir = await this.#directory();
     if (!dir) throw new Error(`No such file: ${path}`);
-    let file: File;
-    try {
-      file = await (await dir.getFileHandle(name)).getFile();
-    } catch (e) {
-      if (e instanceof DOMException && e.name === 'NotFoundError')
-        throw new Error(`No such file: ${path}`, { cause: e });
-      throw e;
-    }
-    return new Uint8Array(await file.arrayBuffer());
+    const read = async () => {
+      let file: File;
+      try {
+        file = await (await dir.getFileHandle(name)).getFile();
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'NotFoundError')
+          throw new Error(`No such file: ${path}`, { cause: e });
+        throw e;
+      }
+      return new Uint8Array(await file.arrayBuffer());
+    };
+    return within(read(), this.#limitMs, `Reading ${path}`);
   }
 }

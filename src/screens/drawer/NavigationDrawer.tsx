@@ -21,7 +21,9 @@ function DrawerRow({ icon, title, onTap }: { icon: ComponentChildren; title: str
       <span class="nav-drawer-row-icon" style={{ minWidth: px(theme.iconTheme.size + 5) }}>
         {icon}
       </span>
-      <span style={textStyleCss(theme.textTheme.titleMedium)}>{title}</span>
+      <span class="nav-drawer-row-title" style={textStyleCss(theme.textTheme.titleMedium)}>
+        {title}
+      </span>
     </button>
   );
 }

@@ -152,7 +152,14 @@ export function generatedActivityConfigs(): ActivityConfig[] {
           columns: 2,
         };
       case 'about':
-        return { ...base(m), kind: 'about', publisherLabel: '', hubLink: '' };
+        return {
+          ...base(m),
+          kind: 'about',
+          publisherLabel: '',
+          hubLink: '',
+          firstConstantListUnread: [],
+          secondConstantListUnread: [],
+        };
     }
   });
 }
@@ -173,7 +180,7 @@ export function about(overrides: Partial<AboutConfig> = {}): AboutConfig {
 }
 
 export function appConfig(activities: readonly ActivityConfig[] = generatedActivityConfigs()): AppConfig {
-  const acts: Activity[] = activities.map((config) => ({ config, cards: new Map() }));
+  const acts: Activity[] = activities.map((config) => ({ config, cards: {} }));
   return {
     title: manifest.app.title,
     versionName: manifest.app.versionName,

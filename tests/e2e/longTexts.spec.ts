@@ -1,0 +1,100 @@
+import { devices } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './policyGuard.ts';
+
+/**
+ * Declared texts of any length stay inside their boxes. The screens are filled with long texts in
+ * place (the layout is what is under test, and it does not care where a text came from).
+ */
+const TEXTS = [
+  ['words', (n: number) => 'word '.repeat(Math.ceil(n / 5)).slice(0, n)],
+  ['one unbroken word', (n: number) => 'W'.repeat(n)],
+] as const;
+
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function fill(scope: Locator, text: string): Promise<void> {
+  await scope.evaluateAll((elements, t) => {
+    for (const e of elements) e.textContent = t;
+  }, text);
+}
+
+/** Every element of `inner` lies within its own element of `outer` (the same count of each). */
+async function expectInside(inner: Locator, outer: Locator): Promise<void> {
+  const boxes = (l: Locator) =>
+    l.evaluateAll((elements) =>
+      elements.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }),
+    );
+  const [ins, outs] = [await boxes(inner), await boxes(outer)];
+  expect(ins.length).toBeGreaterThan(0);
+  expect(ins.length).toBe(outs.length);
+  ins.forEach((i, n) => {
+    const o = outs[n];
+    expect(i.left).toBeGreaterThanOrEqual(o.left - 0.5);
+    expect(i.top).toBeGreaterThanOrEqual(o.top - 0.5);
+    expect(i.right).toBeLessThanOrEqual(o.right + 0.5);
+    expect(i.bottom).toBeLessThanOrEqual(o.bottom + 0.5);
+  });
+}
+
+for (const [orientation, device] of [
+  ['portrait', devices['Pixel 7']],
+  ['landscape', devices['Pixel 7 landscape']],
+] as const) {
+  test.describe(`long declared texts, ${orientation}`, () => {
+    test.use({ viewport: device.viewport });
+
+    for (const [kind, long] of TEXTS) {
+      test(`the drawer keeps a 3,000-character title and a 2,000-character subtitle off its entries (${kind})`, async ({
+        page,
+      }) => {
+        await page.goto('/?ads=nofill');
+        await tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
+        const panel = page.locator('.nav-drawer-panel.open');
+        await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+        const header = panel.locator('.nav-drawer-header');
+        await fill(header.locator('h2'), long(3000));
+        await fill(header.locator('p'), long(2000));
+        await fill(panel.locator('.nav-drawer-row-title'), long(3000));
+
+        await expectInside(header.locator('h2'), header);
+        await expectInside(header.locator('p'), header);
+        const headerBox = (await header.boundingBox())!;
+        const entriesBox = (await panel.getByTestId('nav-drawer-entries').boundingBox())!;
+        expect(headerBox.y + headerBox.height).toBeLessThanOrEqual(entriesBox.y);
+        await expectInside(panel.locator('.nav-drawer-row-title'), panel.locator('.nav-drawer-row'));
+      });
+
+      test(`app bar titles, card captions and search rows keep 3,000 characters in their rows (${kind})`, async ({
+        page,
+      }) => {
+        await page.goto('/?ads=nofill');
+        await expect(page.locator('.dash-cell').first()).toBeVisible();
+        const bar = page.locator('.toolbar').first();
+        await fill(bar.locator('.toolbar-title'), long(3000));
+        await expectInside(bar.locator('.toolbar-title'), bar);
+        const title = (await bar.locator('.toolbar-title').boundingBox())!;
+        const actions = (await bar.locator('.app-bar-actions').boundingBox())!;
+        expect(title.x + title.width).toBeLessThanOrEqual(actions.x + 0.5);
+
+        await fill(page.locator('.dash-card-caption'), long(3000));
+        await expectInside(page.locator('.dash-card-band'), page.locator('.dash-card:has(.dash-card-band)'));
+
+        await tap(page, page.getByRole('button', { name: 'Search' }));
+        await page.getByRole('textbox', { name: 'Search' }).fill('a (1');
+        const rows = page.locator('.search-row');
+        await expect(rows.first()).toBeVisible();
+        await fill(rows.locator('.search-row-title'), long(3000));
+        await fill(rows.locator('.search-row-subtitle'), long(3000));
+        await expectInside(rows.locator('.search-row-title'), rows);
+        await expectInside(rows.locator('.search-row-subtitle'), rows);
+      });
+    }
+  });
+}
