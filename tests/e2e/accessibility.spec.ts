@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './policyGuard.ts';
+import { animationsSettled } from './settle.ts';
 import Fuse from 'fuse.js';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import { contrastRatio, DECLARED_LOW_CONTRAST, GALLERY, openApp, seriousViolations } from './a11yKit.ts';
@@ -53,7 +54,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await openApp(page);
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
     },
   },
   {

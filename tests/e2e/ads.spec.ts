@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { expect, test, type Page } from './policyGuard.ts';
+import { interstitialLoadsSettled, interstitialReady } from './sandboxAds.ts';
 import { AD_EVENTS } from './stands.ts';
 
 const GALLERY_2 = '/photogallery_1667965293_5bb93c2efe';
@@ -17,8 +18,9 @@ const records = async (): Promise<Records> =>
 async function openDashboard(page: Page, query = '') {
   await page.goto(`/${query}`);
   await expect(page.locator('.dash-cell').first()).toBeVisible();
-  // Let the preloaded interstitial arrive (the sandbox answers loads after about 300 ms).
-  await page.waitForTimeout(900);
+  // Let the preloaded interstitial arrive (or, with nofill, fail); an old device loads none.
+  if (query.includes('nofill')) await interstitialLoadsSettled(page);
+  else if (!query.includes('apiLevel')) await interstitialReady(page);
 }
 
 const galleryTile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });

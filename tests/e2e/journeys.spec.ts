@@ -6,6 +6,8 @@ import {
   type Download,
   type Page,
 } from './policyGuard.ts';
+import { nextFrame } from './settle.ts';
+import { interstitialReady } from './sandboxAds.ts';
 
 // Whole roads a new user would take, each from a cold start on the dashboard, with the real sandbox ads.
 
@@ -33,8 +35,7 @@ async function keepOffTheInternet(context: BrowserContext): Promise<string[]> {
 async function startOnDashboard(page: Page) {
   await page.goto('/');
   await expect(page.locator('.dash-cell').first()).toBeVisible();
-  // The sandbox answers the interstitial's preload after about 300 ms.
-  await page.waitForTimeout(900);
+  await interstitialReady(page);
 }
 
 const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
@@ -67,7 +68,7 @@ async function swipeLeft(page: Page, cdp: CDPSession) {
   await send('touchStart', width * 0.85);
   for (let i = 1; i <= 8; i++) {
     await send('touchMove', width * 0.85 - (width * 0.7 * i) / 8);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await send('touchEnd');
 }

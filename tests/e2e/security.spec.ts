@@ -69,13 +69,14 @@ test.describe('the Content-Security-Policy of the served page', () => {
     }, `${FOREIGN}/evil.js`);
     expect(await refusedAgain).toBe('script-src-elem');
     // An attribute handler is inline script too.
+    const refusedHandler = nextRefusal(page);
     await page.evaluate(() => {
       const img = document.createElement('img');
       img.setAttribute('onerror', 'window.__handlerRan = true');
       img.src = 'data:,not-a-picture';
       document.body.append(img);
     });
-    await page.waitForTimeout(300);
+    expect(await refusedHandler).toBe('script-src-attr');
     expect(
       await page.evaluate(() => {
         const w = window as unknown as Record<string, unknown>;
