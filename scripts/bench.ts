@@ -19,6 +19,7 @@ import {
   measureGridNodes,
   measureSearchKeystroke,
   measureSwipe,
+  measureTapToPreview,
   measureTapToViewer,
   measureViewerMemory,
   twelveMegapixelJpeg,
@@ -69,6 +70,7 @@ async function interactionFigures(browser: Browser, app: string, withCrop: boole
     progress('crop of a 12-megapixel picture');
     const jpeg = await twelveMegapixelJpeg();
     out.crop = median(await repeat(RUNS, () => measureCrop(browser, app, route, cropAsset, jpeg)));
+    out.preview = median(await repeat(RUNS, () => measureTapToPreview(browser, app, route, cropAsset, jpeg)));
     out.firstScript = median(
       await repeat(RUNS, () => measureFirstScreenScript(browser, app, appFolder().outDir)),
     );
@@ -169,6 +171,7 @@ const ROWS: Row[] = [
     show: ms,
     ok: (v) => v < 50,
   },
+  { figure: 'crop screen: Preview tap → first frame, 12 MP (4× CPU)', budget: '', key: 'preview', show: ms },
   {
     figure: 'grid DOM elements',
     budget: '2,000 ≤ 1.2 × 50',

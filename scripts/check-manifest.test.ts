@@ -29,7 +29,7 @@ const brokenLink = () => {
   return JSON.stringify(m);
 };
 
-// Each case starts the checker's own process, which a busy machine can keep waiting for seconds.
+// Each case starts a Node process, which takes seconds on a busy machine.
 describe('the manifest check run by the build', { timeout: 30_000 }, () => {
   it('passes this app’s manifest', () => {
     expect(runChecker(good)).toEqual({ status: 0, out: 'manifest.json: ok\n' });

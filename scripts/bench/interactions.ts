@@ -249,6 +249,43 @@ export async function measureCrop(
   });
 }
 
+/**
+ * From the tap on the crop screen's "Preview" to the end of the first frame with the preview in the
+ * document, for the 12-megapixel picture.
+ */
+export async function measureTapToPreview(
+  browser: Browser,
+  app: string,
+  route: string,
+  asset: string,
+  jpeg: Buffer,
+): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await page.route(`**/${asset}`, (r) => r.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }));
+    await openGallery(page, app, route);
+    await tapToViewer(page, 0);
+    await settled(page);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+    await page.getByRole('button', { name: 'Preview' }).waitFor();
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const w = window as unknown as { __previewShown: Promise<number> };
+      w.__previewShown = new Promise<number>((resolve) => {
+        let tapAt = NaN;
+        document.addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[role="dialog"][aria-label="Preview"]') === null) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await page.getByRole('button', { name: 'Preview' }).tap();
+    return page.evaluate(() => (window as unknown as { __previewShown: Promise<number> }).__previewShown);
+  });
+}
+
 /** Elements in the document once the grid has shown (not throttled: a count, not a time). */
 export async function measureGridNodes(browser: Browser, app: string, route: string): Promise<number> {
   return withSession(

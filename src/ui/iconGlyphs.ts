@@ -28,6 +28,7 @@ export const MATERIAL_ICONS = {
   failedAd: 0xe139,
   menu: 0xe3dc,
   moreVert: 0xe404,
+  visibility: 0xe6bd,
 } as const;
 
 export const FONT_AWESOME_SOLID = {
@@ -81,6 +82,10 @@ export const MATERIAL_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph
   [M.failedAd, { s: ['M4 4h16v16H4z', 'M9 9l6 6', 'M15 9l-6 6'] }],
   [M.menu, { s: ['M3 6h18', 'M3 12h18', 'M3 18h18'] }],
   [M.moreVert, { f: [circle(12, 5, 2), circle(12, 12, 2), circle(12, 19, 2)] }],
+  [
+    M.visibility,
+    { s: ['M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z'], f: [circle(12, 12, 3)] },
+  ],
   // A filled disc with the exclamation mark cut out (even-odd fill).
   [M.error, { f: [`${circle(12, 12, 10)}M11 6.5h2v7.5h-2zM11 15.8h2v2h-2z`] }],
 ]);

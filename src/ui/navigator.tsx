@@ -156,7 +156,8 @@ export function useBackHandler(handler: () => boolean, active = true): void {
   const scope = useContext(RouteScopeContext);
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  // In the commit that shows the view: a back pressed before the next paint is already its own.
+  useLayoutEffect(() => {
     if (!scope || !active) return;
     const list = scope.entry.backHandlers;
     const registered: BackHandler = () => latest.current();

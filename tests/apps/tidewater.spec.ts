@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '../e2e/policyGuard.ts';
 import { SECOND_PORTS } from '../../dev/ports.ts';
 import type { Manifest } from '../../src/app/manifestTypes.ts';
@@ -106,6 +107,46 @@ test('a tile opens its gallery of png, jpeg and webp pictures; the viewer shows 
   await expect(appBarTitle(page)).toHaveText(manifest.app.title);
   expect(seen.filter((s) => /Admob|Test (banner|interstitial|native ad)/i.test(s))).toEqual([]);
 });
+
+for (const type of ['png', 'webp']) {
+  test(`a ${type} picture is shared as it is and set as wallpaper from its full frame`, async ({
+    page,
+    request,
+  }) => {
+    const gallery = galleries.find((g) => g.gallery.pictures.some((p) => p.asset.endsWith(`.${type}`)))!;
+    const picture = gallery.gallery.pictures.find((p) => p.asset.endsWith(`.${type}`))!;
+    await page.goto(`/#${gallery.route}`);
+    await tap(page, page.getByRole('button', { name: picture.title, exact: true }));
+    await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
+
+    const shared = page.waitForEvent('download');
+    await tap(page, page.getByRole('button', { name: 'Share' }));
+    const file = await shared;
+    expect(file.suggestedFilename()).toBe(picture.asset.slice(picture.asset.lastIndexOf('/') + 1));
+    const original = await (await request.get(picture.asset)).body();
+    expect((await readFile(await file.path())).equals(original)).toBe(true);
+
+    await tap(page, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
+    await tap(page, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    const set = page.waitForEvent('download');
+    await tap(
+      page,
+      page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }),
+    );
+    const wallpaper = await set;
+    expect(wallpaper.suggestedFilename()).toBe('wallpaper-home.png');
+    await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+    const png = await readFile(await wallpaper.path());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // The largest frame of the screen's shape, cut from the picture's own 540 × 1170 pixels.
+    const screen = await page.evaluate(() => innerWidth / innerHeight);
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    if (540 / 1170 >= screen) expect(height).toBe(1170);
+    else expect(width).toBe(540);
+    expect(Math.abs(width - height * screen)).toBeLessThanOrEqual(1);
+  });
+}
 
 test('the drawer lists the fixture’s own entries in order, with About at its foot', async ({ page }) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryConfig, GalleryItem } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { useTheme } from '../../app/context';
@@ -10,7 +10,9 @@ import { Cropper } from './Cropper';
 import { BannerBar } from '../../ads/BannerBar';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { px } from '../../ui/textStyle';
+import { WallpaperPreview, clockFormats } from './WallpaperPreview';
 
 const CLOSE_ICON = 0xe16a;
 const CROP_ICON = 0xe1a3;
@@ -35,6 +37,26 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
   const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
   // The button waits for a frame: a crop asked for before the picture is laid out could only fail.
   const [ready, setReady] = useState(false);
+  // The region the preview shows while it is open; it follows the frame (a rotation changes it).
+  const [preview, setPreview] = useState<PixelRect>();
+  const onFrameChange = useCallback((r?: PixelRect) => setPreview((open) => (open && r ? r : open)), []);
+  const previewing = preview !== undefined;
+  const previewButton = useRef<HTMLButtonElement>(null);
+  const previewed = useRef(false);
+  // Closed, the preview gives the focus back to its button (the crop screen was inert meanwhile).
+  useEffect(() => {
+    if (previewing) previewed.current = true;
+    else if (previewed.current) {
+      previewed.current = false;
+      previewButton.current?.focus({ preventScroll: true });
+    }
+  }, [previewing]);
+  // The preview's clock formats cost a locale load: made while idle, the preview opens in a frame.
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'undefined') return;
+    const id = requestIdleCallback(() => clockFormats());
+    return () => cancelIdleCallback(id);
+  }, []);
 
   useEffect(
     () =>
@@ -55,6 +77,7 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
     >
       <header
+        inert={previewing}
         style={{
           height: px(56),
           flex: 'none',
@@ -86,8 +109,20 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
         >
           {item.title}
         </h1>
+        <span style={{ flex: 1 }} />
+        {ready && (
+          <IconButton
+            codePoint={MATERIAL_ICONS.visibility}
+            label="Preview"
+            buttonRef={previewButton}
+            onPress={() => setPreview(region.current?.())}
+            size={bar.iconSize}
+            color={colorToCss(bar.iconColor)}
+          />
+        )}
       </header>
       <div
+        inert={previewing}
         style={{
           position: 'relative',
           flex: '1 1 0',
@@ -104,6 +139,7 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
           handleColor={colorToCss(scheme.onSecondary)}
           regionRef={region}
           onReady={setReady}
+          onFrameChange={onFrameChange}
         />
         <div data-band style={{ height: px(80), flex: 'none', background: BAND }} />
         <button
@@ -137,6 +173,9 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
         </button>
       </div>
       {config.showBanner && <BannerBar config={config} />}
+      {preview && (
+        <WallpaperPreview src={src} alt={item.title} region={preview} onClose={() => setPreview(undefined)} />
+      )}
     </div>
   );
 }

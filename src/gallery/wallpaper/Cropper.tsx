@@ -44,10 +44,12 @@ export interface CropperProps {
   regionRef: { current: (() => PixelRect | undefined) | undefined };
   /** Told whether there is a frame to crop yet (the picture is decoded and laid out). */
   onReady?: (ready: boolean) => void;
+  /** Told the region after the frame or the layout changed (the same the crop would cut). */
+  onFrameChange?: (region: PixelRect | undefined) => void;
 }
 
 /** The picture fitted whole, with a frame of a fixed ratio, moved by dragging and resized by its bottom-right handle. */
-export function Cropper({ src, alt, ratio, handleColor, regionRef, onReady }: CropperProps) {
+export function Cropper({ src, alt, ratio, handleColor, regionRef, onReady, onFrameChange }: CropperProps) {
   const container = useRef<HTMLDivElement>(null);
   const [area, setArea] = useState<Size>();
   const [natural, setNatural] = useState<Size>();
@@ -80,6 +82,10 @@ export function Cropper({ src, alt, ratio, handleColor, regionRef, onReady }: Cr
   regionRef.current = () => (frame && image && natural ? frameToPixels(frame, image, natural) : undefined);
   const ready = Boolean(frame && image && natural);
   useEffect(() => onReady?.(ready), [ready, onReady]);
+  useEffect(
+    () => onFrameChange?.(regionRef.current?.()),
+    [frame, natural, image?.left, image?.top, image?.width, image?.height, onFrameChange, regionRef],
+  );
 
   const start = (mode: Drag['mode']) => (e: TargetedPointerEvent<HTMLDivElement>) => {
     if (!frame) return;

@@ -1,5 +1,5 @@
 import { configure } from '@testing-library/preact';
 
-// A busy machine can take longer than testing-library's 1 s to load a lazy screen: waits on a
-// condition get the same allowance as `expect` in the browser tests.
-configure({ asyncUtilTimeout: 10_000 });
+// A screen's module is compiled on its first lazy import, which can take seconds when the machine is
+// busy: waits give it that long (still inside a test's 5 s).
+configure({ asyncUtilTimeout: 4_000 });
