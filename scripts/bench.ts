@@ -24,7 +24,7 @@ import {
   measureViewerMemory,
   twelveMegapixelJpeg,
 } from './bench/interactions.ts';
-import { makeScaleApp } from './bench/scaleApp.ts';
+import { makeScaleApp, type ScaleApp } from './bench/scaleApp.ts';
 import { median, medians, repeat } from './bench/stats.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
@@ -78,11 +78,11 @@ async function interactionFigures(browser: Browser, app: string, withCrop: boole
   return out;
 }
 
-/** Serves the scale app from its own folder with the same stand-in ports (the main stack is down by then). */
-async function startScaleStack(dir: string, url: string): Promise<ChildProcess> {
+/** Builds and serves the scale app's folder with the same stand-in ports (the main stack is down by then). */
+async function startScaleStack(app: ScaleApp, url: string): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'dev/start.ts'], {
-    cwd: dir,
-    env: process.env,
+    cwd: root,
+    env: { ...process.env, ...app.env },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -241,10 +241,10 @@ try {
   }
 
   progress('making and building the 2,000-picture app');
-  const scale = await makeScaleApp(root, scaleCount);
+  const scale = await makeScaleApp(appFolder(), scaleCount);
   scaleCount = scale.pictures;
   const appUrl = `http://127.0.0.1:${PORTS.app}/`;
-  const child = await startScaleStack(scale.root, appUrl);
+  const child = await startScaleStack(scale, appUrl);
   try {
     large = {
       ...(await lighthouseFigures(`${appUrl}#${scale.galleryRoute}`, 'gal')),

@@ -66,6 +66,22 @@ describe('setUpAds', () => {
     expect(platform.fakes.http.urls).toEqual([expect.stringContaining('/v3/ping/?') as string]);
   });
 
+  it.each(['android', 'ios'] as const)(
+    'an app without ad units starts no SDK, no listener and no tracking request on %s; the reporter still pings',
+    async (os) => {
+      const platform = fakePlatform({ os });
+      const services = freshServices();
+      await setUpAds(adsAppConfig({ interstitial: [], banner: [], native: [] }), platform, services);
+      await settle();
+
+      expect(platform.fakes.ads.initializeCalls).toBe(0);
+      expect(platform.fakes.trackingRequests.count).toBe(0);
+      expect(services.dispatcher.listeners).toEqual([]);
+      expect(platform.fakes.ads.pendingLoads).toEqual([]);
+      expect(platform.fakes.http.urls).toEqual([expect.stringContaining('/v3/ping/?') as string]);
+    },
+  );
+
   it('on API level 20 initialises', async () => {
     const platform = fakePlatform({ apiLevel: 20 });
     await setUpAds(adsAppConfig(), platform, freshServices());

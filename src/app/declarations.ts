@@ -65,15 +65,11 @@ function themeDeclaration(): ThemeDeclaration {
     iconStyle: { ...t.iconStyle, color: argb(t.iconStyle.color) },
     cardTheme: { ...t.cardTheme, color: argb(t.cardTheme.color), borderColor: argb(t.cardTheme.borderColor) },
     appBarTheme: {
-      backgroundColor: argb(String(bar.backgroundColor)),
-      iconColor: argb(String(bar.iconColor)),
-      iconOpacity: Number(bar.iconOpacity),
-      iconSize: Number(bar.iconSize),
-      titleFontFamily: String(bar.titleFontFamily),
-      titleFontWeight: Number(bar.titleFontWeight),
-      titleFontSize: Number(bar.titleFontSize),
-      titleColor: argb(String(bar.titleColor)),
-      systemNavigationBarColor: argb(String(bar.systemNavigationBarColor)),
+      ...bar,
+      backgroundColor: argb(bar.backgroundColor),
+      iconColor: argb(bar.iconColor),
+      titleColor: argb(bar.titleColor),
+      systemNavigationBarColor: argb(bar.systemNavigationBarColor),
     },
   };
 }

@@ -11,7 +11,11 @@ const host = document.getElementById('app');
 if (!host) throw new Error('No #app element');
 
 const platform = webPlatform();
-const crashClient = createSentryClient({ whenIdle: (start) => whenPageIdle(start) });
+const crashClient = createSentryClient({
+  whenIdle: (start) => whenPageIdle(start),
+  afterInput: (task) => whenPageIdle(task, 1000),
+  uiEvents: document,
+});
 setNavigationBreadcrumbSink((from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind));
 
 void startApp({

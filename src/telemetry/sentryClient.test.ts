@@ -106,3 +106,63 @@ describe('the crash-reporting client', () => {
     await expect(client.captureException(new Error('x'))).rejects.toThrow('not initialised');
   });
 });
+
+describe('breadcrumbs on the tap path', () => {
+  async function started(uiEvents?: Pick<EventTarget, 'addEventListener'>) {
+    const { sdk, calls } = fakeSdk();
+    const spans: number[] = [];
+    (sdk as unknown as { startInactiveSpan: unknown }).startInactiveSpan = (o: { startTime: number }) => {
+      spans.push(o.startTime);
+      return { end: () => undefined };
+    };
+    const later: (() => void)[] = [];
+    const client = createSentryClient({
+      load: () => Promise.resolve(sdk),
+      afterInput: (task) => later.push(task),
+      uiEvents,
+    });
+    await client.init(
+      () => undefined,
+      () => undefined,
+    );
+    await settle();
+    calls.length = 0;
+    const runLater = () => later.splice(0).forEach((task) => task());
+    return { client, calls, spans, runLater };
+  }
+
+  it('hands a navigation to the SDK after the tap, with a span from the navigation time', async () => {
+    const { client, calls, spans, runLater } = await started();
+    const before = Date.now() / 1000;
+    client.addNavigationBreadcrumb('/a', undefined, 'push');
+    client.addNavigationBreadcrumb(undefined, '/a', 'pop');
+    expect(calls).toEqual([]);
+    runLater();
+    expect(calls).toEqual(['crumb push', 'crumb pop']);
+    expect(spans).toHaveLength(2);
+    expect(spans[0]).toBeGreaterThanOrEqual(before);
+    expect(spans[0]).toBeLessThanOrEqual(Date.now() / 1000);
+  });
+
+  it('hands recorded breadcrumbs over before a capture that comes first', async () => {
+    const { client, calls } = await started();
+    client.addNavigationBreadcrumb('/a', '/b', 'push');
+    await client.configureScope(() => undefined);
+    await client.captureException(new Error('boom'));
+    expect(calls).toEqual(['crumb push', 'capture boom']);
+  });
+
+  it('records taps by the element tapped and typing in one field once', async () => {
+    const root = document.createElement('div');
+    root.innerHTML =
+      '<button class="gallery-tile extra" aria-label="Picture 3"><span>x</span></button><input class="q">';
+    document.body.append(root);
+    const { calls, runLater } = await started(document);
+    root.querySelector('span')!.dispatchEvent(new Event('click', { bubbles: true }));
+    const field = root.querySelector('input')!;
+    for (let i = 0; i < 3; i++) field.dispatchEvent(new Event('input', { bubbles: true }));
+    runLater();
+    root.remove();
+    expect(calls).toEqual(['crumb button.gallery-tile[aria-label="Picture 3"]', 'crumb input.q']);
+  });
+});

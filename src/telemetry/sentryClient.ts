@@ -7,7 +7,16 @@ export interface SentryClientOptions {
   readonly load?: () => Promise<Sdk>;
   /** When to fetch the SDK if no error asks for it sooner: after the first screen, when idle. */
   readonly whenIdle?: (start: () => void) => void;
+  /** When recorded breadcrumbs go to the SDK: after the tap's frames, so the tap never waits for it. */
+  readonly afterInput?: (task: () => void) => void;
+  /** Where taps and typing are recorded as breadcrumbs (the document in the app). */
+  readonly uiEvents?: Pick<EventTarget, 'addEventListener'>;
 }
+
+/** Breadcrumbs kept while the SDK is away or busy; older ones are dropped first. */
+const MAX_RECORDED = 100;
+/** How long a navigation span stays open. */
+const NAVIGATION_SPAN_MS = 3000;
 
 /**
  * The crash-reporting client over the browser SDK. The SDK is a chunk of its own, fetched once the
@@ -19,6 +28,8 @@ export interface SentryClientOptions {
 export function createSentryClient({
   load = () => import('./sentrySdk'),
   whenIdle = (start) => start(),
+  afterInput = (task) => setTimeout(task, 0),
+  uiEvents,
 }: SentryClientOptions = {}): CrashReportClient {
   let sdk: Sdk | undefined;
   let ready: Promise<Sdk> | undefined;
@@ -26,7 +37,26 @@ export function createSentryClient({
   let scopeWaiters: (() => void)[] = [];
   let scopeSettled: () => void = () => undefined;
   const scoped = new Promise<void>((settle) => (scopeSettled = settle));
-  const pendingCrumbs: Breadcrumb[] = [];
+  // Recording is a push: the SDK's breadcrumb and span work runs later, off the tap's path.
+  const recorded: Breadcrumb[] = [];
+  let handOverPlanned = false;
+  const handOver = () => {
+    handOverPlanned = false;
+    if (!sdk) return;
+    for (const crumb of recorded.splice(0)) {
+      sdk.addBreadcrumb(crumb);
+      if (crumb.category === 'navigation') startNavigationSpan(sdk, crumb.timestamp);
+    }
+  };
+  const record = (crumb: Breadcrumb) => {
+    recorded.push({ ...crumb, timestamp: Date.now() / 1000 });
+    if (recorded.length > MAX_RECORDED) recorded.shift();
+    if (sdk && !handOverPlanned) {
+      handOverPlanned = true;
+      afterInput(handOver);
+    }
+  };
+  if (uiEvents) recordUiEvents(uiEvents, record);
 
   const whenReady = (): Promise<Sdk> => {
     if (!loadSdk) return Promise.reject(new Error('Crash reporting is not initialised'));
@@ -57,14 +87,17 @@ export function createSentryClient({
             integrations: [
               s.eventFiltersIntegration(),
               s.functionToStringIntegration(),
-              s.breadcrumbsIntegration(),
+              // Taps, typing and navigation are recorded by this client, cheaply: the SDK's DOM
+              // recording wraps every listener and describes the element's ancestors on each tap, and
+              // its history recording runs inside every address change.
+              s.breadcrumbsIntegration({ dom: false, history: false }),
               s.linkedErrorsIntegration(),
               s.dedupeIntegration(),
               s.httpContextIntegration(),
             ],
           });
-          for (const crumb of pendingCrumbs.splice(0)) s.addBreadcrumb(crumb);
           sdk = s;
+          handOver();
           return s;
         });
       whenIdle(
@@ -89,15 +122,12 @@ export function createSentryClient({
     async captureException(error, stackTrace) {
       const s = await whenReady();
       await scoped;
+      handOver();
       s.captureException(error, stackTrace ? { syntheticException: stackCarrier(stackTrace) } : undefined);
       await s.flush(2000);
     },
     addNavigationBreadcrumb(from, to, kind) {
-      const crumb = { category: 'navigation', type: 'navigation', message: kind, data: { from, to } };
-      if (sdk) {
-        sdk.addBreadcrumb(crumb);
-        startNavigationSpan(sdk);
-      } else if (pendingCrumbs.length < 50) pendingCrumbs.push(crumb);
+      record({ category: 'navigation', type: 'navigation', message: kind, data: { from, to } });
     },
   };
 }
@@ -112,8 +142,50 @@ function stackCarrier(stackTrace: string): Error {
   return carrier;
 }
 
-/** An idle navigation span that finishes after 3 s; named by kind, not after the route. */
-function startNavigationSpan(sdk: Sdk): void {
-  const span = sdk.startInactiveSpan({ name: 'navigation', op: 'navigation' });
-  setTimeout(() => span.end(), 3000);
+/** An idle navigation span from the navigation's time that finishes 3 s later; named by kind, not after the route. */
+function startNavigationSpan(sdk: Sdk, startTime = Date.now() / 1000): void {
+  const span = sdk.startInactiveSpan({ name: 'navigation', op: 'navigation', startTime });
+  setTimeout(() => span.end(), Math.max(0, startTime * 1000 + NAVIGATION_SPAN_MS - Date.now()));
+}
+
+/** Typing in one field with pauses shorter than this is one breadcrumb. */
+const INPUT_DEBOUNCE_MS = 1000;
+
+/**
+ * Records taps and typing as the SDK's "ui.click" and "ui.input" breadcrumbs, describing only the
+ * element tapped (its tag, first class and accessible name): a few property reads per event.
+ */
+function recordUiEvents(
+  target: Pick<EventTarget, 'addEventListener'>,
+  record: (crumb: Breadcrumb) => void,
+): void {
+  const describe = (node: EventTarget | null): string | undefined => {
+    if (!(node instanceof Element)) return undefined;
+    const el = node.closest('button, a, input, textarea, select, [role]') ?? node;
+    const name = el.getAttribute('aria-label');
+    const cls = el.classList[0];
+    return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${name ? `[aria-label="${name}"]` : ''}`;
+  };
+  let lastInput = { message: '', at: 0 };
+  const options = { capture: true, passive: true };
+  target.addEventListener(
+    'click',
+    (event) => {
+      const message = describe(event.target);
+      if (message !== undefined) record({ category: 'ui.click', message });
+    },
+    options,
+  );
+  target.addEventListener(
+    'input',
+    (event) => {
+      const message = describe(event.target);
+      if (message === undefined) return;
+      const at = event.timeStamp;
+      const sameField = lastInput.message === message && at - lastInput.at < INPUT_DEBOUNCE_MS;
+      lastInput = { message, at };
+      if (!sameField) record({ category: 'ui.input', message });
+    },
+    options,
+  );
 }

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorCore, NavigatorView, showDialog, useBackHandler } from './navigator';
+import { NavigatorCore, NavigatorView, showDialog, useBackHandler, useRouteCanPop } from './navigator';
 import type { RouteBuilder } from './navigator';
 import { useNavigator } from './navigatorApi';
 import { DialogBox } from './Dialog';
 import { memoryHistory } from './testing/fixtures';
+import { trackTransition } from './transitions';
 
 afterEach(cleanup);
 
@@ -74,6 +75,45 @@ describe('navigator view', () => {
     void act(() => nav.pop());
     expect(screen.getByText('home 1')).toBeTruthy();
     expect(layer(/home 1/).style.visibility).toBe('');
+  });
+
+  it('renders only the pushed route: the views below are not rendered again by pushes and pops', () => {
+    const renders: string[] = [];
+    function Probe({ label }: { label: string }) {
+      renders.push(`${label} ${useRouteCanPop() ? 'back' : 'root'}`);
+      return <p>{label}</p>;
+    }
+    const nav = new NavigatorCore(
+      new Map<string, RouteBuilder>([
+        ['/home', () => <Probe label="home" />],
+        ['/about', () => <Probe label="about" />],
+      ]),
+      [],
+      memoryHistory(),
+    );
+    render(<NavigatorView navigator={nav} initialRoute="/home" />);
+    void act(() => nav.pushNamed('/about'));
+    void act(() => void nav.push({ kind: 'dialog', render: () => <Probe label="dialog" /> }));
+    void act(() => nav.pop());
+    void act(() => nav.pop());
+    expect(renders).toEqual(['home root', 'about back', 'dialog back']);
+  });
+
+  it('hides the page below a pushed page only once a running transition has ended, and shows it again at once', async () => {
+    const { nav } = mount();
+    let end = () => {};
+    trackTransition(new Promise<void>((resolve) => (end = resolve)));
+    void act(() => nav.pushNamed('/about'));
+    expect(layer(/home 0/).style.visibility).toBe('');
+    expect(layer(/home 0/).hasAttribute('inert')).toBe(false);
+    end();
+    await waitFor(() => expect(layer(/home 0/).style.visibility).toBe('hidden'));
+    expect(layer(/home 0/).hasAttribute('inert')).toBe(true);
+    trackTransition(new Promise<void>((resolve) => (end = resolve)));
+    void act(() => nav.pop());
+    expect(layer(/home 0/).style.visibility).toBe('');
+    expect(layer(/home 0/).hasAttribute('inert')).toBe(false);
+    end();
   });
 
   it('leaves the page under a dialog visible', () => {
@@ -188,12 +228,13 @@ describe('system back', () => {
 });
 
 describe('dialogs', () => {
-  it('resolve with the chosen result and give the focus back', async () => {
+  it('take the focus after their first frame, resolve with the chosen result and give the focus back', async () => {
     mount('/ask');
     const ask = screen.getByText('Ask');
     ask.focus();
     fireEvent.click(ask);
-    expect(document.activeElement?.textContent).toBe('Yes');
+    expect(document.activeElement).toBe(ask);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Yes'));
     fireEvent.click(screen.getByText('Yes'));
     await act(() => Promise.resolve());
     expect(screen.getByText('answer yes')).toBeTruthy();

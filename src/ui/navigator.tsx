@@ -1,7 +1,8 @@
 import { Component, createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { NavigatorContext } from './navigatorApi';
+import { useAfterTransitions } from './transitions';
 import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
 import type { HistoryPort } from '../platform/history/definitions';
 import './navigator.css';
@@ -144,9 +145,21 @@ export class NavigatorCore implements Navigator {
 
 interface RouteScope {
   readonly entry: RouteEntry;
+  /** Whether a route lies below this one (the stack only grows and shrinks at the top). */
+  readonly canPop: boolean;
 }
 
 const RouteScopeContext = createContext<RouteScope | undefined>(undefined);
+
+/**
+ * Whether the route this view belongs to can be popped. A route's views are built once, so they ask
+ * about their own route rather than about the stack as it was when they were built.
+ */
+export function useRouteCanPop(): boolean {
+  const scope = useContext(RouteScopeContext);
+  const navigator = useContext(NavigatorContext);
+  return scope ? scope.canPop : (navigator?.canPop() ?? false);
+}
 
 /**
  * Registers a system back interceptor on the route this view belongs to: `handler` returns true when
@@ -216,18 +229,37 @@ class RouteErrorBoundary extends Component<RouteBoundaryProps, { failed: boolean
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
-function RouteLayer({
-  entry,
-  navigator,
-  covered,
-  top,
-}: {
-  entry: RouteEntry;
-  navigator: NavigatorCore;
-  covered: boolean;
-  top: boolean;
-}) {
-  const scope = useRef<RouteScope>({ entry }).current;
+interface RouteLayerProps {
+  readonly entry: RouteEntry;
+  readonly navigator: NavigatorCore;
+  readonly covered: boolean;
+  readonly top: boolean;
+  readonly first: boolean;
+}
+
+/**
+ * One route of the stack. Its view is built once, and the layer renders again only when its own place
+ * in the stack changed: a push or a pop elsewhere leaves the screens below untouched.
+ */
+class RouteLayer extends Component<RouteLayerProps> {
+  override shouldComponentUpdate(next: RouteLayerProps): boolean {
+    const p = this.props;
+    return (
+      p.entry !== next.entry ||
+      p.navigator !== next.navigator ||
+      p.covered !== next.covered ||
+      p.top !== next.top ||
+      p.first !== next.first
+    );
+  }
+
+  override render() {
+    return <RouteLayerView {...this.props} />;
+  }
+}
+
+function RouteLayerView({ entry, navigator, covered, top, first }: RouteLayerProps) {
+  const scope = useRef<RouteScope>({ entry, canPop: !first }).current;
   const layer = useRef<HTMLDivElement>(null);
   const onRenderError = useContext(RenderErrorSinkContext);
   const overlay = entry.info.kind !== 'page';
@@ -237,13 +269,23 @@ function RouteLayer({
   // the browser has moved the focus to the page itself.
   useLayoutEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let frame: number | undefined;
+    let task: ReturnType<typeof setTimeout> | undefined;
     if (overlay) {
-      const root = layer.current;
-      const target =
-        root?.querySelector<HTMLElement>('[data-autofocus]') ?? root?.querySelector<HTMLElement>(FOCUSABLE);
-      (target ?? root?.querySelector<HTMLElement>('.nav-overlay-content'))?.focus();
+      // Focusing forces a layout: it waits until the overlay's first frame is out.
+      frame = requestAnimationFrame(() => {
+        task = setTimeout(() => {
+          const root = layer.current;
+          const target =
+            root?.querySelector<HTMLElement>('[data-autofocus]') ??
+            root?.querySelector<HTMLElement>(FOCUSABLE);
+          (target ?? root?.querySelector<HTMLElement>('.nav-overlay-content'))?.focus();
+        }, 0);
+      });
     }
     return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(task);
       if (!before || before === document.body) return;
       const restore = () => {
         if (!before.isConnected) return true;
@@ -255,45 +297,48 @@ function RouteLayer({
     };
   }, [overlay]);
 
-  const close = (result?: unknown) => {
-    if (navigator.entries[navigator.entries.length - 1] === entry) navigator.pop(result);
-  };
-  const guarded = (view: ComponentChildren) => (
-    <RouteErrorBoundary onError={onRenderError} canGoBack={navigator.canPop()} onBack={() => close()}>
-      {view}
-    </RouteErrorBoundary>
-  );
+  // Hiding a page and making it inert restyle all of it: when a transition brings the page above in,
+  // that waits until it has ended. Showing it again is at once.
+  const hidden = useAfterTransitions(covered, (c) => c);
+  const inert = useAfterTransitions(!top, (i) => i);
+
+  const view = useMemo(() => {
+    const close = (result?: unknown) => {
+      if (navigator.entries[navigator.entries.length - 1] === entry) navigator.pop(result);
+    };
+    const guarded = (
+      <RouteErrorBoundary onError={onRenderError} canGoBack={scope.canPop} onBack={() => close()}>
+        {entry.render(close)}
+      </RouteErrorBoundary>
+    );
+    if (!overlay) return guarded;
+    return (
+      <>
+        <div
+          class={`nav-barrier nav-barrier--${entry.info.kind}`}
+          data-testid="route-barrier"
+          onClick={() => {
+            if (entry.dismissible) close();
+          }}
+        />
+        <div class="nav-overlay-content" tabIndex={-1}>
+          <OverlayRouteContext.Provider value={true}>{guarded}</OverlayRouteContext.Provider>
+        </div>
+      </>
+    );
+  }, [entry, navigator, onRenderError, overlay, scope]);
 
   return (
     <div
       ref={layer}
       class={`nav-layer nav-layer--${entry.info.kind}`}
-      style={covered ? { visibility: 'hidden' } : undefined}
-      aria-hidden={covered ? 'true' : undefined}
-      inert={!top}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+      aria-hidden={hidden ? 'true' : undefined}
+      inert={inert}
       data-route={entry.info.name}
     >
       <RouteScopeContext.Provider value={scope}>
-        <RouteActiveContext.Provider value={top}>
-          {overlay ? (
-            <>
-              <div
-                class={`nav-barrier nav-barrier--${entry.info.kind}`}
-                data-testid="route-barrier"
-                onClick={() => {
-                  if (entry.dismissible) close();
-                }}
-              />
-              <div class="nav-overlay-content" tabIndex={-1}>
-                <OverlayRouteContext.Provider value={true}>
-                  {guarded(entry.render(close))}
-                </OverlayRouteContext.Provider>
-              </div>
-            </>
-          ) : (
-            guarded(entry.render(close))
-          )}
-        </RouteActiveContext.Provider>
+        <RouteActiveContext.Provider value={top}>{view}</RouteActiveContext.Provider>
       </RouteScopeContext.Provider>
     </div>
   );
@@ -342,6 +387,7 @@ export function NavigatorView({ navigator, initialRoute, onRenderError }: Naviga
               entry={entry}
               navigator={navigator}
               top={i === entries.length - 1}
+              first={i === 0}
               covered={entries.slice(i + 1).some((e) => e.info.kind === 'page')}
             />
           ))}

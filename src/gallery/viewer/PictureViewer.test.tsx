@@ -90,12 +90,16 @@ describe('PictureViewer', () => {
     expect(title()).toBe('a (5)');
   });
 
-  it('holds full pictures only for the current page and its neighbours', () => {
+  it('draws its first frame with the current page alone, then holds full pictures for its neighbours too', async () => {
     mount({ index: 3 });
-    const full = [...document.querySelectorAll('img')]
-      .filter((img) => img.getAttribute('alt'))
-      .map((img) => img.alt);
-    expect(full.sort()).toEqual(['a (2)', 'a (3)', 'a (4)']);
+    const full = () =>
+      [...document.querySelectorAll('img')]
+        .filter((img) => img.getAttribute('alt'))
+        .map((img) => img.alt)
+        .sort();
+    expect(full()).toEqual(['a (3)']);
+    await waitFor(() => expect(full()).toEqual(['a (2)', 'a (3)', 'a (4)']));
+    expect(page(1)).not.toBeNull();
     expect(page(0)).toBeNull();
   });
 

@@ -14,6 +14,7 @@ import { transitionName } from './viewTransition';
 import type { UseViewerFlows, ViewerFlowContext } from './viewerFlows';
 import { ZoomController } from './zoom';
 import { RouteActiveContext } from '../../ui/navigator';
+import { afterTransitions } from '../../ui/transitions';
 import type { Size } from './zoom';
 import '../gallery.css';
 
@@ -38,10 +39,9 @@ const THUMB_RADIUS = 2;
 const UNMEASURED: Size = Object.freeze({ width: 0, height: 0 });
 
 /** The pages kept mounted around the current one: only these cost DOM, whatever the gallery's size. */
-function windowAround(index: number, count: number): number[] {
+function windowAround(index: number, count: number, radius: number): number[] {
   const pages: number[] = [];
-  for (let i = Math.max(0, index - THUMB_RADIUS); i <= Math.min(count - 1, index + THUMB_RADIUS); i++)
-    pages.push(i);
+  for (let i = Math.max(0, index - radius); i <= Math.min(count - 1, index + radius); i++) pages.push(i);
   return pages;
 }
 
@@ -64,8 +64,11 @@ export function PictureViewer({
   const open = useRef(true);
   const panning = useRef(false);
   const root = useRef<HTMLDivElement>(null);
-  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  // A ref, not state: a state set by the ref would render the viewer twice before its first frame.
+  const areaRef = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<Size | undefined>(undefined);
+  // The first frame holds the current page only; its neighbours come with the measurement.
+  const [arrived, setArrived] = useState(false);
   // Unmeasured, pictures are contained by CSS: reading a size during the first render would force a layout.
   const view = measured ?? UNMEASURED;
   const pictureIndex = usePictureIndex(platform.assets, items[0]?.imageSource);
@@ -104,9 +107,14 @@ export function PictureViewer({
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   const cameBack = useRef(false);
   useEffect(() => {
-    // Focus (for the arrow keys and Escape) forces a layout: take it after the first frame is out.
-    const id = requestAnimationFrame(() => root.current?.focus({ preventScroll: true }));
-    return () => cancelAnimationFrame(id);
+    // Focus (for the arrow keys and Escape) forces a layout: take it once the page has come in.
+    let live = true;
+    void afterTransitions().then(() => {
+      if (live) root.current?.focus({ preventScroll: true });
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   // When the focus is lost (the crop screen or a dialog went away), the viewer takes it back: on the
   // button that started the crop flow if that is where the user came from, else on itself.
@@ -125,18 +133,30 @@ export function PictureViewer({
   }, [replaced, active, flows.busy]);
 
   useEffect(() => {
+    const area = areaRef.current;
     if (!area) return;
+    // Until measured, CSS fits the pictures; measuring (a layout and a second render) waits until the
+    // page has come in, so the transition's frames hold the first render only.
+    let live = true;
+    let observer: ResizeObserver | undefined;
     const measure = () => {
       if (area.clientWidth > 0 && area.clientHeight > 0)
         setMeasured({ width: area.clientWidth, height: area.clientHeight });
     };
-    measure();
-    // Where layout gives no size (no rendering engine), the screen's stands in.
-    if (area.clientWidth === 0 || area.clientHeight === 0) setMeasured(platform.device.screenSize());
-    const observer = new ResizeObserver(measure);
-    observer.observe(area);
-    return () => observer.disconnect();
-  }, [area, platform]);
+    void afterTransitions().then(() => {
+      if (!live) return;
+      setArrived(true);
+      measure();
+      // Where layout gives no size (no rendering engine), the screen's stands in.
+      if (area.clientWidth === 0 || area.clientHeight === 0) setMeasured(platform.device.screenSize());
+      observer = new ResizeObserver(measure);
+      observer.observe(area);
+    });
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [platform]);
 
   const page = useCallback((direction: -1 | 1) => pager.step(direction), [pager]);
   const attachTrack = useCallback((el: HTMLDivElement | null) => pager.attach(el), [pager]);
@@ -188,7 +208,7 @@ export function PictureViewer({
           transition: 'background-color 150ms',
         }}
       >
-        <div ref={setArea} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div ref={areaRef} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           <div
             style={{
               position: 'absolute',
@@ -214,7 +234,7 @@ export function PictureViewer({
                 transform: Pager.transformAt(index),
               }}
             >
-              {windowAround(index, items.length).map((i) => {
+              {windowAround(index, items.length, arrived ? THUMB_RADIUS : 0).map((i) => {
                 const it = items[i];
                 const d = Math.abs(i - index);
                 const entry = pictureIndex.kind === 'ready' ? pictureIndex.index[it.imageSource] : undefined;

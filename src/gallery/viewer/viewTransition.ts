@@ -1,3 +1,5 @@
+import { trackTransition } from '../../ui/transitions';
+
 /** A transition tag as a CSS `view-transition-name` (tags like "0" are not valid identifiers on their own). */
 export function transitionName(tag: string): string {
   return `gallery-${tag}`;
@@ -27,5 +29,6 @@ export function withSharedElement(origin: HTMLElement | undefined, tag: string, 
     // Rendering is held while this runs, so no animation frame comes: a task lets the page commit first.
     return new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
+  trackTransition(transition.finished);
   void transition.finished.finally(() => delete root.dataset.viewTransition);
 }

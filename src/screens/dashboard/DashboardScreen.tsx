@@ -7,6 +7,7 @@ import { BannerBar } from '../../ads/BannerBar';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useNavigator } from '../../ui/navigatorApi';
+import { useRouteCanPop } from '../../ui/navigator';
 import { useHolderState } from '../../ui/stateHolder';
 import { ActionButtons } from '../frame/ActionButtons';
 import { appBarElevation } from '../frame/AppBar';
@@ -38,7 +39,7 @@ function DashboardHeader({ config, searchBar, scrolledUnder, onQuery }: HeaderPr
   const theme = useTheme();
   const drawer = useDrawer();
   const bar = useHolderState(searchBar);
-  const leading = leadingButtonFor(config.navigationStyle, navigator.canPop());
+  const leading = leadingButtonFor(config.navigationStyle, useRouteCanPop());
   const raised = scrolledUnder && appBarElevation(theme) > 0;
   const actions = useMemo(() => dashboardActions(config, platform.device.os), [config, platform.device.os]);
   return (

@@ -3,6 +3,7 @@ import type { Theme } from '../../app/theme';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useNavigator } from '../../ui/navigatorApi';
+import { useRouteCanPop } from '../../ui/navigator';
 import { useHolderState } from '../../ui/stateHolder';
 import type { SearchBarModel } from '../search/SearchBarModel';
 import { SearchField } from '../search/SearchField';
@@ -33,7 +34,7 @@ export interface AppBarProps {
 export function AppBar({ activity, theme, actions, searchBar, onQuery, onOpenDrawer }: AppBarProps) {
   const navigator = useNavigator();
   const bar = useHolderState(searchBar);
-  const leading = leadingButtonFor(activity.navigationStyle, navigator.canPop());
+  const leading = leadingButtonFor(activity.navigationStyle, useRouteCanPop());
   const elevation = appBarElevation(theme);
   return (
     <header class={`app-bar${elevation > 0 ? ' app-bar--raised' : ''}`}>
