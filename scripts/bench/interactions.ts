@@ -223,10 +223,13 @@ export async function measureCrop(
   app: string,
   route: string,
   asset: string,
-  jpeg: Buffer,
+  jpeg?: Buffer,
 ): Promise<number> {
   return withSession(browser, async ({ page }) => {
-    await page.route(`**/${asset}`, (r) => r.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }));
+    if (jpeg)
+      await page.route(`**/${asset}`, (r) =>
+        r.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }),
+      );
     await openGallery(page, app, route);
     await tapToViewer(page, 0);
     await settled(page);
@@ -251,17 +254,20 @@ export async function measureCrop(
 
 /**
  * From the tap on the crop screen's "Preview" to the end of the first frame with the preview in the
- * document, for the 12-megapixel picture.
+ * document, for the picture at `asset` (served as the 12-megapixel one when `jpeg` is given).
  */
 export async function measureTapToPreview(
   browser: Browser,
   app: string,
   route: string,
   asset: string,
-  jpeg: Buffer,
+  jpeg?: Buffer,
 ): Promise<number> {
   return withSession(browser, async ({ page }) => {
-    await page.route(`**/${asset}`, (r) => r.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }));
+    if (jpeg)
+      await page.route(`**/${asset}`, (r) =>
+        r.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }),
+      );
     await openGallery(page, app, route);
     await tapToViewer(page, 0);
     await settled(page);

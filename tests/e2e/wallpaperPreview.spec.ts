@@ -250,6 +250,33 @@ test.describe('wallpaper preview', () => {
     }
   });
 
+  test('the clock, the icons and the buttons move in by the safe-area insets', async ({ page }) => {
+    const inset = { top: 48, bottom: 34 };
+    const cdp = await page.context().newCDPSession(page);
+    await openCropScreen(page);
+    await tap(page, page.getByRole('button', { name: 'Preview' }));
+    const positions = async () => {
+      const lock = await boxOf(preview(page).locator('.wp-preview__time'));
+      const buttons = await boxOf(bar(page));
+      await tap(page, preview(page).getByRole('button', { name: 'Home screen' }));
+      const dock = await boxOf(preview(page).locator('.wp-preview__dock'));
+      await tap(page, preview(page).getByRole('button', { name: 'Lock screen' }));
+      return {
+        clockTop: lock.y,
+        buttonsBottom: buttons.y + buttons.height,
+        dockBottom: dock.y + dock.height,
+      };
+    };
+    const without = await positions();
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: inset });
+    const within = await positions();
+    expect(within.clockTop - without.clockTop).toBeCloseTo(inset.top);
+    expect(without.buttonsBottom - within.buttonsBottom).toBeCloseTo(inset.bottom);
+    expect(without.dockBottom - within.dockBottom).toBeCloseTo(inset.bottom);
+    // The dock stays clear of the buttons.
+    expect(within.dockBottom).toBeLessThan(within.buttonsBottom - 40);
+  });
+
   for (const [how, close] of [
     ['the system back', (page: Page) => page.goBack()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
@@ -344,6 +371,12 @@ test.describe('wallpaper preview', () => {
     await page.keyboard.press('Enter');
     await expect(home).toHaveAttribute('aria-pressed', 'true');
     expect(await seriousViolations(page)).toEqual([]);
+
+    // Put away by a tap, the buttons come back with Tab, the focus on the first.
+    await page.touchscreen.tap(PORTRAIT.width / 2, PORTRAIT.height / 2);
+    await expect(bar(page)).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    await expect(preview(page).getByRole('button', { name: 'Lock screen' })).toBeFocused();
 
     await page.keyboard.press('Escape');
     await expect(preview(page)).toHaveCount(0);

@@ -112,10 +112,19 @@ export function WallpaperPreview({ src, alt, region, onClose }: WallpaperPreview
     if (controls) root.current?.focus({ preventScroll: true });
     setControls(!controls);
   };
-  // A keyboard has no picture to tap: Tab brings the buttons back.
+  // A keyboard has no picture to tap: Tab brings the buttons back, with the focus on the first.
+  const focusFirst = useRef(false);
   const onKey = (e: TargetedKeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Tab') setControls(true);
+    if (e.key !== 'Tab' || controls) return;
+    e.preventDefault();
+    focusFirst.current = true;
+    setControls(true);
   };
+  useEffect(() => {
+    if (!controls || !focusFirst.current) return;
+    focusFirst.current = false;
+    root.current?.querySelector('button')?.focus();
+  }, [controls]);
 
   // The region covers the preview, centred: CSS works out the scale from the preview's size (so nothing
   // is measured, and a rotation needs no script). --k is the length of one picture pixel.
