@@ -22,7 +22,11 @@ async function fill(scope: Locator, text: string): Promise<void> {
   }, text);
 }
 
-/** Every element of `inner` lies within its own element of `outer` (the same count of each). */
+/**
+ * Every element of `inner` lies within its own element of `outer` (the same count of each). The two
+ * lists are read one after the other, so a layout still moving (an ad slot giving up its place) is
+ * read again until both readings agree with each other.
+ */
 async function expectInside(inner: Locator, outer: Locator): Promise<void> {
   const boxes = (l: Locator) =>
     l.evaluateAll((elements) =>
@@ -31,16 +35,20 @@ async function expectInside(inner: Locator, outer: Locator): Promise<void> {
         return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
       }),
     );
-  const [ins, outs] = [await boxes(inner), await boxes(outer)];
-  expect(ins.length).toBeGreaterThan(0);
-  expect(ins.length).toBe(outs.length);
-  ins.forEach((i, n) => {
-    const o = outs[n];
-    expect(i.left).toBeGreaterThanOrEqual(o.left - 0.5);
-    expect(i.top).toBeGreaterThanOrEqual(o.top - 0.5);
-    expect(i.right).toBeLessThanOrEqual(o.right + 0.5);
-    expect(i.bottom).toBeLessThanOrEqual(o.bottom + 0.5);
-  });
+  const outside = async () => {
+    const [ins, outs] = [await boxes(inner), await boxes(outer)];
+    if (ins.length === 0 || ins.length !== outs.length) return [`${ins.length} inside ${outs.length}`];
+    return ins.flatMap((i, n) => {
+      const o = outs[n];
+      const fits =
+        i.left >= o.left - 0.5 &&
+        i.top >= o.top - 0.5 &&
+        i.right <= o.right + 0.5 &&
+        i.bottom <= o.bottom + 0.5;
+      return fits ? [] : [`#${n}: ${JSON.stringify(i)} outside ${JSON.stringify(o)}`];
+    });
+  };
+  await expect.poll(outside).toEqual([]);
 }
 
 for (const [orientation, device] of [

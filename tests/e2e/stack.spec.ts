@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { expect, test } from '@playwright/test';
 
 // A second stack beside the one the suite runs against, serving the build that one made.
@@ -15,23 +15,13 @@ const listening = (port: number) =>
     socket.once('error', () => resolve(false));
   });
 
-/** A port the system has free right now. */
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-
-/** A port base whose three ports (base, base + 7, base + 8) are all free. */
+/**
+ * A port base whose three ports (base, base + 7, base + 8) are free, below the range the system
+ * hands out to outgoing connections (a port found free there can be taken by one a moment later).
+ */
 async function freeBase(): Promise<number> {
   for (;;) {
-    const base = await freePort();
+    const base = 20_000 + Math.floor(Math.random() * 12_000);
     const taken = await Promise.all([base, base + 7, base + 8].map(listening));
     if (!taken.some(Boolean)) return base;
   }
