@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
-import { firstScreenPreloadPlugin } from './scripts/vitePreload.ts';
+import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
 import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
 import { securityHeadersPlugin } from './scripts/viteHeaders.ts';
 import { appPagePlugin } from './scripts/viteAppPage.ts';
-import { appFolder } from './scripts/appFolder.ts';
+import { appFolder, appManifest } from './scripts/appFolder.ts';
 
 const app = appFolder();
 
@@ -19,7 +19,7 @@ export default defineConfig({
     manifestCheckPlugin(),
     appPagePlugin(),
     picturesPlugin({ dir: app.thumbsDir }),
-    firstScreenPreloadPlugin(),
+    firstScreenPlugin({ manifest: appManifest(app), thumbsDir: app.thumbsDir }),
     cspPlugin(),
     securityHeadersPlugin(),
     sourceMapsOutOfDistPlugin(),

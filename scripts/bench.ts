@@ -137,10 +137,10 @@ const ROWS: Row[] = [
   { figure: 'gallery: image bytes', budget: '', key: 'gal.imageBytes', show: kb },
   {
     figure: 'JavaScript before the first screen (gzip)',
-    budget: '≤ 60 KB',
+    budget: '≤ 45 KB',
     key: 'firstScript',
     show: kb,
-    ok: (v) => v <= 60 * 1024,
+    ok: (v) => v <= 45 * 1024,
   },
   {
     figure: 'tile tap → viewer first frame (4× CPU)',

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './viteCsp.ts';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineStyleSources } from './viteCsp.ts';
 
 describe('the page policy', () => {
   const directives = (env: Record<string, string>) =>
@@ -43,5 +44,24 @@ describe('the page policy', () => {
       'https://o4508211.ingest.crash-reports.example',
     ]);
     expect(text).not.toMatch(/8d3f2a9c1b7e4d6f9a0c5e2b7d1f3a86/);
+  });
+});
+
+describe("the hashes of the page's inline styles", () => {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it('allows each <style> element and each distinct style attribute, as the browser reads them', () => {
+    const html =
+      '<style>.a{color:red}</style><p style="font:&quot;Roboto&quot;">x</p><i style="font:&quot;Roboto&quot;"></i>';
+    expect(inlineStyleSources(html)).toEqual([
+      hash('.a{color:red}'),
+      "'unsafe-hashes'",
+      hash('font:"Roboto"'),
+    ]);
+  });
+
+  it("needs no 'unsafe-hashes' for a page without style attributes", () => {
+    expect(inlineStyleSources('<style>.a{}</style><p>x</p>')).toEqual([hash('.a{}')]);
+    expect(contentSecurityPolicy({}, undefined, '<p>x</p>')).toContain("style-src 'self';");
   });
 });

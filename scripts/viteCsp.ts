@@ -1,16 +1,38 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/app/manifestTypes.ts';
 import { appManifest } from './appFolder.ts';
 import { type DevelopmentAddresses, serviceOrigins } from './serviceAddresses.ts';
 
+const decodeEntities = (v: string) =>
+  v.replace(
+    /&(quot|amp|lt|gt|#39);/g,
+    (_, e: string) => ({ quot: '"', amp: '&', lt: '<', gt: '>', '#39': "'" })[e]!,
+  );
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
 /**
- * The page's Content-Security-Policy: only the app's own scripts, styles, fonts, pictures and
- * workers, and connections only to the app itself and the configured service hosts. The hosts are
- * parsed and checked origins, never the configured text, so an address cannot add a directive.
+ * The hash sources of the styles a page carries inline: its <style> elements and the style
+ * attributes of its prerendered markup (those need 'unsafe-hashes', which allows exactly these values).
+ */
+export function inlineStyleSources(html: string): string[] {
+  const elements = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => sha256(m[1]));
+  const attributes = [
+    ...new Set([...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => decodeEntities(m[1]))),
+  ].map(sha256);
+  return [...elements, ...(attributes.length > 0 ? ["'unsafe-hashes'", ...attributes] : [])];
+}
+
+/**
+ * The page's Content-Security-Policy: only the app's own scripts, styles (and the page's own inline
+ * styles, by hash), fonts, pictures and workers, and connections only to the app itself and the
+ * configured service hosts. The hosts are parsed and checked origins, never the configured text, so
+ * an address cannot add a directive.
  */
 export function contentSecurityPolicy(
   env: DevelopmentAddresses,
   manifest: Manifest = appManifest(),
+  html = '',
 ): string {
   const services = manifest.services;
   const origins = serviceOrigins(
@@ -24,7 +46,7 @@ export function contentSecurityPolicy(
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...inlineStyleSources(html)].join(' '),
     "img-src 'self' data: blob:",
     "font-src 'self'",
     `connect-src ${[...connect].join(' ')}`,
@@ -42,10 +64,13 @@ export function cspPlugin(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [
+      handler: (html) => [
         {
           tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(process.env) },
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(process.env, appManifest(), html),
+          },
           injectTo: 'head-prepend',
         },
       ],

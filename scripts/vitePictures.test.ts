@@ -128,4 +128,26 @@ describe('picturesPlugin', () => {
       await server.close();
     }
   });
+
+  it('serves a large index compressed in preview', async () => {
+    const entries = Object.fromEntries(
+      Array.from({ length: 200 }, (_, i) => [
+        `downloaded_assets/g/file_${i}.jpg`,
+        { w: 1, h: 2, hash: 'AAAA', bytes: i },
+      ]),
+    );
+    const big = JSON.stringify(entries);
+    await writeFile(path.join(root, '.cache/thumbs/downloaded_assets/g/index.json'), big);
+    await build({ ...common(), build: { outDir: 'dist' } });
+    const server = await preview({ ...common(), preview: { host: '127.0.0.1', port: 0 } });
+    try {
+      const res = await fetch(`${urlOf(server)}/thumbs/downloaded_assets/g/index.json`, {
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(res.headers.get('content-encoding')).toBe('gzip');
+      expect(await res.text()).toBe(big);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -75,13 +75,16 @@ export function picturesPlugin(options: PicturesPluginOptions = {}): Plugin {
     );
   };
 
-  /** The packaged pictures are served by Vite's static files; a missing one is a 404, never the page. */
-  const packagedPictures =
-    (root: () => string): Connect.NextHandleFunction =>
+  /**
+   * A missing file below a picture folder is a 404, never the app's page; a present one is left to
+   * whatever serves it. `root` holds the folder itself.
+   */
+  const missingIsNotFound =
+    (folder: string, root: () => string): Connect.NextHandleFunction =>
     (req, res, next) => {
-      const rel = below(req, PACKAGED);
+      const rel = below(req, folder);
       if (rel === undefined) return next();
-      const file = inside(root(), `${PACKAGED}/${rel}`);
+      const file = inside(root(), rel);
       if (file === undefined) return notFound(res);
       stat(file).then(
         (s) => (s.isFile() ? next() : notFound(res)),
@@ -96,13 +99,15 @@ export function picturesPlugin(options: PicturesPluginOptions = {}): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(serveThumbs);
-      server.middlewares.use(packagedPictures(() => server.config.publicDir));
+      server.middlewares.use(missingIsNotFound(PACKAGED, () => path.join(server.config.publicDir, PACKAGED)));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(serveThumbs);
-      server.middlewares.use(
-        packagedPictures(() => path.resolve(server.config.root, server.config.build.outDir)),
-      );
+      // Before the page fallback, which would otherwise answer for a missing picture.
+      const outDir = () => path.resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use(missingIsNotFound('thumbs', thumbsDir));
+      server.middlewares.use(missingIsNotFound(PACKAGED, () => path.join(outDir(), PACKAGED)));
+      // After the preview's own middleware, so the indexes are served compressed like every text file.
+      return () => server.middlewares.use(serveThumbs);
     },
     async writeBundle(output) {
       if (this.environment.config.consumer !== 'client') return;

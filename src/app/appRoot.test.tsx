@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRoot } from './appRoot';
 import { ActivityDispatcher } from './activityDispatcher';
 import { fiveFieldRecord } from './onceHolder';
+import { loadFirstScreens } from './screenTable';
 import { appConfig, fakePlatform, memoryHistory } from '../ui/testing/fixtures';
 
 afterEach(cleanup);
@@ -15,6 +16,9 @@ beforeAll(() =>
 
 const config = appConfig();
 const galleryRoute = config.activities[1].config.route;
+
+// As the start-up does: the screens the navigator opens with are loaded before the root is attached.
+beforeAll(() => loadFirstScreens(config, galleryRoute));
 
 function mount(address?: string) {
   const platform = fakePlatform();

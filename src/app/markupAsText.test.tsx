@@ -4,9 +4,10 @@
  * character for character and never becomes an element.
  */
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ActivityConfig, AppConfig } from './config';
 import { AppRoot } from './appRoot';
+import { loadFirstScreens } from './screenTable';
 import { ActivityDispatcher } from './activityDispatcher';
 import { appConfig, fakePlatform, generatedActivityConfigs, memoryHistory } from '../ui/testing/fixtures';
 import {
@@ -57,6 +58,9 @@ function mountApp(address?: string) {
 }
 
 const gallery = generatedActivityConfigs()[1];
+
+// As the start-up does: the screens the navigator opens with are loaded before the root is attached.
+beforeAll(() => loadFirstScreens(markupConfig(), gallery.route));
 
 describe('manifest texts that look like markup', () => {
   it('the dashboard, its drawer and the search results show them as text', async () => {

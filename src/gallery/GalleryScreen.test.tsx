@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { rgbaToThumbHash } from 'thumbhash';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SocketException } from '../platform';
+import type { Platform } from '../platform';
 import { ContentSourceResponse } from './galleryCubit';
 import { setLogChannels } from '../app/logging';
 import { GalleryScreen } from './GalleryScreen';
@@ -160,41 +161,69 @@ describe('GalleryScreen', () => {
     }
   });
 
-  it('fetches no full picture for a tile while the thumbnail index is on its way, and falls back to it without one', async () => {
-    let answer: (bytes: Uint8Array) => void = () => undefined;
-    let fail: (e: Error) => void = () => undefined;
-    const base = fakePlatform();
-    const platform = {
-      ...base,
-      assets: {
-        url: (p: string) => base.assets.url(p),
-        load: () =>
-          new Promise<Uint8Array>((resolve, reject) => {
-            answer = resolve;
-            fail = reject;
-          }),
-      },
+  describe('while the thumbnail index is on its way', () => {
+    /** A platform whose index reads wait until the test answers them, by path. */
+    const waitingPlatform = () => {
+      const reads = new Map<string, { answer: (index: unknown) => void; fail: () => void }>();
+      const base = fakePlatform();
+      const platform = {
+        ...base,
+        assets: {
+          url: (p: string) => base.assets.url(p),
+          load: (p: string) =>
+            new Promise<Uint8Array>((resolve, reject) =>
+              reads.set(p.endsWith('index.first.json') ? 'first' : 'all', {
+                answer: (index) => resolve(new TextEncoder().encode(JSON.stringify(index))),
+                fail: () => reject(new Error(`no ${p}`)),
+              }),
+            ),
+        },
+      };
+      const read = async (which: 'first' | 'all') => {
+        await waitFor(() => expect(reads.has(which)).toBe(true));
+        return reads.get(which)!;
+      };
+      return { platform, read };
     };
-    const show = (count: number) =>
+    const show = (platform: Platform, count: number) =>
       render(
         <Providers platform={platform} navigator={new FakeNavigator()}>
           <GalleryScreen config={galleryConfig(pictureList(count))} />
         </Providers>,
       );
-    show(4);
-    await waitFor(() => expect(tiles().length).toBe(4));
-    expect(document.querySelectorAll('.gallery-tile img').length).toBe(0);
-    void act(() => answer(new TextEncoder().encode(JSON.stringify(pictureIndex(4)))));
-    await waitFor(() => expect(tiles()[0].querySelector('img')?.getAttribute('src')).toMatch(/\.384\.webp$/));
-    cleanup();
+    const sourceOf = (i: number) => tiles()[i].querySelector('img')?.getAttribute('src');
 
-    // A separate platform, so the index read above is not remembered.
-    platform.assets = { ...platform.assets };
-    show(3);
-    await waitFor(() => expect(tiles().length).toBe(3));
-    expect(document.querySelectorAll('.gallery-tile img').length).toBe(0);
-    void act(() => fail(new Error('no index')));
-    await waitFor(() => expect(tiles()[0].querySelector('img')?.getAttribute('src')).toMatch(/\.jpg$/));
+    it('draws the first screen from its part of the index, and the other tiles once the rest has come', async () => {
+      const { platform, read } = waitingPlatform();
+      show(platform, 20);
+      await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+      expect(document.querySelectorAll('.gallery-tile img').length).toBe(0);
+      const all = pictureIndex(20);
+      const firstPart = Object.fromEntries(Object.entries(all).slice(0, 16));
+      void act(async () => (await read('first')).answer(firstPart));
+      await waitFor(() => expect(sourceOf(0)).toMatch(/\.384\.webp$/));
+      scrollTo(4 * 202);
+      const picture = (name: string) => screen.getByRole('button', { name }).querySelector('img');
+      expect(picture('a (15)')?.getAttribute('src')).toMatch(/\.384\.webp$/);
+      // Neither a thumbnail nor the full picture for a tile the first part does not list.
+      expect(picture('a (16)')).toBeNull();
+      void act(async () => (await read('all')).answer(all));
+      await waitFor(() => expect(picture('a (16)')?.getAttribute('src')).toMatch(/\.384\.webp$/));
+    });
+
+    it.each([
+      ['without a first part, the whole index', true, /\.384\.webp$/],
+      ['without any index, the packaged picture', false, /\.jpg$/],
+    ] as const)('waits for %s', async (_what, withIndex, shown) => {
+      const { platform, read } = waitingPlatform();
+      show(platform, 3);
+      await waitFor(() => expect(tiles().length).toBe(3));
+      void act(async () => (await read('first')).fail());
+      const all = await read('all');
+      expect(document.querySelectorAll('.gallery-tile img').length).toBe(0);
+      void act(() => (withIndex ? all.answer(pictureIndex(3)) : all.fail()));
+      await waitFor(() => expect(sourceOf(0)).toMatch(shown));
+    });
   });
 
   it('shows the error icon only in the tile whose picture failed', async () => {
@@ -208,16 +237,17 @@ describe('GalleryScreen', () => {
     expect(tiles()[0].querySelector('img')).not.toBeNull();
   });
 
-  it('fades a loaded tile in and its indicator out', async () => {
+  it("shows a tile's picture without waiting for its load handler, and fades the indicator out once loaded", async () => {
     mount(2);
     await waitFor(() => expect(tiles().length).toBe(2));
     const img = tiles()[0].querySelector('img')!;
-    expect(img.style.opacity).toBe('0');
-    fireEvent.load(img);
-    await waitFor(() => expect(img.style.opacity).toBe('1'));
-    expect(img.style.transition).toBe('opacity 500ms ease-in');
+    // Nothing in the picture's own style waits for JavaScript: its fade-in is a CSS animation.
+    expect(img.style.opacity).toBe('');
+    expect(img.classList.contains('gallery-tile-img')).toBe(true);
     const indicator = tiles()[0].querySelector<HTMLElement>('[aria-hidden="true"]')!;
-    expect(indicator.style.opacity).toBe('0');
+    expect(indicator.style.opacity).toBe('1');
+    fireEvent.load(img);
+    await waitFor(() => expect(indicator.style.opacity).toBe('0'));
     expect(indicator.style.transition).toBe('opacity 1000ms ease-out');
   });
 

@@ -127,8 +127,10 @@ function GalleryBody({
           columns={config.columns}
           scroll={scroll}
           fallbackSize={screen}
-          index={pictureIndex.kind === 'ready' ? pictureIndex.index : undefined}
-          indexPending={pictureIndex.kind === 'pending'}
+          index={'index' in pictureIndex ? pictureIndex.index : undefined}
+          indexPending={
+            pictureIndex.kind === 'pending' ? true : pictureIndex.kind === 'first' ? 'rest' : false
+          }
           url={url}
           errorColor={colorToCss(theme.errorColor)}
           onRefresh={onRefresh}

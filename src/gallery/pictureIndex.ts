@@ -9,7 +9,8 @@
  *   cover crop (centred) of the picture, `size` 384 or 576 (a half-screen tile at device pixel
  *   ratio 2 and 3), `ext` avif or webp;
  * - index: `<base>thumbs/<asset folder>/index.json`, one per folder of packaged pictures:
- *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo}).
+ *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo}); the build adds
+ *   `index.first.json` beside it, the same form for the gallery's first {@link FIRST_SCREEN_ENTRIES}.
  */
 import { thumbHashToDataURL } from 'thumbhash';
 
@@ -87,6 +88,19 @@ export function indexPath(folder: string): string {
  */
 export function indexUrl(folder: string, base = '/'): string {
   return `${withSlash(base)}thumbs/${encodePath(indexPath(folder))}`;
+}
+
+/**
+ * A gallery's first screen: the pictures a phone shows before any scroll (four rows of two), and the
+ * part of the index written for them ahead of the rest (with room for a larger screen), so a gallery
+ * of any size starts with the same few hundred bytes. The service worker precaches the same part.
+ */
+export const FIRST_SCREEN_THUMBNAILS = 8;
+export const FIRST_SCREEN_ENTRIES = 16;
+
+/** The first screen's part of a folder's index: "<folder>/index.first.json", in the gallery's order. */
+export function firstScreenIndexPath(folder: string): string {
+  return indexPath(folder).replace(/index\.json$/, 'index.first.json');
 }
 
 /** The URL of the index that lists a given picture. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AssetsPort } from '../platform';
 import { log, errorText } from '../app/logging';
-import { assetFolder, indexPath } from './pictureIndex';
+import { assetFolder, firstScreenIndexPath, indexPath } from './pictureIndex';
 import type { PictureInfo, PictureIndex } from './pictureIndex';
 
 const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
@@ -39,6 +39,38 @@ export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<Pi
   return pending;
 }
 
+const firstParts = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
+
+/**
+ * The first screen's part of a folder's index (written by the build), read once per folder. A
+ * missing part (a development server, an older build) rejects, and the whole index serves alone.
+ */
+function loadFirstScreenIndex(assets: AssetsPort, folder: string): Promise<PictureIndex> {
+  let byFolder = firstParts.get(assets);
+  if (!byFolder) {
+    byFolder = new Map<string, Promise<PictureIndex>>();
+    firstParts.set(assets, byFolder);
+  }
+  let pending = byFolder.get(folder);
+  if (!pending) {
+    pending = assets
+      .load(`thumbs/${firstScreenIndexPath(folder)}`)
+      .then((bytes) => parseIndex(new TextDecoder().decode(bytes)));
+    byFolder.set(folder, pending);
+  }
+  return pending;
+}
+
+/** Once the page has loaded: the rest of the index must not take bandwidth from the first screen's pictures. */
+function afterPageLoad(run: () => void): () => void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') {
+    run();
+    return () => undefined;
+  }
+  window.addEventListener('load', run, { once: true });
+  return () => window.removeEventListener('load', run);
+}
+
 function parseIndex(text: string): PictureIndex {
   const raw: unknown = JSON.parse(text);
   if (typeof raw !== 'object' || raw === null) throw new Error('Picture index is not an object');
@@ -58,6 +90,8 @@ function parseIndex(text: string): PictureIndex {
 
 export type IndexStatus =
   | { readonly kind: 'pending' }
+  /** The first screen's entries, while the rest is on its way. */
+  | { readonly kind: 'first'; readonly index: PictureIndex }
   | { readonly kind: 'ready'; readonly index: PictureIndex }
   | { readonly kind: 'missing' };
 
@@ -79,15 +113,28 @@ export function usePictureIndex(assets: AssetsPort, firstAsset: string | undefin
       return;
     }
     let live = true;
-    loadPictureIndex(assets, folder).then(
-      (index) => live && setStatus({ kind: 'ready', index }),
-      (e: unknown) => {
-        log.debugPrint(`Picture index of ${folder} unavailable: ${errorText(e)}`);
-        if (live) setStatus({ kind: 'missing' });
+    let cancelWait = () => {};
+    const loadAll = () =>
+      loadPictureIndex(assets, folder).then(
+        (index) => live && setStatus({ kind: 'ready', index }),
+        (e: unknown) => {
+          log.debugPrint(`Picture index of ${folder} unavailable: ${errorText(e)}`);
+          // Pictures outside the first part fall back to their packaged files, as with no index at all.
+          if (live)
+            setStatus((s) => (s.kind === 'first' ? { kind: 'ready', index: s.index } : { kind: 'missing' }));
+        },
+      );
+    loadFirstScreenIndex(assets, folder).then(
+      (index) => {
+        if (!live) return;
+        setStatus((s) => (s.kind === 'pending' ? { kind: 'first', index } : s));
+        cancelWait = afterPageLoad(() => void loadAll());
       },
+      () => void loadAll(),
     );
     return () => {
       live = false;
+      cancelWait();
     };
   }, [assets, folder]);
   return status;

@@ -354,7 +354,9 @@ export interface NavigatorViewProps {
 /** The stack view: every route stays mounted; pages under a page are hidden but keep state and scroll. */
 export function NavigatorView({ navigator, initialRoute, onRenderError }: NavigatorViewProps) {
   const [, setVersion] = useState(0);
-  // Before the first paint, so the app never shows an empty stack.
+  // Started by the first render, so the first frame (and a page prerendered from it) shows the
+  // initial route rather than an empty stack.
+  useState(() => navigator.start(initialRoute));
   useLayoutEffect(() => {
     const unsubscribe = navigator.subscribe(() => setVersion((v) => v + 1));
     navigator.start(initialRoute);

@@ -142,6 +142,8 @@ test.describe('the ads SDK failing', () => {
       const start = Date.now();
       await page.goto(`/?ads=${flag}`);
       await expect(page.locator('.dash-cell').first()).toBeVisible();
+      // The page draws the dashboard at once; the app takes it over once the start-up is through.
+      await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
       const firstScreenMs = Date.now() - start;
       if (flag === 'slowinit') {
         // The SDK takes 5 s; the start-up waits for it 3 s at most.

@@ -63,6 +63,7 @@ for (const [orientation, device] of [
         page,
       }) => {
         await page.goto('/?ads=nofill');
+        await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
         await tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
         const panel = page.locator('.nav-drawer-panel.open');
         await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
@@ -83,7 +84,9 @@ for (const [orientation, device] of [
         page,
       }) => {
         await page.goto('/?ads=nofill');
-        await expect(page.locator('.dash-cell').first()).toBeVisible();
+        // The texts are changed in place, so the grid must have settled: without a fill the native ad
+        // card goes, and the cards below it move up.
+        await expect(page.locator('.dash-cell')).toHaveCount(5);
         const bar = page.locator('.toolbar').first();
         await fill(bar.locator('.toolbar-title'), long(3000));
         await expectInside(bar.locator('.toolbar-title'), bar);

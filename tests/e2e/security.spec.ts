@@ -49,7 +49,11 @@ test.describe('the Content-Security-Policy of the served page', () => {
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('connect-src')).toEqual(["'self'", AD_EVENTS, CRASH_SINK]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
-    expect(directives.get('style-src')).toEqual(["'self'"]);
+    // Own style sheets, and inline only the page's own styles, each allowed by its hash.
+    const styles = directives.get('style-src')!;
+    expect(styles[0]).toBe("'self'");
+    for (const source of styles.slice(1))
+      expect(source).toMatch(/^'(sha256-[A-Za-z0-9+/]+=*|unsafe-hashes)'$/);
   });
 
   test('an injected inline script and a script from another origin do not run', async ({ page }) => {

@@ -4,7 +4,11 @@ import type { Page } from './policyGuard.ts';
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
 const DASHBOARD = '/dashboard_1667964469_befc7ced4b';
 const GALLERY = '/photogallery_1667965293_5bb93c2efe';
-const open = (page: Page, route?: string) => page.goto(`/?ads=nofill${route ? `#${route}` : ''}`);
+/** Opens the app at an address; resolves once the app has taken over the page's first screen. */
+async function open(page: Page, route?: string) {
+  await page.goto(`/?ads=nofill${route ? `#${route}` : ''}`);
+  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
+}
 const routesShown = (page: Page) =>
   page
     .locator('.nav-layer[data-route]')

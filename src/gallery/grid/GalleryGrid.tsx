@@ -15,7 +15,8 @@ export interface GalleryGridProps {
   readonly fallbackSize: { readonly width: number; readonly height: number };
   /** The thumbnails' index; undefined while `indexPending`, or when there is none (full pictures are shown). */
   readonly index: PictureIndex | undefined;
-  readonly indexPending: boolean;
+  /** True while no part has come; 'rest' while only the first screen's part has (the others wait for the rest). */
+  readonly indexPending: boolean | 'rest';
   readonly url: (assetPath: string) => string;
   readonly errorColor: string;
   readonly onRefresh: () => Promise<void>;
@@ -107,7 +108,11 @@ export function GalleryGrid(props: GalleryGridProps) {
           left={pos.left}
           top={pos.top}
           size={layout.tile}
-          sources={{ url, entry: index?.[item.imageSource], pending: indexPending }}
+          sources={{
+            url,
+            entry: index?.[item.imageSource],
+            pending: indexPending === 'rest' ? !index?.[item.imageSource] : indexPending,
+          }}
           errorColor={errorColor}
           onOpen={onOpen}
         />,

@@ -80,9 +80,10 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
             src={entry ? thumbUrl(item.imageSource, 384, 'webp', url('')) : url(item.imageSource)}
             srcset={entry ? thumbSrcSet(item.imageSource, 'webp', url('')) : undefined}
             sizes={entry ? sizes : undefined}
+            // The fade starts with the element, not with a load handler: the picture shows the moment it decodes.
+            class="gallery-tile-img"
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
-            style={{ opacity: phase === 'loaded' ? 1 : 0, transition: 'opacity 500ms ease-in' }}
           />
         </picture>
       )}

@@ -177,7 +177,7 @@ export function PictureViewer({
   const errorColor = colorToCss(theme.errorColor);
   const url = (path: string) => platform.assets.url(path);
   const thumbOf = (it: GalleryItem) =>
-    pictureIndex.kind === 'ready' && pictureIndex.index[it.imageSource]
+    'index' in pictureIndex && pictureIndex.index[it.imageSource]
       ? thumbUrl(it.imageSource, 576, 'webp', url(''))
       : undefined;
   const fabStyle = {
@@ -237,7 +237,7 @@ export function PictureViewer({
               {windowAround(index, items.length, arrived ? THUMB_RADIUS : 0).map((i) => {
                 const it = items[i];
                 const d = Math.abs(i - index);
-                const entry = pictureIndex.kind === 'ready' ? pictureIndex.index[it.imageSource] : undefined;
+                const entry = 'index' in pictureIndex ? pictureIndex.index[it.imageSource] : undefined;
                 return (
                   <div
                     key={i}

@@ -1,0 +1,264 @@
+/**
+ * The first screen straight from the page. The build
+ * - renders the initial route's first frame into the page (src/app/prerender.tsx), for the client to adopt;
+ * - puts the CSS that frame needs into the page, so no stylesheet blocks its paint;
+ * - announces the initial screen's modules, fonts and (through the markup) its pictures;
+ * - writes every other route's needs into the page as a table that the first script
+ *   (src/app/deepLinkStart.ts) preloads from when the address names that route;
+ * - writes each gallery's first-screen part of its picture index.
+ * Everything is driven by the manifest of the app being built.
+ */
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+import type { Manifest, ManifestActivity } from '../src/app/manifestTypes.ts';
+import {
+  FIRST_SCREEN_ENTRIES,
+  FIRST_SCREEN_THUMBNAILS,
+  assetFolder,
+  firstScreenIndexPath,
+  indexPath,
+  indexUrl,
+  thumbSrcSet,
+  type PictureIndex,
+} from '../src/gallery/pictureIndex.ts';
+import {
+  DEEP_LINK_CLASS,
+  FIRST_SCREEN_TABLE_ID,
+  type FirstScreenNeeds,
+  type FirstScreenTable,
+} from '../src/app/deepLinkStart.ts';
+import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
+import type { PrerenderedScreen } from '../src/app/prerender.tsx';
+
+/** The module of each activity kind's screen, as named by the screen table's lazy imports. */
+const SCREEN_CHUNK = {
+  dashboard: 'DashboardScreen',
+  gallery: 'GalleryScreen',
+  about: 'AboutScreen',
+} as const;
+
+const DEEP_LINK_ENTRY = 'deepLinkStart';
+const PRERENDER_MODULE = '/src/app/prerender.tsx';
+
+/** The font files src/ui/fonts.ts packages (latin subset, one weight per family), by file name. */
+const PACKAGED_FONTS: Readonly<Record<string, { family: string; weight: number }>> = {
+  'roboto-latin-300-normal': { family: 'Roboto', weight: 300 },
+  'lato-latin-700-normal': { family: 'Lato', weight: 700 },
+};
+const fontOf = (fileName: string) =>
+  PACKAGED_FONTS[/(?:^|\/)([a-z0-9-]+?)-[\w-]+\.woff2$/.exec(fileName)?.[1] ?? ''];
+
+/** The grid's tile width (two columns, 4 px apart), as the `sizes` its thumbnails are chosen by. */
+const tileSizes = (columns: number) => `calc((100vw - ${4 * (columns - 1)}px) / ${columns})`;
+
+function chunks(bundle: OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+}
+
+/** A chunk and every chunk it imports statically, entries excluded (the page loads those itself). */
+function chunkClosure(bundle: OutputBundle, root: OutputChunk | undefined): OutputChunk[] {
+  const byFile = new Map(chunks(bundle).map((c) => [c.fileName, c]));
+  const out = new Map<string, OutputChunk>();
+  const visit = (c: OutputChunk | undefined) => {
+    if (!c || out.has(c.fileName)) return;
+    out.set(c.fileName, c);
+    for (const f of c.imports) {
+      const next = byFile.get(f);
+      if (!next?.isEntry) visit(next);
+    }
+  };
+  visit(root);
+  return [...out.values()];
+}
+
+const screenChunk = (bundle: OutputBundle, activity: ManifestActivity) =>
+  chunks(bundle).find((c) => c.name === SCREEN_CHUNK[activity.kind] && !c.isEntry);
+
+const cssOf = (closure: readonly OutputChunk[]) => [
+  ...new Set(closure.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+];
+
+/** A gallery's first pictures, in its order. */
+const firstPictures = (activity: ManifestActivity, count: number) =>
+  activity.kind === 'gallery' ? activity.gallery.pictures.slice(0, count).map((p) => p.asset) : [];
+
+/** What the first frame of a route other than the initial one needs, by URL. */
+function needsOf(bundle: OutputBundle, activity: ManifestActivity, base: string): FirstScreenNeeds {
+  const closure = chunkClosure(bundle, screenChunk(bundle, activity));
+  const pictures = firstPictures(activity, FIRST_SCREEN_THUMBNAILS);
+  const columns = activity.kind === 'gallery' ? activity.gallery.columns : 2;
+  return {
+    modules: closure.map((c) => base + c.fileName),
+    styles: cssOf(closure).map((f) => base + f),
+    data:
+      pictures.length > 0
+        ? [indexUrl(assetFolder(pictures[0]), base).replace(/index\.json$/, 'index.first.json')]
+        : [],
+    pictures: pictures.map((asset) => ({
+      srcset: thumbSrcSet(asset, 'avif', base),
+      sizes: tileSizes(columns),
+    })),
+  };
+}
+
+/** Renders the first screen with the app's own modules, loaded through a throwaway Vite server. */
+async function prerender(config: ResolvedConfig): Promise<PrerenderedScreen> {
+  const server = await createServer({
+    root: config.root,
+    base: config.base,
+    mode: config.mode,
+    configFile: false,
+    // the app's own module resolution (its declarations come through an alias)
+    resolve: { alias: config.resolve.alias },
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule(PRERENDER_MODULE)) as {
+      prerenderFirstScreen: (base: string) => Promise<PrerenderedScreen>;
+    };
+    return await mod.prerenderFirstScreen(config.base);
+  } finally {
+    await server.close();
+  }
+}
+
+const escapeAttribute = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+/** JSON in a data block: nothing in it may close the element. */
+const dataBlockJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+export interface FirstScreenOptions {
+  /** The manifest of the app being built. */
+  readonly manifest: Manifest;
+  /** The picture pipeline's output folder for this app. */
+  readonly thumbsDir: string;
+}
+
+export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): Plugin {
+  let config: ResolvedConfig;
+  const initial = manifest.activities.find((a) => a.route === manifest.app.initialRoute);
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    config: (user) => ({
+      build: {
+        rollupOptions: {
+          input: {
+            index: path.resolve(user.root ?? process.cwd(), 'index.html'),
+            [DEEP_LINK_ENTRY]: path.resolve(user.root ?? process.cwd(), 'src/app/deepLinkStart.ts'),
+          },
+        },
+      },
+    }),
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async generateBundle() {
+      if (this.environment.config.consumer !== 'client') return;
+      for (const activity of manifest.activities) {
+        const pictures = firstPictures(activity, FIRST_SCREEN_ENTRIES);
+        if (pictures.length === 0) continue;
+        const folder = assetFolder(pictures[0]);
+        const source = path.resolve(config.root, thumbsDir, indexPath(folder));
+        let index: PictureIndex;
+        try {
+          index = JSON.parse(await readFile(source, 'utf8')) as PictureIndex;
+        } catch {
+          this.warn(`No picture index at ${source}: ${activity.route} starts without its first part`);
+          continue;
+        }
+        const first = Object.fromEntries(pictures.flatMap((p) => (index[p] ? [[p, index[p]]] : [])));
+        this.emitFile({
+          type: 'asset',
+          fileName: `thumbs/${firstScreenIndexPath(folder)}`,
+          source: `${JSON.stringify(first)}\n`,
+        });
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !initial) return html;
+        const base = config.base;
+        const tags: HtmlTagDescriptor[] = [];
+
+        // The first frame, and what marks it so the client knows what it shows.
+        const screen = await prerender(config);
+        const host = /<div id="app"><\/div>/;
+        if (!host.test(html))
+          throw new Error('index.html has no empty <div id="app"></div> to prerender into');
+        html = html.replace(
+          host,
+          () =>
+            `<div id="app" ${FIRST_SCREEN_ATTRIBUTE}="${escapeAttribute(screen.key)}">${screen.html}</div>`,
+        );
+
+        // Its CSS in the page: the entry's and the initial screen's, in the order the app applies them.
+        const entry = chunks(bundle).find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
+        const initialClosure = chunkClosure(bundle, screenChunk(bundle, initial));
+        const inlined = cssOf([...(entry ? [entry] : []), ...initialClosure]);
+        const css = inlined
+          .map((f) => String((bundle[f] as OutputAsset | undefined)?.source ?? ''))
+          .join('\n');
+        for (const f of inlined)
+          html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${f}"[^>]*>`), '');
+        const hidePrerender = `.${DEEP_LINK_CLASS} #app[${FIRST_SCREEN_ATTRIBUTE}]{visibility:hidden}`;
+        // The fonts the font service loads on first use, declared here too, so the prerendered text
+        // is drawn in them from the start rather than changing font when the app takes over.
+        const fonts = Object.values(bundle).flatMap((asset) => {
+          const font = asset.type === 'asset' ? fontOf(asset.fileName) : undefined;
+          return font ? [{ ...font, href: base + asset.fileName }] : [];
+        });
+        const faces = fonts
+          .map(
+            (f) =>
+              `@font-face{font-family:${JSON.stringify(f.family)};font-weight:${f.weight};font-style:normal;font-display:swap;src:url(${JSON.stringify(f.href)}) format("woff2")}`,
+          )
+          .join('');
+        // Written into the markup rather than as a tag, so the page's policy, made after it, sees it.
+        html = html.replace('</head>', () => `<style>${faces}${css}\n${hidePrerender}</style>\n</head>`);
+
+        // The initial screen's modules; its pictures are in the markup, found by the preload scanner.
+        for (const chunk of initialClosure)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+            injectTo: 'head',
+          });
+        // The two families' used weights: the font service asks for them as the first screen draws.
+        for (const font of fonts)
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: font.href },
+            injectTo: 'head',
+          });
+
+        // Every other route's needs, and the render-blocking script that acts on them.
+        const table: FirstScreenTable = Object.fromEntries(
+          manifest.activities.filter((a) => a !== initial).map((a) => [a.route, needsOf(bundle, a, base)]),
+        );
+        const starter = chunks(bundle).find((c) => c.isEntry && c.name === DEEP_LINK_ENTRY);
+        if (!starter) throw new Error(`The ${DEEP_LINK_ENTRY} entry is missing from the bundle`);
+        tags.push(
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: FIRST_SCREEN_TABLE_ID },
+            children: dataBlockJson(table),
+            injectTo: 'head',
+          },
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, blocking: 'render', src: base + starter.fileName },
+            injectTo: 'head-prepend',
+          },
+        );
+        return { html, tags };
+      },
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import type { Platform } from './index';
+
+/** What the prerendered first screen assumes of the device: the web build's default identity. */
+export const PRERENDER_OS = 'android';
+
+/** A port the first screen's first frame must not reach; reaching it fails the build, naming it. */
+function unavailable<T extends object>(port: string): T {
+  return new Proxy({} as T, {
+    get: (_target, member) => () => {
+      throw new Error(`${port}.${String(member)} is not available while the first screen is prerendered`);
+    },
+  });
+}
+
+/**
+ * The platform the build renders the first screen with: the device's identity and the packaged
+ * assets' addresses, nothing that needs a browser. The first frame reads no more than that.
+ */
+export function prerenderPlatform(base: string): Platform {
+  return {
+    device: {
+      os: PRERENDER_OS,
+      androidApiLevel: () => Promise.resolve(-1),
+      screenSize: () => ({ width: 0, height: 0 }),
+      setTitle: () => undefined,
+      setPreferredOrientations: () => Promise.resolve(),
+    },
+    assets: {
+      url: (assetPath) => `${base}${assetPath}`,
+      load: () => Promise.reject(new Error('No assets are read while the first screen is prerendered')),
+    },
+    clock: { now: () => 0, setTimeout: () => () => undefined, random: () => 0 },
+    share: unavailable('share'),
+    urlOpener: unavailable('urlOpener'),
+    files: unavailable('files'),
+    connectivity: unavailable('connectivity'),
+    lifecycle: unavailable('lifecycle'),
+    preferences: unavailable('preferences'),
+    http: unavailable('http'),
+    wallpaper: unavailable('wallpaper'),
+    tracking: unavailable('tracking'),
+    ads: unavailable('ads'),
+  };
+}

@@ -1,0 +1,92 @@
+import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
+import type { Manifest } from '../../src/app/manifestTypes.ts';
+import { FIRST_SCREEN_THUMBNAILS } from '../../src/gallery/pictureIndex.ts';
+import { expect, test, type Page } from './policyGuard.ts';
+
+const KB = 1024;
+/**
+ * JavaScript the page loads for its first screen (its scripts and module preloads: the entry and the
+ * first screen's modules), gzip. What the app imports later (ads, analytics, viewer, cropper) is not in it.
+ */
+const FIRST_SCREEN_SCRIPT_BUDGET = 45 * KB;
+/** Each picture of a first screen, as sent: the grid tiles' budget. */
+const PICTURE_BUDGET = 25 * KB;
+const DASHBOARD_PICTURES = 4;
+
+const manifest = manifestJson as unknown as Manifest;
+const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
+
+interface Fetched {
+  readonly url: string;
+  /** Bytes as sent (scripts are served gzipped). */
+  readonly bytes: number;
+}
+
+/**
+ * The page's own scripts, and the pictures whose requests started before `window.firstScreenAt`,
+ * with the bytes each took on the wire.
+ */
+async function fetchedBefore(page: Page): Promise<{ scripts: Fetched[]; pictures: Fetched[] }> {
+  return page.evaluate(() => {
+    const until = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const fetched = (e: PerformanceResourceTiming) => ({ url: e.name, bytes: e.encodedBodySize });
+    const own = new Set(
+      [...document.querySelectorAll('script[src], link[rel=modulepreload]')].map(
+        (e) => new URL(e.getAttribute('src') ?? e.getAttribute('href') ?? '', location.href).href,
+      ),
+    );
+    return {
+      scripts: entries.filter((e) => own.has(e.name)).map(fetched),
+      pictures: entries
+        .filter((e) => e.startTime < until && /\.(avif|webp|jpe?g|png)$/.test(new URL(e.name).pathname))
+        .map(fetched),
+    };
+  });
+}
+
+const total = (list: readonly Fetched[]) => list.reduce((sum, f) => sum + f.bytes, 0);
+const listing = (list: readonly Fetched[]) =>
+  list.map((f) => `${(f.bytes / KB).toFixed(1)} KB ${f.url}`).join('\n');
+
+test.describe('size budgets of the first screen', () => {
+  test('the dashboard: its JavaScript and its pictures', async ({ page }) => {
+    // The first screen is the app's once the app has adopted the prerendered page.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.getElementById('app')?.hasAttribute('data-first-screen') !== false) return;
+        (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-screen'] });
+    });
+    await page.goto('/?ads=nofill');
+    await page.waitForFunction(() => 'firstScreenAt' in window);
+    const covers = page.locator('.dash-card-img');
+    for (let i = 0; i < DASHBOARD_PICTURES; i++)
+      await expect(covers.nth(i)).toHaveJSProperty('complete', true);
+    const { scripts, pictures } = await fetchedBefore(page);
+    expect(total(scripts), `JavaScript before the first screen:\n${listing(scripts)}`).toBeLessThanOrEqual(
+      FIRST_SCREEN_SCRIPT_BUDGET,
+    );
+    expect(pictures.length).toBeGreaterThanOrEqual(DASHBOARD_PICTURES);
+    expect(total(pictures), `the first screen's pictures:\n${listing(pictures)}`).toBeLessThanOrEqual(
+      DASHBOARD_PICTURES * PICTURE_BUDGET,
+    );
+  });
+
+  test("a gallery opened at its address: its first screen's pictures", async ({ page }) => {
+    await page.goto(`/?ads=nofill#${gallery.route}`);
+    const tiles = page.locator('.gallery-tile img');
+    for (let i = 0; i < FIRST_SCREEN_THUMBNAILS; i++)
+      await expect(tiles.nth(i)).toHaveJSProperty('complete', true);
+    await page.evaluate(
+      () => ((window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now()),
+    );
+    const { pictures } = await fetchedBefore(page);
+    const thumbnails = pictures.filter((p) => /\/thumbs\//.test(p.url));
+    // The gallery's own, and the covers of the dashboard below it.
+    expect(total(thumbnails), `the first screen's pictures:\n${listing(thumbnails)}`).toBeLessThanOrEqual(
+      (FIRST_SCREEN_THUMBNAILS + DASHBOARD_PICTURES) * PICTURE_BUDGET,
+    );
+  });
+});
