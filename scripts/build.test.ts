@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build, createLogger, loadConfigFromFile } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseHeadersFile, securityHeaders } from './viteHeaders.ts';
+import { pagePolicy, parseHeadersFile, securityHeaders } from './viteHeaders.ts';
 
 // The app's own build, twice, into a scratch folder.
 let scratch: string;
@@ -59,7 +59,9 @@ describe('the build', () => {
   it("writes the static host's headers file with the policy, framing refused, no sniffing, no referrer", async () => {
     const text = await readFile(path.join(scratch, outDirs[0], '_headers'), 'utf8');
     const headers = parseHeadersFile(text);
-    expect(headers).toEqual(securityHeaders(process.env));
+    const page = await readFile(path.join(scratch, outDirs[0], 'index.html'), 'utf8');
+    // The page's own policy, inline style hashes and all, with what only a header can say.
+    expect(headers).toEqual(securityHeaders(pagePolicy(page)!));
     expect(headers['Content-Security-Policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
     expect(headers['Content-Security-Policy']).toMatch(/(^|; )script-src 'self'(;|$)/);
     expect(headers['X-Content-Type-Options']).toBe('nosniff');

@@ -5,7 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { headersFile, parseHeadersFile, securityHeaders, securityHeadersPlugin } from './viteHeaders.ts';
+import { cspPlugin } from './viteCsp.ts';
+import {
+  headersFile,
+  pagePolicy,
+  parseHeadersFile,
+  securityHeaders,
+  securityHeadersPlugin,
+} from './viteHeaders.ts';
 
 let root: string;
 let server: PreviewServer;
@@ -22,7 +29,7 @@ beforeAll(async () => {
     root,
     configFile: false as const,
     logLevel: 'silent' as const,
-    plugins: [securityHeadersPlugin()],
+    plugins: [cspPlugin(), securityHeadersPlugin()],
   };
   await build({ ...common, build: { outDir: 'dist' } });
   server = await preview({ ...common, preview: { host: '127.0.0.1', port: 0 } });
@@ -37,7 +44,9 @@ afterAll(async () => {
 describe("the preview server answers with the build's headers file", () => {
   it.each(['/', '/index.html', '/assets/nope.js', '/downloaded_assets/nope.jpg'])('%s', async (address) => {
     const res = await fetch(origin + address);
-    const expected = securityHeaders(process.env);
+    const page = await (await fetch(`${origin}/`)).text();
+    const expected = securityHeaders(pagePolicy(page)!);
+    expect(expected['Content-Security-Policy']).toMatch(/^default-src 'self'; .*; frame-ancestors 'none'$/);
     for (const [name, value] of Object.entries(expected)) expect(res.headers.get(name), name).toBe(value);
   });
 

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Connect, Plugin } from 'vite';
-import { contentSecurityPolicy } from './viteCsp.ts';
 
 /**
  * The build's response headers, in the headers file static hosts read (`dist/_headers`: a path
@@ -10,11 +9,20 @@ import { contentSecurityPolicy } from './viteCsp.ts';
  */
 export const HEADERS_FILE = '_headers';
 
-/** The headers every answer of the app carries. */
-export function securityHeaders(env: Record<string, string | undefined>): Record<string, string> {
+/** The policy a built page carries in its `<meta>` (see viteCsp.ts), or undefined. */
+export function pagePolicy(html: string): string | undefined {
+  const meta = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/i.exec(html)?.[0];
+  const content = meta && /\scontent="([^"]*)"/.exec(meta)?.[1];
+  return content?.replace(/&(quot|amp|lt|gt|#39);/g, (_, e: string) =>
+    e === 'quot' ? '"' : e === 'amp' ? '&' : e === 'lt' ? '<' : e === 'gt' ? '>' : "'",
+  );
+}
+
+/** The headers every answer of the app carries: the page's own policy, and what only a header can say. */
+export function securityHeaders(policy: string): Record<string, string> {
   return {
     // Framing is refused here: a <meta> policy cannot say it.
-    'Content-Security-Policy': `${contentSecurityPolicy(env)}; frame-ancestors 'none'`,
+    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };
@@ -50,13 +58,16 @@ export function securityHeadersPlugin(): Plugin {
     name: 'security-headers',
     // Before the other servers' middlewares, so their answers carry the headers too.
     enforce: 'pre',
-    generateBundle() {
-      if (this.environment.config.consumer !== 'client') return;
-      this.emitFile({
-        type: 'asset',
-        fileName: HEADERS_FILE,
-        source: headersFile(securityHeaders(process.env)),
-      });
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (this.environment.config.consumer !== 'client') return;
+        const page = bundle['index.html'];
+        const policy = page?.type === 'asset' ? pagePolicy(String(page.source)) : undefined;
+        if (!policy) return this.error('index.html carries no Content-Security-Policy to serve');
+        const source = headersFile(securityHeaders(policy));
+        this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source });
+      },
     },
     async configurePreviewServer(server) {
       const file = path.resolve(server.config.root, server.config.build.outDir, HEADERS_FILE);
