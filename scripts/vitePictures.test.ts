@@ -119,11 +119,14 @@ describe('picturesPlugin', () => {
     expect(await readFile(path.join(root, 'dist/thumbs', thumb))).toEqual(thumbBytes);
     expect(await readFile(path.join(root, 'dist/thumbs/downloaded_assets/g/index.json'), 'utf8')).toBe(index);
 
+    // A file the build itself writes there (not the pipeline) is served too.
+    await writeFile(path.join(root, 'dist/thumbs/downloaded_assets/g/part.json'), '{}\n');
     const server = await preview({ ...common(), preview: { host: '127.0.0.1', port: 0 } });
     try {
       const res = await fetch(`${urlOf(server)}/thumbs/${thumb}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/webp');
+      expect((await fetch(`${urlOf(server)}/thumbs/downloaded_assets/g/part.json`)).status).toBe(200);
     } finally {
       await server.close();
     }

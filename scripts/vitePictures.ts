@@ -77,18 +77,22 @@ export function picturesPlugin(options: PicturesPluginOptions = {}): Plugin {
 
   /**
    * A missing file below a picture folder is a 404, never the app's page; a present one is left to
-   * whatever serves it. `root` holds the folder itself.
+   * whatever serves it. Each of `roots` is a place that holds the folder's files.
    */
   const missingIsNotFound =
-    (folder: string, root: () => string): Connect.NextHandleFunction =>
+    (folder: string, ...roots: (() => string)[]): Connect.NextHandleFunction =>
     (req, res, next) => {
       const rel = below(req, folder);
       if (rel === undefined) return next();
-      const file = inside(root(), rel);
-      if (file === undefined) return notFound(res);
-      stat(file).then(
-        (s) => (s.isFile() ? next() : notFound(res)),
-        () => notFound(res),
+      const isFile = (file: string | undefined): Promise<boolean> =>
+        file === undefined
+          ? Promise.resolve(false)
+          : stat(file).then(
+              (s) => s.isFile(),
+              () => false,
+            );
+      void Promise.all(roots.map((root) => isFile(inside(root(), rel)))).then((found) =>
+        found.includes(true) ? next() : notFound(res),
       );
     };
 
@@ -104,7 +108,8 @@ export function picturesPlugin(options: PicturesPluginOptions = {}): Plugin {
     configurePreviewServer(server) {
       // Before the page fallback, which would otherwise answer for a missing picture.
       const outDir = () => path.resolve(server.config.root, server.config.build.outDir);
-      server.middlewares.use(missingIsNotFound('thumbs', thumbsDir));
+      // The build's thumbnails include files the build itself writes (the indexes' first parts).
+      server.middlewares.use(missingIsNotFound('thumbs', thumbsDir, () => path.join(outDir(), 'thumbs')));
       server.middlewares.use(missingIsNotFound(PACKAGED, () => path.join(outDir(), PACKAGED)));
       // After the preview's own middleware, so the indexes are served compressed like every text file.
       return () => server.middlewares.use(serveThumbs);
