@@ -27,7 +27,7 @@ export default tseslint.config(
   },
   {
     // A browser test waits for what it needs, never for a guessed time.
-    files: ['tests/**/*.ts'],
+    files: ['tests/**/*.spec.ts'],
     rules: {
       'no-restricted-properties': [
         'error',

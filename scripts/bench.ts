@@ -16,6 +16,7 @@ import {
   launchBrowser,
   measureCrop,
   measureFirstScreenScript,
+  measureFloorTap,
   measureGridNodes,
   measureSearchKeystroke,
   measureSwipe,
@@ -24,6 +25,7 @@ import {
   measureViewerMemory,
   twelveMegapixelJpeg,
 } from './bench/interactions.ts';
+import { writeFloorPages, type FloorPages } from './bench/floor.ts';
 import { makeScaleApp, type ScaleApp } from './bench/scaleApp.ts';
 import { median, medians, repeat } from './bench/stats.ts';
 
@@ -52,19 +54,39 @@ async function lighthouseFigures(url: string, prefix: string): Promise<Figures> 
   return Object.fromEntries(Object.entries(m).map(([k, v]) => [`${prefix}.${k}`, v]));
 }
 
-async function interactionFigures(browser: Browser, app: string, withCrop: boolean): Promise<Figures> {
+/**
+ * The interactions at `app`. With the floor's pages, the floor's tap is taken in turns with the app's,
+ * so both see the same load on a shared machine.
+ */
+async function interactionFigures(
+  browser: Browser,
+  app: string,
+  withCrop: boolean,
+  floorPages?: FloorPages,
+): Promise<{ figures: Figures; floor: Figures }> {
   const route = gallery!.route;
   const out: Figures = {};
+  const floor: Figures = {};
   progress(`interactions at ${app}`);
-  out.tap = median(await repeat(RUNS, () => measureTapToViewer(browser, app, route)));
+  const taps = await repeat(RUNS, async () => ({
+    app: await measureTapToViewer(browser, app, route),
+    floor: floorPages ? await measureFloorTap(browser, floorPages.gallery) : NaN,
+  }));
+  out.tap = median(taps.map((t) => t.app));
+  if (floorPages) floor.tap = median(taps.map((t) => t.floor));
   const swipes = await repeat(RUNS, () => measureSwipe(browser, app, route));
   out.swipeInput = median(swipes.map((s) => s.inputToFrame));
   out.swipeFrame = median(swipes.map((s) => s.longestFrame));
   out.search = median(await repeat(RUNS, () => measureSearchKeystroke(browser, app)));
   out.nodes = median(await repeat(RUNS, () => measureGridNodes(browser, app, route)));
   const memory = await repeat(RUNS, () => measureViewerMemory(browser, app, route));
-  out.heap1 = median(memory.map((m) => m.heapAfter1));
-  out.heap30 = median(memory.map((m) => m.heapAfter30));
+  for (const at of [1, 10, 30] as const) {
+    out[`heap${at}`] = median(memory.map((m) => m.after[at].used));
+    out[`objects${at}`] = median(memory.map((m) => m.after[at].objects));
+    out[`native${at}`] = median(memory.map((m) => m.after[at].native));
+    out[`domNodes${at}`] = median(memory.map((m) => m.after[at].nodes));
+    out[`listeners${at}`] = median(memory.map((m) => m.after[at].listeners));
+  }
   out.fullSize = Math.max(...memory.map((m) => m.fullSizeAtOnce));
   if (withCrop) {
     progress('crop of a 12-megapixel picture');
@@ -75,7 +97,7 @@ async function interactionFigures(browser: Browser, app: string, withCrop: boole
       await repeat(RUNS, () => measureFirstScreenScript(browser, app, appFolder().outDir)),
     );
   }
-  return out;
+  return { figures: out, floor };
 }
 
 /** Builds and serves the scale app's folder with the same stand-in ports (the main stack is down by then). */
@@ -117,20 +139,41 @@ interface Row {
   readonly key: string;
   readonly show: (v: number | undefined) => string;
   /** Whether a value keeps the budget; absent for figures that only inform. */
-  readonly ok?: (v: number, small: Figures, large: Figures) => boolean;
+  readonly ok?: (v: number, small: Figures, own: Figures, floor: Figures) => boolean;
 }
 
+const within = (v: number, limit: number | undefined) => limit === undefined || v <= limit;
+const times = (factor: number, v: number | undefined) => (v === undefined ? undefined : factor * v);
+
 const ROWS: Row[] = [
-  { figure: 'dashboard: Lighthouse score', budget: '≥ 95', key: 'dash.score', show: num, ok: (v) => v >= 95 },
+  {
+    figure: 'dashboard: Lighthouse score',
+    budget: '≥ 98',
+    key: 'dash.score',
+    show: num,
+    ok: (v) => v >= 98,
+  },
   { figure: 'dashboard: FCP', budget: '', key: 'dash.fcp', show: sec },
-  { figure: 'dashboard: LCP', budget: '≤ 1.5 s', key: 'dash.lcp', show: sec, ok: (v) => v <= 1500 },
+  {
+    figure: 'dashboard: LCP',
+    budget: '≤ 1.5 s, ≤ 1.1 × floor',
+    key: 'dash.lcp',
+    show: sec,
+    ok: (v, _s, _o, floor) => v <= 1500 && within(v, times(1.1, floor['dash.lcp'])),
+  },
   { figure: 'dashboard: TBT', budget: '≤ 100 ms', key: 'dash.tbt', show: ms, ok: (v) => v <= 100 },
   { figure: 'dashboard: CLS', budget: '≤ 0.02', key: 'dash.cls', show: cls, ok: (v) => v <= 0.02 },
   { figure: 'dashboard: JavaScript bytes', budget: '', key: 'dash.scriptBytes', show: kb },
   { figure: 'dashboard: image bytes', budget: '', key: 'dash.imageBytes', show: kb },
   { figure: 'gallery: Lighthouse score', budget: '≥ 95', key: 'gal.score', show: num, ok: (v) => v >= 95 },
   { figure: 'gallery: FCP', budget: '', key: 'gal.fcp', show: sec },
-  { figure: 'gallery: LCP', budget: '', key: 'gal.lcp', show: sec },
+  {
+    figure: 'gallery: LCP',
+    budget: '≤ 1.8 s; 2,000 ≤ 1.1 × 50',
+    key: 'gal.lcp',
+    show: sec,
+    ok: (v, small) => v <= 1800 && within(v, times(1.1, small['gal.lcp'])),
+  },
   { figure: 'gallery: TBT', budget: '≤ 100 ms', key: 'gal.tbt', show: ms, ok: (v) => v <= 100 },
   { figure: 'gallery: CLS', budget: 'no shift', key: 'gal.cls', show: cls, ok: (v) => v <= 0.02 },
   { figure: 'gallery: JavaScript bytes', budget: '', key: 'gal.scriptBytes', show: kb },
@@ -144,25 +187,25 @@ const ROWS: Row[] = [
   },
   {
     figure: 'tile tap → viewer first frame (4× CPU)',
-    budget: '≤ 100 ms',
+    budget: '≤ 100 ms, ≤ 2.5 × floor',
     key: 'tap',
     show: ms,
-    ok: (v) => v <= 100,
+    ok: (v, _s, _o, floor) => v <= 100 && within(v, times(2.5, floor.tap)),
   },
   {
     figure: 'swipe: touch move → next frame (4× CPU)',
-    budget: '≤ 100 ms',
+    budget: '≤ 50 ms',
     key: 'swipeInput',
     show: ms,
-    ok: (v) => v <= 100,
+    ok: (v) => v <= 50,
   },
   { figure: 'swipe: longest frame (4× CPU)', budget: '', key: 'swipeFrame', show: ms },
   {
     figure: 'search keystroke → next frame (4× CPU)',
-    budget: '≤ 100 ms',
+    budget: '≤ 50 ms',
     key: 'search',
     show: ms,
-    ok: (v) => v <= 100,
+    ok: (v) => v <= 50,
   },
   {
     figure: 'crop 12 MP: longest main-thread task (4× CPU)',
@@ -179,13 +222,44 @@ const ROWS: Row[] = [
     show: num,
     ok: (v, small) => v <= 1.2 * (small.nodes ?? NaN),
   },
-  { figure: 'JS heap, viewer opened and closed once', budget: '', key: 'heap1', show: mb },
+  { figure: 'JS heap used, viewer opened and closed once', budget: '', key: 'heap1', show: mb },
   {
-    figure: 'JS heap, … 30 times',
-    budget: 'no growth (≤ +10 %)',
+    figure: 'JS heap used, … 30 times (grows by compiled code)',
+    budget: '',
     key: 'heap30',
     show: mb,
-    ok: (v, _s, own) => v <= 1.1 * (own.heap1 ?? NaN),
+  },
+  { figure: 'JS objects (heap less code), 10 times', budget: '', key: 'objects10', show: mb },
+  {
+    figure: 'JS objects (heap less code), 30 times',
+    budget: 'no growth from 10 (≤ +5 %)',
+    key: 'objects30',
+    show: mb,
+    ok: (v, _s, own) => v <= 1.05 * (own.objects10 ?? NaN),
+  },
+  { figure: 'browser objects behind the DOM, 10 times', budget: '', key: 'native10', show: mb },
+  {
+    figure: 'browser objects behind the DOM, 30 times',
+    budget: 'no growth from 10 (≤ +5 %)',
+    key: 'native30',
+    show: mb,
+    ok: (v, _s, own) => v <= 1.05 * (own.native10 ?? NaN),
+  },
+  { figure: 'DOM nodes alive (attached or not), 10 times', budget: '', key: 'domNodes10', show: num },
+  {
+    figure: 'DOM nodes alive, 30 times',
+    budget: 'no growth from 10',
+    key: 'domNodes30',
+    show: num,
+    ok: (v, _s, own) => v <= (own.domNodes10 ?? NaN),
+  },
+  { figure: 'event listeners, 10 times', budget: '', key: 'listeners10', show: num },
+  {
+    figure: 'event listeners, 30 times',
+    budget: 'no growth from 10',
+    key: 'listeners30',
+    show: num,
+    ok: (v, _s, own) => v <= (own.listeners10 ?? NaN),
   },
   {
     figure: 'full-size pictures in the viewer at once',
@@ -196,25 +270,38 @@ const ROWS: Row[] = [
   },
 ];
 
-function table(small: Figures, large: Figures, largeCount: number): string {
+const ratio = (v: number | undefined, floor: number | undefined) =>
+  v === undefined || floor === undefined || !Number.isFinite(v) || !Number.isFinite(floor) || floor === 0
+    ? ''
+    : `${(v / floor).toFixed(2)} ×`;
+
+function table(small: Figures, large: Figures, floor: Figures, largeCount: number): string {
+  const count = gallery!.gallery.pictures.length;
   const header = [
     'figure',
     'budget',
-    `${gallery!.gallery.pictures.length} pictures`,
+    `${count} pictures`,
     `${largeCount} pictures`,
+    'floor',
+    `${count} ÷ floor`,
+    `${largeCount} ÷ floor`,
     '',
   ];
   const lines = ROWS.map((r) => {
     const a = small[r.key];
     const b = large[r.key];
+    const f = floor[r.key];
     const verdict = (v: number | undefined, own: Figures) =>
-      r.ok && v !== undefined && Number.isFinite(v) ? (r.ok(v, small, own) ? 'ok' : 'OVER') : '';
+      r.ok && v !== undefined && Number.isFinite(v) ? (r.ok(v, small, own, floor) ? 'ok' : 'OVER') : '';
     const marks = [verdict(a, small), verdict(b, large)].filter(Boolean);
     return [
       r.figure,
       r.budget,
       r.show(a),
       r.show(b),
+      f === undefined ? '' : r.show(f),
+      ratio(a, f),
+      ratio(b, f),
       marks.includes('OVER') ? 'OVER' : marks.length ? 'ok' : '',
     ];
   });
@@ -226,15 +313,29 @@ function table(small: Figures, large: Figures, largeCount: number): string {
 const browser = await launchBrowser();
 let small: Figures;
 let large: Figures;
+let floor: Figures;
 let scaleCount = 2000;
 try {
   progress('building and serving the app');
   const stack = await startStack({ build: true });
   try {
+    const floorPages = await writeFloorPages(
+      browser,
+      stack.appUrl,
+      gallery.route,
+      appFolder().outDir,
+      (i) => `${stack.appUrl}${gallery.gallery.pictures[i].asset}`,
+    );
+    const interactions = await interactionFigures(browser, stack.appUrl, true, floorPages);
     small = {
       ...(await lighthouseFigures(stack.appUrl, 'dash')),
       ...(await lighthouseFigures(`${stack.appUrl}#${gallery.route}`, 'gal')),
-      ...(await interactionFigures(browser, stack.appUrl, true)),
+      ...interactions.figures,
+    };
+    floor = {
+      ...(await lighthouseFigures(floorPages.dashboard, 'dash')),
+      ...(await lighthouseFigures(floorPages.gallery, 'gal')),
+      ...interactions.floor,
     };
   } finally {
     await stack.close();
@@ -248,7 +349,7 @@ try {
   try {
     large = {
       ...(await lighthouseFigures(`${appUrl}#${scale.galleryRoute}`, 'gal')),
-      ...(await interactionFigures(browser, appUrl, false)),
+      ...(await interactionFigures(browser, appUrl, false)).figures,
     };
   } finally {
     stopScaleStack(child);
@@ -256,5 +357,13 @@ try {
 } finally {
   await browser.close();
 }
-console.log(`\nMedians of ${RUNS} runs. Lighthouse: mobile (simulated slow 4G, 4× CPU).\n`);
-console.log(table(small, large, scaleCount));
+console.log(`\nMedians of ${RUNS} runs. Lighthouse: mobile (simulated slow 4G, 4× CPU).`);
+console.log(
+  "Floor: plain pages with the app's own first-screen pictures and fonts (the dashboard's without script; " +
+    "the gallery's showing the tapped picture with the same shared-element transition), taken in turns with the app.",
+);
+console.log(
+  'JS heap used grows over the round trips by the code V8 compiles and optimises (not a leak); a leak is ' +
+    'what still grows from the 10th round trip to the 30th: objects, DOM nodes, listeners.\n',
+);
+console.log(table(small, large, floor, scaleCount));

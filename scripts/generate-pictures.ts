@@ -11,14 +11,14 @@
  * `--scale 0.25` draws every picture at a quarter of the usual size (small fixtures).
  */
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { z } from 'zod';
 import { relaunchWithThreadPool } from './threadPool';
-import { appFolder } from './appFolder';
+import { appFolder, appManifest } from './appFolder';
+import type { Manifest } from '../src/app/manifestTypes';
 import {
   mulberry32,
   storeBadgeArt,
@@ -29,16 +29,6 @@ import {
   type SceneKind,
   type Theme,
 } from './wallpaperArt';
-
-const ManifestShape = z.object({
-  activities: z.array(
-    z.object({
-      route: z.string(),
-      gallery: z.object({ pictures: z.array(z.object({ asset: z.string() })) }).nullish(),
-      cards: z.record(z.string(), z.object({ kind: z.string(), image: z.string().nullish() })).nullish(),
-    }),
-  ),
-});
 
 export type PictureRole = 'gallery' | 'tile' | 'badge' | 'other';
 
@@ -67,21 +57,20 @@ export function shapeFor(position: number): { width: number; height: number } {
 }
 
 /** The pictures a manifest names, each once, with what they are for. */
-export function picturesOf(manifest: unknown): PictureJob[] {
-  const { activities } = ManifestShape.parse(manifest);
+export function picturesOf({ activities }: Manifest): PictureJob[] {
   const jobs = new Map<string, PictureJob>();
   const add = (job: PictureJob): void => {
     if (!jobs.has(job.asset)) jobs.set(job.asset, job);
   };
   let gallery = 0;
   for (const activity of activities) {
-    const pictures = activity.gallery?.pictures;
+    const pictures = activity.kind === 'gallery' ? activity.gallery.pictures : undefined;
     const g = pictures ? gallery++ : -1;
     pictures?.forEach((p, j) =>
       add({ asset: p.asset, role: 'gallery', gallery: g, position: j + 1, ...shapeFor(j + 1) }),
     );
-    for (const card of Object.values(activity.cards ?? {})) {
-      if (card.image == null) continue;
+    for (const card of Object.values(activity.cards)) {
+      if (card.kind === 'nativeAd') continue;
       if (card.kind === 'galleryTile' && g >= 0)
         add({ asset: card.image, role: 'tile', gallery: g, position: 0, ...TILE });
       else if (card.kind === 'link')
@@ -217,7 +206,8 @@ async function main(): Promise<void> {
   const scale = args.includes('--scale') ? Number(args[args.indexOf('--scale') + 1]) : 1;
   if (!(scale > 0 && scale <= 1)) throw new Error('--scale takes a factor above 0 and at most 1');
 
-  const manifest: unknown = JSON.parse(await readFile(manifestPath, 'utf8'));
+  // a malformed manifest stops here, naming its fields
+  const manifest = appManifest({ ...app, manifestPath });
   const jobs = picturesOf(manifest)
     .filter((j) => only === undefined || j.asset.includes(only))
     .map((j) => ({ ...j, width: Math.round(j.width * scale), height: Math.round(j.height * scale) }));

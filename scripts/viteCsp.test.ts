@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { contentSecurityPolicy, inlineStyleSources } from './viteCsp.ts';
+import { appFolder, appManifest } from './appFolder.ts';
 
 describe('the page policy', () => {
   const directives = (env: Record<string, string>) =>
@@ -44,6 +45,13 @@ describe('the page policy', () => {
       'https://o4508211.ingest.crash-reports.example',
     ]);
     expect(text).not.toMatch(/8d3f2a9c1b7e4d6f9a0c5e2b7d1f3a86/);
+  });
+
+  it('of another app names that app’s own service hosts', () => {
+    const other = appManifest(appFolder({ APP_DIR: 'tests/apps/tidewater' }));
+    expect(contentSecurityPolicy({}, other)).toMatch(
+      / connect-src 'self' https:\/\/adevents\.velbrin\.example https:\/\/o4508390\.ingest\.crash-reports\.example;/,
+    );
   });
 });
 

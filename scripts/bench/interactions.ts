@@ -12,6 +12,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
@@ -55,6 +56,17 @@ async function withSession<T>(
   }
 }
 
+/**
+ * A thumb's tap at the element's centre, through the touch screen: none of Playwright's own checks run
+ * in the page while a figure is taken.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to tap is not shown');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Ads never fill, so no interstitial stands between a tap and what is measured. */
 const galleryUrl = (app: string, route: string) => `${app}?ads=nofill#${route}`;
 
@@ -79,7 +91,11 @@ const settled = (page: Page) =>
  * From the tap's click event to the end of the first frame that shows the viewer (the frame after
  * its dialog is in the document).
  */
-async function tapToViewer(page: Page, index: number): Promise<number> {
+async function tapToViewer(
+  page: Page,
+  index: number,
+  tile = `button.gallery-tile[data-index="${index}"]`,
+): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __viewerShown: Promise<number> };
     w.__viewerShown = new Promise<number>((resolve) => {
@@ -93,12 +109,12 @@ async function tapToViewer(page: Page, index: number): Promise<number> {
       observer.observe(document.body, { childList: true, subtree: true });
     });
   });
-  await page.locator(`button.gallery-tile[data-index="${index}"]`).tap();
+  await tap(page, page.locator(tile));
   return page.evaluate(() => (window as unknown as { __viewerShown: Promise<number> }).__viewerShown);
 }
 
 async function closeViewer(page: Page): Promise<void> {
-  await page.getByRole('dialog', { name: /./ }).getByRole('button', { name: 'Back' }).click();
+  await tap(page, page.getByRole('dialog', { name: /./ }).getByRole('button', { name: 'Back' }));
   await page.getByRole('dialog', { name: /./ }).waitFor({ state: 'detached' });
   await settled(page);
 }
@@ -107,6 +123,16 @@ export async function measureTapToViewer(browser: Browser, app: string, route: s
   return withSession(browser, async ({ page }) => {
     await openGallery(page, app, route);
     return tapToViewer(page, 2);
+  });
+}
+
+/** The same for the floor's plain gallery page: its third tile to the frame showing its picture. */
+export async function measureFloorTap(browser: Browser, floorGallery: string): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await page.goto(floorGallery);
+    await page.locator('.tile img').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    return tapToViewer(page, 2, '.tile >> nth=2');
   });
 }
 
@@ -233,7 +259,10 @@ export async function measureCrop(
     await openGallery(page, app, route);
     await tapToViewer(page, 0);
     await settled(page);
-    await page.waitForTimeout(500);
+    const setButton = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    await setButton.waitFor();
+    const box = await setButton.boundingBox();
+    if (!box) throw new Error('"SET AS WALLPAPER" is not shown');
     await page.evaluate(() => {
       const w = window as unknown as { __tasks: number[] };
       w.__tasks = [];
@@ -241,15 +270,54 @@ export async function measureCrop(
         for (const e of list.getEntries()) w.__tasks.push(e.duration);
       }).observe({ type: 'longtask' });
     });
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await page.getByRole('group', { name: 'Crop frame' }).waitFor();
-    await page.getByTestId('crop-screen').locator('img').first().waitFor();
-    await page.waitForTimeout(500);
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 60_000 });
+    // From here to the dialog the harness runs nothing in the page but a mutation observer per wait,
+    // so every long task counted is the app's.
+    const cropButton = whenShown(page, 'crop');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const at = await cropButton;
+    const dialog = whenShown(page, 'dialog');
+    await page.touchscreen.tap(at.x, at.y);
+    await dialog;
     await page.waitForTimeout(300);
     return page.evaluate(() => Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks));
   });
+}
+
+/**
+ * Resolves with the centre of the crop screen's enabled "Crop and set as wallpaper" button, or of the
+ * "Set wallpaper" dialog, once it is in the page; watched by a mutation observer, not by polling.
+ */
+function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    (what) =>
+      new Promise<{ x: number; y: number }>((resolve) => {
+        const find = (): Element | undefined =>
+          what === 'crop'
+            ? [...document.querySelectorAll<HTMLButtonElement>('[data-testid="crop-screen"] button')].find(
+                (b) => !b.disabled && b.textContent?.includes('Crop and set as wallpaper'),
+              )
+            : [...document.querySelectorAll('.nav-layer--dialog [role="dialog"]')].find((d) =>
+                d.textContent?.includes('Set wallpaper'),
+              );
+        const check = () => {
+          const found = find();
+          if (!found) return false;
+          observer.disconnect();
+          const r = found.getBoundingClientRect();
+          resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        if (!check())
+          observer.observe(document.body, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['disabled'],
+          });
+      }),
+    what,
+  );
 }
 
 /**
@@ -305,22 +373,70 @@ export async function measureGridNodes(browser: Browser, app: string, route: str
   );
 }
 
+export interface HeapFigures {
+  /** Used JS heap after a full collection, code included. */
+  readonly used: number;
+  /** The used JS heap less V8's compiled code (as a heap snapshot counts it): the page's own objects. */
+  readonly objects: number;
+  /** What the snapshot counts outside the JS heap: the browser's objects behind the DOM, pictures. */
+  readonly native: number;
+  /** DOM nodes and JS event listeners alive after the collection. */
+  readonly nodes: number;
+  readonly listeners: number;
+}
+
 /**
- * Used JS heap after the garbage collector, with the viewer opened and closed once and then 30 times;
- * and the most full-size pictures the viewer held at once.
+ * The heap after a full collection. The used size also counts the code V8 compiles and optimises as
+ * the same paths run again (it grows over the first round trips without any leak), so the snapshot's
+ * own figures are taken too: the objects apart from code, and the live DOM nodes and listeners.
+ */
+async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const chunks: string[] = [];
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  const native = types[0].indexOf('native');
+  let codeSize = 0;
+  let nativeSize = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = snapshot.nodes[i + typeAt];
+    if (type === code) codeSize += snapshot.nodes[i + sizeAt];
+    else if (type === native) nativeSize += snapshot.nodes[i + sizeAt];
+  }
+  return {
+    used,
+    objects: used - codeSize,
+    native: nativeSize,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+  };
+}
+
+/**
+ * The heap with the viewer opened and closed once, 10 times and 30 times; and the most full-size
+ * pictures the viewer held at once. The first round trips fill caches and compile code; a leak is
+ * what still grows from the 10th to the 30th.
  */
 export async function measureViewerMemory(
   browser: Browser,
   app: string,
   route: string,
-): Promise<{ heapAfter1: number; heapAfter30: number; fullSizeAtOnce: number }> {
+): Promise<{ after: Record<1 | 10 | 30, HeapFigures>; fullSizeAtOnce: number }> {
   return withSession(
     browser,
     async ({ page, cdp }) => {
-      const heap = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      };
       const fullSize = () =>
         page.evaluate(
           // Thumbnails (under thumbs/) are the small stand-ins, not full-size pictures.
@@ -331,15 +447,15 @@ export async function measureViewerMemory(
         );
       await openGallery(page, app, route);
       let fullSizeAtOnce = 0;
-      let heapAfter1 = NaN;
+      const after: Partial<Record<1 | 10 | 30, HeapFigures>> = {};
       for (let i = 1; i <= 30; i++) {
         await tapToViewer(page, i % 6);
         await settled(page);
         fullSizeAtOnce = Math.max(fullSizeAtOnce, await fullSize());
         await closeViewer(page);
-        if (i === 1) heapAfter1 = await heap();
+        if (i === 1 || i === 10 || i === 30) after[i] = await heapFigures(cdp);
       }
-      return { heapAfter1, heapAfter30: await heap(), fullSizeAtOnce };
+      return { after: after as Record<1 | 10 | 30, HeapFigures>, fullSizeAtOnce };
     },
     false,
   );

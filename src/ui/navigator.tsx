@@ -5,6 +5,7 @@ import { NavigatorContext } from './navigatorApi';
 import { useAfterTransitions } from './transitions';
 import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
 import type { HistoryPort } from '../platform/history/definitions';
+import { useTapThroughGuard } from './tapThroughGuard';
 import './navigator.css';
 
 export type RouteBuilder = () => ComponentChildren;
@@ -57,7 +58,7 @@ export class NavigatorCore implements Navigator {
     this.pushNamed(initialRoute);
     if (address !== undefined && address !== initialRoute && this.routes.has(address))
       this.pushNamed(address);
-    this.history?.install(this.currentName ?? initialRoute);
+    this.history?.install(this.currentName ?? initialRoute, this.#entries.length - 1);
   }
 
   /** Subscribes to the browser's back and typed addresses; returns the cancel function. */
@@ -138,7 +139,7 @@ export class NavigatorCore implements Navigator {
 
   #changed(): void {
     const name = this.currentName;
-    if (name !== undefined) this.history?.show(name);
+    if (name !== undefined) this.history?.show(name, this.#entries.length - 1);
     for (const l of [...this.#listeners]) l();
   }
 }
@@ -263,6 +264,8 @@ function RouteLayerView({ entry, navigator, covered, top, first }: RouteLayerPro
   const layer = useRef<HTMLDivElement>(null);
   const onRenderError = useContext(RenderErrorSinkContext);
   const overlay = entry.info.kind !== 'page';
+  // The first route has no screen before it whose taps could come through.
+  useTapThroughGuard(layer, !first);
 
   // A route gives the focus back, when it goes, to what had it when the route came; an overlay also
   // takes the focus while it is shown. Read before the paint: by then the layer below is inert and

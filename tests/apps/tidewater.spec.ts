@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Locator, type Page } from '../e2e/policyGuard.ts';
+import { expect, test, type Page } from '../e2e/policyGuard.ts';
 import { SECOND_PORTS } from '../../dev/ports.ts';
 import type { Manifest } from '../../src/app/manifestTypes.ts';
+import { tap } from '../e2e/touch.ts';
 
 // A second app built from its folder alone (see playwright.config.ts): everything it shows must come
 // from its own declarations.
@@ -23,21 +24,6 @@ const harbour = galleries.find((g) => g.title === 'Harbour')!;
 
 /** What the other app is made of: none of it may show here. */
 const OTHER_APP = /Zelto|IMAGE \d|Pimlo|Link Card|OLVA/;
-
-/** A thumb's tap at the target's centre, once whatever slides it into place (the drawer) has settled. */
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 /** Everything the page printed or asked for, to look for ad traffic afterwards. */
 function watchAds(page: Page) {
@@ -77,7 +63,7 @@ test('a tile opens its gallery of png, jpeg and webp pictures; the viewer shows 
 }) => {
   const seen = watchAds(page);
   await page.goto('/');
-  await tap(page, page.getByRole('button', { name: /Harbour/ }));
+  await tap(page.getByRole('button', { name: /Harbour/ }));
   await expect(page).toHaveURL(new RegExp(`#${harbour.route}$`));
   await expect(appBarTitle(page)).toHaveText('Harbour');
 
@@ -93,7 +79,7 @@ test('a tile opens its gallery of png, jpeg and webp pictures; the viewer shows 
   expect(fourth.x).toBe(first.x);
 
   const png = pictures.findIndex((p) => p.asset.endsWith('.png'));
-  await tap(page, tiles[png]);
+  await tap(tiles[png]);
   const viewer = page.getByRole('dialog', { name: /./ });
   await expect(viewer.locator('header h1')).toHaveText(pictures[png].title);
   const picture = viewer.locator(`[data-page="${png}"] img[src$="${pictures[png].asset}"]`).first();
@@ -116,22 +102,21 @@ for (const type of ['png', 'webp']) {
     const gallery = galleries.find((g) => g.gallery.pictures.some((p) => p.asset.endsWith(`.${type}`)))!;
     const picture = gallery.gallery.pictures.find((p) => p.asset.endsWith(`.${type}`))!;
     await page.goto(`/#${gallery.route}`);
-    await tap(page, page.getByRole('button', { name: picture.title, exact: true }));
+    await tap(page.getByRole('button', { name: picture.title, exact: true }));
     await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
 
     const shared = page.waitForEvent('download');
-    await tap(page, page.getByRole('button', { name: 'Share' }));
+    await tap(page.getByRole('button', { name: 'Share' }));
     const file = await shared;
     expect(file.suggestedFilename()).toBe(picture.asset.slice(picture.asset.lastIndexOf('/') + 1));
     const original = await (await request.get(picture.asset)).body();
     expect((await readFile(await file.path())).equals(original)).toBe(true);
 
-    await tap(page, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
     await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
-    await tap(page, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     const set = page.waitForEvent('download');
     await tap(
-      page,
       page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }),
     );
     const wallpaper = await set;
@@ -150,7 +135,7 @@ for (const type of ['png', 'webp']) {
 
 test('the drawer lists the fixture’s own entries in order, with About at its foot', async ({ page }) => {
   await page.goto('/');
-  await tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
+  await tap(page.getByRole('button', { name: 'Open navigation menu' }));
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer.getByRole('heading')).toHaveText(manifest.drawer.headerTitle);
   await expect(drawer.locator('.nav-drawer-header p')).toHaveText(manifest.drawer.headerSubtitle);
@@ -159,7 +144,7 @@ test('the drawer lists the fixture’s own entries in order, with About at its f
   );
   await expect(drawer.locator('.nav-drawer-row')).toHaveText([...titles, 'About']);
   await expect(drawer.getByTestId('nav-drawer-entries').getByRole('separator')).toHaveCount(1);
-  await tap(page, drawer.getByRole('button', { name: 'About' }));
+  await tap(drawer.getByRole('button', { name: 'About' }));
   await expect(page).toHaveURL(/#\/about$/);
   const { builderVersion, versionName } = manifest.app;
   await expect(page.getByText(`VERSION ${builderVersion} / ${versionName}`)).toBeVisible();
@@ -175,7 +160,7 @@ test('without ad units no ad is asked for: empty banner bars, no interstitial, n
   await page.goto('/');
   await expect(page.locator('.dash-cell')).toHaveCount(captions.length);
   for (const gallery of galleries) {
-    await tap(page, page.getByRole('button', { name: new RegExp(gallery.title) }));
+    await tap(page.getByRole('button', { name: new RegExp(gallery.title) }));
     await expect(appBarTitle(page)).toHaveText(gallery.title);
     await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
     const bar = page.getByTestId('banner-bar').last();

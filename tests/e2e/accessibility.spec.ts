@@ -3,6 +3,7 @@ import { animationsSettled } from './settle.ts';
 import Fuse from 'fuse.js';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import { contrastRatio, DECLARED_LOW_CONTRAST, GALLERY, openApp, seriousViolations } from './a11yKit.ts';
+import { tap } from './touch.ts';
 
 const top = (page: Page) => page.locator('.nav-layer').last();
 
@@ -34,7 +35,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the viewer',
     reach: async (page) => {
       await openApp(page, GALLERY);
-      await top(page).locator('img').first().click();
+      await tap(top(page).locator('img').first());
       await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
       await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
     },
@@ -43,8 +44,8 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the crop screen',
     reach: async (page) => {
       await openApp(page, GALLERY);
-      await top(page).locator('img').first().click();
-      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await tap(top(page).locator('img').first());
+      await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
       await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
     },
   },
@@ -52,7 +53,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the drawer',
     reach: async (page) => {
       await openApp(page);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await tap(page.getByRole('button', { name: 'Open navigation menu' }));
       await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
       await animationsSettled(page);
     },
@@ -61,7 +62,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the search results',
     reach: async (page) => {
       await openApp(page);
-      await page.getByRole('button', { name: 'Search' }).click();
+      await tap(page.getByRole('button', { name: 'Search' }));
       await page.keyboard.type(QUERY);
       // The rows of the whole query, not those of a prefix still on screen while it is matched.
       await expect(page.locator('.search-row-title')).toHaveText(matchedTitles(QUERY));

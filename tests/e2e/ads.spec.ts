@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { expect, test, type Page } from './policyGuard.ts';
 import { interstitialLoadsSettled, interstitialReady } from './sandboxAds.ts';
 import { AD_EVENTS } from './stands.ts';
+import { tap } from './touch.ts';
 
 const GALLERY_2 = '/photogallery_1667965293_5bb93c2efe';
 const APP_ID = '7c1e9a52-3b8d-4f60-a2e7-91d4c5b806fa';
@@ -26,16 +27,33 @@ async function openDashboard(page: Page, query = '') {
 const galleryTile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
 const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
 
+test('back while an interstitial is up closes it, and the held move runs as after "Close ad"', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openDashboard(page);
+  await tap(galleryTile(page, 2));
+  const ad = page.getByRole('dialog', { name: 'Test interstitial' });
+  await expect(ad).toBeVisible();
+  await page.goBack();
+  await expect(ad).toHaveCount(0);
+  await expect(appBarTitle(page)).toHaveText('IMAGE 2');
+  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/dashboard_/);
+  await expect(page.locator('.dash-cell').first()).toBeVisible();
+});
+
 test('the first move shows an interstitial and is held until it closes; the next one within two minutes is not', async ({
   page,
 }) => {
   const start = Date.now();
   await openDashboard(page);
-  await galleryTile(page, 2).click();
+  await tap(galleryTile(page, 2));
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
   await expect(ad).toBeVisible();
   await expect(page).not.toHaveURL(new RegExp(`#${GALLERY_2}`));
-  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await tap(ad.getByRole('button', { name: 'Close ad' }));
   await expect(ad).toBeHidden();
   await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}`));
   await expect(page.getByTestId('banner-bar').last()).toContainText('Test banner');
@@ -54,7 +72,7 @@ test('the first move shows an interstitial and is held until it closes; the next
   expect(event.params._s).toHaveLength(27);
 
   await page.goBack();
-  await galleryTile(page, 3).click();
+  await tap(galleryTile(page, 3));
   await expect(appBarTitle(page)).toHaveText('IMAGE 3');
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
 });
@@ -122,7 +140,7 @@ test('with the service answering isEnabled false, no interstitial appears', asyn
     }),
   );
   await openDashboard(page);
-  await galleryTile(page, 1).click();
+  await tap(galleryTile(page, 1));
   await expect(appBarTitle(page)).toHaveText('IMAGE 1');
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
 });
@@ -145,13 +163,13 @@ test('a native ad loads into its card with the test creative', async ({ page }) 
 
 test('an interstitial that fails to show still completes the move', async ({ page }) => {
   await openDashboard(page, '?ads=noshow');
-  await galleryTile(page, 4).click();
+  await tap(galleryTile(page, 4));
   await expect(appBarTitle(page)).toHaveText('IMAGE 4');
 });
 
 test('with no fill the move completes at once', async ({ page }) => {
   await openDashboard(page, '?ads=nofill');
-  await galleryTile(page, 2).click();
+  await tap(galleryTile(page, 2));
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
 });
@@ -163,7 +181,7 @@ test('on an old Android device ads are not set up, but the reporter still pings'
     .poll(async () => (await records()).pings.filter((p) => Number(p.params._cb) >= start).length)
     .toBeGreaterThan(0);
   await expect(page.locator('.dash-cell').nth(4)).not.toContainText('Test native ad');
-  await galleryTile(page, 1).click();
+  await tap(galleryTile(page, 1));
   await expect(appBarTitle(page)).toHaveText('IMAGE 1');
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
   await expect(page.getByTestId('banner-bar').last()).not.toContainText('Test banner');

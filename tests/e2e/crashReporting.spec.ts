@@ -1,5 +1,6 @@
 import { expect, test, type Request } from './policyGuard.ts';
 import { CRASH_SINK } from './stands.ts';
+import { tap } from './touch.ts';
 
 interface SinkEvent {
   release?: string;
@@ -32,6 +33,8 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
   await page.evaluate((m) => {
     const button = document.createElement('button');
     button.id = 'thrower';
+    button.textContent = 'throw';
+    button.style.cssText = 'position: fixed; left: 40%; top: 40%; width: 80px; height: 48px; z-index: 99999';
     let n = 0;
     button.addEventListener('click', () => {
       n += 1;
@@ -39,7 +42,7 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
     });
     document.body.append(button);
   }, marker);
-  for (let i = 0; i < 100; i++) await page.locator('#thrower').dispatchEvent('click');
+  for (let i = 0; i < 100; i++) await tap(page.locator('#thrower'));
   // Every envelope sent has been answered: what the sink holds is all that sampling let through.
   await expect
     .poll(

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './policyGuard.ts';
+import { back, drag, tap, tapAt } from './touch.ts';
 
 const cardBox = async (page: Page, index: number) => {
   const box = await page.locator('.dash-cell').nth(index).locator('.dash-card, .dash-native').boundingBox();
@@ -115,7 +116,7 @@ test.describe('actions', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openDashboard(page);
     await page.evaluate(() => Object.defineProperty(navigator, 'canShare', { value: () => false }));
-    await page.getByRole('button', { name: 'Share' }).click();
+    await tap(page.getByRole('button', { name: 'Share' }));
     await expect(page.getByText('Link copied')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'https://play.google.com/store/apps/details?id=com.tovik.Zelto.Wallpapers',
@@ -129,17 +130,38 @@ test('a search replaces the grid, and clearing it brings the grid back at its sc
   await openDashboard(page);
   const scroller = page.getByTestId('dashboard-scroll');
   await scroller.evaluate((e) => (e.scrollTop = 30));
-  // A tap on the half-visible button: no scrolling it into view first.
-  await page.getByRole('button', { name: 'Search' }).dispatchEvent('click');
+  // A tap on the part of the button still on screen: no scrolling it into view first.
+  await tap(page.getByRole('button', { name: 'Search' }), [20, 34]);
   const field = page.getByRole('textbox', { name: 'Search' });
   await expect(field).toBeFocused();
   await field.fill('photo');
   await expect(page.locator('.search-row')).toHaveCount(4);
   await expect(page.locator('.dash-layer--gone')).toHaveCount(1);
-  await page.locator('.search-field').getByRole('button', { name: 'Back' }).click();
+  await tap(page.locator('.search-field').getByRole('button', { name: 'Back' }));
   await expect(page.locator('.search-row')).toHaveCount(0);
   await expect(page.locator('.dash-layer--out')).toHaveCount(0);
+  await expect(page.locator('.search-input')).not.toBeFocused();
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(30);
+});
+
+test("a tap anywhere across the search field's back arrow empties and closes it and hides the keyboard", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const field = page.getByRole('textbox', { name: 'Search' });
+  const arrow = page.locator('.search-field').getByRole('button', { name: 'Back' });
+  for (const x of [2, 10, 18, 20, 36]) {
+    await tap(page.getByRole('button', { name: 'Search' }));
+    await expect(field).toBeFocused();
+    await field.fill('photo');
+    await expect(page.locator('.search-row')).toHaveCount(4);
+    const box = (await arrow.boundingBox())!;
+    await tapAt(page, [box.x + x, box.y + box.height / 2]);
+    await expect(page.locator('.search-row'), `a tap at x = ${x}`).toHaveCount(0);
+    await expect(page.locator('.search-input')).toHaveValue('');
+    await expect(page.locator('.search-input')).not.toBeFocused();
+    await expect(page.locator('.dash-cell').first()).toBeVisible();
+  }
 });
 
 test.describe('drawer', () => {
@@ -147,7 +169,7 @@ test.describe('drawer', () => {
 
   test('opens from the menu button; system back closes it', async ({ page }) => {
     await openDashboard(page);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await tap(page.getByRole('button', { name: 'Open navigation menu' }));
     await expect(panel(page)).toBeVisible();
     await expect(panel(page).getByRole('heading')).toHaveText('Pimlo Outfit Ideas');
     const subtitle = await panel(page).locator('.nav-drawer-header p').boundingBox();
@@ -157,26 +179,30 @@ test.describe('drawer', () => {
     await expect(page.locator('.dash-cell')).toHaveCount(6);
   });
 
-  test('a tap on the menu button at the very edge still opens it', async ({ page }) => {
+  test('a tap anywhere across the menu button opens it, the strip at the edge included', async ({ page }) => {
     await openDashboard(page);
     const button = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
-    await page.mouse.click(button.x + 4, button.y + button.height / 2);
-    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(1);
+    for (const x of [1, 6, 12, 19, button.width / 2, button.width - 2]) {
+      await tapAt(page, [button.x + x, button.y + button.height / 2]);
+      await expect(page.locator('.nav-drawer-panel.open'), `a tap at x = ${x}`).toHaveCount(1);
+      await back(page);
+      await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(0);
+    }
   });
 
-  test('opens with a swipe from the left edge', async ({ page }) => {
+  test('opens with a horizontal drag from the left edge, not with a vertical one', async ({ page }) => {
     await openDashboard(page);
-    const edge = page.getByTestId('nav-drawer-edge');
-    const box = (await edge.boundingBox())!;
-    await edge.dispatchEvent('pointerdown', { clientX: 4, clientY: box.y + 300, pointerId: 7 });
-    await edge.dispatchEvent('pointermove', { clientX: 80, clientY: box.y + 300, pointerId: 7 });
+    const { height } = page.viewportSize()!;
+    await drag(page, [4, height / 2], [4, height / 2 - 200]);
+    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(0);
+    await drag(page, [4, height / 2], [160, height / 2]);
     await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(1);
   });
 
   test('keeps About at the foot while the entries scroll', async ({ page }) => {
     await page.setViewportSize({ width: 839, height: 300 });
     await openDashboard(page);
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await tap(page.getByRole('button', { name: 'Open navigation menu' }));
     const list = panel(page).getByTestId('nav-drawer-entries');
     await expect(list).toBeVisible();
     expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
@@ -184,7 +210,7 @@ test.describe('drawer', () => {
     await expect(about).toBeInViewport();
     await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
     await expect(about).toBeInViewport();
-    await about.click();
+    await tap(about);
     await expect(page).toHaveURL(/#\/about$/);
     await expect(page.getByText('VERSION 2.41.2 / 1.0.0')).toBeVisible();
   });
@@ -195,7 +221,7 @@ test.describe('About', () => {
     page,
   }) => {
     await openDashboard(page);
-    await page.getByRole('button', { name: 'About' }).click();
+    await tap(page.getByRole('button', { name: 'About' }));
     await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     const [above, below1, below2] = await page
       .locator('.about-flex')
@@ -208,7 +234,7 @@ test.describe('About', () => {
   test('scrolls on a landscape phone, its flexible spaces collapsed', async ({ page }) => {
     await page.setViewportSize({ width: 839, height: 300 });
     await openDashboard(page);
-    await page.getByRole('button', { name: 'About' }).click();
+    await tap(page.getByRole('button', { name: 'About' }));
     const scroll = page.getByTestId('about-scroll');
     await expect(scroll).toBeVisible();
     expect(await scroll.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);

@@ -1,6 +1,7 @@
 import { expect, test, type ConsoleMessage, type Page, type Route } from './policyGuard.ts';
 import { interstitialLoadsSettled, interstitialReady } from './sandboxAds.ts';
 import { CRASH_SINK } from './stands.ts';
+import { tap } from './touch.ts';
 
 // The app under outside faults: a misbehaving ad-event service, a failing ads SDK, the network
 // going away, and a screen that cannot be drawn. Each time the user's moves still complete.
@@ -27,16 +28,16 @@ const START_UP_LINE = /^(:::Admob |sandbox\.|Admob (interstitial|banner) imp |Re
 const ERROR_LINE = /^\w*(Error|Exception)\b/;
 
 async function backToDashboard(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await tap(page.getByRole('button', { name: 'Back' }).last());
   await expect(page).toHaveURL(/#\/dashboard_/);
 }
 
 /** A move from the dashboard: the interstitial, when there is one, is closed; the gallery opens. */
 async function moveToGallery(page: Page, n: number, expectAd: boolean) {
-  await tile(page, n).click();
+  await tap(tile(page, n));
   if (expectAd) {
     await expect(interstitial(page)).toBeVisible();
-    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await tap(interstitial(page).getByRole('button', { name: 'Close ad' }));
   }
   await expect(appBarTitle(page)).toHaveText(`IMAGE ${n}`);
   await expect(interstitial(page)).toHaveCount(0);
@@ -153,30 +154,30 @@ test.describe('the ads SDK failing', () => {
       await interstitialLoadsSettled(page);
 
       // A gallery, a picture, back twice, a gallery from the drawer, About from the drawer.
-      await tile(page, 2).click();
+      await tap(tile(page, 2));
       if (flag === 'slowinit') {
         // Once the slow SDK is up the preloaded ad may be there for this move; the user closes it.
         const gallery = appBarTitle(page).filter({ hasText: 'IMAGE 2' });
         await expect(gallery.or(interstitial(page))).toBeVisible();
         if (await interstitial(page).isVisible())
-          await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+          await tap(interstitial(page).getByRole('button', { name: 'Close ad' }));
       } else {
         await expect(interstitial(page)).toHaveCount(0);
       }
       await expect(appBarTitle(page)).toHaveText('IMAGE 2');
       await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
-      await page.getByRole('button', { name: 'a (100)', exact: true }).click();
+      await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
       await expect(viewer(page)).toBeVisible();
-      await viewer(page).getByRole('button', { name: 'Back' }).click();
+      await tap(viewer(page).getByRole('button', { name: 'Back' }));
       await expect(viewer(page)).toHaveCount(0);
       await backToDashboard(page);
       const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await drawer.getByRole('button', { name: 'IMAGE 3' }).click();
+      await tap(page.getByRole('button', { name: 'Open navigation menu' }));
+      await tap(drawer.getByRole('button', { name: 'IMAGE 3' }));
       await expect(appBarTitle(page)).toHaveText('IMAGE 3');
       await backToDashboard(page);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      await drawer.getByRole('button', { name: 'About' }).click();
+      await tap(page.getByRole('button', { name: 'Open navigation menu' }));
+      await tap(drawer.getByRole('button', { name: 'About' }));
       await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
       await expect(interstitial(page)).toHaveCount(0);
     });
@@ -190,7 +191,7 @@ test.describe('the network going away and coming back', () => {
 
   async function openPicture(page: Page) {
     await page.goto(`/?ads=nofill#${GALLERY_2}`);
-    await page.getByRole('button', { name: 'a (100)', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
     await expect(viewer(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeEnabled();
   }
@@ -202,7 +203,7 @@ test.describe('the network going away and coming back', () => {
     await openPicture(page);
     await context.setOffline(true);
     await cutPictures(page);
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
     await expect(page.getByRole('status')).toHaveText(
       'Could not download the wallpaper. Please, check the internet connection.',
     );
@@ -212,14 +213,13 @@ test.describe('the network going away and coming back', () => {
 
     await context.setOffline(false);
     await page.unrouteAll({ behavior: 'wait' });
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
     await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Home screen' })
-      .click();
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tap(
+      page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }),
+    );
     expect((await download).suggestedFilename()).toBe('wallpaper-home.png');
     await expect(page.getByRole('status')).toHaveText('Wallpaper set');
   });
@@ -233,7 +233,7 @@ test.describe('the network going away and coming back', () => {
     await cutPictures(page);
     let downloads = 0;
     page.on('download', () => (downloads += 1));
-    await page.getByRole('button', { name: 'Share' }).click();
+    await tap(page.getByRole('button', { name: 'Share' }));
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
     expect(downloads).toBe(0);
@@ -242,7 +242,7 @@ test.describe('the network going away and coming back', () => {
     await context.setOffline(false);
     await page.unrouteAll({ behavior: 'wait' });
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Share' }).click();
+    await tap(page.getByRole('button', { name: 'Share' }));
     expect((await download).suggestedFilename()).toMatch(/^file_\d+\.jpg$/);
     await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
   });
@@ -257,10 +257,10 @@ test.describe('the network going away and coming back', () => {
     await backToDashboard(page);
     await context.setOffline(true);
     await cutPictures(page);
-    await tile(page, 3).click();
+    await tap(tile(page, 3));
     await expect(appBarTitle(page)).toHaveText('IMAGE 3');
     await expect(page.locator('[data-tile-error]').first()).toBeVisible();
-    await page.locator('button[data-index="1"]').click();
+    await tap(page.locator('button[data-index="1"]'));
     await expect(viewer(page)).toBeVisible();
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   });
@@ -285,7 +285,7 @@ test.describe('a screen that cannot be drawn', () => {
     // The About screen's module cannot be fetched: the screen throws while rendering.
     await page.route(/\/assets\/AboutScreen-[^/]*\.js$/, (route) => route.abort('connectionreset'));
     const reportedBefore = (await aboutModuleReports()).length;
-    await page.getByRole('button', { name: 'About' }).first().click();
+    await tap(page.getByRole('button', { name: 'About' }).first());
     const failed = page.getByRole('alert');
     await expect(failed).toHaveText(/This screen could not be shown\./);
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
@@ -294,14 +294,14 @@ test.describe('a screen that cannot be drawn', () => {
       .poll(async () => (await aboutModuleReports()).length, { timeout: 15_000 })
       .toBeGreaterThan(reportedBefore);
 
-    await failed.getByRole('button', { name: 'Back' }).click();
+    await tap(failed.getByRole('button', { name: 'Back' }));
     await expect(page).toHaveURL(/#\/dashboard_/);
-    await tile(page, 1).click();
+    await tap(tile(page, 1));
     await expect(appBarTitle(page)).toHaveText('IMAGE 1');
     await backToDashboard(page);
     // With the module reachable again, About opens.
     await page.unrouteAll({ behavior: 'wait' });
-    await page.getByRole('button', { name: 'About' }).first().click();
+    await tap(page.getByRole('button', { name: 'About' }).first());
     await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
   });
 });

@@ -1,12 +1,5 @@
-import {
-  expect,
-  test,
-  type BrowserContext,
-  type CDPSession,
-  type Download,
-  type Page,
-} from './policyGuard.ts';
-import { nextFrame } from './settle.ts';
+import { expect, test, type BrowserContext, type Download, type Page } from './policyGuard.ts';
+import { drag, tap } from './touch.ts';
 import { interstitialReady } from './sandboxAds.ts';
 
 // Whole roads a new user would take, each from a cold start on the dashboard, with the real sandbox ads.
@@ -45,7 +38,7 @@ const viewer = (page: Page) => page.getByRole('dialog', { name: /./ }).last();
 async function closeInterstitial(page: Page) {
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
   await expect(ad).toBeVisible();
-  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await tap(ad.getByRole('button', { name: 'Close ad' }));
   await expect(ad).toHaveCount(0);
 }
 
@@ -60,32 +53,20 @@ async function viewTransitionsDone(page: Page) {
   );
 }
 
-async function swipeLeft(page: Page, cdp: CDPSession) {
-  const { width, height } = page.viewportSize()!;
-  const y = height / 2;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y, id: 0 }] });
-  await send('touchStart', width * 0.85);
-  for (let i = 1; i <= 8; i++) {
-    await send('touchMove', width * 0.85 - (width * 0.7 * i) / 8);
-    await nextFrame(page);
-  }
-  await send('touchEnd');
-}
-
 test('dashboard → gallery through its interstitial → picture → swipe → wallpaper on each screen → dashboard', async ({
   page,
 }) => {
   await startOnDashboard(page);
-  await tile(page, 2).click();
+  await tap(tile(page, 2));
   await closeInterstitial(page);
   await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
 
-  await page.getByRole('button', { name: 'a (99)', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'a (99)', exact: true }));
   await expect(viewer(page).locator('header h1')).toHaveText('a (99)');
   await viewTransitionsDone(page);
-  await swipeLeft(page, await page.context().newCDPSession(page));
+  const { width, height } = page.viewportSize()!;
+  await drag(page, [width * 0.85, height / 2], [width * 0.15, height / 2]);
   await expect(viewer(page).locator('header h1')).toHaveText('a (98)');
 
   const downloads: Download[] = [];
@@ -97,11 +78,11 @@ test('dashboard → gallery through its interstitial → picture → swipe → w
   ] as const;
   for (const [location, files] of rounds) {
     downloads.length = 0;
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
     await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-    await dialog.getByRole('button', { name: location }).click();
+    await tap(dialog.getByRole('button', { name: location }));
     await expect(page.getByRole('status')).toHaveText('Wallpaper set');
     await expect.poll(() => downloads.map((d) => d.suggestedFilename())).toEqual(files);
     // Back on the same picture, ready for the next round.
@@ -109,20 +90,20 @@ test('dashboard → gallery through its interstitial → picture → swipe → w
     await expect(page.getByRole('status')).toHaveCount(0, { timeout: 15_000 });
   }
 
-  await viewer(page).getByRole('button', { name: 'Back' }).click();
+  await tap(viewer(page).getByRole('button', { name: 'Back' }));
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await tap(page.getByRole('button', { name: 'Back' }).last());
   await expect(page).toHaveURL(/#\/dashboard_/);
   await expect(page.locator('.dash-cell').first()).toBeVisible();
 });
 
 test('search → a result → its gallery', async ({ page }) => {
   await startOnDashboard(page);
-  await page.getByRole('button', { name: 'Search' }).click();
+  await tap(page.getByRole('button', { name: 'Search' }));
   await page.getByRole('textbox', { name: 'Search' }).fill('a (100)');
   const hit = page.locator('.search-row').first();
   await expect(hit).toContainText('IMAGE 2');
-  await hit.click();
+  await tap(hit);
   await closeInterstitial(page);
   await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
@@ -132,15 +113,15 @@ test('search → a result → its gallery', async ({ page }) => {
 test('drawer → About → the hub link opens in a new page', async ({ page, context }) => {
   const asked = await keepOffTheInternet(context);
   await startOnDashboard(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await tap(page.getByRole('button', { name: 'Open navigation menu' }));
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-  await drawer.getByRole('button', { name: 'About' }).click();
+  await tap(drawer.getByRole('button', { name: 'About' }));
   await expect(page).toHaveURL(/#\/about$/);
   // About has no interstitial networks: no ad on the way.
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
 
   const popup = context.waitForEvent('page');
-  await page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  await tap(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
   const opened = await popup;
   await opened.waitForLoadState();
   expect(opened.url()).toBe(HUB_LINK);
@@ -153,7 +134,7 @@ test('the link card opens the store page in a new page', async ({ page, context 
   const asked = await keepOffTheInternet(context);
   await startOnDashboard(page);
   const popup = context.waitForEvent('page');
-  await page.locator('.dash-cell[data-card-kind="link"] button').click();
+  await tap(page.locator('.dash-cell[data-card-kind="link"] button'));
   const opened = await popup;
   await opened.waitForLoadState();
   expect(opened.url()).toBe(STORE_PAGE);
@@ -163,16 +144,16 @@ test('the link card opens the store page in a new page', async ({ page, context 
 
 test('share a picture: it is downloaded under its asset name', async ({ page }) => {
   await startOnDashboard(page);
-  await tile(page, 1).click();
+  await tap(tile(page, 1));
   await closeInterstitial(page);
-  await page.getByRole('button', { name: 'a (50)', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'a (50)', exact: true }));
   await expect(viewer(page).locator('header h1')).toHaveText('a (50)');
   const asset = await page
     .locator('[data-page="0"] img[src*="downloaded_assets"]:not([src*="/thumbs/"])')
     .first()
     .getAttribute('src');
   const downloadP = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Share' }).click();
+  await tap(page.getByRole('button', { name: 'Share' }));
   const download = await downloadP;
   expect(download.suggestedFilename()).toBe(asset!.slice(asset!.lastIndexOf('/') + 1));
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
@@ -185,7 +166,7 @@ test('share the app: headless Chromium cannot share text, so the store link is c
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await startOnDashboard(page);
-  await page.getByRole('button', { name: 'Share' }).click();
+  await tap(page.getByRole('button', { name: 'Share' }));
   await expect(page.getByText('Link copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(STORE_PAGE);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './policyGuard.ts';
 import { GALLERY, openApp } from './a11yKit.ts';
+import { tap } from './touch.ts';
 
 /** The focused element, by its accessible name or text. */
 const focused = (page: Page) =>
@@ -138,17 +139,17 @@ test.describe('motion', () => {
       await page.emulateMedia({ reducedMotion });
       const seen: string[] = [];
       await openApp(page);
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await tap(page.getByRole('button', { name: 'Open navigation menu' }));
       seen.push(...(await moving(page)));
       await page.keyboard.press('Escape');
 
       await openApp(page, GALLERY);
-      await page.locator('button[data-index="1"]').click();
+      await tap(page.locator('button[data-index="1"]'));
       await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
       seen.push(...(await moving(page)));
-      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-      await page.getByRole('button', { name: 'Home screen' }).click();
+      await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+      await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+      await tap(page.getByRole('button', { name: 'Home screen' }));
       await expect(page.getByRole('status')).toBeVisible();
       seen.push(...(await moving(page)));
 

@@ -1,5 +1,6 @@
 import { devices } from '@playwright/test';
-import { expect, test, type Locator, type Page } from './policyGuard.ts';
+import { expect, test, type Locator } from './policyGuard.ts';
+import { tap } from './touch.ts';
 
 /**
  * Declared texts of any length stay inside their boxes. The screens are filled with long texts in
@@ -9,12 +10,6 @@ const TEXTS = [
   ['words', (n: number) => 'word '.repeat(Math.ceil(n / 5)).slice(0, n)],
   ['one unbroken word', (n: number) => 'W'.repeat(n)],
 ] as const;
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('Nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 async function fill(scope: Locator, text: string): Promise<void> {
   await scope.evaluateAll((elements, t) => {
@@ -64,7 +59,7 @@ for (const [orientation, device] of [
       }) => {
         await page.goto('/?ads=nofill');
         await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
-        await tap(page, page.getByRole('button', { name: 'Open navigation menu' }));
+        await tap(page.getByRole('button', { name: 'Open navigation menu' }));
         const panel = page.locator('.nav-drawer-panel.open');
         await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
         const header = panel.locator('.nav-drawer-header');
@@ -97,7 +92,7 @@ for (const [orientation, device] of [
         await fill(page.locator('.dash-card-caption'), long(3000));
         await expectInside(page.locator('.dash-card-band'), page.locator('.dash-card:has(.dash-card-band)'));
 
-        await tap(page, page.getByRole('button', { name: 'Search' }));
+        await tap(page.getByRole('button', { name: 'Search' }));
         await page.getByRole('textbox', { name: 'Search' }).fill('a (1');
         const rows = page.locator('.search-row');
         await expect(rows.first()).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type CDPSession, type Page } from './policyGuard.ts';
 import { animationsSettled } from './settle.ts';
 import { interstitialReady } from './sandboxAds.ts';
 import { GALLERY, openApp } from './a11yKit.ts';
+import { tap } from './touch.ts';
 
 interface Counts {
   nodes: number;
@@ -53,9 +54,9 @@ test.describe('long use', () => {
     const top = page.locator('.nav-layer').last();
     const viewer = page.getByRole('dialog', { name: /./ });
     const round = async (index = 1) => {
-      await top.locator(`button[data-index="${index}"]`).dispatchEvent('click');
+      await tap(top.locator(`button[data-index="${index}"]`));
       await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
-      await viewer.getByRole('button', { name: 'Back' }).click();
+      await tap(viewer.getByRole('button', { name: 'Back' }));
       await expect(viewer).toHaveCount(0);
     };
     const result = await measure(
@@ -80,12 +81,12 @@ test.describe('long use', () => {
     let n = 0;
     const round = async () => {
       const gallery = `IMAGE ${(n++ % 4) + 1}`;
-      await page.getByRole('button', { name: gallery, exact: true }).click();
-      if (n === 1) await page.getByRole('button', { name: 'Close ad' }).click();
+      await tap(page.getByRole('button', { name: gallery, exact: true }));
+      if (n === 1) await tap(page.getByRole('button', { name: 'Close ad' }));
       await expect(page.getByTestId('banner-bar').last()).toContainText('Test banner');
       await expect(title).toHaveText(gallery);
       await expect(page.locator('.nav-layer').last().locator('button[data-index="0"]')).toBeVisible();
-      await page.locator('.nav-layer').last().getByRole('button', { name: 'Back' }).click();
+      await tap(page.locator('.nav-layer').last().getByRole('button', { name: 'Back' }));
       await expect(title).toHaveText('Zelto Wallpapers');
     };
     const result = await measure(

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from './policyGuard.ts';
+import { expect, test, type Page } from './policyGuard.ts';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
+import { tap } from './touch.ts';
 
 // These specs are about the service worker, so it is allowed here (it is blocked elsewhere).
 test.use({ serviceWorkers: 'allow' });
@@ -23,16 +24,8 @@ async function expectLoaded(page: Page, selector: string, atLeast: number) {
     .toBeGreaterThanOrEqual(atLeast);
 }
 
-/** A thumb's tap at the middle of what it names, brought into view first. */
-async function tap(page: Page, locator: Locator) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 async function openPicture(page: Page, index: number) {
-  await tap(page, page.locator(`button[data-index="${index}"]`));
+  await tap(page.locator(`button[data-index="${index}"]`));
   await expect(page.getByRole('dialog', { name: pictures[index].title })).toBeVisible();
   await page.waitForFunction(
     () =>
@@ -75,19 +68,16 @@ test('after one visit the app works offline: thumbnails, a picture seen before, 
 
   await openPicture(offline, 0);
   await expectLoaded(offline, fullPicture(0), 1);
-  await offline.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await tap(offline.getByRole('button', { name: 'SET AS WALLPAPER' }));
   await expect(offline.getByRole('group', { name: 'Crop frame' })).toBeVisible();
-  await offline.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await tap(offline.getByRole('button', { name: 'Crop and set as wallpaper' }));
   await expect(offline.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
-  await offline.getByTestId('route-barrier').click({ position: { x: 4, y: 4 } });
+  await tap(offline.getByTestId('route-barrier'), [4, 4]);
   await expect(offline.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
-  await offline
-    .getByRole('dialog', { name: pictures[0].title })
-    .getByRole('button', { name: 'Back' })
-    .click();
+  await tap(offline.getByRole('dialog', { name: pictures[0].title }).getByRole('button', { name: 'Back' }));
 
   await openPicture(offline, 5);
-  await offline.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await tap(offline.getByRole('button', { name: 'SET AS WALLPAPER' }));
   await expect(offline.getByRole('status')).toHaveText(
     'Could not download the wallpaper. Please, check the internet connection.',
   );
@@ -136,10 +126,7 @@ test('a broken copy in the offline cache heals: a page filed as a picture, and a
   const page = await context.newPage();
   await page.goto(GALLERY);
   const back = (index: number) =>
-    tap(
-      page,
-      page.getByRole('dialog', { name: pictures[index].title }).getByRole('button', { name: 'Back' }),
-    );
+    tap(page.getByRole('dialog', { name: pictures[index].title }).getByRole('button', { name: 'Back' }));
   const cachedType = (path: string) =>
     page.evaluate(
       async ({ cacheName, path }) =>

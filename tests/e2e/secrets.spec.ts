@@ -2,6 +2,7 @@ import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import { expect, test, type Page } from './policyGuard.ts';
 import { interstitialReady } from './sandboxAds.ts';
 import { AD_EVENTS } from './stands.ts';
+import { tap } from './touch.ts';
 
 const dsnKey = (dsn: string) => new URL(dsn).username;
 // The signing key and the public keys of both DSNs this build may carry: the manifest's and the local sink's.
@@ -43,23 +44,23 @@ test('a journey through every screen prints and keeps no signing key and no DSN 
   await expect(page.locator('.dash-cell').first()).toBeVisible();
   await interstitialReady(page);
   // Through an interstitial, so its impression is reported with a signed request.
-  await page.getByRole('button', { name: /IMAGE 2/ }).click();
+  await tap(page.getByRole('button', { name: /IMAGE 2/ }));
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
-  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await tap(ad.getByRole('button', { name: 'Close ad' }));
   const top = page.locator('.nav-layer').last();
-  await top.locator('button[data-index="1"]').dispatchEvent('click');
+  await tap(top.locator('button[data-index="1"]'));
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
 
   const shared = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Share' }).click();
+  await tap(page.getByRole('button', { name: 'Share' }));
   await shared;
-  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-  await page.getByRole('button', { name: 'Home screen' }).click();
+  await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+  await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+  await tap(page.getByRole('button', { name: 'Home screen' }));
   await expect(page.getByRole('status')).toHaveText('Wallpaper set');
 
   await page.goto('/?ads=nofill');
-  await page.getByRole('button', { name: 'Search' }).click();
+  await tap(page.getByRole('button', { name: 'Search' }));
   await page.keyboard.type('a (1');
   await expect(page.getByText('IMAGE 1').first()).toBeVisible();
   await page.goto('/?ads=nofill#/about');

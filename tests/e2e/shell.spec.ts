@@ -1,5 +1,6 @@
 import { expect, test } from './policyGuard.ts';
 import type { Page } from './policyGuard.ts';
+import { tap } from './touch.ts';
 
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
 const DASHBOARD = '/dashboard_1667964469_befc7ced4b';
@@ -18,7 +19,7 @@ const hashOf = (route: string) => new RegExp(`#${route.replace(/\//g, '\\/')}$`)
 test.describe('the browser back is the system back', () => {
   test('browser back pops a pushed route', async ({ page }) => {
     await open(page);
-    await page.getByRole('button', { name: 'About' }).first().click();
+    await tap(page.getByRole('button', { name: 'About' }).first());
     await expect(page).toHaveURL(hashOf('/about'));
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, '/about']);
     await page.goBack();
@@ -29,9 +30,9 @@ test.describe('the browser back is the system back', () => {
   test('a dialog is closed by back before its screen', async ({ page }) => {
     await open(page, GALLERY);
     const top = page.locator('.nav-layer').last();
-    await top.locator('img').first().click();
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await tap(top.locator('img').first());
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await expect(dialog).toBeVisible();
     await page.goBack();
@@ -68,6 +69,37 @@ test.describe('the browser back is the system back', () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
+
+  // Two presses closer together than the app can answer one: history.back() twice from the page,
+  // since page.goBack() reads the history before each press and cannot be issued that quickly.
+  for (const [from, depth] of [
+    ['the viewer', 'viewer'],
+    ['the crop screen', 'crop'],
+  ] as const) {
+    for (const gapMs of [0, 30]) {
+      test(`two back presses ${gapMs} ms apart from ${from} stop at the dashboard; the next one leaves`, async ({
+        page,
+      }) => {
+        await page.goto('about:blank');
+        await open(page, GALLERY);
+        await tap(page.locator('.nav-layer').last().locator('img').first());
+        await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+        if (depth === 'crop') {
+          await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+          await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
+        }
+        await page.evaluate((gap) => {
+          history.back();
+          setTimeout(() => history.back(), gap);
+        }, gapMs);
+        await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
+        await expect(page).toHaveURL(hashOf(DASHBOARD));
+        await expect(page.locator('.dash-cell').first()).toBeVisible();
+        await page.goBack();
+        await expect(page).toHaveURL('about:blank');
+      });
+    }
+  }
 
   test('an unknown address opens the dashboard alone', async ({ page }) => {
     await open(page, '/photogallery_0000000000_0000000000');

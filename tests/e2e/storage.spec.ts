@@ -1,13 +1,8 @@
-import { type Locator, type Page, expect, test } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
+import { tap } from './touch.ts';
 
 // No ad fills, so no interstitial stands between the grid and the viewer.
 const GALLERY = '/?ads=nofill#/photogallery_1667965293_5bb93c2efe';
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test.describe('a temporary directory that never answers', () => {
   test.beforeEach(async ({ page }) => {
@@ -15,25 +10,25 @@ test.describe('a temporary directory that never answers', () => {
       navigator.storage.getDirectory = () => new Promise<never>(() => undefined);
     });
     await page.goto(GALLERY);
-    await tap(page, page.locator('button[data-index="1"]'));
+    await tap(page.locator('button[data-index="1"]'));
     // The viewer takes taps once its opening transition is over.
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
     await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
   });
 
   test('the crop still ends in the dialog, and the wallpaper is set from memory', async ({ page }) => {
-    await tap(page, page.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    await tap(page, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     const download = page.waitForEvent('download');
-    await tap(page, page.getByRole('button', { name: 'Home screen' }));
+    await tap(page.getByRole('button', { name: 'Home screen' }));
     expect((await download).suggestedFilename()).toBe('wallpaper-home.png');
     await expect(page.getByRole('status')).toHaveText('Wallpaper set');
   });
 
   test('sharing still hands the picture over', async ({ page }) => {
     const download = page.waitForEvent('download');
-    await tap(page, page.getByRole('button', { name: 'Share' }));
+    await tap(page.getByRole('button', { name: 'Share' }));
     expect((await download).suggestedFilename()).toMatch(/^file_\d{13}\.jpg$/);
   });
 });

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from './policyGuard.ts';
+import { tap } from './touch.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -102,10 +103,7 @@ test('a new build takes effect on the next launch; the running app keeps its own
   // shell and its chunks.
   await page.reload();
   expect(await build(page)).toBe('A');
-  await page
-    .getByRole('button', { name: /IMAGE 1/ })
-    .first()
-    .click();
+  await tap(page.getByRole('button', { name: /IMAGE 1/ }).first());
   await expect(page.locator('button.gallery-tile img').first()).toBeVisible();
   expect(await waitingState(page)).toBe('installed');
 

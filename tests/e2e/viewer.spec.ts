@@ -2,6 +2,7 @@ import { expect, test } from './policyGuard.ts';
 import { animationsSettled, nextFrame } from './settle.ts';
 import type { CDPSession, Page } from './policyGuard.ts';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
+import { tap } from './touch.ts';
 
 // The first gallery of the app, reached by its address; ads never fill so no interstitial gets in the way.
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
@@ -39,7 +40,7 @@ async function openPicture(page: Page, index: number) {
   await page.locator('.gallery-grid-scroller').evaluate((el, i) => {
     el.scrollTop = Math.floor(i / 2) * (el.clientWidth / 2);
   }, index);
-  await tile.click();
+  await tap(tile);
   await expect(title(page)).toHaveText(titles[index]);
   // Touches during the shared-element transition land on its overlay, not on the pager.
   await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
@@ -76,7 +77,7 @@ test.describe('picture viewer', () => {
     await open(page);
     await openPicture(page, 0);
     const background = await viewer(page).evaluate((el) => getComputedStyle(el).backgroundColor);
-    await page.getByRole('button', { name: 'Zoom' }).click();
+    await tap(page.getByRole('button', { name: 'Zoom' }));
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
     await expect(viewer(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Download, type Page, expect, test } from './policyGuard.ts';
 import { nextFrame } from './settle.ts';
+import { tap } from './touch.ts';
 
 // No ad fills, so no interstitial stands between the grid and the viewer.
 const GALLERY = '/?ads=nofill#/photogallery_1667965293_5bb93c2efe';
@@ -8,7 +9,7 @@ const GALLERY = '/?ads=nofill#/photogallery_1667965293_5bb93c2efe';
 async function openViewer(page: Page, index: number) {
   await page.goto(GALLERY);
   // The tap is dispatched: what is under test starts in the viewer, not in the grid's layout.
-  await page.locator(`button[data-index="${index}"]`).dispatchEvent('click');
+  await tap(page.locator(`button[data-index="${index}"]`));
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
 }
@@ -21,7 +22,7 @@ async function pngSize(download: Download): Promise<{ width: number; height: num
 }
 
 async function openCropScreen(page: Page) {
-  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
   await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
 }
 
@@ -38,9 +39,9 @@ test('crop and set on both screens: two downloads in order, full-resolution PNG 
 
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
-  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
   await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
-  await page.getByRole('button', { name: 'Both' }).click();
+  await tap(page.getByRole('button', { name: 'Both' }));
   await expect(page.getByRole('status')).toHaveText('Wallpaper set');
   await expect(page.getByRole('status')).toHaveClass(/snack-bar--primary/);
   await expect.poll(() => downloads.length).toBe(2);
@@ -62,17 +63,17 @@ test('close returns to the same picture with no message; cropping twice offers t
   await openViewer(page, 3);
   const title = await page.getByRole('heading').textContent();
   await openCropScreen(page);
-  await page.getByRole('button', { name: 'Close' }).click();
+  await tap(page.getByRole('button', { name: 'Close' }));
   await expect(page.getByRole('group', { name: 'Crop frame' })).toHaveCount(0);
   await expect(page.getByRole('heading')).toHaveText(title ?? '');
   await expect(page.getByRole('status')).toHaveCount(0);
 
   for (let round = 0; round < 2; round++) {
     await openCropScreen(page);
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
     // A tap outside dismisses it with no location.
-    await page.getByTestId('route-barrier').click({ position: { x: 4, y: 4 } });
+    await tap(page.getByTestId('route-barrier'), [4, 4]);
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   }
@@ -99,7 +100,7 @@ test('back on the crop screen closes the whole viewer', async ({ page }) => {
 test('offline before the picture is cached: the download-failure snack bar', async ({ page, context }) => {
   await openViewer(page, 0);
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
   await expect(page.getByRole('status')).toHaveText(
     'Could not download the wallpaper. Please, check the internet connection.',
   );
@@ -143,7 +144,7 @@ for (const [fraction, shared] of [
     expect(left).toBeGreaterThan(area!.width * 0.2);
     expect(left).toBeLessThan(area!.width * 0.8);
     const downloadP = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Share' }).dispatchEvent('click');
+    await tap(page.getByRole('button', { name: 'Share' }));
     const download = await downloadP;
     await touch('touchEnd');
     expect(download.suggestedFilename()).toBe(expected.slice(expected.lastIndexOf('/') + 1));
@@ -157,7 +158,7 @@ test('share downloads the picture under its asset name with its bytes unchanged'
   await openViewer(page, 1);
   const asset = await assetOfPage(page, 1);
   const downloadP = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Share' }).click();
+  await tap(page.getByRole('button', { name: 'Share' }));
   const download = await downloadP;
   expect(download.suggestedFilename()).toBe(asset.slice(asset.lastIndexOf('/') + 1));
   const original = await (await request.get(asset)).body();

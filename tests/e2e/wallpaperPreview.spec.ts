@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type CDPSession, type Locator, type Page, expect, test } from './policyGuard.ts';
 import { GALLERY, seriousViolations } from './a11yKit.ts';
+import { tap } from './touch.ts';
 
 const PORTRAIT = { width: 412, height: 839 };
 const LANDSCAPE = { width: 839, height: 412 };
@@ -16,12 +17,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   expect(box).not.toBeNull();
   return box!;
-}
-
-async function tap(page: Page, locator: Locator) {
-  await expect(locator).toBeVisible();
-  const b = await boxOf(locator);
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 }
 
 /**
@@ -49,7 +44,7 @@ const bar = (page: Page) => preview(page).locator('.wp-preview__bar');
 /** From the grid to the crop screen of picture `index`, by taps; answers the picture's asset URL. */
 async function openCropScreen(page: Page, index = 2, query = '?ads=nofill'): Promise<string> {
   await page.goto(`/${query}#${GALLERY}`);
-  await tap(page, page.locator(`button[data-index="${index}"]`));
+  await tap(page.locator(`button[data-index="${index}"]`));
   const setButton = page.getByRole('button', { name: 'SET AS WALLPAPER' });
   await expect(setButton).toBeVisible();
   await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
@@ -57,7 +52,7 @@ async function openCropScreen(page: Page, index = 2, query = '?ads=nofill'): Pro
     .locator(`[data-page="${index}"] img[src*="downloaded_assets"]`)
     .first()
     .getAttribute('src');
-  await tap(page, setButton);
+  await tap(setButton);
   await expect(frame(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Preview' })).toBeVisible();
   return asset!;
@@ -152,7 +147,7 @@ test.describe('wallpaper preview', () => {
       await moveAndShrinkFrame(page);
       const region = await frameRegion(page);
 
-      await tap(page, page.getByRole('button', { name: 'Preview' }));
+      await tap(page.getByRole('button', { name: 'Preview' }));
       await expect(preview(page)).toBeVisible();
       await expect(page.getByTestId('crop-screen').locator('> header')).toHaveAttribute('inert', '');
       // A tap on the picture puts the buttons away.
@@ -181,7 +176,7 @@ test.describe('wallpaper preview', () => {
   }) => {
     await page.clock.install({ time: new Date('2026-03-14T09:41:20Z') });
     await openCropScreen(page);
-    await tap(page, page.getByRole('button', { name: 'Preview' }));
+    await tap(page.getByRole('button', { name: 'Preview' }));
     const lockButton = preview(page).getByRole('button', { name: 'Lock screen' });
     const homeButton = preview(page).getByRole('button', { name: 'Home screen' });
     await expect(lockButton).toHaveAttribute('aria-pressed', 'true');
@@ -202,7 +197,7 @@ test.describe('wallpaper preview', () => {
     await page.clock.runFor(40_000);
     await expect(time).toHaveText('9:42');
 
-    await tap(page, homeButton);
+    await tap(homeButton);
     await expect(homeButton).toHaveAttribute('aria-pressed', 'true');
     await expect(time).toHaveCount(0);
     const icons = preview(page).locator('.wp-preview__icon');
@@ -224,7 +219,7 @@ test.describe('wallpaper preview', () => {
     page,
   }) => {
     await openCropScreen(page);
-    await tap(page, page.getByRole('button', { name: 'Preview' }));
+    await tap(page.getByRole('button', { name: 'Preview' }));
     await expect(preview(page)).toBeVisible();
     await page.setViewportSize(LANDSCAPE);
     const covers = () =>
@@ -241,7 +236,7 @@ test.describe('wallpaper preview', () => {
     expect(time.y).toBeGreaterThanOrEqual(0);
     expect(time.y + time.height).toBeLessThan(LANDSCAPE.height / 2);
 
-    await tap(page, preview(page).getByRole('button', { name: 'Home screen' }));
+    await tap(preview(page).getByRole('button', { name: 'Home screen' }));
     const icons = preview(page).locator('.wp-preview__icon:visible');
     await expect(icons).toHaveCount(16);
     for (const b of await Promise.all((await icons.all()).map(boxOf))) {
@@ -254,13 +249,13 @@ test.describe('wallpaper preview', () => {
     const inset = { top: 48, bottom: 34 };
     const cdp = await page.context().newCDPSession(page);
     await openCropScreen(page);
-    await tap(page, page.getByRole('button', { name: 'Preview' }));
+    await tap(page.getByRole('button', { name: 'Preview' }));
     const positions = async () => {
       const lock = await boxOf(preview(page).locator('.wp-preview__time'));
       const buttons = await boxOf(bar(page));
-      await tap(page, preview(page).getByRole('button', { name: 'Home screen' }));
+      await tap(preview(page).getByRole('button', { name: 'Home screen' }));
       const dock = await boxOf(preview(page).locator('.wp-preview__dock'));
-      await tap(page, preview(page).getByRole('button', { name: 'Lock screen' }));
+      await tap(preview(page).getByRole('button', { name: 'Lock screen' }));
       return {
         clockTop: lock.y,
         buttonsBottom: buttons.y + buttons.height,
@@ -280,7 +275,7 @@ test.describe('wallpaper preview', () => {
   for (const [how, close] of [
     ['the system back', (page: Page) => page.goBack()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
-    ['"Close"', (page: Page) => tap(page, preview(page).getByRole('button', { name: 'Close' }))],
+    ['"Close"', (page: Page) => tap(preview(page).getByRole('button', { name: 'Close' }))],
   ] as const) {
     test(`${how} returns to the crop screen with the frame unchanged; nothing was written; the crop then sets the frame`, async ({
       page,
@@ -292,7 +287,7 @@ test.describe('wallpaper preview', () => {
       const downloads: string[] = [];
       page.on('download', (d) => downloads.push(d.suggestedFilename()));
 
-      await tap(page, page.getByRole('button', { name: 'Preview' }));
+      await tap(page.getByRole('button', { name: 'Preview' }));
       await expect(preview(page)).toBeVisible();
       await close(page);
       await expect(preview(page)).toHaveCount(0);
@@ -312,9 +307,8 @@ test.describe('wallpaper preview', () => {
       expect(downloads).toEqual([]);
 
       const download = page.waitForEvent('download');
-      await tap(page, page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+      await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
       await tap(
-        page,
         page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }),
       );
       const png = await readFile(await (await download).path());
@@ -336,7 +330,7 @@ test.describe('wallpaper preview', () => {
     const layers = await page.locator('.nav-layer').count();
     await context.setOffline(true);
 
-    await tap(page, page.getByRole('button', { name: 'Preview' }));
+    await tap(page.getByRole('button', { name: 'Preview' }));
     await expect(preview(page)).toBeVisible();
     const img = preview(page).locator('img');
     await expect(img).toHaveJSProperty('complete', true);
@@ -389,7 +383,7 @@ test.describe('wallpaper preview', () => {
     }) => {
       await page.emulateMedia({ reducedMotion });
       await openCropScreen(page);
-      await tap(page, page.getByRole('button', { name: 'Preview' }));
+      await tap(page.getByRole('button', { name: 'Preview' }));
       const seconds = parseFloat(
         await preview(page).evaluate((el) => getComputedStyle(el).animationDuration),
       );

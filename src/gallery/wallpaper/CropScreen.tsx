@@ -12,7 +12,8 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { px } from '../../ui/textStyle';
-import { WallpaperPreview, clockFormats } from './WallpaperPreview';
+import { useTapThroughGuard } from '../../ui/tapThroughGuard';
+import { WallpaperPreview } from './WallpaperPreview';
 
 const CLOSE_ICON = 0xe16a;
 const CROP_ICON = 0xe1a3;
@@ -20,7 +21,7 @@ const BAND = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
 
 export interface CropScreenProps {
   item: GalleryItem;
-  bytes: Uint8Array;
+  picture: Blob;
   /** Width to height of the screen. */
   ratio: number;
   session: CropSession;
@@ -30,13 +31,16 @@ export interface CropScreenProps {
 }
 
 /** Shown instead of the viewer while a picture is being cropped. */
-export function CropScreen({ item, bytes, ratio, session, controller, engine, config }: CropScreenProps) {
+export function CropScreen({ item, picture, ratio, session, controller, engine, config }: CropScreenProps) {
   const theme = useTheme();
-  const src = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
+  const src = useMemo(() => URL.createObjectURL(picture), [picture]);
   useEffect(() => () => URL.revokeObjectURL(src), [src]);
   const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
   // The button waits for a frame: a crop asked for before the picture is laid out could only fail.
   const [ready, setReady] = useState(false);
+  // It comes up where "SET AS WALLPAPER" was just tapped; its button comes alive once the frame is there.
+  const screen = useRef<HTMLDivElement>(null);
+  useTapThroughGuard(screen, ready);
   // The region the preview shows while it is open; it follows the frame (a rotation changes it).
   const [preview, setPreview] = useState<PixelRect>();
   const onFrameChange = useCallback((r?: PixelRect) => setPreview((open) => (open && r ? r : open)), []);
@@ -51,28 +55,23 @@ export function CropScreen({ item, bytes, ratio, session, controller, engine, co
       previewButton.current?.focus({ preventScroll: true });
     }
   }, [previewing]);
-  // The preview's clock formats cost a locale load: made while idle, the preview opens in a frame.
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'undefined') return;
-    const id = requestIdleCallback(() => clockFormats());
-    return () => cancelIdleCallback(id);
-  }, []);
 
   useEffect(
     () =>
       controller.attach(() => {
         const r = region.current?.();
         return r
-          ? engine.crop({ bytes, region: r })
+          ? engine.crop({ picture, region: r })
           : Promise.reject(new Error('The picture is not shown yet'));
       }),
-    [controller, engine, bytes],
+    [controller, engine, picture],
   );
 
   const bar = theme.appBarTheme;
   const scheme = theme.colorScheme;
   return (
     <div
+      ref={screen}
       data-testid="crop-screen"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
     >

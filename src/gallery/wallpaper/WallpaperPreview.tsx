@@ -38,7 +38,11 @@ function useMinuteClock(clock: ClockPort): number {
 }
 
 let formats: { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat } | undefined;
-/** The clock's formats; the first costs a locale load, so the crop screen makes them while idle. */
+/**
+ * The clock's formats, made when the preview first shows. The first date format of a page costs a
+ * locale load (about 90 ms at 4× CPU): made while the crop screen waits, it would be a long task in
+ * the way of the crop itself.
+ */
 export const clockFormats = () =>
   (formats ??= {
     time: new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }),

@@ -35,7 +35,7 @@ class FakeWorker implements CropWorkerLike {
 }
 
 const job = (n: number): CropJob => ({
-  bytes: new Uint8Array([n]),
+  picture: new Blob([new Uint8Array([n])]),
   region: { x: 0, y: 0, width: n, height: 2 * n },
 });
 const fallback: CropEngine & { jobs: CropJob[] } = {

@@ -85,7 +85,7 @@ export function workerCropEngine(createWorker: () => CropWorkerLike, fallback: C
       worker ??= start();
       const id = nextId++;
       const result = new Promise<Uint8Array>((resolve, reject) => pending.set(id, { job, resolve, reject }));
-      worker.postMessage({ id, bytes: job.bytes, region: job.region });
+      worker.postMessage({ id, picture: job.picture, region: job.region });
       return result;
     },
   };

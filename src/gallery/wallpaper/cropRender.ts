@@ -1,15 +1,18 @@
 import { type PixelRect, outputSize } from './cropGeometry';
 
-/** One crop: the picture's encoded bytes and the region to cut, in the picture's pixels. */
+/** One crop: the encoded picture and the region to cut, in the picture's pixels. */
 export interface CropJob {
-  readonly bytes: Uint8Array;
+  readonly picture: Blob;
   readonly region: PixelRect;
 }
 
-/** Messages between the page and the crop worker. */
+/**
+ * Messages between the page and the crop worker. The picture goes as a Blob, a handle to bytes the
+ * browser holds (nothing is copied); the PNG comes back as a transferred buffer.
+ */
 export interface CropRequestMessage {
   readonly id: number;
-  readonly bytes: Uint8Array;
+  readonly picture: Blob;
   readonly region: PixelRect;
 }
 export type CropReplyMessage =
@@ -31,10 +34,9 @@ export interface CanvasKit {
 export async function renderCropPng(job: CropJob, kit: CanvasKit): Promise<Blob> {
   const { region } = job;
   const out = outputSize(region);
-  const source = new Blob([job.bytes as BlobPart]);
   const scaled = out.width !== region.width || out.height !== region.height;
   const bitmap = await createImageBitmap(
-    source,
+    job.picture,
     region.x,
     region.y,
     region.width,

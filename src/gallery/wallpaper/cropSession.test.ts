@@ -34,8 +34,23 @@ function session(
 }
 
 describe('CropSession.prepare', () => {
+  it('reads the picture once, as a Blob when the platform gives one', async () => {
+    const { s, seen } = session();
+    await s.prepare(item);
+    expect(seen).toEqual(['CropBusy', 'CropImageReady']);
+    expect(Object.isFrozen(s.state)).toBe(true);
+    const ready = s.state as Extract<CropState, { kind: 'CropImageReady' }>;
+    expect(new Uint8Array(await ready.picture.arrayBuffer())).toEqual(picture);
+
+    const asBlob = new Blob([picture]);
+    const assets = { ...fakeAssets({}), loadBlob: () => Promise.resolve(asBlob) };
+    const viaBlob = new CropSession({ assets, files: new FakeFiles() }, new CropController());
+    await viaBlob.prepare(item);
+    expect(viaBlob.state).toMatchObject({ kind: 'CropImageReady', picture: asBlob });
+    expect(assets.loads).toEqual([]);
+  });
+
   it.each<[string, Uint8Array | Error, CropState, string[]]>([
-    ['bytes read', picture, { kind: 'CropImageReady', bytes: picture }, []],
     [
       'network failure',
       new SocketException('Failed to fetch'),

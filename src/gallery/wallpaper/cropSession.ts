@@ -9,15 +9,15 @@ import { type TempFile, tempFile } from './tempFile';
 export type CropState =
   | { readonly kind: 'CropIdle' }
   | { readonly kind: 'CropBusy' }
-  | { readonly kind: 'CropImageReady'; readonly bytes: Uint8Array }
+  | { readonly kind: 'CropImageReady'; readonly picture: Blob }
   | { readonly kind: 'CropFileReady'; readonly file: TempFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
-// Typed arrays cannot be frozen, so states are frozen one level deep; nobody writes into the bytes.
+// States are frozen one level deep; a Blob cannot be written to.
 export const cropIdle: CropState = Object.freeze({ kind: 'CropIdle' });
 export const cropBusy: CropState = Object.freeze({ kind: 'CropBusy' });
-export const cropImageReady = (bytes: Uint8Array): CropState =>
-  Object.freeze({ kind: 'CropImageReady', bytes });
+export const cropImageReady = (picture: Blob): CropState =>
+  Object.freeze({ kind: 'CropImageReady', picture });
 export const cropFileReady = (file: TempFile): CropState => Object.freeze({ kind: 'CropFileReady', file });
 export const cropFailed = (message: string): CropState => Object.freeze({ kind: 'CropFailed', message });
 
@@ -38,14 +38,19 @@ export class CropSession extends StateHolder<CropState> {
     this.#controller = controller;
   }
 
-  /** "SET AS WALLPAPER": reads the picture's bytes from the packaged assets. */
+  /**
+   * "SET AS WALLPAPER": reads the picture from the packaged assets, once, as a Blob: the crop screen
+   * shows it and the cropper cuts it from the same one, and neither copies it.
+   */
   async prepare(item: GalleryItem): Promise<void> {
     const kind = this.state.kind;
     if (kind === 'CropBusy' || kind === 'CropImageReady') return;
     this.emit(cropBusy);
     try {
-      const bytes = await this.#assets.load(item.imageSource);
-      this.emit(cropImageReady(bytes));
+      const picture = this.#assets.loadBlob
+        ? await this.#assets.loadBlob(item.imageSource)
+        : new Blob([(await this.#assets.load(item.imageSource)) as BlobPart]);
+      this.emit(cropImageReady(picture));
     } catch (e) {
       if (!(e instanceof Error)) throw e;
       this.emit(cropFailed(e instanceof SocketException ? DOWNLOAD_FAILED : WALLPAPER_ERROR));

@@ -11,12 +11,12 @@ const reply = (message: CropReplyMessage, transfer: Transferable[] = []) =>
   self.postMessage(message, { transfer });
 
 self.addEventListener('message', (event: MessageEvent<CropRequestMessage>) => {
-  const { id, bytes, region } = event.data;
+  const { id, picture, region } = event.data;
   if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') {
     reply({ id, ok: false, message: 'No OffscreenCanvas in workers', unsupported: true });
     return;
   }
-  renderCropPng({ bytes, region }, kit)
+  renderCropPng({ picture, region }, kit)
     .then((blob) => blob.arrayBuffer())
     .then(
       (png) => reply({ id, ok: true, png }, [png]),

@@ -53,7 +53,7 @@ export function pictureFlows(options: PictureFlowOptions = {}): UseViewerFlows {
           <ThemeContext.Provider value={theme}>
             <CropScreen
               item={flow.item}
-              bytes={state.bytes}
+              picture={state.picture}
               ratio={screenRatio(platform.device.screenSize())}
               session={flow.cropSession}
               controller={flow.controller}

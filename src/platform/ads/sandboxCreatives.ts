@@ -1,5 +1,6 @@
 import type { AdSize, NativeCustomOptions } from './definitions';
 import type { NativeAdContent } from './sandbox';
+import { takeSystemBack } from '../history/overlayBack';
 
 /** The sandbox's test creatives, drawn as DOM. Loaded on first use, never on the first screen's path. */
 
@@ -36,8 +37,9 @@ export function drawBanner(host: HTMLElement, size: AdSize): void {
 }
 
 /**
- * A full-screen dialog that only its "Close ad" button ends: Escape and Tab are kept inside it, so
- * neither the app's back handling nor the page behind it sees them while the ad is up.
+ * A full-screen dialog ended by its "Close ad" button or the system back (as a native ad's screen
+ * is): Escape and Tab are kept inside it, so neither the app's keyboard handling nor the page behind
+ * it sees them while the ad is up.
  */
 export function drawInterstitial(onClose: () => void): void {
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
@@ -74,12 +76,15 @@ export function drawInterstitial(onClose: () => void): void {
     }
   };
   window.addEventListener('keydown', keys, true);
-  close.addEventListener('click', () => {
+  const dismiss = () => {
+    releaseBack();
     window.removeEventListener('keydown', keys, true);
     overlay.remove();
     previousFocus?.focus();
     onClose();
-  });
+  };
+  const releaseBack = takeSystemBack(dismiss);
+  close.addEventListener('click', dismiss);
   document.body.append(overlay);
   close.focus();
 }

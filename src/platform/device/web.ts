@@ -126,6 +126,11 @@ export function webAssets(base = import.meta.env.BASE_URL): AssetsPort {
       if (!response.ok) throw new Error(`Asset ${assetPath} answered HTTP ${response.status}`);
       return new Uint8Array(await response.arrayBuffer());
     },
+    loadBlob: async (assetPath) => {
+      const response = await webFetch(url(assetPath));
+      if (!response.ok) throw new Error(`Asset ${assetPath} answered HTTP ${response.status}`);
+      return response.blob();
+    },
   };
 }
 

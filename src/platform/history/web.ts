@@ -1,33 +1,46 @@
 import type { HistoryPort } from './definitions';
+import { offerSystemBackToOverlay } from './overlayBack';
 
 const MARK = 'zeltoHistory';
 
+/** Our entries carry their height above the base entry (the base is 0). */
 interface Marked {
-  readonly [MARK]: 'base' | 'guard';
-  readonly id?: number;
+  readonly [MARK]: number;
 }
 
 const hashOf = (route: string): string => `#${encodeURI(route)}`;
 
-function marked(state: unknown): Marked | undefined {
+function heightOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
-  const mark = (state as Record<string, unknown>)[MARK];
-  return mark === 'base' || mark === 'guard' ? (state as Marked) : undefined;
+  const height = (state as Record<string, unknown>)[MARK];
+  return typeof height === 'number' && Number.isInteger(height) && height >= 0 ? height : undefined;
 }
 
-/** How long to wait for the browser to leave the page before arming the guard again. */
+const mark = (height: number): Marked => ({ [MARK]: height });
+
+/** How long to wait for the browser to leave the page before arming the guards again. */
 const LEAVE_GRACE_MS = 500;
 
 /** The browser's session history as the system back (see HistoryPort). */
 export function webHistory(): HistoryPort {
   let current = '';
-  let guardId = 0;
-  const arm = (replace: boolean) => {
-    guardId = Date.now() + Math.random();
-    const state: Marked = { [MARK]: 'guard', id: guardId };
-    if (replace) window.history.replaceState(state, '', hashOf(current));
-    else window.history.pushState(state, '', hashOf(current));
+  /** Our entry the browser shows: its height above the base. */
+  let height = 0;
+  /** Routes above the first: one guard entry each, plus one for the first route's own back handlers. */
+  let wanted = 1;
+  let installed = false;
+  let leaving = false;
+
+  // Enough entries above the current one that quick back presses, each a separate traversal the
+  // app may not have answered yet, all land on entries of ours.
+  const arm = () => {
+    if (!installed || leaving) return;
+    while (height < wanted) {
+      height += 1;
+      window.history.pushState(mark(height), '', hashOf(current));
+    }
   };
+
   return {
     address() {
       const raw = window.location.hash.slice(1);
@@ -38,28 +51,46 @@ export function webHistory(): HistoryPort {
         return undefined;
       }
     },
-    install(route) {
+    install(route, depth = 0) {
       current = route;
-      if (marked(window.history.state)?.[MARK] === 'guard') {
-        // A reload on the guard entry: the base below it is still ours.
-        arm(true);
-        return;
+      wanted = depth + 1;
+      installed = true;
+      const mine = heightOf(window.history.state);
+      if (mine !== undefined) {
+        // A reload on one of our entries: the ones below it are still ours.
+        height = mine;
+        window.history.replaceState(mark(height), '', hashOf(route));
+      } else {
+        height = 0;
+        window.history.replaceState(mark(0), '', hashOf(route));
       }
-      window.history.replaceState({ [MARK]: 'base' } satisfies Marked, '', hashOf(route));
-      arm(false);
+      arm();
     },
-    show(route) {
+    show(route, depth = 0) {
       current = route;
+      wanted = depth + 1;
+      if (!installed) return;
       window.history.replaceState(window.history.state, '', hashOf(route));
+      arm();
     },
     connect({ back, visit }) {
-      let leaving = false;
+      const leave = () => {
+        leaving = true;
+        // Past the base entry: the page the app was opened from.
+        window.history.go(-(height + 1));
+        // Nowhere to go back to (the app is the first page): stay armed for the next back.
+        window.setTimeout(() => {
+          leaving = false;
+          const mine = heightOf(window.history.state);
+          if (mine !== undefined) height = mine;
+          arm();
+        }, LEAVE_GRACE_MS);
+      };
       const onPop = (event: PopStateEvent) => {
         if (leaving) return;
-        const mark = marked(event.state);
-        if (mark?.[MARK] === 'guard' && mark.id === guardId) return;
-        if (!mark) {
-          // An address typed by the user: open it, and let this entry be the guard from now on.
+        const landed = heightOf(event.state);
+        if (landed === undefined) {
+          // An address typed by the user: open it, and count this entry as ours from now on.
           const raw = window.location.hash.slice(1);
           let route: string | undefined;
           try {
@@ -67,21 +98,26 @@ export function webHistory(): HistoryPort {
           } catch {
             route = undefined;
           }
+          height += 1;
+          window.history.replaceState(mark(height), '', window.location.hash);
           if (route !== undefined) visit(route);
-          arm(true);
+          arm();
           return;
         }
-        if (back()) {
-          arm(false);
+        // Forward, or the same entry: nothing to answer.
+        if (landed >= height) {
+          height = landed;
           return;
         }
-        leaving = true;
-        window.history.back();
-        // Nowhere to go back to (the app is the first page): stay armed for the next back.
-        window.setTimeout(() => {
-          leaving = false;
-          if (marked(window.history.state)?.id !== guardId) arm(false);
-        }, LEAVE_GRACE_MS);
+        // One system back per entry passed; the browser may have passed several at once.
+        const presses = height - landed;
+        height = landed;
+        for (let i = 0; i < presses; i++) {
+          if (offerSystemBackToOverlay() || back()) continue;
+          leave();
+          return;
+        }
+        arm();
       };
       window.addEventListener('popstate', onPop);
       return () => window.removeEventListener('popstate', onPop);

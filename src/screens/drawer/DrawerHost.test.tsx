@@ -73,22 +73,35 @@ describe('navigation drawer', () => {
     expect(gate.entered).toEqual([route]);
   });
 
-  it('opens with a swipe from the left edge and closes with a swipe back', () => {
-    const navigator = recordingNavigator();
+  function renderClosed() {
     render(
       <AppConfigContext.Provider value={app}>
-        <NavigatorContext.Provider value={navigator}>
-          <DrawerHost drawer={app.drawer}>body</DrawerHost>
+        <NavigatorContext.Provider value={recordingNavigator()}>
+          <DrawerHost drawer={app.drawer}>
+            <p>body</p>
+          </DrawerHost>
         </NavigatorContext.Provider>
       </AppConfigContext.Provider>,
     );
-    const panel = document.querySelector('.nav-drawer-panel')!;
-    const edge = screen.getByTestId('nav-drawer-edge');
-    fireEvent.pointerDown(edge, { clientX: 5, pointerId: 1 });
-    fireEvent.pointerMove(edge, { clientX: 30, pointerId: 1 });
-    expect(panel.classList.contains('open')).toBe(false);
-    fireEvent.pointerMove(edge, { clientX: 60, pointerId: 1 });
-    expect(panel.classList.contains('open')).toBe(true);
+    return { panel: document.querySelector('.nav-drawer-panel')!, body: screen.getByText('body') };
+  }
+
+  it.each([
+    ['a drag to the right from the edge opens it', [5, 300], [60, 310], true],
+    ['one starting past the edge band does not', [30, 300], [120, 300], false],
+    ['a vertical drag from the edge (a scroll) does not', [5, 300], [45, 420], false],
+    ['a short one does not', [5, 300], [30, 300], false],
+  ] as const)('%s', (_what, [x0, y0], [x1, y1], opens) => {
+    const { panel, body } = renderClosed();
+    const pointer = { pointerId: 1, pointerType: 'mouse' };
+    fireEvent.pointerDown(body, { ...pointer, clientX: x0, clientY: y0 });
+    fireEvent.pointerMove(body, { ...pointer, clientX: (x0 + x1) / 2, clientY: (y0 + y1) / 2 });
+    fireEvent.pointerMove(body, { ...pointer, clientX: x1, clientY: y1 });
+    expect(panel.classList.contains('open')).toBe(opens);
+  });
+
+  it('closes with a swipe to the left on the panel', () => {
+    const { panel } = renderDrawer();
     fireEvent.pointerDown(panel, { clientX: 200, pointerId: 2 });
     fireEvent.pointerMove(panel, { clientX: 150, pointerId: 2 });
     expect(panel.classList.contains('open')).toBe(false);

@@ -6,6 +6,7 @@ import { colorToCss } from '../../app/config';
 import { useTheme } from '../../app/context';
 import { NavigationDrawer } from './NavigationDrawer';
 import { useBackHandler } from '../../ui/navigator';
+import { useEdgeSwipe } from './edgeSwipe';
 import './drawer.css';
 
 export interface DrawerControl {
@@ -23,12 +24,10 @@ export function useDrawer(): DrawerControl | undefined {
 
 /** How far a swipe must travel before it opens or closes the drawer. */
 const SWIPE_DISTANCE = 40;
-/** Movement below which a touch on the edge strip is a tap. */
-const TAP_SLOP = 10;
 
 /**
  * A page that carries the app's drawer: opened by `useDrawer().open()` (the leading menu button) or
- * a swipe from the left edge; closed by a tap on the scrim, a swipe to the left, Escape or the system back.
+ * a horizontal drag from the left edge; closed by a tap on the scrim, a swipe to the left, Escape or the system back.
  */
 export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; children: ComponentChildren }) {
   const theme = useTheme();
@@ -37,6 +36,7 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
   const [generation, setGeneration] = useState(0);
   const opener = useRef<Element | null>(null);
   const panel = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; id: number } | undefined>(undefined);
 
   const open = useCallback(() => {
@@ -46,6 +46,7 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
   }, []);
   const close = useCallback(() => setOpen(false), []);
   const control = useMemo(() => ({ isOpen, open, close }), [isOpen, open, close]);
+  useEdgeSwipe(host, !isOpen, open);
 
   useBackHandler(() => {
     if (!isOpen) return false;
@@ -65,44 +66,22 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
   const startSwipe = (e: PointerEvent) => {
     swipe.current = { x: e.clientX, id: e.pointerId };
   };
-  const trackSwipe = (e: PointerEvent, direction: 1 | -1) => {
+  // A swipe to the left on the open panel closes it.
+  const trackSwipe = (e: PointerEvent) => {
     const s = swipe.current;
     if (!s || s.id !== e.pointerId) return;
-    if ((e.clientX - s.x) * direction >= SWIPE_DISTANCE) {
+    if (s.x - e.clientX >= SWIPE_DISTANCE) {
       swipe.current = undefined;
-      if (direction === 1) open();
-      else close();
+      close();
     }
   };
   const endSwipe = () => {
     swipe.current = undefined;
   };
-  // A tap on the edge strip belongs to whatever lies under it (the menu button, a card's edge).
-  const passTapThrough = (e: PointerEvent) => {
-    const s = swipe.current;
-    swipe.current = undefined;
-    if (!s || s.id !== e.pointerId || Math.abs(e.clientX - s.x) > TAP_SLOP) return;
-    const strip = e.currentTarget as HTMLElement;
-    strip.style.pointerEvents = 'none';
-    const below = document.elementFromPoint(e.clientX, e.clientY);
-    strip.style.pointerEvents = '';
-    if (below instanceof HTMLElement) below.click();
-  };
-
   return (
     <DrawerContext.Provider value={control}>
-      <div class="nav-drawer-host">
+      <div ref={host} class="nav-drawer-host">
         {children}
-        {!isOpen && (
-          <div
-            class="nav-drawer-edge"
-            data-testid="nav-drawer-edge"
-            onPointerDown={startSwipe}
-            onPointerMove={(e) => trackSwipe(e, 1)}
-            onPointerUp={passTapThrough}
-            onPointerCancel={endSwipe}
-          />
-        )}
         <div
           class={`nav-drawer-scrim${isOpen ? ' open' : ''}`}
           hidden={!isOpen}
@@ -125,7 +104,7 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
             close();
           }}
           onPointerDown={startSwipe}
-          onPointerMove={(e) => trackSwipe(e, -1)}
+          onPointerMove={trackSwipe}
           onPointerUp={endSwipe}
           onPointerCancel={endSwipe}
         >

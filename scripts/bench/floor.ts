@@ -1,0 +1,135 @@
+/**
+ * The floor: plain pages with the app's own first-screen pictures and fonts and no framework, served
+ * beside the build, so each figure can be read against what the same pictures cost on their own.
+ * The pictures' markup is copied from the running app, so the floor follows whatever the app draws.
+ */
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser } from '@playwright/test';
+
+export interface FloorPages {
+  /** The dashboard's covers, app bar and fonts as static HTML (no script). */
+  readonly dashboard: string;
+  /** The gallery's first screen of tiles; a tap shows the full picture as the app does. */
+  readonly gallery: string;
+}
+
+const FOLDER = 'bench-floor';
+
+/** Picture markup without the app's inline styles (the fade that waits for a handler, say). */
+function plain(html: string): string {
+  return html.replace(/\sstyle="[^"]*"/g, '');
+}
+
+async function fontFaces(outDir: string): Promise<string> {
+  const files = await readdir(path.join(outDir, 'assets'));
+  const face = (family: string, weight: number, pattern: RegExp) => {
+    const file = files.find((f) => pattern.test(f));
+    return file
+      ? `@font-face{font-family:${family};font-weight:${weight};font-display:swap;src:url(/assets/${file}) format("woff2")}`
+      : '';
+  };
+  return [
+    face('Roboto', 300, /^roboto-latin-300-normal.*\.woff2$/),
+    face('Lato', 700, /^lato-latin-700-normal.*\.woff2$/),
+  ].join('');
+}
+
+const page = (title: string, css: string, body: string, script = '') => `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>${css}</style>${script}
+</head><body>${body}</body></html>
+`;
+
+const BASE_CSS =
+  'html,body{margin:0;height:100%;font-family:Roboto,sans-serif;font-weight:300}' +
+  'header{height:56px;display:flex;align-items:center;padding:0 16px;background:#222;color:#fff;font:700 20px Lato,sans-serif}' +
+  'img{display:block;width:100%;height:100%;object-fit:cover}';
+
+/** Shows the tapped tile's full picture over the grid with a shared-element transition, as the app. */
+const GALLERY_SCRIPT = `document.addEventListener('click', (e) => {
+  const tile = e.target instanceof Element ? e.target.closest('.tile') : null;
+  if (!tile) return;
+  const show = () => {
+    const viewer = document.createElement('div');
+    viewer.className = 'viewer';
+    viewer.setAttribute('role', 'dialog');
+    viewer.setAttribute('aria-label', tile.getAttribute('aria-label'));
+    const img = document.createElement('img');
+    img.src = tile.dataset.full;
+    img.alt = tile.getAttribute('aria-label');
+    img.style.viewTransitionName = 'picture';
+    viewer.append(img);
+    tile.style.viewTransitionName = '';
+    document.body.append(viewer);
+  };
+  if (!document.startViewTransition) return show();
+  tile.style.viewTransitionName = 'picture';
+  document.startViewTransition(show);
+});
+`;
+
+/** Reads the app's first screens and writes the floor pages into the build's folder. */
+export async function writeFloorPages(
+  browser: Browser,
+  appUrl: string,
+  galleryRoute: string,
+  outDir: string,
+  fullPictureUrl: (index: number) => string,
+): Promise<FloorPages> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const tab = await context.newPage();
+    await tab.goto(`${appUrl}?ads=nofill`);
+    await tab.locator('.dash-card picture').first().waitFor();
+    const covers = await tab
+      .locator('.dash-card picture')
+      .evaluateAll((pictures) => pictures.map((p) => p.outerHTML));
+    await tab.goto(`${appUrl}?ads=nofill#${galleryRoute}`);
+    await tab.locator('button.gallery-tile picture').first().waitFor();
+    const tiles = await tab.locator('button.gallery-tile').evaluateAll((buttons) =>
+      buttons
+        .filter((b) => b.getBoundingClientRect().top < window.innerHeight)
+        .map((b) => ({
+          label: b.getAttribute('aria-label') ?? '',
+          index: Number(b.getAttribute('data-index')),
+          picture: b.querySelector('picture')?.outerHTML ?? '',
+        })),
+    );
+    const fonts = await fontFaces(outDir);
+    const dir = path.join(outDir, FOLDER);
+    await mkdir(dir, { recursive: true });
+    const dashboard = page(
+      'Floor: dashboard',
+      `${fonts}${BASE_CSS}.grid{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:10px}` +
+        '.card{aspect-ratio:1/2;overflow:hidden;border-radius:4px}.card p{margin:0;font:700 14px Lato,sans-serif}',
+      `<header>Wallpapers</header><main class="grid">${covers
+        .map((c) => `<div class="card">${plain(c)}</div>`)
+        .join('')}</main><p>The same covers and fonts, no script.</p>`,
+    );
+    const gallery = page(
+      'Floor: gallery',
+      `${fonts}${BASE_CSS}.grid{display:grid;grid-template-columns:1fr 1fr;gap:4px;padding:4px}` +
+        '.tile{aspect-ratio:1;padding:0;border:0;background:#ddd}' +
+        '.viewer{position:fixed;inset:0;background:#000}.viewer img{object-fit:contain}',
+      `<header>Gallery</header><main class="grid">${tiles
+        .map(
+          (t) =>
+            `<button type="button" class="tile" aria-label="${t.label}" data-full="${fullPictureUrl(t.index)}">${plain(t.picture)}</button>`,
+        )
+        .join('')}</main>`,
+      `<script src="/${FOLDER}/gallery.js" defer></script>`,
+    );
+    await writeFile(path.join(dir, 'index.html'), dashboard);
+    await writeFile(path.join(dir, 'gallery.html'), gallery);
+    await writeFile(path.join(dir, 'gallery.js'), GALLERY_SCRIPT);
+    return { dashboard: `${appUrl}${FOLDER}/index.html`, gallery: `${appUrl}${FOLDER}/gallery.html` };
+  } finally {
+    await context.close();
+  }
+}
