@@ -11,6 +11,8 @@ export interface CrashEvent {
   readonly extra?: Record<string, unknown>;
   readonly exception?: { type?: string; value?: string; frames: number };
   readonly breadcrumbs: number;
+  /** Each breadcrumb as "category: message", and " → route" for a navigation. */
+  readonly crumbs: readonly string[];
 }
 
 export interface CrashSink {
@@ -29,7 +31,13 @@ interface EnvelopeEvent {
   user?: { id?: string };
   extra?: Record<string, unknown>;
   exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: unknown[] } }[] };
-  breadcrumbs?: unknown[] | { values?: unknown[] };
+  breadcrumbs?: Crumb[] | { values?: Crumb[] };
+}
+
+interface Crumb {
+  category?: string;
+  message?: string;
+  data?: { to?: string };
 }
 
 /** Parses an envelope: a header line, then item header / payload line pairs. */
@@ -72,6 +80,9 @@ export async function startCrashSink(
               extra: e.extra,
               exception: ex && { type: ex.type, value: ex.value, frames: ex.stacktrace?.frames?.length ?? 0 },
               breadcrumbs: crumbs.length,
+              crumbs: crumbs.map(
+                (c) => `${c.category ?? ''}: ${c.message ?? ''}${c.data?.to ? ` → ${c.data.to}` : ''}`,
+              ),
             };
             events.push(event);
             print(

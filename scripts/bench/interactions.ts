@@ -321,8 +321,7 @@ function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y:
 }
 
 /**
- * From the tap on the crop screen's "Preview" to the end of the first frame with the preview in the
- * document, for the picture at `asset` (served as the 12-megapixel one when `jpeg` is given).
+ * From the tap on the crop screen's "Preview" to the next paint, the preview's first frame, for the picture at `asset` (served as the 12-megapixel one when `jpeg` is given).
  */
 export async function measureTapToPreview(
   browser: Browser,
@@ -342,20 +341,18 @@ export async function measureTapToPreview(
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
     await page.getByRole('button', { name: 'Preview' }).waitFor();
     await page.waitForTimeout(500);
+    // Event Timing: from the tap's click to the next paint after its handlers (the preview's first frame).
     await page.evaluate(() => {
       const w = window as unknown as { __previewShown: Promise<number> };
       w.__previewShown = new Promise<number>((resolve) => {
-        let tapAt = NaN;
-        document.addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('[role="dialog"][aria-label="Preview"]') === null) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
+        new PerformanceObserver((list) => {
+          const click = list.getEntries().find((e) => e.name === 'click');
+          if (click) resolve(click.duration);
+        }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
       });
     });
     await page.getByRole('button', { name: 'Preview' }).tap();
+    await page.getByRole('dialog', { name: 'Preview' }).waitFor();
     return page.evaluate(() => (window as unknown as { __previewShown: Promise<number> }).__previewShown);
   });
 }

@@ -7,6 +7,7 @@ interface SinkEvent {
   user?: { id?: string };
   extra?: Record<string, unknown>;
   exception?: { type?: string; value?: string; frames: number };
+  crumbs: string[];
 }
 
 async function sinkEvents(marker: string): Promise<SinkEvent[]> {
@@ -91,5 +92,29 @@ test('errors thrown during start-up, before the page is idle, carry the identity
       versionCode: '1001',
     });
     expect(e.exception?.frames).toBeGreaterThan(0);
+  }
+});
+
+test('an error after a tap carries the tap and the navigation it made as breadcrumbs', async ({ page }) => {
+  await page.goto('/?ads=nofill');
+  const card = page.locator('button.dash-card').first();
+  await expect(card).toBeVisible();
+  const name = await card.getAttribute('aria-label');
+  const box = (await card.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('button.gallery-tile').first()).toBeVisible();
+  const route = new URL(page.url()).hash.slice(1);
+  const marker = `after-tap-${Date.now()}`;
+  // Uncaught in tasks of their own, a hundred, so the 1-in-10 sampling lets some through.
+  await page.evaluate((m) => {
+    for (let i = 0; i < 100; i++)
+      setTimeout(() => {
+        throw new Error(`${m} #${i}`);
+      }, 0);
+  }, marker);
+  await expect.poll(async () => (await sinkEvents(marker)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  for (const e of await sinkEvents(marker)) {
+    expect(e.crumbs).toContain(`ui.click: button.dash-card${name ? `[aria-label="${name}"]` : ''}`);
+    expect(e.crumbs).toContain(`navigation: push → ${route}`);
   }
 });

@@ -18,32 +18,28 @@ async function fill(scope: Locator, text: string): Promise<void> {
 }
 
 /**
- * Every element of `inner` lies within its own element of `outer` (the same count of each). The two
- * lists are read one after the other, so a layout still moving (an ad slot giving up its place) is
- * read again until both readings agree with each other.
+ * Every element of `inner` lies within its nearest enclosing `outer`, measured in one go (the
+ * dashboard may still move its cards, as when the failed native ad's card leaves).
  */
-async function expectInside(inner: Locator, outer: Locator): Promise<void> {
-  const boxes = (l: Locator) =>
-    l.evaluateAll((elements) =>
-      elements.map((e) => {
-        const r = e.getBoundingClientRect();
-        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+async function expectInside(inner: Locator, outer: string): Promise<void> {
+  const escapes = await inner.evaluateAll(
+    (elements, container) =>
+      elements.flatMap((e) => {
+        const box = e.closest(container);
+        if (!box) return [`no ${container} around ${e.className}`];
+        const i = e.getBoundingClientRect();
+        const o = box.getBoundingClientRect();
+        const out =
+          i.left < o.left - 0.5 ||
+          i.top < o.top - 0.5 ||
+          i.right > o.right + 0.5 ||
+          i.bottom > o.bottom + 0.5;
+        return out ? [`${e.className} ${JSON.stringify(i)} outside ${JSON.stringify(o)}`] : [];
       }),
-    );
-  const outside = async () => {
-    const [ins, outs] = [await boxes(inner), await boxes(outer)];
-    if (ins.length === 0 || ins.length !== outs.length) return [`${ins.length} inside ${outs.length}`];
-    return ins.flatMap((i, n) => {
-      const o = outs[n];
-      const fits =
-        i.left >= o.left - 0.5 &&
-        i.top >= o.top - 0.5 &&
-        i.right <= o.right + 0.5 &&
-        i.bottom <= o.bottom + 0.5;
-      return fits ? [] : [`#${n}: ${JSON.stringify(i)} outside ${JSON.stringify(o)}`];
-    });
-  };
-  await expect.poll(outside).toEqual([]);
+    outer,
+  );
+  expect(await inner.count()).toBeGreaterThan(0);
+  expect(escapes).toEqual([]);
 }
 
 for (const [orientation, device] of [
@@ -67,12 +63,12 @@ for (const [orientation, device] of [
         await fill(header.locator('p'), long(2000));
         await fill(panel.locator('.nav-drawer-row-title'), long(3000));
 
-        await expectInside(header.locator('h2'), header);
-        await expectInside(header.locator('p'), header);
+        await expectInside(header.locator('h2'), '.nav-drawer-header');
+        await expectInside(header.locator('p'), '.nav-drawer-header');
         const headerBox = (await header.boundingBox())!;
         const entriesBox = (await panel.getByTestId('nav-drawer-entries').boundingBox())!;
         expect(headerBox.y + headerBox.height).toBeLessThanOrEqual(entriesBox.y);
-        await expectInside(panel.locator('.nav-drawer-row-title'), panel.locator('.nav-drawer-row'));
+        await expectInside(panel.locator('.nav-drawer-row-title'), '.nav-drawer-row');
       });
 
       test(`app bar titles, card captions and search rows keep 3,000 characters in their rows (${kind})`, async ({
@@ -84,13 +80,13 @@ for (const [orientation, device] of [
         await expect(page.locator('.dash-cell')).toHaveCount(5);
         const bar = page.locator('.toolbar').first();
         await fill(bar.locator('.toolbar-title'), long(3000));
-        await expectInside(bar.locator('.toolbar-title'), bar);
+        await expectInside(bar.locator('.toolbar-title'), '.toolbar');
         const title = (await bar.locator('.toolbar-title').boundingBox())!;
         const actions = (await bar.locator('.app-bar-actions').boundingBox())!;
         expect(title.x + title.width).toBeLessThanOrEqual(actions.x + 0.5);
 
         await fill(page.locator('.dash-card-caption'), long(3000));
-        await expectInside(page.locator('.dash-card-band'), page.locator('.dash-card:has(.dash-card-band)'));
+        await expectInside(page.locator('.dash-card-band'), '.dash-card');
 
         await tap(page.getByRole('button', { name: 'Search' }));
         await page.getByRole('textbox', { name: 'Search' }).fill('a (1');
@@ -98,8 +94,8 @@ for (const [orientation, device] of [
         await expect(rows.first()).toBeVisible();
         await fill(rows.locator('.search-row-title'), long(3000));
         await fill(rows.locator('.search-row-subtitle'), long(3000));
-        await expectInside(rows.locator('.search-row-title'), rows);
-        await expectInside(rows.locator('.search-row-subtitle'), rows);
+        await expectInside(rows.locator('.search-row-title'), '.search-row');
+        await expectInside(rows.locator('.search-row-subtitle'), '.search-row');
       });
     }
   });

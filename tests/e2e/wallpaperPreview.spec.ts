@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { type CDPSession, type Locator, type Page, expect, test } from './policyGuard.ts';
+import { type Locator, type Page, expect, test } from './policyGuard.ts';
 import { GALLERY, seriousViolations } from './a11yKit.ts';
-import { tap } from './touch.ts';
+import { drag, tap, tapAt } from './touch.ts';
 
 const PORTRAIT = { width: 412, height: 839 };
 const LANDSCAPE = { width: 839, height: 412 };
@@ -17,24 +17,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   expect(box).not.toBeNull();
   return box!;
-}
-
-/**
- * One finger from a point by an offset, in small moves over 160 ms, held still for 100 ms before it
- * lifts: a finger lifted while moving would fling, and the browser drops the tap that stops a fling.
- */
-async function drag(cdp: CDPSession, from: [number, number], by: [number, number]) {
-  const start = Date.now() / 1000 - 1;
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', k: number, t: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      timestamp: start + t,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: from[0] + by[0] * k, y: from[1] + by[1] * k, id: 0 }],
-    });
-  await send('touchStart', 0, 0);
-  for (let i = 1; i <= 10; i++) await send('touchMove', i / 10, i * 0.016);
-  await send('touchMove', 1, 0.26);
-  await send('touchEnd', 1, 0.27);
 }
 
 const frame = (page: Page) => page.getByRole('group', { name: 'Crop frame' });
@@ -75,17 +57,14 @@ async function frameRegion(page: Page): Promise<Box> {
 
 /** Shrinks the frame by its handle, then moves it: a region away from the initial, centred one. */
 async function moveAndShrinkFrame(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
   const handle = await boxOf(page.getByTestId('crop-handle'));
   const f = await boxOf(frame(page));
-  await drag(
-    cdp,
-    [handle.x + handle.width / 2, handle.y + handle.height / 2],
-    [-f.width * 0.4, -f.height * 0.4],
-  );
+  const grip: [number, number] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+  await drag(page, grip, [grip[0] - f.width * 0.4, grip[1] - f.height * 0.4]);
   const small = await boxOf(frame(page));
   expect(small.width).toBeLessThan(f.width * 0.7);
-  await drag(cdp, [small.x + small.width / 2, small.y + small.height / 2], [f.width * 0.25, f.height * 0.2]);
+  const centre: [number, number] = [small.x + small.width / 2, small.y + small.height / 2];
+  await drag(page, centre, [centre[0] + f.width * 0.25, centre[1] + f.height * 0.2]);
   expect((await boxOf(frame(page))).x).toBeGreaterThan(small.x);
 }
 
@@ -151,7 +130,7 @@ test.describe('wallpaper preview', () => {
       await expect(preview(page)).toBeVisible();
       await expect(page.getByTestId('crop-screen').locator('> header')).toHaveAttribute('inert', '');
       // A tap on the picture puts the buttons away.
-      await page.touchscreen.tap(PORTRAIT.width / 2, PORTRAIT.height / 2);
+      await tapAt(page, [PORTRAIT.width / 2, PORTRAIT.height / 2]);
       await expect(bar(page)).toHaveCount(0);
       await expect(preview(page).locator('img')).toHaveJSProperty('complete', true);
       // The fade-in is over: the screenshot shows the picture at full strength.
@@ -196,6 +175,8 @@ test.describe('wallpaper preview', () => {
     expect(clockBox.y).toBeLessThan(PORTRAIT.height * 0.25);
     await page.clock.runFor(40_000);
     await expect(time).toHaveText('9:42');
+    await page.clock.runFor(60_000);
+    await expect(time).toHaveText('9:43');
 
     await tap(homeButton);
     await expect(homeButton).toHaveAttribute('aria-pressed', 'true');
@@ -209,9 +190,9 @@ test.describe('wallpaper preview', () => {
       expect(b.x + b.width).toBeLessThanOrEqual(PORTRAIT.width);
     }
 
-    await page.touchscreen.tap(PORTRAIT.width / 2, PORTRAIT.height * 0.2);
+    await tapAt(page, [PORTRAIT.width / 2, PORTRAIT.height * 0.2]);
     await expect(bar(page)).toHaveCount(0);
-    await page.touchscreen.tap(PORTRAIT.width / 2, PORTRAIT.height * 0.2);
+    await tapAt(page, [PORTRAIT.width / 2, PORTRAIT.height * 0.2]);
     await expect(homeButton).toBeVisible();
   });
 
@@ -367,7 +348,7 @@ test.describe('wallpaper preview', () => {
     expect(await seriousViolations(page)).toEqual([]);
 
     // Put away by a tap, the buttons come back with Tab, the focus on the first.
-    await page.touchscreen.tap(PORTRAIT.width / 2, PORTRAIT.height / 2);
+    await tapAt(page, [PORTRAIT.width / 2, PORTRAIT.height / 2]);
     await expect(bar(page)).toHaveCount(0);
     await page.keyboard.press('Tab');
     await expect(preview(page).getByRole('button', { name: 'Lock screen' })).toBeFocused();

@@ -39,11 +39,11 @@ function useMinuteClock(clock: ClockPort): number {
 
 let formats: { time: Intl.DateTimeFormat; date: Intl.DateTimeFormat } | undefined;
 /**
- * The clock's formats, made when the preview first shows. The first date format of a page costs a
- * locale load (about 90 ms at 4× CPU): made while the crop screen waits, it would be a long task in
- * the way of the crop itself.
+ * The clock's formats. The first date format of a page costs a locale load (about 90 ms at 4× CPU):
+ * made while the crop screen waits, it would be a long task in the way of the crop itself, so the
+ * clock makes them once the preview's picture is on the screen.
  */
-export const clockFormats = () =>
+const clockFormats = () =>
   (formats ??= {
     time: new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }),
     date: new Intl.DateTimeFormat(undefined, { weekday: 'long', month: 'long', day: 'numeric' }),
@@ -61,10 +61,13 @@ function timeText(at: Date): string {
 
 function LockLook({ clock }: { clock: ClockPort }) {
   const at = new Date(useMinuteClock(clock));
+  // Effects run after the paint: the first frame shows the picture, the next one the clock.
+  const [painted, setPainted] = useState(formats !== undefined);
+  useEffect(() => setPainted(true), []);
   return (
     <div class="wp-preview__lock">
-      <div class="wp-preview__time">{timeText(at)}</div>
-      <div class="wp-preview__date">{clockFormats().date.format(at)}</div>
+      <div class="wp-preview__time">{painted ? timeText(at) : '\u00a0'}</div>
+      <div class="wp-preview__date">{painted ? clockFormats().date.format(at) : '\u00a0'}</div>
     </div>
   );
 }
@@ -79,7 +82,7 @@ function HomeLook() {
   );
 }
 
-/** Gives the picture its width in picture pixels (read without a layout; the bytes are already decoded). */
+/** Gives the picture its width in picture pixels (read without a layout: the crop screen loaded it). */
 function naturalWidth(img: HTMLImageElement | null) {
   if (img?.naturalWidth) img.style.setProperty('--natural-width', String(img.naturalWidth));
 }
@@ -146,7 +149,6 @@ export function WallpaperPreview({ src, alt, region, onClose }: WallpaperPreview
       aria-modal="true"
       aria-label="Preview"
       tabIndex={-1}
-      data-look={look}
       onClick={onTap}
       onKeyDown={onKey}
     >
