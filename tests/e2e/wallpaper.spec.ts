@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Download, type Page, expect, test } from './policyGuard.ts';
 import { nextFrame } from './settle.ts';
-import { tap } from './touch.ts';
+import { drag, tap } from './touch.ts';
 
 // No ad fills, so no interstitial stands between the grid and the viewer.
 const GALLERY = '/?ads=nofill#/photogallery_1667965293_5bb93c2efe';
@@ -164,4 +164,112 @@ test('share downloads the picture under its asset name with its bytes unchanged'
   const original = await (await request.get(asset)).body();
   expect((await readFile(await download.path())).equals(original)).toBe(true);
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+});
+
+const GALLERY_1 = '/?ads=nofill#/photogallery_1667964861_cacc2bfb5a';
+
+/** The frame and the picture as drawn: boxes in the viewport. */
+async function cropLayout(page: Page) {
+  const frame = (await page.getByRole('group', { name: 'Crop frame' }).boundingBox())!;
+  const picture = (await page.getByTestId('crop-screen').locator('img').boundingBox())!;
+  return { frame, picture };
+}
+
+test.describe('the resize handle', () => {
+  for (const index of [0, 7, 23, 49]) {
+    test(`on picture ${index} of IMAGE 1 it is whole and a finger within 20 px of its centre takes it`, async ({
+      page,
+    }) => {
+      await page.goto(GALLERY_1);
+      // The tile's row brought on screen, as a thumb's scroll would.
+      await page.locator('.gallery-grid-scroller').evaluate((el, i) => {
+        el.scrollTop = Math.floor(i / 2) * (el.clientWidth / 2);
+      }, index);
+      await tap(page.locator(`button[data-index="${index}"]`));
+      await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
+      await openCropScreen(page);
+      const handle = page.getByRole('button', { name: 'Resize crop frame' });
+      const { frame } = await cropLayout(page);
+      const [cx, cy] = [frame.x + frame.width, frame.y + frame.height];
+      // Every point of the disc and of the reach around it is the handle's, all round.
+      const missed = await handle.evaluate(
+        (el, [x0, y0]) => {
+          const out: string[] = [];
+          for (const r of [0, 6, 13, 19])
+            for (let k = 0; k < 16; k++) {
+              const [x, y] = [x0 + r * Math.cos((k * Math.PI) / 8), y0 + r * Math.sin((k * Math.PI) / 8)];
+              const hit = document.elementFromPoint(x, y);
+              if (!hit || !el.contains(hit))
+                out.push(`r ${r} at ${k * 22.5}°: ${hit?.outerHTML.slice(0, 60)}`);
+            }
+          return out;
+        },
+        [cx, cy],
+      );
+      expect(missed).toEqual([]);
+      // The white disc is drawn whole inside the cropper.
+      const cropper = (await page.getByTestId('cropper').boundingBox())!;
+      expect(cx + 13).toBeLessThanOrEqual(cropper.x + cropper.width);
+      expect(cy + 13).toBeLessThanOrEqual(cropper.y + cropper.height);
+
+      // A finger at the edge of its reach drags it: the frame shrinks about its top-left corner.
+      await drag(page, [cx - 14, cy + 14], [cx - 94, cy - 146]);
+      const after = (await cropLayout(page)).frame;
+      expect(after.x).toBeCloseTo(frame.x, 0);
+      expect(after.y).toBeCloseTo(frame.y, 0);
+      expect(after.width).toBeLessThan(frame.width - 40);
+      expect(after.width / after.height).toBeCloseTo(frame.width / frame.height, 2);
+    });
+  }
+});
+
+test("turned with the crop screen open, the frame takes the new shape and keeps the user's place", async ({
+  page,
+}) => {
+  await openViewer(page, 2);
+  await openCropScreen(page);
+  const portrait = page.viewportSize()!;
+  const handle = (await cropLayout(page)).frame;
+  // The user's frame: smaller, then moved down a little.
+  await drag(
+    page,
+    [handle.x + handle.width, handle.y + handle.height],
+    [handle.x + handle.width - 80, handle.y + handle.height - 160],
+  );
+  const small = (await cropLayout(page)).frame;
+  await drag(
+    page,
+    [small.x + small.width / 2, small.y + small.height / 2],
+    [small.x + small.width / 2, small.y + small.height / 2 + 30],
+  );
+  const before = await cropLayout(page);
+  const place = (l: typeof before) => ({
+    x: (l.frame.x + l.frame.width / 2 - l.picture.x) / l.picture.width,
+    y: (l.frame.y + l.frame.height / 2 - l.picture.y) / l.picture.height,
+  });
+
+  await page.setViewportSize({ width: portrait.height, height: portrait.width });
+  await expect
+    .poll(async () => {
+      const { frame } = await cropLayout(page);
+      return Math.round((frame.width / frame.height) * 100) / 100;
+    })
+    .toBeCloseTo(portrait.height / portrait.width, 1);
+  const turned = await cropLayout(page);
+  expect(turned.frame.y).toBeGreaterThanOrEqual(turned.picture.y - 0.5);
+  expect(turned.frame.y + turned.frame.height).toBeLessThanOrEqual(
+    turned.picture.y + turned.picture.height + 0.5,
+  );
+
+  await page.setViewportSize(portrait);
+  await expect
+    .poll(async () => {
+      const { frame } = await cropLayout(page);
+      return Math.round((frame.width / frame.height) * 100) / 100;
+    })
+    .toBeCloseTo(portrait.width / portrait.height, 1);
+  const back = await cropLayout(page);
+  expect(place(back).x).toBeCloseTo(place(before).x, 1);
+  expect(place(back).y).toBeCloseTo(place(before).y, 1);
+  expect(back.frame.width / back.picture.width).toBeCloseTo(before.frame.width / before.picture.width, 1);
 });

@@ -8,12 +8,15 @@ import {
   frameToPixels,
   initialFrame,
   moveFrame,
+  refitFrame,
   resizeFrame,
 } from './cropGeometry';
 import { Icon } from '../../ui/Icon';
 import { px } from '../../ui/textStyle';
 
 const HANDLE_RADIUS = 13;
+/** A finger anywhere this close to the handle's centre takes it. */
+const HANDLE_REACH = 20;
 const MIN_FRAME_WIDTH = 48;
 const KEY_STEP = 10;
 const MASK = 'rgba(0, 0, 0, 0.4)';
@@ -72,11 +75,23 @@ export function Cropper({ src, alt, ratio, handleColor, regionRef, onReady, onFr
     return () => observer.disconnect();
   }, []);
 
-  const image = area && natural && area.width > 0 && area.height > 0 ? containBox(area, natural) : undefined;
+  // The picture keeps the handle's reach clear of every side, so the handle is whole and in reach
+  // wherever the frame's corner goes.
+  const inner = area && { width: area.width - 2 * HANDLE_REACH, height: area.height - 2 * HANDLE_REACH };
+  const fitted =
+    inner && natural && inner.width > 0 && inner.height > 0 ? containBox(inner, natural) : undefined;
+  const image = fitted && { ...fitted, left: fitted.left + HANDLE_REACH, top: fitted.top + HANDLE_REACH };
 
-  // A new layout starts from the largest frame again.
+  // A new layout or screen shape carries the user's frame over (its centre and share of the largest
+  // frame); the first one starts from the largest frame.
+  const laidOut = useRef<{ image: Box; ratio: number } | undefined>(undefined);
   useEffect(() => {
-    setFrame(image ? initialFrame(image, ratio) : undefined);
+    const before = laidOut.current;
+    laidOut.current = image && { image, ratio };
+    if (!image) return setFrame(undefined);
+    setFrame((f) =>
+      f && before ? refitFrame(f, before.image, before.ratio, image, ratio) : initialFrame(image, ratio),
+    );
   }, [image?.left, image?.top, image?.width, image?.height, ratio]);
 
   regionRef.current = () => (frame && image && natural ? frameToPixels(frame, image, natural) : undefined);
@@ -183,20 +198,32 @@ export function Cropper({ src, alt, ratio, handleColor, regionRef, onReady, onFr
             onKeyDown={onKey('resize')}
             style={{
               position: 'absolute',
-              right: px(-HANDLE_RADIUS),
-              bottom: px(-HANDLE_RADIUS),
-              width: px(2 * HANDLE_RADIUS),
-              height: px(2 * HANDLE_RADIUS),
+              right: px(-HANDLE_REACH),
+              bottom: px(-HANDLE_REACH),
+              width: px(2 * HANDLE_REACH),
+              height: px(2 * HANDLE_REACH),
               borderRadius: '50%',
-              background: '#fff',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              transform: `rotate(${-Math.PI / 6}rad)`,
               cursor: 'nwse-resize',
             }}
           >
-            <Icon codePoint={0xf338} fontFamily="FontAwesome5_Solid" size={20} color={handleColor} />
+            <div
+              style={{
+                width: px(2 * HANDLE_RADIUS),
+                height: px(2 * HANDLE_RADIUS),
+                flex: 'none',
+                borderRadius: '50%',
+                background: '#fff',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                transform: `rotate(${-Math.PI / 6}rad)`,
+              }}
+            >
+              <Icon codePoint={0xf338} fontFamily="FontAwesome5_Solid" size={20} color={handleColor} />
+            </div>
           </div>
         </div>
       )}

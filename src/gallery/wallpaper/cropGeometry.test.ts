@@ -6,6 +6,7 @@ import {
   initialFrame,
   moveFrame,
   outputSize,
+  refitFrame,
   resizeFrame,
   screenRatio,
 } from './cropGeometry';
@@ -52,6 +53,40 @@ describe('crop frame', () => {
     const frame = { left: 125, top: 130, width: 150, height: 300 };
     const next = resizeFrame(frame, dx, dy, image, 0.5, 40);
     expect(next).toEqual({ left: 125, top: 130, width, height: width * 2 });
+  });
+});
+
+describe('the frame across a layout change', () => {
+  // A 3:4 picture shown 300 x 400; at ratio 0.5 its largest frame is 200 x 400.
+  const before = { left: 50, top: 0, width: 300, height: 400 };
+  const half = { left: 100, top: 40, width: 100, height: 200 };
+  const portrait = { left: 0, top: 0, width: 300, height: 400 };
+
+  it.each<[string, Box, Box, number, Box]>([
+    // The picture drawn larger elsewhere: the same place of the picture, the same share.
+    [
+      'a bigger layout',
+      half,
+      { left: 0, top: 10, width: 600, height: 800 },
+      0.5,
+      { left: 100, top: 90, width: 200, height: 400 },
+    ],
+    // A landscape screen: the new shape, as big a share of the new largest frame (300 x 150).
+    ['a rotation to 2:1', half, portrait, 2, { left: 25, top: 102.5, width: 150, height: 75 }],
+    // The largest frame at the right edge: turned, it is moved back onto the picture.
+    [
+      'a rotation at the edge',
+      { left: 150, top: 0, width: 200, height: 400 },
+      portrait,
+      2,
+      { left: 0, top: 125, width: 300, height: 150 },
+    ],
+  ])('%s keeps its centre and its share of the largest frame', (_name, frame, image, ratio, expected) => {
+    const next = refitFrame(frame, before, 0.5, image, ratio);
+    expect(next.left).toBeCloseTo(expected.left, 9);
+    expect(next.top).toBeCloseTo(expected.top, 9);
+    expect(next.width).toBeCloseTo(expected.width, 9);
+    expect(next.height).toBeCloseTo(expected.height, 9);
   });
 });
 

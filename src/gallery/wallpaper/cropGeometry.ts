@@ -44,6 +44,25 @@ export function initialFrame(image: Box, ratio: number): Box {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
+/**
+ * The user's frame carried into a new layout (the picture shown at `image` instead of `before`) and
+ * a new ratio: its centre stays at the same place of the picture and its size the same part of the
+ * largest frame, shrunk and moved as little as needed to stay on the picture.
+ */
+export function refitFrame(frame: Box, before: Box, beforeRatio: number, image: Box, ratio: number): Box {
+  const share = frame.width / initialFrame(before, beforeRatio).width;
+  const cx = (frame.left + frame.width / 2 - before.left) / before.width;
+  const cy = (frame.top + frame.height / 2 - before.top) / before.height;
+  const width = Math.min(1, share) * initialFrame(image, ratio).width;
+  const height = width / ratio;
+  return {
+    left: clamp(image.left + cx * image.width - width / 2, image.left, image.left + image.width - width),
+    top: clamp(image.top + cy * image.height - height / 2, image.top, image.top + image.height - height),
+    width,
+    height,
+  };
+}
+
 /** Moves the frame by a drag, keeping it on the picture. */
 export function moveFrame(frame: Box, dx: number, dy: number, image: Box): Box {
   return {

@@ -25,7 +25,8 @@ const items: GalleryItem[] = [0, 1, 2, 3].map((i) => ({
   fileName: `f${i}.jpg`,
 }));
 const config: GalleryConfig = { ...gallery(), showBanner: false, theme: undefined };
-const CROPPER_BOX = { width: 400, height: 560 };
+// The picture is fitted inside the handle's 20 px reach on every side: 400 x 560 of room.
+const CROPPER_BOX = { width: 440, height: 600 };
 const PICTURE = { width: 4000, height: 3000 };
 const PNG = [0x89, 0x50, 0x4e, 0x47];
 
@@ -152,12 +153,14 @@ describe('crop and set as wallpaper from the viewer', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     const handles = screen.getAllByRole('button', { name: 'Resize crop frame' });
     expect(handles).toHaveLength(1);
+    // Its reach, 20 around the corner, holds the white disc of radius 13, rotated.
     const h = handles[0];
-    expect([h.style.transform, h.style.width, h.style.right, h.style.bottom]).toEqual([
+    expect([h.style.width, h.style.right, h.style.bottom]).toEqual(['40px', '-20px', '-20px']);
+    const disc = h.firstElementChild as HTMLElement;
+    expect([disc.style.transform, disc.style.width, disc.style.background]).toEqual([
       `rotate(${-Math.PI / 6}rad)`,
       '26px',
-      '-13px',
-      '-13px',
+      '#fff',
     ]);
     const frame = screen.getByRole('group', { name: 'Crop frame' });
     expect(parseFloat(frame.style.width) / parseFloat(frame.style.height)).toBeCloseTo(0.5, 9);

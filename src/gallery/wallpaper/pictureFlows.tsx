@@ -10,6 +10,7 @@ import { screenRatio } from './cropGeometry';
 import { CropScreen } from './CropScreen';
 import type { chooseWallpaperLocation } from './LocationDialog';
 import { useWallpaperFlow } from './wallpaperFlow';
+import { useScreenMetrics } from '../screenMetrics';
 
 export interface PictureFlowOptions {
   /** Where crops are computed; the browser's worker engine by default. */
@@ -46,6 +47,9 @@ export function pictureFlows(options: PictureFlowOptions = {}): UseViewerFlows {
       [platform, navigator, items],
     );
 
+    // The frame takes the screen's shape, also after a rotation while the crop screen is open.
+    const screen = useScreenMetrics(platform.device);
+    const ratio = screenRatio(screen);
     const state = flow.cropState;
     const replaceWith = useMemo(
       () =>
@@ -54,7 +58,7 @@ export function pictureFlows(options: PictureFlowOptions = {}): UseViewerFlows {
             <CropScreen
               item={flow.item}
               picture={state.picture}
-              ratio={screenRatio(platform.device.screenSize())}
+              ratio={ratio}
               session={flow.cropSession}
               controller={flow.controller}
               engine={flow.engine}
@@ -62,7 +66,7 @@ export function pictureFlows(options: PictureFlowOptions = {}): UseViewerFlows {
             />
           </ThemeContext.Provider>
         ) : undefined,
-      [state, flow.item, flow.cropSession, flow.controller, flow.engine, theme, platform, context.config],
+      [state, flow.item, flow.cropSession, flow.controller, flow.engine, theme, ratio, context.config],
     );
     const busy = state.kind === 'CropBusy';
     return {
