@@ -47,8 +47,11 @@ const PACKAGED_FONTS: Readonly<Record<string, { family: string; weight: number }
   'roboto-latin-300-normal': { family: 'Roboto', weight: 300 },
   'lato-latin-700-normal': { family: 'Lato', weight: 700 },
 };
-const fontOf = (fileName: string) =>
-  PACKAGED_FONTS[/(?:^|\/)([a-z0-9-]+?)-[\w-]+\.woff2$/.exec(fileName)?.[1] ?? ''];
+const fontOf = (fileName: string) => {
+  const name = path.posix.basename(fileName);
+  const key = Object.keys(PACKAGED_FONTS).find((k) => name.startsWith(`${k}-`) && name.endsWith('.woff2'));
+  return key === undefined ? undefined : PACKAGED_FONTS[key];
+};
 
 /** The grid's tile width (two columns, 4 px apart), as the `sizes` its thumbnails are chosen by. */
 const tileSizes = (columns: number) => `calc((100vw - ${4 * (columns - 1)}px) / ${columns})`;

@@ -164,6 +164,39 @@ test("a tap anywhere across the search field's back arrow empties and closes it 
   }
 });
 
+test.describe('app bar icons', () => {
+  test('the leading menu and back icons and the actions take the app bar icon size, 20', async ({ page }) => {
+    await openDashboard(page);
+    const sizes = (scope: Locator) =>
+      scope.locator('.toolbar .icon-button svg').evaluateAll((svgs) =>
+        svgs.map((s) => {
+          const r = s.getBoundingClientRect();
+          return [s.closest('button')?.getAttribute('aria-label'), r.width, r.height];
+        }),
+      );
+    expect(await sizes(page.locator('.nav-layer').last())).toEqual([
+      ['Open navigation menu', 20, 20],
+      ['Search', 20, 20],
+      ['Share', 20, 20],
+      ['About', 20, 20],
+    ]);
+    await tap(page.getByRole('button', { name: 'About' }));
+    await expect(page).toHaveURL(/#\/about$/);
+    await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+    expect((await sizes(page.locator('.nav-layer[data-route="/about"]')))[0]).toEqual(['Back', 20, 20]);
+  });
+
+  test('a touched icon button keeps no hover circle', async ({ page }) => {
+    await openDashboard(page);
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await tap(menu);
+    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(1);
+    await back(page);
+    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(0);
+    await expect(menu).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+});
+
 test.describe('drawer', () => {
   const panel = (page: Page): Locator => page.getByRole('dialog', { name: 'Navigation menu' });
 

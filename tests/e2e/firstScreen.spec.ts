@@ -1,6 +1,7 @@
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
 import type { Manifest } from '../../src/app/manifestTypes.ts';
 import { expect, test, type Page, type Route } from './policyGuard.ts';
+import { tap, tapAt } from './touch.ts';
 
 const manifest = manifestJson as unknown as Manifest;
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
@@ -37,6 +38,12 @@ test.describe('the first screen from the page', () => {
         .poll(() => covers.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
     }
+    // Its text in the app's fonts already: nothing changes font when the app takes over.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family)),
+      )
+      .toEqual(expect.arrayContaining(['Roboto', 'Lato']));
     await context.close();
   });
 
@@ -108,8 +115,7 @@ test.describe('the first screen from the page', () => {
   test('a tap on a prerendered card opens its gallery once the app has taken over', async ({ page }) => {
     await page.goto('/?ads=nofill');
     await adopted(page);
-    const box = (await page.locator('.dash-card').first().boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tap(page.locator('.dash-card').first());
     await expect(page).toHaveURL(new RegExp(`#${gallery.route}$`));
     await expect(page.locator('.gallery-tile').first()).toBeVisible();
   });
@@ -120,8 +126,9 @@ test.describe('the first screen from the page', () => {
     // The ads SDK takes its 3 s: the page is loaded and its scripts run, the app is not attached yet.
     await page.goto('/?ads=slowinit');
     await expect(page.locator('#app[data-first-screen]')).toHaveCount(1);
+    // Where the card is, tapped at once: the shared tap would wait for the app to have taken over.
     const box = (await page.locator('.dash-card').nth(1).boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAt(page, [box.x + box.width / 2, box.y + box.height / 2]);
     await expect(page.locator('#app[data-first-screen]')).toHaveCount(1);
     const second = manifest.activities.filter((a) => a.kind === 'gallery')[1];
     await expect(page).toHaveURL(new RegExp(`#${second.route}$`));
