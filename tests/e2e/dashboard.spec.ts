@@ -223,6 +223,16 @@ test.describe('drawer', () => {
     }
   });
 
+  test('closed, it draws nothing over the screen: no shadow on the left edge', async ({ page }) => {
+    await openDashboard(page);
+    const drawerPanel = page.locator('.nav-drawer-panel');
+    await expect(drawerPanel).toHaveCSS('visibility', 'hidden');
+    await tap(page.getByRole('button', { name: 'Open navigation menu' }));
+    await expect(drawerPanel).toHaveCSS('visibility', 'visible');
+    await back(page);
+    await expect(drawerPanel).toHaveCSS('visibility', 'hidden');
+  });
+
   test('opens with a horizontal drag from the left edge, not with a vertical one', async ({ page }) => {
     await openDashboard(page);
     const { height } = page.viewportSize()!;
