@@ -40,7 +40,8 @@ export default defineConfig({
       url: `${APP_URL}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 240_000,
-      stdout: 'pipe',
+      // The stack's chatter (the sink prints every crash report it gets) is not the tests' output.
+      stdout: 'ignore',
     },
     {
       command: 'npx tsx dev/start.ts --second-ports',
@@ -48,7 +49,7 @@ export default defineConfig({
       url: `${FIXTURE_URL}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 240_000,
-      stdout: 'pipe',
+      stdout: 'ignore',
     },
   ],
 });

@@ -4,6 +4,8 @@ import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
+import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
+import { securityHeadersPlugin } from './scripts/viteHeaders.ts';
 import { appPagePlugin } from './scripts/viteAppPage.ts';
 import { appFolder, appManifest } from './scripts/appFolder.ts';
 
@@ -19,11 +21,14 @@ export default defineConfig({
     picturesPlugin({ dir: app.thumbsDir }),
     firstScreenPlugin({ manifest: appManifest(app), thumbsDir: app.thumbsDir }),
     cspPlugin(),
+    securityHeadersPlugin(),
+    sourceMapsOutOfDistPlugin(),
     ...pwaPlugins(app),
   ],
   build: {
     outDir: app.outDir,
-    sourcemap: true,
+    // Written beside the build folder (see sourceMapsOutOfDistPlugin), and not named in the scripts.
+    sourcemap: 'hidden',
     target: 'es2022',
     assetsInlineLimit: 0,
   },

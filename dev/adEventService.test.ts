@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startAdEventService } from './adEventService';
 import type { AdEventService } from './adEventService';
 import { AdEventReporter } from '../src/ads/adEventReporter';
@@ -45,9 +46,9 @@ describe('ad-event stand-in', () => {
     return { reporter, manager, printed, lines, service };
   }
 
-  const until = async (check: () => boolean) => {
-    for (let i = 0; i < 200 && !check(); i++) await settle(1);
-  };
+  // A loopback round trip can take a while on a busy machine: wait on the outcome, not a number of turns.
+  const until = (check: () => boolean) =>
+    vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000, interval: 5 });
 
   it('receives the launch ping with l=1, answers it, and verifies a signed event', async () => {
     const { reporter, printed, service } = await startBoth({ isEnabled: false, interstitialDelay: 30000 });

@@ -59,14 +59,47 @@ describe('picturesPlugin', () => {
       expect(head.status).toBe(200);
       expect(head.headers.get('content-length')).toBe(String(thumbBytes.length));
 
-      const missing = await fetch(`${urlOf(server)}/thumbs/downloaded_assets/g/nope.384.webp`);
-      expect(missing.headers.get('content-type')).not.toBe('image/webp');
-
       const outside = await fetch(`${urlOf(server)}/thumbs/..%2Fsecret.json`);
       expect(await outside.text()).not.toContain('secret');
     } finally {
       await server.close();
     }
+  });
+
+  // A page answered for a missing picture would be cached by the service worker as that picture.
+  describe.each([
+    [
+      'dev',
+      () => createServer({ ...common(), server: { host: '127.0.0.1', port: 0 } }).then((s) => s.listen()),
+    ],
+    [
+      'preview',
+      async () => {
+        await build({ ...common(), build: { outDir: 'dist' } });
+        return preview({ ...common(), preview: { host: '127.0.0.1', port: 0 } });
+      },
+    ],
+  ] as const)('in %s, a missing picture answers 404, never the page', (_, start) => {
+    it.each([
+      'thumbs/downloaded_assets/g/nope.384.webp',
+      'thumbs/downloaded_assets/g/nope.384.png',
+      'thumbs/downloaded_assets/nope/index.json',
+      'downloaded_assets/g/nope.jpg',
+      'downloaded_assets/g/',
+    ])('/%s', async (missing) => {
+      await mkdir(path.join(root, 'public/downloaded_assets/g'), { recursive: true });
+      await writeFile(path.join(root, 'public/downloaded_assets/g/file_1.jpg'), thumbBytes);
+      const server: ViteDevServer | PreviewServer = await start();
+      try {
+        const res = await fetch(`${urlOf(server)}/${missing}`);
+        expect(res.status).toBe(404);
+        expect(await res.text()).not.toContain('<title>');
+        const present = await fetch(`${urlOf(server)}/downloaded_assets/g/file_1.jpg`);
+        expect(present.status).toBe(200);
+      } finally {
+        await server.close();
+      }
+    });
   });
 
   it('honours the base URL', async () => {
@@ -86,11 +119,14 @@ describe('picturesPlugin', () => {
     expect(await readFile(path.join(root, 'dist/thumbs', thumb))).toEqual(thumbBytes);
     expect(await readFile(path.join(root, 'dist/thumbs/downloaded_assets/g/index.json'), 'utf8')).toBe(index);
 
+    // A file the build itself writes there (not the pipeline) is served too.
+    await writeFile(path.join(root, 'dist/thumbs/downloaded_assets/g/part.json'), '{}\n');
     const server = await preview({ ...common(), preview: { host: '127.0.0.1', port: 0 } });
     try {
       const res = await fetch(`${urlOf(server)}/thumbs/${thumb}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/webp');
+      expect((await fetch(`${urlOf(server)}/thumbs/downloaded_assets/g/part.json`)).status).toBe(200);
     } finally {
       await server.close();
     }

@@ -5,6 +5,8 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from '../src/app/manifestTypes.ts';
 import { appFolder, appManifest, type AppFolder } from './appFolder.ts';
+import { pictureCacheGuard } from './pictureCacheGuard.ts';
+import { precachePatterns } from './pwaPrecache.ts';
 
 export const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
 const ICON_SIZES = [192, 512] as const;
@@ -38,11 +40,14 @@ function appIconsPlugin(app: AppFolder, manifest: Manifest): Plugin {
   };
 }
 
+/** How long a cached picture is trusted before it is fetched again. */
+const PICTURE_MAX_AGE_S = 30 * 24 * 60 * 60;
+
 /**
- * Installable and offline: the shell and the grid thumbnails are precached; each full picture is
- * cached the first time it is viewed. A new version waits and takes over at the next launch, so a
- * running app never mixes an old shell with new assets. Cache names carry the app's package id, so
- * two apps never share a cache.
+ * Installable and offline: the shell and the first screen of each gallery are precached; every other
+ * thumbnail and each full picture is cached the first time it is shown. A new version waits and takes
+ * over at the next launch, so a running app never mixes an old shell with new assets. Cache names
+ * carry the app's package id, so two apps never share a cache.
  */
 export function pwaPlugins(app: AppFolder = appFolder()): Plugin[] {
   const manifest = appManifest(app);
@@ -72,10 +77,10 @@ export function pwaPlugins(app: AppFolder = appFolder()): Plugin[] {
       },
       workbox: {
         cacheId: cachePrefix,
-        // AVIF thumbnails only: <picture> offers AVIF first, so a browser that has it never asks for WebP;
-        // one without AVIF keeps the WebP thumbnails it has shown through the runtime cache below.
-        globPatterns: ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.{avif,json}'],
+        globPatterns: precachePatterns(manifest),
         globIgnores: ['downloaded_assets/**', '**/*.map'],
+        // Without a map the worker carries no path of the machine that built it, so it builds the same twice.
+        sourcemap: false,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         skipWaiting: false,
@@ -87,12 +92,20 @@ export function pwaPlugins(app: AppFolder = appFolder()): Plugin[] {
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/downloaded_assets/'),
             handler: 'CacheFirst',
-            options: { cacheName: `${cachePrefix}-pictures`, expiration: { maxEntries: 600 } },
+            options: {
+              cacheName: `${cachePrefix}-pictures`,
+              plugins: [pictureCacheGuard],
+              expiration: { maxEntries: 600, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
+            },
           },
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/thumbs/'),
             handler: 'CacheFirst',
-            options: { cacheName: `${cachePrefix}-thumbnails`, expiration: { maxEntries: 1200 } },
+            options: {
+              cacheName: `${cachePrefix}-thumbnails`,
+              plugins: [pictureCacheGuard],
+              expiration: { maxEntries: 1200, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
+            },
           },
         ],
       },

@@ -284,17 +284,22 @@ export async function measureCrop(
 }
 
 /**
- * Resolves with the centre of the crop screen's enabled "Crop and set as wallpaper" button, or of the
- * "Set wallpaper" dialog, once it is in the page; watched by a mutation observer, not by polling.
+ * Resolves with the centre of the crop screen's "Crop and set as wallpaper" button once it takes taps
+ * (enabled, and the screen past its guard against taps meant for the screen before), or of the "Set
+ * wallpaper" dialog once it is in the page; watched by a mutation observer, not by polling. Rejects
+ * after a minute, so a crop that never ends is an error, not a hang.
  */
 function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y: number }> {
   return page.evaluate(
     (what) =>
-      new Promise<{ x: number; y: number }>((resolve) => {
+      new Promise<{ x: number; y: number }>((resolve, reject) => {
         const find = (): Element | undefined =>
           what === 'crop'
             ? [...document.querySelectorAll<HTMLButtonElement>('[data-testid="crop-screen"] button')].find(
-                (b) => !b.disabled && b.textContent?.includes('Crop and set as wallpaper'),
+                (b) =>
+                  !b.disabled &&
+                  b.closest('[data-entering]') === null &&
+                  b.textContent?.includes('Crop and set as wallpaper'),
               )
             : [...document.querySelectorAll('.nav-layer--dialog [role="dialog"]')].find((d) =>
                 d.textContent?.includes('Set wallpaper'),
@@ -303,17 +308,24 @@ function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y:
           const found = find();
           if (!found) return false;
           observer.disconnect();
+          clearTimeout(timer);
           const r = found.getBoundingClientRect();
           resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
           return true;
         };
         const observer = new MutationObserver(check);
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(
+            new Error(`No ${what === 'crop' ? 'crop button' : '"Set wallpaper" dialog'} within a minute`),
+          );
+        }, 60_000);
         if (!check())
           observer.observe(document.body, {
             childList: true,
             subtree: true,
             attributes: true,
-            attributeFilter: ['disabled'],
+            attributeFilter: ['disabled', 'data-entering'],
           });
       }),
     what,

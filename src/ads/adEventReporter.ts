@@ -1,7 +1,7 @@
 import type { AdEventServiceConfig } from '../app/config';
 import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform/device/definitions';
-import { errorText, log } from '../app/logging';
-import { SplashDelays } from './splashDelays';
+import { errorText, log } from '../app/logging.ts';
+import { SplashDelays } from './splashDelays.ts';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -100,7 +100,7 @@ export class AdEventReporter {
   }
 
   async #loadSigner(): Promise<Signer> {
-    const { adEventSignature } = await import('./adEventSignature');
+    const { adEventSignature } = await import('./adEventSignature.ts');
     this.#sign = adEventSignature;
     return adEventSignature;
   }
@@ -150,7 +150,7 @@ export class AdEventReporter {
         timeoutMs: REQUEST_TIME_LIMIT_MS,
         maxBytes: ANSWER_BYTE_LIMIT,
       });
-      const { applyPingAnswer } = await import('./pingAnswer');
+      const { applyPingAnswer } = await import('./pingAnswer.ts');
       applyPingAnswer(response.body, {
         setEnabled: (enabled) => {
           this.isEnabled = enabled;

@@ -1,6 +1,6 @@
 import type { Theme } from './theme';
 import type { InterstitialAdUnit, BannerAdUnit, NativeAdUnit } from '../ads/units';
-import { valueEquals } from '../ui/equality';
+import { valueEquals } from '../ui/equality.ts';
 
 /** A 32-bit ARGB colour. */
 export type Argb = number;

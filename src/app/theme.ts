@@ -1,6 +1,6 @@
-import type { Argb, IconStyle, TextStyleSpec } from './config';
-import { colorToCss } from './config';
-import { withOpacity } from '../ui/textStyle';
+import type { Argb, IconStyle, TextStyleSpec } from './config.ts';
+import { colorToCss } from './config.ts';
+import { withOpacity } from '../ui/textStyle.ts';
 
 export const TEXT_ROLES = [
   'displayLarge',

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
-import type { Argb, TextStyleSpec } from '../app/config';
-import { colorToCss } from '../app/config';
+import type { Argb, TextStyleSpec } from '../app/config.ts';
+import { colorToCss } from '../app/config.ts';
 
 /** Line height used for every text line, so an empty line keeps the height of one line of its style. */
 export const LINE_HEIGHT = 1.2;

@@ -1,8 +1,26 @@
 import { expect, test, type Page } from './policyGuard.ts';
+import { animationsSettled } from './settle.ts';
+import Fuse from 'fuse.js';
+import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import { contrastRatio, DECLARED_LOW_CONTRAST, GALLERY, openApp, seriousViolations } from './a11yKit.ts';
 import { tap } from './touch.ts';
 
 const top = (page: Page) => page.locator('.nav-layer').last();
+
+/** A query with hits that differ from those of its prefixes, so the settled rows can be told apart. */
+const QUERY = 'a (1';
+
+/** The titles the app's matcher finds for a query: its tag lists, with the app's one option. */
+function matchedTitles(query: string): string[] {
+  const byTags = new Map<string, string[]>();
+  for (const a of manifest.activities)
+    if (a.tags.length > 0) byTags.set(a.tags.join(' '), [...(byTags.get(a.tags.join(' ')) ?? []), a.title]);
+  const titles = new Fuse([...byTags.keys()], { threshold: 0.3 })
+    .search(query)
+    .flatMap((r) => byTags.get(r.item)!);
+  if (titles.length === 0) throw new Error(`"${query}" matches nothing: the screen would show no results`);
+  return titles;
+}
 
 const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
   { name: 'the dashboard', reach: (page) => openApp(page) },
@@ -37,7 +55,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await openApp(page);
       await tap(page.getByRole('button', { name: 'Open navigation menu' }));
       await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
     },
   },
   {
@@ -45,8 +63,9 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await openApp(page);
       await tap(page.getByRole('button', { name: 'Search' }));
-      await page.keyboard.type('a (7');
-      await expect(page.getByText('IMAGE 1').first()).toBeVisible();
+      await page.keyboard.type(QUERY);
+      // The rows of the whole query, not those of a prefix still on screen while it is matched.
+      await expect(page.locator('.search-row-title')).toHaveText(matchedTitles(QUERY));
     },
   },
   {

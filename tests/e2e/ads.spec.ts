@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { expect, test, type Page } from './policyGuard.ts';
+import { interstitialLoadsSettled, interstitialReady } from './sandboxAds.ts';
 import { AD_EVENTS } from './stands.ts';
 import { tap } from './touch.ts';
 
@@ -18,8 +19,9 @@ const records = async (): Promise<Records> =>
 async function openDashboard(page: Page, query = '') {
   await page.goto(`/${query}`);
   await expect(page.locator('.dash-cell').first()).toBeVisible();
-  // Let the preloaded interstitial arrive (the sandbox answers loads after about 300 ms).
-  await page.waitForTimeout(900);
+  // Let the preloaded interstitial arrive (or, with nofill, fail); an old device loads none.
+  if (query.includes('nofill')) await interstitialLoadsSettled(page);
+  else if (!query.includes('apiLevel')) await interstitialReady(page);
 }
 
 const galleryTile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
@@ -82,17 +84,29 @@ test('an impression prints its report line first, and the requests carry no cach
   page.on('console', (m) => {
     if (/^(Report url -> |Admob interstitial imp )/.test(m.text())) lines.push(m.text().split(' ')[0]);
   });
-  const start = Date.now();
+  // This page's own requests, told apart from other tests' by their unique signature or cache-buster
+  // (a test that routes requests has the browser add cache headers to everything its page sends).
+  const own = new Set<string>();
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === AD_EVENTS) own.add(url.searchParams.get('_s') ?? url.searchParams.get('_cb') ?? '');
+  });
+  const mine = async () => {
+    const { events, pings } = await records();
+    return {
+      events: events.filter((e) => own.has(e.params._s)),
+      pings: pings.filter((p) => own.has(p.params._cb)),
+    };
+  };
   await openDashboard(page);
   const tile = await galleryTile(page, 2).boundingBox();
   await page.touchscreen.tap(tile!.x + tile!.width / 2, tile!.y + tile!.height / 2);
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toBeVisible();
   await expect.poll(() => lines).toEqual(['Report', 'Admob']);
 
-  await expect
-    .poll(async () => (await records()).events.filter((e) => Number(e.params.t) >= start).length)
-    .toBeGreaterThan(0);
-  const { events, pings } = await records();
+  await expect.poll(async () => (await mine()).events.length).toBeGreaterThan(0);
+  const { events, pings } = await mine();
+  expect(pings.length).toBeGreaterThan(0);
   for (const request of [...events, ...pings]) {
     expect(request.headers).not.toContain('cache-control');
     expect(request.headers).not.toContain('pragma');

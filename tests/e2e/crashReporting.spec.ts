@@ -1,4 +1,4 @@
-import { expect, test } from './policyGuard.ts';
+import { expect, test, type Request } from './policyGuard.ts';
 import { CRASH_SINK } from './stands.ts';
 import { tap } from './touch.ts';
 
@@ -19,9 +19,17 @@ async function sinkEvents(marker: string): Promise<SinkEvent[]> {
 test('uncaught errors from a click handler reach the sink, sampled, with identity and extras', async ({
   page,
 }) => {
+  // Envelopes the page sends to the sink, and those whose answer has come back.
+  const sent = { started: 0, ended: 0 };
+  const toSink = (r: Request) => r.url().startsWith(CRASH_SINK);
+  page.on('request', (r) => void (toSink(r) && sent.started++));
+  page.on('requestfinished', (r) => void (toSink(r) && sent.ended++));
+  page.on('requestfailed', (r) => void (toSink(r) && sent.ended++));
+  // Long after start-up: the SDK, fetched once the page is idle, is in.
+  const sdk = page.waitForResponse(/\/assets\/sentrySdk-[\w-]+\.js$/);
   await page.goto('/');
   await expect(page.locator('body')).toContainText('Zelto Wallpapers');
-  await page.waitForTimeout(1500); // long after start-up
+  await sdk;
   const marker = `click-${Date.now()}`;
   await page.evaluate((m) => {
     const button = document.createElement('button');
@@ -36,8 +44,15 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
     document.body.append(button);
   }, marker);
   for (let i = 0; i < 100; i++) await tap(page.locator('#thrower'));
-  await expect.poll(async () => (await sinkEvents(marker)).length, { timeout: 15_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(2000);
+  // Every envelope sent has been answered: what the sink holds is all that sampling let through.
+  await expect
+    .poll(
+      async () => sent.started > 0 && sent.ended === sent.started && (await sinkEvents(marker)).length > 0,
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
   const events = await sinkEvents(marker);
   expect(events.length).toBeLessThan(40);
   for (const e of events) {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './policyGuard.ts';
+import { interstitialReady } from './sandboxAds.ts';
 import { tap, whereToTap } from './touch.ts';
 
 // A quick second tap at the same spot, landing on the screen the first one brought up: it belongs
@@ -60,8 +61,7 @@ test.describe('a double tap across a screen change acts once', () => {
     test(`${times} taps on "Close ad": the held move runs, no picture opens`, async ({ page }) => {
       await galleryWarm(page, '');
       await expect(page.locator('.dash-cell').first()).toBeVisible();
-      // The sandbox answers the interstitial's preload after about 300 ms.
-      await page.waitForTimeout(900);
+      await interstitialReady(page);
       await tap(tile(page, 2));
       await expect(interstitial(page)).toBeVisible();
       await tapTwiceAcross(

@@ -1,4 +1,5 @@
 import { expect, test, type ConsoleMessage, type Page, type Route } from './policyGuard.ts';
+import { interstitialLoadsSettled, interstitialReady } from './sandboxAds.ts';
 import { CRASH_SINK } from './stands.ts';
 import { tap } from './touch.ts';
 
@@ -120,7 +121,7 @@ test.describe('the ad-event service answering a ping badly', () => {
       expect(printed.at(-1)).toMatch(expected.error);
 
       // The switch is still on: the first move shows its interstitial, and completes when it is closed.
-      await page.waitForTimeout(900); // the sandbox's preload
+      await interstitialReady(page);
       await moveToGallery(page, 2, true);
       await backToDashboard(page);
       // The interval is not shortened: a second move at once shows no ad.
@@ -150,7 +151,7 @@ test.describe('the ads SDK failing', () => {
         expect(firstScreenMs).toBeLessThan(4_500);
         expect(lines).toContain(':::Admob initialize timeout:::');
       }
-      await page.waitForTimeout(900);
+      await interstitialLoadsSettled(page);
 
       // A gallery, a picture, back twice, a gallery from the drawer, About from the drawer.
       await tap(tile(page, 2));

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Download, type Page } from './policyGuard.ts';
 import { drag, tap } from './touch.ts';
+import { interstitialReady } from './sandboxAds.ts';
 
 // Whole roads a new user would take, each from a cold start on the dashboard, with the real sandbox ads.
 
@@ -27,8 +28,7 @@ async function keepOffTheInternet(context: BrowserContext): Promise<string[]> {
 async function startOnDashboard(page: Page) {
   await page.goto('/');
   await expect(page.locator('.dash-cell').first()).toBeVisible();
-  // The sandbox answers the interstitial's preload after about 300 ms.
-  await page.waitForTimeout(900);
+  await interstitialReady(page);
 }
 
 const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });

@@ -1,4 +1,6 @@
 import { expect, test, type CDPSession, type Page } from './policyGuard.ts';
+import { animationsSettled } from './settle.ts';
+import { interstitialReady } from './sandboxAds.ts';
 import { GALLERY, openApp } from './a11yKit.ts';
 import { tap } from './touch.ts';
 
@@ -24,8 +26,8 @@ async function measure(page: Page, warmUp: () => Promise<void>, round: () => Pro
   await warmUp();
   const before = await counts(cdp);
   for (let i = 0; i < 30; i++) await round();
-  // Timers of the last round (snack bars, fades) have run out.
-  await page.waitForTimeout(500);
+  // The last round's fades have ended.
+  await animationsSettled(page);
   return { before, after: await counts(cdp) };
 }
 
@@ -75,7 +77,7 @@ test.describe('long use', () => {
     await page.goto('/');
     const title = page.locator('.nav-layer').last().locator('header h1');
     await expect(title).toHaveText('Zelto Wallpapers');
-    await page.waitForTimeout(900);
+    await interstitialReady(page);
     let n = 0;
     const round = async () => {
       const gallery = `IMAGE ${(n++ % 4) + 1}`;

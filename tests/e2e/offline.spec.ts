@@ -84,3 +84,66 @@ test('after one visit the app works offline: thumbnails, a picture seen before, 
   await expect(offline.getByRole('group', { name: 'Crop frame' })).toHaveCount(0);
   await expect(offline.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
 });
+
+/** The cache that holds an address, as the worker filed it; undefined when none does. */
+const cacheHolding = (page: Page, path: string) =>
+  page.evaluate(async (url) => {
+    for (const name of await caches.keys()) if (await (await caches.open(name)).match(url)) return name;
+    return undefined;
+  }, new URL(path, page.url()).href);
+
+test('a broken copy in the offline cache heals: a page filed as a picture, and a picture that does not decode', async ({
+  page: first,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await first.goto(GALLERY);
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await openPicture(first, 0);
+  await expectLoaded(first, fullPicture(0), 1);
+  const seen = `/${pictures[0].asset}`;
+  await expect.poll(() => cacheHolding(first, seen)).toBeDefined();
+  const cacheName = (await cacheHolding(first, seen))!;
+
+  // What an older worker kept: a captive portal's page for one picture, bytes that do not decode for another.
+  const far = 5;
+  const broken = `/${pictures[far].asset}`;
+  await first.evaluate(
+    async ({ cacheName, seen, broken }) => {
+      const cache = await caches.open(cacheName);
+      const page = '<!doctype html><title>Wi-Fi sign-in</title>';
+      await cache.put(seen, new Response(page, { headers: { 'content-type': 'text/html' } }));
+      const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]);
+      await cache.put(broken, new Response(bytes, { headers: { 'content-type': 'image/jpeg' } }));
+    },
+    { cacheName, seen, broken },
+  );
+  await first.close();
+
+  // A new page, so a picture can only come from the worker, not from the page's memory of it.
+  const page = await context.newPage();
+  await page.goto(GALLERY);
+  const back = (index: number) =>
+    tap(page.getByRole('dialog', { name: pictures[index].title }).getByRole('button', { name: 'Back' }));
+  const cachedType = (path: string) =>
+    page.evaluate(
+      async ({ cacheName, path }) =>
+        (await (await caches.open(cacheName)).match(path))?.headers.get('content-type') ?? 'none',
+      { cacheName, path },
+    );
+
+  await openPicture(page, 0);
+  await expectLoaded(page, fullPicture(0), 1);
+  await expect.poll(() => cachedType(seen)).toBe('image/jpeg');
+  await back(0);
+
+  await openPicture(page, far);
+  await expect(page.locator(fullPicture(far))).toHaveCount(0);
+  await expect.poll(() => cachedType(broken)).toBe('none');
+  await back(far);
+  await openPicture(page, far);
+  await expectLoaded(page, fullPicture(far), 1);
+  await expect.poll(() => cachedType(broken)).toBe('image/jpeg');
+});

@@ -8,6 +8,7 @@ export type {
   Download,
   Locator,
   Page,
+  Request,
   Route,
 } from '@playwright/test';
 

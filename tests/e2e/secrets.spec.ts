@@ -1,5 +1,6 @@
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import { expect, test, type Page } from './policyGuard.ts';
+import { interstitialReady } from './sandboxAds.ts';
 import { AD_EVENTS } from './stands.ts';
 import { tap } from './touch.ts';
 
@@ -41,8 +42,7 @@ test('a journey through every screen prints and keeps no signing key and no DSN 
 
   await page.goto('/');
   await expect(page.locator('.dash-cell').first()).toBeVisible();
-  // The sandbox answers the interstitial's preload after about 300 ms.
-  await page.waitForTimeout(900);
+  await interstitialReady(page);
   // Through an interstitial, so its impression is reported with a signed request.
   await tap(page.getByRole('button', { name: /IMAGE 2/ }));
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });

@@ -73,13 +73,14 @@ test.describe('the Content-Security-Policy of the served page', () => {
     }, `${FOREIGN}/evil.js`);
     expect(await refusedAgain).toBe('script-src-elem');
     // An attribute handler is inline script too.
+    const refusedHandler = nextRefusal(page);
     await page.evaluate(() => {
       const img = document.createElement('img');
       img.setAttribute('onerror', 'window.__handlerRan = true');
       img.src = 'data:,not-a-picture';
       document.body.append(img);
     });
-    await page.waitForTimeout(300);
+    expect(await refusedHandler).toBe('script-src-attr');
     expect(
       await page.evaluate(() => {
         const w = window as unknown as Record<string, unknown>;
@@ -107,5 +108,36 @@ test.describe('the Content-Security-Policy of the served page', () => {
     expect(await refused).toBe('connect-src');
     expect(reached).toEqual([]);
     expect(await outcome(`${AD_EVENTS}/control/records`)).toBe('answered 200');
+  });
+});
+
+test.describe('the headers the app is served with', () => {
+  test('carry the policy with framing refused, no type sniffing and no referrer', async ({ page }) => {
+    const response = await page.goto('/?ads=nofill');
+    const headers = response!.headers();
+    const policy = headers['content-security-policy'] ?? '';
+    expect(policy.split(/;\s*/)).toEqual(
+      expect.arrayContaining(["frame-ancestors 'none'", "script-src 'self'"]),
+    );
+    expect(policy).toContain(`connect-src 'self' ${AD_EVENTS} ${CRASH_SINK}`);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
+    // The stand-in is another origin on this machine; without the header the app runs in its frame.
+    await page.goto(`${AD_EVENTS}/control/records`);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.append(frame);
+    }, `${baseURL}/?ads=nofill`);
+    // The browser puts its error page where the app would have been.
+    const framed = () =>
+      page
+        .frames()
+        .find((f) => f !== page.mainFrame())
+        ?.url();
+    await expect.poll(framed).toBe('chrome-error://chromewebdata/');
   });
 });

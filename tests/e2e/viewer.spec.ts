@@ -1,4 +1,5 @@
 import { expect, test } from './policyGuard.ts';
+import { animationsSettled, nextFrame } from './settle.ts';
 import type { CDPSession, Page } from './policyGuard.ts';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import { tap } from './touch.ts';
@@ -26,7 +27,7 @@ async function swipe(page: Page, cdp: CDPSession, fromX: number, toX: number) {
   await touch(cdp, 'touchStart', [[fromX, y]]);
   for (let i = 1; i <= 8; i++) {
     await touch(cdp, 'touchMove', [[fromX + ((toX - fromX) * i) / 8, y]]);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch(cdp, 'touchEnd', []);
 }
@@ -53,7 +54,7 @@ test.describe('picture viewer', () => {
     await openPicture(page, last);
     const cdp = await page.context().newCDPSession(page);
     await swipe(page, cdp, 350, 50);
-    await page.waitForTimeout(700);
+    await animationsSettled(page);
     await expect(title(page)).toHaveText(titles[last]);
   });
 

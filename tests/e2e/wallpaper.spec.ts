@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { type Download, type Page, expect, test } from './policyGuard.ts';
+import { nextFrame } from './settle.ts';
 import { drag, tap } from './touch.ts';
 
 // No ad fills, so no interstitial stands between the grid and the viewer.
@@ -136,7 +137,7 @@ for (const [fraction, shared] of [
     await touch('touchStart', startX);
     for (let i = 1; i <= 12; i++) {
       await touch('touchMove', startX - (area!.width * fraction * i) / 12);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
     // Still held mid-way: the next page has not settled.
     const left = await page.locator('[data-page="3"]').evaluate((el) => el.getBoundingClientRect().left);

@@ -116,6 +116,26 @@ describe('sandbox ads SDK', () => {
     expect(events.at(-1)).toMatch(/^failed: .*already been shown/);
   });
 
+  it('counts the loaded interstitials not yet shown on the page root, for tests to wait on', async () => {
+    const data = document.documentElement.dataset;
+    delete data.sandboxInterstitials;
+    delete data.sandboxInterstitialLoads;
+    const ready = () => data.sandboxInterstitials;
+    const first = loadInterstitial(flags());
+    const second = loadInterstitial(flags());
+    expect([ready(), data.sandboxInterstitialLoads]).toEqual([undefined, '2']);
+    await vi.advanceTimersByTimeAsync(SANDBOX_LOAD_MS);
+    expect([ready(), data.sandboxInterstitialLoads]).toEqual(['2', '0']);
+    first.ad!.show();
+    first.ad!.show();
+    expect(ready()).toBe('1');
+    second.ad!.dispose();
+    second.ad!.show();
+    expect(ready()).toBe('0');
+    await flush();
+    document.body.replaceChildren();
+  });
+
   it('noshow: the interstitial fails to show, nothing is drawn', async () => {
     const outcome = loadInterstitial(flags('noshow'));
     await vi.advanceTimersByTimeAsync(SANDBOX_LOAD_MS);
@@ -127,6 +147,7 @@ describe('sandbox ads SDK', () => {
   });
 
   it('nofill: every load fails', async () => {
+    delete document.documentElement.dataset.sandboxInterstitials;
     const sdk = createSandboxAds(flags('nofill'));
     const outcome = loadInterstitial(flags('nofill'));
     const bannerEvents: string[] = [];
@@ -157,6 +178,7 @@ describe('sandbox ads SDK', () => {
     await vi.advanceTimersByTimeAsync(SANDBOX_LOAD_MS);
     await flush();
     expect([outcome.error, bannerEvents, nativeEvents]).toEqual(['No fill.', ['failed'], ['failed']]);
+    expect(document.documentElement.dataset.sandboxInterstitials).toBeUndefined();
   });
 
   it('draws a 320 × 50 "Test banner" and reports one impression once it is loaded and on the page', async () => {

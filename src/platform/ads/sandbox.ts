@@ -146,9 +146,13 @@ export function createSandboxAds(flags: SandboxFlags = parseSandboxFlags(develop
     },
 
     loadInterstitial: (adUnitId, _request, callbacks) => {
+      countOnRoot('sandboxInterstitialLoads', 1);
       later(SANDBOX_LOAD_MS, () => {
+        countOnRoot('sandboxInterstitialLoads', -1);
         if (flags.nofill) return callbacks.onAdFailedToLoad(NO_FILL);
-        callbacks.onAdLoaded(sandboxInterstitial(name('InterstitialAd', adUnitId), adUnitId, flags));
+        const ad = sandboxInterstitial(name('InterstitialAd', adUnitId), adUnitId, flags);
+        countOnRoot('sandboxInterstitials', 1);
+        callbacks.onAdLoaded(ad);
       });
     },
 
@@ -206,10 +210,24 @@ export const SANDBOX_NATIVE_CONTENT: NativeAdContent = Object.freeze({
   callToAction: 'Install',
 });
 
+/**
+ * The sandbox's interstitials on the page's root element, so a test can wait for the preload instead
+ * of guessing how long it takes: loads still under way (`data-sandbox-interstitial-loads`) and loaded
+ * ads not yet shown (`data-sandbox-interstitials`).
+ */
+function countOnRoot(key: 'sandboxInterstitialLoads' | 'sandboxInterstitials', change: number): void {
+  if (typeof document === 'undefined') return;
+  const data = document.documentElement.dataset;
+  data[key] = String(Number(data[key] ?? 0) + change);
+}
+
 function sandboxInterstitial(text: string, adUnitId: string, flags: SandboxFlags): InterstitialAd {
   let callbacks: FullScreenContentCallbacks | undefined;
   let used = false;
   let disposed = false;
+  const spent = () => {
+    if (!used && !disposed) countOnRoot('sandboxInterstitials', -1);
+  };
   const ad: InterstitialAd = {
     adUnitId,
     responseInfo: SERVED,
@@ -218,6 +236,7 @@ function sandboxInterstitial(text: string, adUnitId: string, flags: SandboxFlags
       callbacks = c;
     },
     show: () => {
+      spent();
       const failure = disposed
         ? 'The ad was disposed.'
         : used
@@ -242,6 +261,7 @@ function sandboxInterstitial(text: string, adUnitId: string, flags: SandboxFlags
         );
     },
     dispose: () => {
+      spent();
       disposed = true;
     },
   };

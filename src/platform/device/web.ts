@@ -17,6 +17,7 @@ import type {
 import { AnswerTooLargeException, SocketException, TimeoutException } from './definitions';
 import { offerDownload, showPlatformSnack } from './webUi';
 import { WebFiles } from './webFiles';
+import { dropUndecodablePictures } from './pictureCacheHealing';
 import { developmentSearch } from '../developmentSwitches';
 
 /** Behaves as Android unless the page URL asks for `?platform=ios` (development emulation). */
@@ -311,6 +312,10 @@ export { WebFiles };
  */
 export function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if ('caches' in window) {
+    const base = import.meta.env.BASE_URL;
+    dropUndecodablePictures(document, window.caches, [`${base}downloaded_assets/`, `${base}thumbs/`]);
+  }
   const register = () => {
     const start = () =>
       void navigator.serviceWorker.register(url, { scope: import.meta.env.BASE_URL }).catch(() => undefined);

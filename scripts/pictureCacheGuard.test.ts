@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { pictureCacheGuard } from './pictureCacheGuard.ts';
+
+// The worker gets each member as source text: rebuild them from it, so a member that leans on an
+// outside name fails here rather than in the browser.
+const standalone = Object.fromEntries(
+  Object.entries(pictureCacheGuard).map(([name, fn]) => {
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the worker builds it from the same text
+    const rebuild = new Function(`return (${fn.toString()});`) as () => unknown;
+    return [name, rebuild()];
+  }),
+) as typeof pictureCacheGuard;
+
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4];
+const AVIF = [0, 0, 0, 0x1c, 0x66, 0x74, 0x79, 0x70, 0x61, 0x76, 0x69, 0x66];
+const WEBP = [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50];
+const HTML = [...new TextEncoder().encode('<!doctype html><title>Sign in to the Wi-Fi</title>')];
+const PICTURE = 'http://127.0.0.1/downloaded_assets/g/file_1.jpg';
+const THUMB = 'http://127.0.0.1/thumbs/downloaded_assets/g/file_1.384.avif';
+
+function answer(body: number[], headers: Record<string, string>, status = 200) {
+  return new Response(new Uint8Array(body), { status, headers });
+}
+
+describe('a picture answer is cached only when it is that picture', () => {
+  it.each([
+    ['a JPEG picture', PICTURE, answer(JPEG, { 'content-type': 'image/jpeg' }), true],
+    ['with its length', PICTURE, answer(JPEG, { 'content-type': 'image/jpeg', 'content-length': '8' }), true],
+    ['an AVIF thumbnail', THUMB, answer(AVIF, { 'content-type': 'image/avif' }), true],
+    [
+      'a WebP thumbnail',
+      THUMB.replace('.avif', '.webp'),
+      answer(WEBP, { 'content-type': 'image/webp' }),
+      true,
+    ],
+    [
+      'HTML with 200 (a portal, a fallback page)',
+      PICTURE,
+      answer(HTML, { 'content-type': 'text/html' }),
+      false,
+    ],
+    ['HTML claiming to be a JPEG', PICTURE, answer(HTML, { 'content-type': 'image/jpeg' }), false],
+    ['a JPEG where AVIF is asked for', THUMB, answer(JPEG, { 'content-type': 'image/avif' }), false],
+    ['no type at all', PICTURE, answer(JPEG, {}), false],
+    ['an empty body', PICTURE, answer([], { 'content-type': 'image/jpeg' }), false],
+    [
+      'fewer bytes than declared',
+      PICTURE,
+      answer(JPEG, { 'content-type': 'image/jpeg', 'content-length': '9000' }),
+      false,
+    ],
+    ['a 206 part', PICTURE, answer(JPEG, { 'content-type': 'image/jpeg' }, 206), false],
+    [
+      'an address that names no picture',
+      'http://127.0.0.1/thumbs/g/index.json',
+      answer([123, 125], { 'content-type': 'application/json' }),
+      false,
+    ],
+  ])('%s', async (_, url, response, kept) => {
+    const result = await standalone.cacheWillUpdate({ request: new Request(url), response });
+    expect(result).toBe(kept ? response : null);
+  });
+
+  it('a compressed answer is not held to its declared (compressed) length', async () => {
+    const response = answer(JPEG, {
+      'content-type': 'image/jpeg',
+      'content-length': '5',
+      'content-encoding': 'gzip',
+    });
+    expect(await standalone.cacheWillUpdate({ request: new Request(PICTURE), response })).toBe(response);
+  });
+});
+
+describe('a cached entry that is not an image', () => {
+  it('is dropped and passed over, so the picture is fetched again', async () => {
+    const remove = vi.fn(() => Promise.resolve(true));
+    vi.stubGlobal('caches', { open: vi.fn(() => Promise.resolve({ delete: remove })) });
+    const request = new Request(PICTURE);
+    const stale = answer(HTML, { 'content-type': 'text/html' });
+    expect(
+      await standalone.cachedResponseWillBeUsed({ cacheName: 'pictures', request, cachedResponse: stale }),
+    ).toBeNull();
+    expect(remove).toHaveBeenCalledWith(request);
+
+    const good = answer(JPEG, { 'content-type': 'image/jpeg' });
+    expect(
+      await standalone.cachedResponseWillBeUsed({ cacheName: 'pictures', request, cachedResponse: good }),
+    ).toBe(good);
+    vi.unstubAllGlobals();
+  });
+});

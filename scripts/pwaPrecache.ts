@@ -1,0 +1,32 @@
+import type { Manifest } from '../src/app/manifestTypes.ts';
+import { THUMB_SIZES, thumbPath } from '../src/gallery/pictureIndex.ts';
+
+/**
+ * Rows of a gallery's grid that a first visit shows without scrolling, on the tallest phones and with
+ * the grid's overscan; the rest of a gallery is cached the first time it is seen.
+ */
+export const FIRST_SCREEN_ROWS = 6;
+
+/** Characters a glob pattern reads as syntax; asset paths are matched literally. */
+const escapeGlob = (path: string) => path.replace(/[*?[\]{}()!@+\\]/g, '\\$&');
+
+/**
+ * What the service worker installs before it takes over, as glob patterns below `dist/`: the shell,
+ * the picture indexes, the dashboard's cover thumbnails and the first screen of each gallery. Its size
+ * depends on the number of galleries, never on the number of pictures, so install time stays flat.
+ */
+export function precachePatterns(manifest: Manifest): string[] {
+  const pictures = new Set<string>();
+  for (const activity of manifest.activities) {
+    for (const card of Object.values(activity.cards)) if ('image' in card) pictures.add(card.image);
+    if (activity.kind === 'gallery') {
+      const { pictures: all, columns } = activity.gallery;
+      for (const p of all.slice(0, columns * FIRST_SCREEN_ROWS)) pictures.add(p.asset);
+    }
+  }
+  // AVIF only: the pages offer it first, so a browser that has it never asks for the WebP ones.
+  const thumbs = [...pictures].flatMap((asset) =>
+    THUMB_SIZES.map((size) => escapeGlob(`thumbs/${thumbPath(asset, size, 'avif')}`)),
+  );
+  return ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.json', ...thumbs];
+}
