@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { BannerBar } from './BannerBar';
 import { bannerAdService } from './bannerAdService';
 import { BannerAdUnit } from './units';
@@ -97,6 +97,14 @@ describe('BannerBar', () => {
       expect(ads.banners.map((b) => b.disposed)).toEqual([true, false]);
       unmount();
       expect(ads.banners[1].disposed).toBe(true);
+    });
+
+    it('asks for a new banner when the screen turns, releasing the old one', () => {
+      render(bar(activity()));
+      expect(ads.banners).toHaveLength(1);
+      act(() => platform.fakes.screen.turn());
+      expect(ads.banners).toHaveLength(2);
+      expect(ads.banners.map((b) => b.disposed)).toEqual([true, false]);
     });
 
     it('two bars at once each create their own banner', () => {

@@ -8,8 +8,8 @@ import { AdHost } from './AdHost';
 /**
  * The strip at the bottom of an activity screen: a 0.5 black top line, 16 above and 8 below, the
  * safe-area region and, when a banner unit applies, the 640 × 100 box (limited by the screen) with the
- * 320 × 50 banner centred. Built empty otherwise. Each build requests a new banner and releases the
- * previous one.
+ * 320 × 50 banner centred. Built empty otherwise. Each build (a new activity, a new screen size)
+ * requests a new banner and releases the previous one.
  */
 export function BannerBar({ config }: { config: ActivityConfig }) {
   const platform = usePlatform();
@@ -17,12 +17,24 @@ export function BannerBar({ config }: { config: ActivityConfig }) {
   // Known at the first paint, so the bar never changes height when the banner arrives.
   const applies = service.unitsFor(config).length > 0;
   const [view, setView] = useState<BannerView | undefined>(undefined);
+  // A new screen size (a rotation) rebuilds the bar, and a rebuilt bar asks for a new banner.
+  const [screen, setScreen] = useState(() => platform.device.screenSize());
+  useLayoutEffect(
+    () =>
+      platform.device.onScreenChanged?.(() =>
+        setScreen((old) => {
+          const next = platform.device.screenSize();
+          return old.width === next.width && old.height === next.height ? old : next;
+        }),
+      ),
+    [platform],
+  );
 
   useLayoutEffect(() => {
     const created = service.bannerViewFor(platform.ads, config, () => platform.clock.random());
     setView(created);
     return () => created?.ad.dispose();
-  }, [service, platform, config]);
+  }, [service, platform, config, screen]);
 
   if (!config.showBanner) return <div data-testid="banner-none" style={{ width: '0px', height: '0px' }} />;
   return (

@@ -366,6 +366,21 @@ export interface FakePlatformParts {
   readonly apiLevel: number;
   readonly os: 'android' | 'ios';
   readonly trackingRequests: { count: number };
+  /** The screen: `turn` swaps its sides and tells the listeners, as a rotation does. */
+  readonly screen: FakeScreen;
+}
+
+export class FakeScreen {
+  size = { width: 412, height: 915 };
+  readonly #listeners = new Set<() => void>();
+  listen(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  turn(): void {
+    this.size = { width: this.size.height, height: this.size.width };
+    for (const l of [...this.#listeners]) l();
+  }
 }
 
 /** A Platform whose ad-relevant ports are fakes; the others throw when touched. */
@@ -380,6 +395,7 @@ export function fakePlatform(
     apiLevel: parts.apiLevel ?? 34,
     os: parts.os ?? 'android',
     trackingRequests: parts.trackingRequests ?? { count: 0 },
+    screen: parts.screen ?? new FakeScreen(),
   };
   return testPlatform(
     {
@@ -391,7 +407,8 @@ export function fakePlatform(
       device: {
         os: fakes.os,
         androidApiLevel: () => Promise.resolve(fakes.apiLevel),
-        screenSize: () => ({ width: 412, height: 915 }),
+        screenSize: () => fakes.screen.size,
+        onScreenChanged: (listener: () => void) => fakes.screen.listen(listener),
         setTitle: () => undefined,
         setPreferredOrientations: () => Promise.resolve(),
       },
