@@ -102,7 +102,7 @@ describe('BannerBar', () => {
     it('asks for a new banner when the screen turns, releasing the old one', () => {
       render(bar(activity()));
       expect(ads.banners).toHaveLength(1);
-      act(() => platform.fakes.screen.turn());
+      void act(() => platform.fakes.screen.turn());
       expect(ads.banners).toHaveLength(2);
       expect(ads.banners.map((b) => b.disposed)).toEqual([true, false]);
     });
