@@ -5,6 +5,7 @@ import { NativeAdSlot } from './NativeAdSlot';
 import { NativeAdUnit } from './units';
 import { PlatformContext, ThemeContext } from '../app/context';
 import { fakePlatform, testTheme } from './adsTestKit';
+import { glyphFor } from '../ui/Icon';
 
 function setUp() {
   const platform = fakePlatform();
@@ -65,6 +66,13 @@ describe('NativeAdSlot and NativeAdView', () => {
     render(view);
     await act(() => natives[0].fail());
     expect(screen.getByText('Ad failed to load').style.fontSize).toBe('16px');
+    // The toolkit's own drawing of icon 0xE139, not a generic glyph.
+    const drawn = [...document.querySelectorAll('svg[data-code-point="e139"] path')].map((p) =>
+      p.getAttribute('d'),
+    );
+    const glyph = glyphFor(0xe139);
+    expect(drawn).toEqual([...(glyph?.s ?? []), ...(glyph?.f ?? [])]);
+    expect(drawn.length).toBeGreaterThan(0);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(onFailed).toHaveBeenCalledTimes(1);
   });

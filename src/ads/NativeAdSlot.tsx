@@ -3,7 +3,9 @@ import type { ComponentChildren } from 'preact';
 import { useTheme } from '../app/context';
 import { colorToCss } from '../app/config';
 import type { NativeAdUnit } from './units';
-import { CircularProgressStandIn as CircularProgress, IconStandIn as Icon } from './uiStandIns';
+import { CircularProgress } from '../ui/progress';
+import { Icon } from '../ui/Icon';
+import { MATERIAL_ICONS } from '../ui/iconGlyphs';
 
 export interface NativeAdSlotProps {
   /** The chosen unit's `createAdView`. */
@@ -49,7 +51,7 @@ export function NativeAdSlot({ createView, onFailed }: NativeAdSlotProps) {
       {createView(handlers.failed, handlers.loaded)}
       {!loaded && failed && (
         <div style={centred}>
-          <Icon codePoint={0xe139} color={onSurface} />
+          <Icon codePoint={MATERIAL_ICONS.failedAd} color={onSurface} />
           <div style={{ height: '8px' }} />
           <div style={{ fontSize: '16px', color: onSurface }}>Ad failed to load</div>
         </div>

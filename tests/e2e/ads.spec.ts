@@ -156,9 +156,24 @@ test('a native ad that fails removes its card and the link card moves up; a new 
   await expect(page.locator('.dash-cell').nth(4)).toHaveAttribute('data-card-kind', 'nativeAd');
 });
 
-test('a native ad loads into its card with the test creative', async ({ page }) => {
+test('a native ad loads into its card with the test creative, laid inside the 10-wide border', async ({
+  page,
+}) => {
   await page.goto('/');
-  await expect(page.locator('.dash-cell').nth(4)).toContainText('Test native ad');
+  const cell = page.locator('.dash-cell').nth(4);
+  await expect(cell).toContainText('Test native ad');
+  const card = await page.getByTestId('native-ad-card').boundingBox();
+  const ad = page.getByTestId('sandbox-native-ad');
+  const parts = [ad.getByText('Test native ad'), ad.getByRole('button', { name: 'Install' })];
+  for (const part of parts) {
+    const box = await part.boundingBox();
+    expect(box && card).toBeTruthy();
+    if (!box || !card) continue;
+    expect(box.x).toBeGreaterThanOrEqual(card.x + 10);
+    expect(box.y).toBeGreaterThanOrEqual(card.y + 10);
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width - 10);
+    expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height - 10);
+  }
 });
 
 test('an interstitial that fails to show still completes the move', async ({ page }) => {

@@ -137,7 +137,16 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
         data-testid="native-ad-card"
         style={{ background: colorToCss(card.color), borderRadius: px(cornerRadius) }}
       >
-        {unit !== undefined && source.slot(unit, () => removeCard(card))}
+        {/* The ad is laid inside the border, so none of its texts or buttons sit under it. */}
+        <div
+          class="dash-native-inner"
+          style={{
+            inset: px(card.shape.borderWidth),
+            borderRadius: px(Math.max(0, cornerRadius - card.shape.borderWidth)),
+          }}
+        >
+          {unit !== undefined && source.slot(unit, () => removeCard(card))}
+        </div>
         <CardBorder shape={card.shape} />
       </div>
     </div>
