@@ -144,6 +144,26 @@ test('a search replaces the grid, and clearing it brings the grid back at its sc
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(30);
 });
 
+test('"No matches found" sits in the middle of the area below the header', async ({ page }) => {
+  await openDashboard(page);
+  await tap(page.getByRole('button', { name: 'Search' }));
+  await page.getByRole('textbox', { name: 'Search' }).fill('qqxqzzvj');
+  const message = page.getByText('No matches found');
+  await expect(message).toBeVisible();
+  // Once faded out, the grid gives up its room.
+  await expect(page.locator('.dash-layer--gone')).toHaveCount(1);
+  const header = (await page.locator('.dash-header').boundingBox())!;
+  const view = (await page.getByTestId('dashboard-scroll').boundingBox())!;
+  const text = await message.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const r = range.getBoundingClientRect();
+    return { y: (r.top + r.bottom) / 2, x: (r.left + r.right) / 2 };
+  });
+  expect(Math.abs(text.y - (header.y + header.height + view.y + view.height) / 2)).toBeLessThan(2);
+  expect(Math.abs(text.x - (view.x + view.width / 2))).toBeLessThan(2);
+});
+
 test("a tap anywhere across the search field's back arrow empties and closes it and hides the keyboard", async ({
   page,
 }) => {

@@ -138,7 +138,7 @@ function DashboardBody({
         </div>
         {(showResults || resultsMounted) && (
           <div
-            class={`dash-layer${showResults ? '' : ' dash-layer--out'}`}
+            class={`dash-layer dash-layer--results${showResults ? '' : ' dash-layer--out'}`}
             inert={!showResults}
             aria-hidden={showResults ? undefined : 'true'}
           >
