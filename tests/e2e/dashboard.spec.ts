@@ -144,6 +144,40 @@ test('a search replaces the grid, and clearing it brings the grid back at its sc
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(30);
 });
 
+test.describe('the switch between the grid and the results', () => {
+  // The results' and the grid's opacity transitions as each appears: 200 ms, or none with reduced motion.
+  const fades = (page: Page, layer: string) =>
+    page.locator(layer).evaluate(
+      (e) =>
+        new Promise<string[]>((done) =>
+          requestAnimationFrame(() =>
+            done(
+              e
+                .getAnimations()
+                .filter((a) => a instanceof CSSTransition && a.transitionProperty === 'opacity')
+                .map((a) => `${String(a.effect?.getTiming().duration)} ms`),
+            ),
+          ),
+        ),
+    );
+  const cases: ReadonlyArray<readonly [string, 'reduce' | 'no-preference', string[]]> = [
+    ['cross-fades over 200 ms both ways', 'no-preference', ['200 ms']],
+    ['is instant with reduced motion', 'reduce', []],
+  ];
+  for (const [name, reducedMotion, expected] of cases) {
+    test(name, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+      await openDashboard(page);
+      await tap(page.getByRole('button', { name: 'Search' }));
+      await page.getByRole('textbox', { name: 'Search' }).fill('photo');
+      expect(await fades(page, '.dash-layer--results')).toEqual(expected);
+      await expect(page.locator('.dash-layer--gone')).toHaveCount(1);
+      await tap(page.locator('.search-field').getByRole('button', { name: 'Back' }));
+      expect(await fades(page, '.dash-layer:not(.dash-layer--results)')).toEqual(expected);
+    });
+  }
+});
+
 test('"No matches found" sits in the middle of the area below the header', async ({ page }) => {
   await openDashboard(page);
   await tap(page.getByRole('button', { name: 'Search' }));
