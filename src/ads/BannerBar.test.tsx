@@ -55,8 +55,14 @@ describe('BannerBar', () => {
       const box = host.parentElement!;
       expect([box.style.width, box.style.maxWidth, box.style.height]).toEqual(['640px', '100%', '100px']);
       const barEl = screen.getByTestId('banner-bar');
-      expect(barEl.style.borderTop).toBe('0.5px solid #000000');
-      expect(barEl.style.padding).toBe('16px 0px 8px');
+      const line = screen.getByTestId('banner-line');
+      expect(barEl.firstElementChild).toBe(line);
+      expect([line.style.height, line.style.background, line.style.marginBottom]).toEqual([
+        '0.5px',
+        '#000000',
+        '16px',
+      ]);
+      expect(barEl.style.padding).toBe('0px 0px 8px');
     });
 
     it('prints the impression line', () => {

@@ -41,12 +41,16 @@ export function BannerBar({ config }: { config: ActivityConfig }) {
     <div
       data-testid="banner-bar"
       style={{
-        borderTop: '0.5px solid #000000',
-        padding: '16px 0 8px',
+        padding: '0 0 8px',
         flex: 'none',
         background: 'transparent',
       }}
     >
+      {/* A box, not a border: the browser rounds borders under 1 px up to 1 px. */}
+      <div
+        data-testid="banner-line"
+        style={{ height: '0.5px', background: '#000000', marginBottom: '16px' }}
+      />
       <div
         style={{
           paddingTop: 'env(safe-area-inset-top, 0px)',

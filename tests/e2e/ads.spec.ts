@@ -201,3 +201,19 @@ test('on an old Android device ads are not set up, but the reporter still pings'
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
   await expect(page.getByTestId('banner-bar').last()).not.toContainText('Test banner');
 });
+
+test("the banner bar's top line is 0.5 high, not rounded up to 1", async ({ page }) => {
+  await page.goto('/');
+  const bar = page.getByTestId('banner-bar').last();
+  await expect(bar).toBeVisible();
+  const line = await bar.getByTestId('banner-line').evaluate((e) => {
+    const cs = getComputedStyle(e);
+    return {
+      height: e.getBoundingClientRect().height,
+      colour: cs.backgroundColor,
+      border: cs.borderTopWidth,
+    };
+  });
+  expect(line).toEqual({ height: 0.5, colour: 'rgb(0, 0, 0)', border: '0px' });
+  expect(await bar.evaluate((e) => getComputedStyle(e).borderTopWidth)).toBe('0px');
+});
