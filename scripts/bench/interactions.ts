@@ -219,6 +219,15 @@ export async function measureSearchKeystroke(browser: Browser, app: string): Pro
   });
 }
 
+/** The gallery's first picture in the viewer, settled; served as `jpeg` when one is given. */
+async function viewFirstPicture(page: Page, app: string, route: string, asset: string, jpeg?: Buffer) {
+  if (jpeg)
+    await page.route(`**/${asset}`, (r) => r.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }));
+  await openGallery(page, app, route);
+  await tapToViewer(page, 0);
+  await settled(page);
+}
+
 /** A JPEG of 4000 × 3000 pixels with enough detail that encoding it is real work. */
 export async function twelveMegapixelJpeg(): Promise<Buffer> {
   const width = 4000;
@@ -252,13 +261,7 @@ export async function measureCrop(
   jpeg?: Buffer,
 ): Promise<number> {
   return withSession(browser, async ({ page }) => {
-    if (jpeg)
-      await page.route(`**/${asset}`, (r) =>
-        r.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }),
-      );
-    await openGallery(page, app, route);
-    await tapToViewer(page, 0);
-    await settled(page);
+    await viewFirstPicture(page, app, route, asset, jpeg);
     const setButton = page.getByRole('button', { name: 'SET AS WALLPAPER' });
     await setButton.waitFor();
     const box = await setButton.boundingBox();
@@ -343,13 +346,7 @@ export async function measureTapToPreview(
   jpeg?: Buffer,
 ): Promise<number> {
   return withSession(browser, async ({ page }) => {
-    if (jpeg)
-      await page.route(`**/${asset}`, (r) =>
-        r.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }),
-      );
-    await openGallery(page, app, route);
-    await tapToViewer(page, 0);
-    await settled(page);
+    await viewFirstPicture(page, app, route, asset, jpeg);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
     await page.getByRole('button', { name: 'Preview' }).waitFor();
     await page.waitForTimeout(500);
