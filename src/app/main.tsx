@@ -41,7 +41,7 @@ if (host.hasAttribute(FIRST_SCREEN_ATTRIBUTE)) host.addEventListener('click', ke
  * Attaches the root once the first screens' modules are in, so the first render draws them. The
  * prerendered page is adopted where it shows what this first render shows; otherwise it is replaced.
  */
-function attachRoot(config: AppConfig): void {
+const attachRoot = (config: AppConfig): void => {
   void loadFirstScreens(config, history.address()).then(() => {
     const root = (
       <AppRoot
@@ -51,20 +51,20 @@ function attachRoot(config: AppConfig): void {
         onDispose={() => adEventReporter()?.splashDelays.close()}
       />
     );
-    const prerendered = host!.getAttribute(FIRST_SCREEN_ATTRIBUTE);
-    host!.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
-    host!.removeEventListener('click', keepTap, true);
+    const prerendered = host.getAttribute(FIRST_SCREEN_ATTRIBUTE);
+    host.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
+    host.removeEventListener('click', keepTap, true);
     if (prerendered === firstScreenKey(config, platform.device.os, history.address(), bannerAdService())) {
-      hydrate(root, host!);
+      hydrate(root, host);
       if (earlyTap?.isConnected) earlyTap.click();
     } else {
-      host!.textContent = '';
-      render(root, host!);
+      host.textContent = '';
+      render(root, host);
     }
     earlyTap = undefined;
     firstScreenShown();
   });
-}
+};
 
 void startApp({ platform, crashClient, window, attachRoot });
 
