@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it } from 'vitest';
 import { setUpAds } from './setUpAds';
 import type { AdServices } from './setUpAds';
 import { initializeMobileAds } from './initializeMobileAds';
@@ -42,9 +42,9 @@ describe('setUpAds', () => {
     expect(services.banners.units).toEqual(config.bannerAdUnits);
     expect(config.bannerAdUnits[0].owner).toBe(services.banners);
     const [manager, banners] = services.dispatcher.listeners;
-    expect(manager).toBeInstanceOf(InterstitialAdManager);
+    assert(manager instanceof InterstitialAdManager);
     expect(banners).toBe(services.banners);
-    const m = manager as InterstitialAdManager;
+    const m = manager;
     expect(m.units).toEqual(config.interstitialAdUnits);
     expect(m.minIntervalMs).toBe(120000);
     expect(config.interstitialAdUnits.every((u) => u.owner === m && u.isLoading)).toBe(true);

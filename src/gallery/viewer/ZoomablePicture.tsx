@@ -179,7 +179,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     }
   };
 
-  const onPointerUp = (e: PointerEvent) => {
+  const onPointerUp = (e: PointerEvent): void => {
     const g = gesture.current;
     if (!g) return;
     g.pointers.delete(e.pointerId);

@@ -174,7 +174,10 @@ export function createSandboxAds(flags: SandboxFlags = parseSandboxFlags(develop
             });
             return;
           }
-          if (flags.nofill || flags.nativefail) return options.listener.onAdFailedToLoad(ad, NO_FILL);
+          if (flags.nofill || flags.nativefail) {
+            options.listener.onAdFailedToLoad(ad, NO_FILL);
+            return;
+          }
           try {
             factory = await loadFactory();
           } catch (e) {
