@@ -14,7 +14,7 @@ import { FakeClock, FakeHttp, FakeLifecycle, settle } from './adsTestKit';
 import './pingAnswer';
 import { setLogChannels } from '../app/logging';
 import type { AdEventServiceConfig } from '../app/config';
-import { AnswerTooLargeException } from '../platform/device/definitions';
+import { AnswerTooLargeException } from '../platform';
 
 const SETTINGS: AdEventServiceConfig = {
   baseUrl: 'https://adevents.example.test/some/path',

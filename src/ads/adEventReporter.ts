@@ -1,5 +1,5 @@
 import type { AdEventServiceConfig } from '../app/config';
-import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform/device/definitions';
+import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform';
 import { errorText, log } from '../app/logging.ts';
 import { SplashDelays } from './splashDelays.ts';
 

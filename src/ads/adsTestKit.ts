@@ -21,8 +21,9 @@ import type {
   HttpResponse,
   LifecyclePort,
   LifecycleState,
-} from '../platform/device/definitions';
-import type { Platform } from '../platform';
+  Platform,
+} from '../platform';
+import { trackingAnswerOf } from '../platform';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
 import { testPlatform } from '../platform/testing';
 
@@ -415,7 +416,7 @@ export function fakePlatform(
       tracking: {
         requestAuthorization: () => {
           fakes.trackingRequests.count++;
-          return Promise.resolve(3);
+          return Promise.resolve(trackingAnswerOf('authorized'));
         },
       },
     },

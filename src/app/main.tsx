@@ -1,6 +1,7 @@
 import { hydrate, render } from 'preact';
 import { webPlatform } from '../platform';
-import { registerServiceWorker, whenPageIdle } from '../platform/device/web';
+import { registerServiceWorker } from '../platform/offline/web';
+import { whenPageIdle } from '../platform/web/pageIdle';
 import { webHistory } from '../platform/history/web';
 import { createSentryClient } from '../telemetry/sentryClient';
 import { startApp } from './startApp';

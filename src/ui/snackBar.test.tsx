@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost, showSnackBar, useSnackBar } from './snackBar';
 import type { SnackBarRequest } from './snackBar';
-import { showPlatformSnack } from '../platform/device/webUi';
+import { showPlatformSnack } from '../platform/web/download';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

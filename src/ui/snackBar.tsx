@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
-import { setPlatformSnackHandler } from '../platform/device/webUi';
+import { setPlatformSnackHandler } from '../platform/web/download';
 import './snackBar.css';
 
 export interface SnackBarRequest {

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../app/config';
 import type { Platform } from '../../platform';
-import type { Rect } from '../../platform/device/definitions';
+import type { Rect } from '../../platform';
 
 /** The store page of the app: the configured app-details prefix followed by the package id. */
 export function storePageLink(config: Pick<AppConfig, 'storeUrlPrefix' | 'packageId'>): string {

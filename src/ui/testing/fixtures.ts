@@ -16,6 +16,7 @@ import type {
 import { buildAppTheme } from '../../app/theme';
 import type { TextRole, ThemeDeclaration } from '../../app/theme';
 import type { Platform } from '../../platform';
+import { trackingAnswerOf } from '../../platform';
 import type { Orientation } from '../../platform/device/definitions';
 import type { HistoryPort } from '../../platform/history/definitions';
 import { testPlatform } from '../../platform/testing';
@@ -256,7 +257,7 @@ export function fakePlatform(options: { orientationFails?: boolean } = {}): Fake
       lifecycle: { onChanged: () => () => undefined },
       preferences: { getBool: () => Promise.resolve(undefined) },
       clock: { now: () => 0, setTimeout: () => () => undefined, random: () => 0.5 },
-      tracking: { requestAuthorization: () => Promise.resolve(0) },
+      tracking: { requestAuthorization: () => Promise.resolve(trackingAnswerOf('notDetermined')) },
     },
     'the shell',
   );

@@ -1,6 +1,6 @@
 /** Test support: a Platform whose URL opener and share sheet record what they are asked. */
 import type { Platform } from '../../../platform';
-import type { OperatingSystem, Rect, UrlOpenOptions } from '../../../platform/device/definitions';
+import type { OperatingSystem, Rect, UrlOpenOptions } from '../../../platform';
 
 export interface RecordingPlatform extends Platform {
   readonly opened: { url: string; options: UrlOpenOptions }[];

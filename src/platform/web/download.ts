@@ -11,7 +11,6 @@ export function offerDownload(blob: Blob, fileName: string): void {
   a.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
-
 type SnackHandler = (text: string) => void;
 let snackHandler: SnackHandler | undefined;
 
