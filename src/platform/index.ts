@@ -4,6 +4,7 @@ import type { ClockPort } from './clock/definitions';
 import type { ConnectivityPort } from './connectivity/definitions';
 import type { DevicePort } from './device/definitions';
 import type { FilesPort } from './files/definitions';
+import type { HistoryPort } from './history/definitions';
 import type { HttpPort } from './http/definitions';
 import type { LifecyclePort } from './lifecycle/definitions';
 import type { PreferencesPort } from './preferences/definitions';
@@ -17,6 +18,7 @@ import { webClock } from './clock/web';
 import { webConnectivity } from './connectivity/web';
 import { webDevice } from './device/web';
 import { WebFiles } from './files/web';
+import { webHistory } from './history/web';
 import { webHttp } from './http/web';
 import { webLifecycle } from './lifecycle/web';
 import { webPreferences } from './preferences/web';
@@ -40,6 +42,8 @@ export interface Platform {
   readonly wallpaper: WallpaperPort;
   readonly tracking: TrackingPort;
   readonly ads: AdsSdk;
+  /** The session history, as the system back. */
+  readonly history: HistoryPort;
 }
 
 /** The composition root of the web build. */
@@ -59,6 +63,7 @@ export function webPlatform(): Platform {
     wallpaper: webWallpaper(files),
     tracking: webTracking(),
     ads: createSandboxAds(),
+    history: webHistory(),
   };
 }
 
@@ -67,6 +72,7 @@ export type * from './clock/definitions';
 export type * from './connectivity/definitions';
 export type * from './device/definitions';
 export type * from './files/definitions';
+export type * from './history/definitions';
 export type * from './http/definitions';
 export type * from './lifecycle/definitions';
 export type * from './preferences/definitions';

@@ -222,8 +222,13 @@ export interface FakePlatform extends Platform {
 
 const unused = (what: string) => () => Promise.reject(new Error(`${what} is not part of this test`));
 
-/** A platform whose device records titles, orientations and shares; everything else refuses. */
-export function fakePlatform(options: { orientationFails?: boolean } = {}): FakePlatform {
+/**
+ * A platform whose device records titles, orientations and shares, with a session history in memory
+ * (`history`, or one opened at no address); everything else refuses.
+ */
+export function fakePlatform(
+  options: { orientationFails?: boolean; history?: HistoryPort } = {},
+): FakePlatform {
   const titles: string[] = [];
   const orientations: (readonly Orientation[])[] = [];
   const shared: { text: string; subject: string }[] = [];
@@ -258,6 +263,7 @@ export function fakePlatform(options: { orientationFails?: boolean } = {}): Fake
       preferences: { getBool: () => Promise.resolve(undefined) },
       clock: { now: () => 0, setTimeout: () => () => undefined, random: () => 0.5 },
       tracking: { requestAuthorization: () => Promise.resolve(trackingAnswerOf('notDetermined')) },
+      history: options.history ?? memoryHistory(),
     },
     'the shell',
   );

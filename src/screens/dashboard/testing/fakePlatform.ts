@@ -49,5 +49,6 @@ export function recordingPlatform(
     wallpaper: { setWallpaperFromFile: unused },
     tracking: { requestAuthorization: unused },
     ads: {} as Platform['ads'],
+    history: {} as Platform['history'],
   };
 }
