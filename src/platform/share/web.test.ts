@@ -83,3 +83,37 @@ describe('web share of files', () => {
     expect(mimeTypeOf(name)).toBe(type);
   });
 });
+
+describe('web share of text', () => {
+  const link = 'https://play.google.com/store/apps/details?id=com.tovik.Zelto.Wallpapers';
+  const subject = 'Check out Zelto Wallpapers on Google Play!';
+
+  function host(canShare: boolean) {
+    const sheet: ShareData[] = [];
+    const clipboard: string[] = [];
+    const fake: WebShareHost = {
+      canShare: () => canShare,
+      share: (d) => (sheet.push(d), Promise.resolve()),
+      clipboard: { writeText: (t) => (clipboard.push(t), Promise.resolve()) },
+    };
+    return { fake, sheet, clipboard };
+  }
+
+  it.each([
+    [true, 'shared', [{ text: link, title: subject }], []],
+    [false, 'copied', [], [link]],
+  ])('a browser that can share text: %s answers %s', async (canShare, outcome, sheet, clipboard) => {
+    const h = host(canShare);
+    const port = webShare(await filesWith('unused', []), h.fake, recorder().download);
+    await expect(port.shareText(link, subject)).resolves.toBe(outcome);
+    expect(h.sheet).toEqual(sheet);
+    expect(h.clipboard).toEqual(clipboard);
+  });
+
+  it('fails where there is neither a share sheet nor a clipboard', async () => {
+    const port = webShare(await filesWith('unused', []), {}, recorder().download);
+    await expect(port.shareText(link, subject)).rejects.toThrow(
+      'Neither sharing nor the clipboard is available',
+    );
+  });
+});

@@ -1,7 +1,7 @@
 import type { FilesPort } from '../files/definitions';
 import type { SharePort } from './definitions';
 import { mimeTypeOf } from './mimeType';
-import { offerDownload, showPlatformSnack } from '../web/download';
+import { offerDownload } from '../web/download';
 
 /** What the share service needs of the browser (tests hand in a fake). */
 export interface WebShareHost {
@@ -15,7 +15,8 @@ const isDomError = (e: unknown, name: string) => e instanceof DOMException && e.
 /**
  * Files go to the Web Share API when the browser can share them, else they are downloaded under their
  * own names. A share the user cancels has been handed over; one refused for want of a recent tap
- * (the files took long to prepare) falls back to the download.
+ * (the files took long to prepare) falls back to the download. A text the browser cannot share is
+ * copied to the clipboard.
  */
 export function webShare(
   files: FilesPort,
@@ -45,11 +46,11 @@ export function webShare(
     shareText: async (text, subject) => {
       if (host.share && host.canShare?.({ text, title: subject })) {
         await host.share({ text, title: subject });
-        return;
+        return 'shared';
       }
       if (!host.clipboard) throw new Error('Neither sharing nor the clipboard is available');
       await host.clipboard.writeText(text);
-      showPlatformSnack('Link copied');
+      return 'copied';
     },
   };
 }

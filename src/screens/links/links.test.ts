@@ -29,7 +29,7 @@ function fakePlatform(os: OperatingSystem = 'android') {
       shareFiles: () => Promise.reject(new Error('not used')),
       shareText: (text: string, subject: string, anchor?: Rect) => {
         shared.push({ text, subject, anchor });
-        return Promise.resolve();
+        return Promise.resolve('shared' as const);
       },
     },
   };

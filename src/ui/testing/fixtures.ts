@@ -253,7 +253,7 @@ export function fakePlatform(
         shareFiles: unused('shareFiles'),
         shareText: (text, subject) => {
           shared.push({ text, subject });
-          return Promise.resolve();
+          return Promise.resolve('shared');
         },
       },
       urlOpener: { canOpen: () => Promise.resolve(false), open: () => Promise.resolve(false) },
