@@ -4,7 +4,7 @@ import { startAdEventService } from './adEventService';
 import type { AdEventService } from './adEventService';
 import { AdEventReporter } from '../src/ads/adEventReporter';
 import { FakeClock, FakeLifecycle, settle } from '../src/ads/adsTestKit';
-import { setLogChannels } from '../src/app/logging';
+import { setLogChannels } from '../src/model/logging';
 import type { HttpPort } from '../src/platform';
 
 const KEY = '5e1b9c3a';

@@ -4,10 +4,10 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { BannerBar } from './BannerBar';
 import { bannerAdService } from './bannerAdService';
 import { BannerAdUnit } from './units';
-import { PlatformContext } from '../app/context';
+import { PlatformContext } from '../ui/context';
 import { activity, fakePlatform } from './adsTestKit';
-import type { ActivityConfig } from '../app/config';
-import { setLogChannels } from '../app/logging';
+import type { ActivityConfig } from '../model/config';
+import { setLogChannels } from '../model/logging';
 
 const platform = fakePlatform();
 const ads = platform.fakes.ads;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { ActivityConfig } from '../app/config';
-import { usePlatform } from '../app/context';
+import type { ActivityConfig } from '../model/config';
+import { usePlatform } from '../ui/context';
 import { BANNER_BOX, BANNER_SIZE, bannerAdService } from './bannerAdService';
 import type { BannerView } from './bannerAdService';
 import { AdHost } from './AdHost';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { NativeAdSlot } from './NativeAdSlot';
 import { NativeAdUnit } from './units';
-import { PlatformContext, ThemeContext } from '../app/context';
+import { PlatformContext, ThemeContext } from '../ui/context';
 import { fakePlatform, testTheme } from './adsTestKit';
 import { glyphFor } from '../ui/Icon';
 

@@ -1,7 +1,7 @@
+import { colorToCss } from '../model/colour';
 import { useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
-import { useTheme } from '../app/context';
-import { colorToCss } from '../app/config';
+import { useTheme } from '../ui/context';
 import type { NativeAdUnit } from './units';
 import { CircularProgress } from '../ui/progress';
 import { Icon } from '../ui/Icon';

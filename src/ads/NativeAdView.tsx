@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { usePlatform, useTheme } from '../app/context';
+import { usePlatform, useTheme } from '../ui/context';
 import type { NativeAd } from '../platform/ads/definitions';
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID } from '../platform/ads/definitions';
 import type { NativeAdUnit } from './units';

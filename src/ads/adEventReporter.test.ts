@@ -12,8 +12,8 @@ import { adEventSignature, base64UrlNoPad, hmacSha1 } from './adEventSignature';
 import { FakeClock, FakeHttp, FakeLifecycle, settle } from './adsTestKit';
 // Loaded up front: the reporter imports it lazily, and a cold import under load outlasts `settle`.
 import './pingAnswer';
-import { setLogChannels } from '../app/logging';
-import type { AdEventServiceConfig } from '../app/config';
+import { setLogChannels } from '../model/logging';
+import type { AdEventServiceConfig } from '../model/config';
 import { AnswerTooLargeException } from '../platform';
 
 const SETTINGS: AdEventServiceConfig = {

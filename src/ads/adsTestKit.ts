@@ -1,7 +1,7 @@
 /** Fakes and fixtures for the advertising tests (hand-in fakes, no module mocking). */
-import type { ActivityConfig, AppConfig, GalleryConfig } from '../app/config';
-import { buildAppTheme } from '../app/theme';
-import type { Theme, ThemeDeclaration } from '../app/theme';
+import type { ActivityConfig, AppConfig, GalleryConfig } from '../model/config';
+import { buildAppTheme } from '../model/theme';
+import type { Theme, ThemeDeclaration } from '../model/theme';
 import type {
   AdError,
   AdapterStatus,

@@ -1,11 +1,13 @@
-import type { ActivityConfig } from '../app/config';
-import type { ActivityListener } from '../app/activityDispatcher';
+import type { ActivityConfig } from '../model/config';
+import type { ActivityListener } from '../model/activityDispatcher';
 import type { AdsSdk, BannerAd } from '../platform/ads/definitions';
 import { DEFAULT_AD_REQUEST } from '../platform/ads/definitions';
-import { log } from '../app/logging';
+import { log } from '../model/logging';
 import { AD_NETWORK } from './units';
 import type { BannerAdUnit } from './units';
-import { eligibleUnits, impressionLine, shuffled } from './placement';
+import { eligibleUnits } from './eligibleUnits';
+import { impressionLine } from './impressionLine';
+import { shuffled } from './shuffle';
 
 export const BANNER_SIZE = Object.freeze({ width: 320, height: 50 });
 /** The box a banner is centred in, limited by the screen. */

@@ -4,8 +4,8 @@ import type { InterstitialReporter } from './interstitialAdManager';
 import { InterstitialAdUnit } from './units';
 import { FakeAds, FakeClock, activity } from './adsTestKit';
 import type { FakeInterstitial } from './adsTestKit';
-import { ActivityDispatcher } from '../app/activityDispatcher';
-import { setLogChannels } from '../app/logging';
+import { ActivityDispatcher } from '../model/activityDispatcher';
+import { setLogChannels } from '../model/logging';
 
 type UnitState = 'idle' | 'loading' | 'ready';
 

@@ -1,11 +1,12 @@
-import type { ActivityConfig } from '../app/config';
-import type { ActivityListener } from '../app/activityDispatcher';
+import type { ActivityConfig } from '../model/config';
+import type { ActivityListener } from '../model/activityDispatcher';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/definitions';
 import { DEFAULT_AD_REQUEST } from '../platform/ads/definitions';
-import { log } from '../app/logging';
+import { log } from '../model/logging';
 import { AD_NETWORK } from './units';
 import type { InterstitialAdUnit } from './units';
-import { eligibleUnits, impressionLine } from './placement';
+import { eligibleUnits } from './eligibleUnits';
+import { impressionLine } from './impressionLine';
 import { adEventReporter } from './adEventReporter';
 
 /** What the manager needs of the ad-event reporter. */

@@ -1,6 +1,6 @@
 import type { NativeAdUnit } from './units';
 import { AD_NETWORK } from './units';
-import { eligibleUnits } from './placement';
+import { eligibleUnits } from './eligibleUnits';
 
 /** Holds the native units. One per process. */
 export class NativeAdRegistry {

@@ -1,5 +1,5 @@
-import type { Argb } from '../app/config';
-import type { Theme } from '../app/theme';
+import type { Argb } from '../model/config';
+import type { Theme } from '../model/theme';
 import type { NativeCustomOptions } from '../platform/ads/definitions';
 
 /** "#" + the ARGB value in lower-case hexadecimal without leading zeros (0xFF000000 → "#ff000000", 0xFF → "#ff"). */

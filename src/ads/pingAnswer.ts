@@ -1,4 +1,4 @@
-import { log } from '../app/logging.ts';
+import { log } from '../model/logging.ts';
 
 /** Where the keys of a ping answer take effect. */
 export interface PingAnswerTarget {

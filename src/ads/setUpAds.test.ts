@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpAds } from './setUpAds';
 import type { AdServices } from './setUpAds';
 import { initializeMobileAds } from './initializeMobileAds';
-import { ActivityDispatcher } from '../app/activityDispatcher';
+import { ActivityDispatcher } from '../model/activityDispatcher';
 import { BannerAdService } from './bannerAdService';
 import { NativeAdRegistry } from './nativeAdRegistry';
 import { InterstitialAdManager } from './interstitialAdManager';
 import { adEventReporter } from './adEventReporter';
 import { FakeAds, FakeClock, adsAppConfig, fakePlatform, settle } from './adsTestKit';
-import { setLogChannels } from '../app/logging';
+import { setLogChannels } from '../model/logging';
 import type { AdapterStatus } from '../platform/ads/definitions';
 
 const status = (...names: string[]) =>

@@ -1,6 +1,6 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/config';
 import type { Platform } from '../platform';
-import { ActivityDispatcher, activityDispatcher } from '../app/activityDispatcher';
+import { ActivityDispatcher, activityDispatcher } from '../model/activityDispatcher';
 import type { AdUnit } from './units';
 import { InterstitialAdManager } from './interstitialAdManager';
 import { AdEventReporter } from './adEventReporter';

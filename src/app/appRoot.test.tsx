@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRoot } from './appRoot';
-import { ActivityDispatcher } from './activityDispatcher';
-import { fiveFieldRecord } from './onceHolder';
+import { ActivityDispatcher } from '../model/activityDispatcher';
+import { fiveFieldRecord } from './fiveFieldRecord';
 import { loadFirstScreens } from './screenTable';
 import { appConfig, fakePlatform, memoryHistory } from '../ui/testing/fixtures';
 

@@ -7,8 +7,8 @@ import {
   type AppConfig,
   type DashboardConfig,
   type GalleryConfig,
-} from './config';
-import { valueEquals } from '../ui/equality';
+} from '../model/config';
+import { valueEquals } from '../model/equality';
 
 const config = buildAppConfig();
 const galleries = config.activities

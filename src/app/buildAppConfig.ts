@@ -1,5 +1,5 @@
-import type { AppConfig } from './config';
-import * as generated from './declarations';
+import type { AppConfig } from '../model/config';
+import * as generated from './manifestRecords';
 
 /** Builds the one AppConfig, touching the declarations in their fixed order. */
 export function buildAppConfig(): AppConfig {

@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from '../model/config';
 import type { OperatingSystem } from '../platform';
 import type { BannerAdService } from '../ads/bannerAdService';
 

@@ -5,7 +5,7 @@ import { whenPageIdle } from '../platform/web/pageIdle';
 import { createSentryClient } from '../telemetry/sentryClient';
 import { startApp } from './startApp';
 import { AppRoot } from './appRoot';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../model/config';
 import { FIRST_SCREEN_ATTRIBUTE, firstScreenKey } from './firstScreen';
 import { setNavigationBreadcrumbSink } from './observers';
 import { loadFirstScreens } from './screenTable';

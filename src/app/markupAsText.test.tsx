@@ -5,10 +5,10 @@
  */
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { ActivityConfig, AppConfig } from './config';
+import type { ActivityConfig, AppConfig } from '../model/config';
 import { AppRoot } from './appRoot';
 import { loadFirstScreens } from './screenTable';
-import { ActivityDispatcher } from './activityDispatcher';
+import { ActivityDispatcher } from '../model/activityDispatcher';
 import { appConfig, fakePlatform, generatedActivityConfigs, memoryHistory } from '../ui/testing/fixtures';
 import {
   FakeDevice,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ActivityConfig } from './config';
+import type { ActivityConfig } from '../model/config';
 import {
   activityRouteObserver,
   crashReportNavigationObserver,
@@ -7,11 +7,11 @@ import {
   orientationsFor,
   setNavigationBreadcrumbSink,
 } from './observers';
-import { buildRouteTables } from './routes';
+import { buildRouteTables } from '../model/routes';
 import { NavigatorCore } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
 import { appConfig, fakePlatform, gallery } from '../ui/testing/fixtures';
-import { setLogChannels } from './logging';
+import { setLogChannels } from '../model/logging';
 
 const config = appConfig();
 const [image1, image2] = config.activities.map((a) => a.config);

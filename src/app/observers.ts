@@ -1,8 +1,8 @@
-import type { ActivityConfig } from './config';
-import type { ActivityDispatcher } from './activityDispatcher';
+import type { ActivityConfig } from '../model/config';
+import type { ActivityDispatcher } from '../model/activityDispatcher';
 import type { DevicePort, Orientation } from '../platform';
 import type { RouteInfo, RouteObserver } from '../ui/navigatorApi';
-import { errorText, log } from './logging';
+import { errorText, log } from '../model/logging';
 
 export type { RouteInfo, RouteObserver } from '../ui/navigatorApi';
 

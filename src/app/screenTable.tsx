@@ -7,9 +7,9 @@ import type {
   AppConfig,
   DashboardConfig,
   GalleryConfig,
-} from './config';
-import { activityForScreen } from './config';
-import { useAppConfig } from './context';
+} from '../model/config';
+import { activityForScreen } from '../model/config';
+import { useAppConfig } from '../ui/context';
 
 type ScreenModule<C> = FunctionComponent<{ config: C }>;
 

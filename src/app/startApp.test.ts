@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type StartDependencies } from './startApp';
-import { log, setLogChannels } from './logging';
+import { log, setLogChannels } from '../model/logging';
 import { testPlatform } from '../platform/testing';
 import type { CrashReportClient, CrashReportOptions } from '../telemetry/crashReporting';
-import { activityDispatcher } from './activityDispatcher';
+import { activityDispatcher } from '../model/activityDispatcher';
 
 function fakeClient() {
   const captured: unknown[] = [];

@@ -1,9 +1,9 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from '../model/config';
 import type { Platform } from '../platform';
 import { buildAppConfig } from './buildAppConfig';
-import { errorText, log } from './logging';
+import { errorText, log } from '../model/logging';
 import { installGuardedZone, reportToZone } from './zone';
-import { activityDispatcher } from './activityDispatcher';
+import { activityDispatcher } from '../model/activityDispatcher';
 import type { CrashReportClient } from '../telemetry/crashReporting';
 import {
   configureCrashReportScope,

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SocketException } from '../platform';
 import type { Platform } from '../platform';
 import { ContentSourceResponse } from './galleryCubit';
-import { setLogChannels } from '../app/logging';
+import { setLogChannels } from '../model/logging';
 import { GalleryScreen } from './GalleryScreen';
 import { ERROR_ICON } from './grid/GalleryTile';
 import {

@@ -1,9 +1,9 @@
+import { colorToCss } from '../model/colour';
 import { useCallback, useEffect, useState } from 'preact/hooks';
-import type { GalleryConfig } from '../app/config';
-import { colorToCss } from '../app/config';
-import { activityDispatcher } from '../app/activityDispatcher';
-import { usePlatform, useTheme } from '../app/context';
-import { log } from '../app/logging';
+import type { GalleryConfig } from '../model/config';
+import { activityDispatcher } from '../model/activityDispatcher';
+import { usePlatform, useTheme } from '../ui/context';
+import { log } from '../model/logging';
 import { useNavigator } from '../ui/navigatorApi';
 import { useHolderEffect, useHolderState } from '../ui/stateHolder';
 import { ActivityFrame } from '../screens/frame/ActivityFrame';
@@ -17,7 +17,7 @@ import { GridScrollController } from './grid/scrollController';
 import { usePictureIndex } from './pictureMeta';
 import { useScreenMetrics } from './screenMetrics';
 import { openViewer, preloadViewer } from './viewer/openViewer';
-import { usePictureFlows } from './wallpaper/pictureFlows';
+import { useShareAndWallpaperFlows } from './flows/shareAndWallpaperFlows';
 import './gallery.css';
 
 export const CONNECTION_RESTORED_SNACK_MS = 20_000;
@@ -97,7 +97,13 @@ function GalleryBody({
   const onOpen = useCallback(
     (index: number, element: HTMLElement) => {
       void activityDispatcher().dispatch(config, () => {
-        void openViewer(navigator, { items, index, config, origin: element, flows: usePictureFlows });
+        void openViewer(navigator, {
+          items,
+          index,
+          config,
+          origin: element,
+          flows: useShareAndWallpaperFlows,
+        });
       });
     },
     [config, navigator, items],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { GalleryItem } from '../app/config';
-import { setLogChannels } from '../app/logging';
+import type { GalleryItem } from '../model/config';
+import { setLogChannels } from '../model/logging';
 import { SocketException, TimeoutException } from '../platform';
 import type { ConnectivityPort } from '../platform';
 import {

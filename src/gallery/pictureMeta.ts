@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AssetsPort } from '../platform';
-import { log, errorText } from '../app/logging';
+import { log, errorText } from '../model/logging';
 import { assetFolder, firstScreenIndexPath, indexPath } from './pictureIndex';
 import type { PictureInfo, PictureIndex } from './pictureIndex';
 

@@ -1,7 +1,7 @@
 /** Fakes and fixtures shared by the gallery's component tests. */
 import type { ComponentChildren } from 'preact';
-import type { GalleryConfig, GalleryItem } from '../app/config';
-import { AppConfigContext, PlatformContext, ThemeContext } from '../app/context';
+import type { GalleryConfig, GalleryItem } from '../model/config';
+import { AppConfigContext, PlatformContext, ThemeContext } from '../ui/context';
 import { SnackBarHost } from '../ui/snackBar';
 import { appConfig, testTheme } from '../ui/testing/fixtures';
 import type { Platform } from '../platform';

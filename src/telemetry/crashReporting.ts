@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/config';
 
 /** The options the app fills; everything else stays at the client's defaults. */
 export interface CrashReportOptions {

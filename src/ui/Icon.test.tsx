@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Icon, glyphFor } from './Icon';
 import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from './iconGlyphs';
-import { setLogChannels } from '../app/logging';
+import { setLogChannels } from '../model/logging';
 
 afterEach(cleanup);
 

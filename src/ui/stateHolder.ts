@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { valueEquals } from './equality';
+import { valueEquals } from '../model/equality';
 
 export type Listener<S> = (state: S) => void;
 

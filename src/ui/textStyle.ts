@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
-import type { Argb, TextStyleSpec } from '../app/config.ts';
-import { colorToCss } from '../app/config.ts';
+import type { Argb, TextStyleSpec } from '../model/config.ts';
+import { colorToCss } from '../model/colour.ts';
 
 /** Line height used for every text line, so an empty line keeps the height of one line of its style. */
 export const LINE_HEIGHT = 1.2;
@@ -17,11 +17,6 @@ export function textStyleCss(style: TextStyleSpec | undefined, color?: Argb): CS
   }
   if (color !== undefined) css.color = colorToCss(color);
   return css;
-}
-
-/** Same colour at another opacity (0..1). */
-export function withOpacity(argb: Argb, opacity: number): Argb {
-  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
 /** A length in CSS pixels (numeric style values get no unit of their own). */

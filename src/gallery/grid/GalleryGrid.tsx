@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../model/config';
 import type { PictureIndex } from '../pictureIndex';
 import { CircularProgress } from '../../ui/progress';
 import { GalleryTile } from './GalleryTile';

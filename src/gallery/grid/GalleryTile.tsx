@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import type { GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../model/config';
 import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { CircularProgress } from '../../ui/progress';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { GalleryItem } from '../../app/config';
-import { setLogChannels } from '../../app/logging';
+import type { GalleryItem } from '../../model/config';
+import { setLogChannels } from '../../model/logging';
 import type { DevicePort, Rect, SharePort } from '../../platform';
 import { FakeNavigator } from '../wallpaper/fakeNavigator';
 import { FakeFiles, fakeAssets } from '../wallpaper/testFakes';

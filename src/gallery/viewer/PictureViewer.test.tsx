@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
+import { colorToCss } from '../../model/colour';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { GalleryItem } from '../../app/config';
+import type { GalleryItem } from '../../model/config';
 import {
   FakeClock,
   FakeDevice,
@@ -12,9 +13,8 @@ import {
   pictureList,
   testTheme,
 } from '../testSupport';
-import { colorToCss } from '../../app/config';
 import { PictureViewer } from './PictureViewer';
-import type { UseViewerFlows } from './viewerFlows';
+import type { UseViewerFlows } from '../flows/viewerFlows';
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
+import { colorToCss } from '../../model/colour';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { GalleryConfig, GalleryItem } from '../../app/config';
-import { colorToCss } from '../../app/config';
-import { useTheme } from '../../app/context';
+import type { GalleryConfig, GalleryItem } from '../../model/config';
+import { useTheme } from '../../ui/context';
 import type { CropController } from './cropController';
 import type { CropEngine } from './cropEngine';
 import type { PixelRect } from './cropGeometry';

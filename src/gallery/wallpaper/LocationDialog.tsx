@@ -1,5 +1,5 @@
-import { colorToCss } from '../../app/config';
-import type { Theme } from '../../app/theme';
+import { colorToCss } from '../../model/colour';
+import type { Theme } from '../../model/theme';
 import type { Navigator } from '../../ui/navigatorApi';
 import { DialogBox } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogChannels } from '../../app/logging';
-import type { GalleryItem } from '../../app/config';
+import { setLogChannels } from '../../model/logging';
+import type { GalleryItem } from '../../model/config';
 import { SocketException } from '../../platform';
 import { CropController } from './cropController';
 import { CROP_FILE_NAME, type CropState, CropSession, DOWNLOAD_FAILED, WALLPAPER_ERROR } from './cropSession';

@@ -1,5 +1,5 @@
-import type { GalleryItem } from '../../app/config';
-import { errorText, log } from '../../app/logging';
+import type { GalleryItem } from '../../model/config';
+import { errorText, log } from '../../model/logging';
 import type { AssetsPort, FilesPort } from '../../platform';
 import { SocketException } from '../../platform';
 import { StateHolder } from '../../ui/stateHolder';

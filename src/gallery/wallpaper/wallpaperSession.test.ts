@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogChannels } from '../../app/logging';
+import { setLogChannels } from '../../model/logging';
 import { tempFile } from './tempFile';
 import type { WallpaperLocation } from './wallpaperLocation';
 import { WALLPAPER_FAILED, WALLPAPER_SET, WallpaperSession } from './wallpaperSession';

@@ -1,4 +1,4 @@
-import { errorText, log } from '../../app/logging';
+import { errorText, log } from '../../model/logging';
 import type { WallpaperPort } from '../../platform';
 import { WallpaperLocationCode } from '../../platform';
 import { StateHolder } from '../../ui/stateHolder';

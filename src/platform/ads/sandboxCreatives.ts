@@ -1,3 +1,4 @@
+import { argbFromHex, colorToCss } from '../../model/colour';
 import type { AdSize, NativeCustomOptions } from './definitions';
 import type { NativeAdContent } from './sandbox';
 import { takeSystemBack } from '../history/overlayBack';
@@ -99,11 +100,7 @@ function style(options: NativeCustomOptions, key: string): Partial<CSSStyleDecla
 }
 
 /** "#" + ARGB hex without leading zeros, as the options carry it, to a CSS colour. */
-export function cssColor(argbHex: string): string {
-  const v = parseInt(argbHex.slice(1), 16) >>> 0;
-  const a = ((v >>> 24) & 0xff) / 255;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${Math.round(a * 1000) / 1000})`;
-}
+const cssColor = (argbHex: string): string => colorToCss(argbFromHex(argbHex));
 
 /** The layout registered under the app's native factory id. */
 export function drawNativeAd(

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfigContext, PlatformContext } from '../../app/context';
+import { AppConfigContext, PlatformContext } from '../../ui/context';
 import { buildTestAppConfig, configOfKind } from '../dashboard/testing/appConfigFixture';
 import { recordingPlatform } from '../dashboard/testing/fakePlatform';
 import { NavigatorContext } from '../../ui/navigatorApi';

@@ -1,8 +1,8 @@
-import type { AboutConfig } from '../../app/config';
-import { colorToCss } from '../../app/config';
-import { useAppConfig, usePlatform, useTheme } from '../../app/context';
+import { colorToCss, withOpacity } from '../../model/colour';
+import type { AboutConfig } from '../../model/config';
+import { useAppConfig, usePlatform, useTheme } from '../../ui/context';
 import { openExternalUrl } from '../links/openExternalUrl';
-import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../../ui/textStyle';
+import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import '../dashboard/scrollbar.css';
 import './about.css';
 

@@ -1,4 +1,4 @@
-import type { AboutConfig } from '../../app/config';
+import type { AboutConfig } from '../../model/config';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { AboutContent } from './AboutContent';
 

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dashboardCards } from '../../app/config';
-import { AppConfigContext, PlatformContext } from '../../app/context';
+import { dashboardCards } from '../../model/config';
+import { AppConfigContext, PlatformContext } from '../../ui/context';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { CardGrid } from './CardGrid';
 import { NativeAdSourceContext, registryNativeAdSource, type NativeAdSource } from './nativeAdSource';

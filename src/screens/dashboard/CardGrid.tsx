@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'preact/hooks';
-import type { DashboardCard } from '../../app/config';
-import { CardRemovedContext } from './cardRemoved';
+import type { DashboardCard } from '../../model/config';
+import { CardRemovedContext } from './cardRemovalContext';
 import { GalleryTileCardView, LinkCardView, NativeAdCardView } from './CardViews';
 import { staggeredLayout } from './staggeredLayout';
 

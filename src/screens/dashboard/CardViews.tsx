@@ -1,3 +1,4 @@
+import { colorToCss } from '../../model/colour';
 import type { ComponentChildren } from 'preact';
 import { useContext, useState } from 'preact/hooks';
 import type {
@@ -7,17 +8,16 @@ import type {
   LinkCard,
   NativeAdCard,
   PictureCard,
-} from '../../app/config';
-import { colorToCss } from '../../app/config';
-import { activityDispatcher } from '../../app/activityDispatcher';
-import { usePlatform, useTheme } from '../../app/context';
+} from '../../model/config';
+import { activityDispatcher } from '../../model/activityDispatcher';
+import { usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
 import { openExternalUrl } from '../links/openExternalUrl';
 import { CardPicture } from './CardPicture';
-import { useCardRemovedNotice } from './cardRemoved';
-import { shuffled } from '../../ads/placement';
+import { useCardRemovedNotice } from './cardRemovalContext';
+import { shuffled } from '../../ads/shuffle';
 import { NativeAdSourceContext } from './nativeAdSource';
-import { useFontsOf } from './fonts';
+import { useFontsOf } from '../../ui/useFontsOf';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import './cards.css';
 

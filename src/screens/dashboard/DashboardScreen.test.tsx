@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfigContext, PlatformContext } from '../../app/context';
+import { AppConfigContext, PlatformContext } from '../../ui/context';
 import type { OperatingSystem } from '../../platform/device/definitions';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { SnackBarHost } from '../../ui/snackBar';

@@ -1,8 +1,9 @@
+import { colorToCss } from '../../model/colour';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { DashboardConfig } from '../../app/config';
-import { colorToCss, dashboardCards } from '../../app/config';
-import { ThemeContext, useAppConfig, usePlatform, useTheme } from '../../app/context';
-import { themeCssVars } from '../../app/theme';
+import type { DashboardConfig } from '../../model/config';
+import { dashboardCards } from '../../model/config';
+import { ThemeContext, useAppConfig, usePlatform, useTheme } from '../../ui/context';
+import { themeCssVars } from '../../model/theme';
 import { BannerBar } from '../../ads/BannerBar';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';

@@ -1,4 +1,4 @@
-import type { DashboardConfig } from '../../app/config';
+import type { DashboardConfig } from '../../model/config';
 import type { OperatingSystem } from '../../platform/device/definitions';
 import {
   aboutAction,

@@ -1,4 +1,4 @@
-import type { CardTileSize } from '../../app/config';
+import type { CardTileSize } from '../../model/config';
 
 /** Where a tile sits, in cell units: a cell is a square one column wide. */
 export interface TilePlacement {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfigContext } from '../../app/context';
+import { AppConfigContext } from '../../ui/context';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { buildTestAppConfig, configOfKind } from '../dashboard/testing/appConfigFixture';
 import { recordingNavigator } from '../dashboard/testing/fakeNavigator';

@@ -1,9 +1,9 @@
+import { colorToCss } from '../../model/colour';
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { DrawerConfig } from '../../app/config';
-import { colorToCss } from '../../app/config';
-import { useTheme } from '../../app/context';
+import type { DrawerConfig } from '../../model/config';
+import { useTheme } from '../../ui/context';
 import { NavigationDrawer } from './NavigationDrawer';
 import { useBackHandler } from '../../ui/navigator';
 import { useEdgeSwipe } from './edgeSwipe';

@@ -1,11 +1,11 @@
+import { colorToCss, withOpacity } from '../../model/colour';
 import type { ComponentChildren } from 'preact';
-import type { ActivityConfig, DrawerConfig, DrawerItem } from '../../app/config';
-import { colorToCss } from '../../app/config';
-import { activityDispatcher } from '../../app/activityDispatcher';
-import { ABOUT_ROUTE } from '../../app/routes';
-import { useTheme } from '../../app/context';
+import type { ActivityConfig, DrawerConfig, DrawerItem } from '../../model/config';
+import { activityDispatcher } from '../../model/activityDispatcher';
+import { ABOUT_ROUTE } from '../../model/routes';
+import { useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
-import { LINE_HEIGHT, px, textStyleCss, withOpacity } from '../../ui/textStyle';
+import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import { Icon } from '../../ui/Icon';
 import '../dashboard/scrollbar.css';
 import './drawer.css';

@@ -1,7 +1,7 @@
+import { colorToCss } from '../../model/colour';
 import { useRef } from 'preact/hooks';
-import { useAppConfig, usePlatform, useTheme } from '../../app/context';
-import { colorToCss } from '../../app/config';
-import type { ActivityConfig } from '../../app/config';
+import { useAppConfig, usePlatform, useTheme } from '../../ui/context';
+import type { ActivityConfig } from '../../model/config';
 import type { Rect } from '../../platform';
 import { IconButton } from '../../ui/IconButton';
 import { useSnackBar } from '../../ui/snackBar';

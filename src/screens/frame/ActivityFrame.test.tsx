@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
-import type { ActivityConfig } from '../../app/config';
+import type { ActivityConfig } from '../../model/config';
 import { ActivityFrame } from './ActivityFrame';
 import { CROSS_FADE_MS } from './CrossFade';
 import { about, dashboard, gallery, generatedActivityConfigs } from '../../ui/testing/fixtures';

@@ -1,9 +1,9 @@
+import { colorToCss } from '../../model/colour';
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
-import type { ActivityConfig } from '../../app/config';
-import { colorToCss } from '../../app/config';
-import { ThemeContext, useAppConfig } from '../../app/context';
-import { themeCssVars } from '../../app/theme';
+import type { ActivityConfig } from '../../model/config';
+import { ThemeContext, useAppConfig } from '../../ui/context';
+import { themeCssVars } from '../../model/theme';
 import { useHolderState } from '../../ui/stateHolder';
 import { SearchResults } from '../search/SearchResults';
 import { SearchBarContext, SearchModelContext } from '../search/searchContext';

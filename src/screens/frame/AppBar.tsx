@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../../app/config';
-import type { Theme } from '../../app/theme';
+import type { ActivityConfig } from '../../model/config';
+import type { Theme } from '../../model/theme';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useNavigator } from '../../ui/navigatorApi';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../app/config';
+import type { AppConfig } from '../../model/config';
 import type { Platform } from '../../platform';
 import type { Rect, TextShareOutcome } from '../../platform';
 

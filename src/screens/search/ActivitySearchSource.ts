@@ -1,5 +1,5 @@
 import type Fuse from 'fuse.js';
-import type { ActivityConfig, AppConfig } from '../../app/config';
+import type { ActivityConfig, AppConfig } from '../../model/config';
 
 export interface SearchHit {
   readonly activity: ActivityConfig;

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../../app/config';
-import { activityDispatcher } from '../../app/activityDispatcher';
+import type { ActivityConfig } from '../../model/config';
+import { activityDispatcher } from '../../model/activityDispatcher';
 import { useNavigator } from '../../ui/navigatorApi';
 
 const MAX_TITLE = 70;

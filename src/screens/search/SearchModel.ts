@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../app/config';
+import type { AppConfig } from '../../model/config';
 import { StateHolder } from '../../ui/stateHolder';
 import type { SearchHit, SearchSource } from './ActivitySearchSource';
 

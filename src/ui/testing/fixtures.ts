@@ -12,9 +12,9 @@ import type {
   DashboardConfig,
   GalleryConfig,
   SearchType,
-} from '../../app/config';
-import { buildAppTheme } from '../../app/theme';
-import type { TextRole, ThemeDeclaration } from '../../app/theme';
+} from '../../model/config';
+import { buildAppTheme } from '../../model/theme';
+import type { TextRole, ThemeDeclaration } from '../../model/theme';
 import type { Platform } from '../../platform';
 import { trackingAnswerOf } from '../../platform';
 import type { Orientation } from '../../platform/device/definitions';

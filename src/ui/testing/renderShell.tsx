@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import type { AppConfig } from '../../app/config';
-import { AppConfigContext, PlatformContext } from '../../app/context';
+import type { AppConfig } from '../../model/config';
+import { AppConfigContext, PlatformContext } from '../context';
 import { NavigatorCore, NavigatorView } from '../navigator';
 import type { RouteBuilder } from '../navigator';
 import type { RouteObserver } from '../navigatorApi';

@@ -1,5 +1,5 @@
 /** Test support: this app's configuration, built by the production builder from its declarations. */
-import type { ActivityConfig, AppConfig } from '../../../app/config';
+import type { ActivityConfig, AppConfig } from '../../../model/config';
 import { buildAppConfig } from '../../../app/buildAppConfig';
 
 export const buildTestAppConfig = (): AppConfig => buildAppConfig();

@@ -1,5 +1,5 @@
 /** Test support: one listener on the process-wide gate that records what passes it. */
-import { activityDispatcher, type ActivityListener } from '../../../app/activityDispatcher';
+import { activityDispatcher, type ActivityListener } from '../../../model/activityDispatcher';
 
 const entered: string[] = [];
 let installed = false;

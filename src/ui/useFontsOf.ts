@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
-import type { TextStyleSpec } from '../../app/config';
-import { log, errorText } from '../../app/logging';
-import { fontService } from '../../ui/fonts';
+import type { TextStyleSpec } from '../model/config';
+import { log, errorText } from '../model/logging';
+import { fontService } from './fonts';
 
 /** Starts loading the families of these styles; text shows in a fallback font until they arrive. */
 export function useFontsOf(styles: readonly (TextStyleSpec | undefined)[]): void {

@@ -2,21 +2,21 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryConfig, GalleryItem } from '../../app/config';
-import { PlatformContext, ThemeContext } from '../../app/context';
-import { setLogChannels } from '../../app/logging';
+import type { GalleryConfig, GalleryItem } from '../../model/config';
+import { PlatformContext, ThemeContext } from '../../ui/context';
+import { setLogChannels } from '../../model/logging';
 import type { Platform, Rect } from '../../platform';
 import { SocketException } from '../../platform';
 import { NavigatorCore, NavigatorView } from '../../ui/navigator';
 import { SnackBarHost } from '../../ui/snackBar';
 import { fakePlatform, gallery, memoryHistory, testTheme } from '../../ui/testing/fixtures';
-import type { UseViewerFlows, ViewerFlowContext } from '../viewer/viewerFlows';
-import type { CropEngine } from './cropEngine';
-import type { CropJob } from './cropRender';
-import { DOWNLOAD_FAILED } from './cropSession';
-import { type PictureFlowOptions, pictureFlows } from './pictureFlows';
-import type { WallpaperLocation } from './wallpaperLocation';
-import { FakeFiles, fakeAssets, fakeWallpaper } from './testFakes';
+import type { UseViewerFlows, ViewerFlowContext } from './viewerFlows';
+import type { CropEngine } from '../wallpaper/cropEngine';
+import type { CropJob } from '../wallpaper/cropRender';
+import { DOWNLOAD_FAILED } from '../wallpaper/cropSession';
+import { type ShareAndWallpaperFlowOptions, shareAndWallpaperFlows } from './shareAndWallpaperFlows';
+import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
+import { FakeFiles, fakeAssets, fakeWallpaper } from '../wallpaper/testFakes';
 
 const items: GalleryItem[] = [0, 1, 2, 3].map((i) => ({
   imageSource: `downloaded_assets/g/file_${i}.jpg`,
@@ -84,7 +84,7 @@ function MiniViewer({ useFlows, position }: { useFlows: UseViewerFlows; position
 
 function setUp(
   options: {
-    chooseLocation?: PictureFlowOptions['chooseLocation'];
+    chooseLocation?: ShareAndWallpaperFlowOptions['chooseLocation'];
     asset?: Uint8Array | Error;
     os?: 'android' | 'ios';
     wallpaper?: (number | undefined | Error)[];
@@ -111,7 +111,7 @@ function setUp(
   const history = memoryHistory();
   const navigator = new NavigatorCore(new Map([['/g', () => <p>grid</p>]]), [], history);
   const position = { current: 1 };
-  const useFlows = pictureFlows({ engine, chooseLocation: options.chooseLocation });
+  const useFlows = shareAndWallpaperFlows({ engine, chooseLocation: options.chooseLocation });
   render(
     <PlatformContext.Provider value={platform}>
       <ThemeContext.Provider value={testTheme}>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildActivityTheme, buildAppTheme, estimateBrightness, themeCssVars, TEXT_ROLES } from './theme';
+import { buildActivityTheme, buildAppTheme, themeCssVars, TEXT_ROLES } from './theme';
+import { estimateBrightness } from './colour';
 import { themeDeclaration } from '../ui/testing/fixtures';
 
 const decl = themeDeclaration();

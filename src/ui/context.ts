@@ -1,8 +1,8 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../model/config';
 import type { Platform } from '../platform';
-import type { Theme } from './theme';
+import type { Theme } from '../model/theme';
 
 export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
 export const PlatformContext = createContext<Platform | undefined>(undefined);

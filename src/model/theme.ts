@@ -1,6 +1,5 @@
 import type { Argb, IconStyle, TextStyleSpec } from './config.ts';
-import { colorToCss } from './config.ts';
-import { withOpacity } from '../ui/textStyle.ts';
+import { colorToCss, estimateBrightness, withOpacity } from './colour.ts';
 
 export const TEXT_ROLES = [
   'displayLarge',
@@ -96,26 +95,6 @@ export interface Theme {
   readonly primaryIconTheme: IconStyle;
   readonly cardTheme: ThemeDeclaration['cardTheme'];
   readonly appBarTheme: ThemeDeclaration['appBarTheme'] & { readonly statusBarIconsLight: boolean };
-}
-
-function channel(c: number): number {
-  const s = c / 255;
-  return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
-}
-
-/** Relative luminance of a colour (WCAG). */
-export function luminance(argb: Argb): number {
-  return (
-    0.2126 * channel((argb >>> 16) & 0xff) +
-    0.7152 * channel((argb >>> 8) & 0xff) +
-    0.0722 * channel(argb & 0xff)
-  );
-}
-
-/** Light when (L + 0.05)² > 0.15, else dark. */
-export function estimateBrightness(argb: Argb): 'light' | 'dark' {
-  const l = luminance(argb) + 0.05;
-  return l * l > 0.15 ? 'light' : 'dark';
 }
 
 function declaredTextTheme(decl: ThemeDeclaration): TextTheme {

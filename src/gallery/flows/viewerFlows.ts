@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
-import type { GalleryConfig, GalleryItem } from '../../app/config';
+import type { GalleryConfig, GalleryItem } from '../../model/config';
 
 /** What an open viewer tells the share and wallpaper flows. */
 export interface ViewerFlowContext {

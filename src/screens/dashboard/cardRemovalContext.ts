@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { DashboardCard } from '../../app/config';
+import type { DashboardCard } from '../../model/config';
 
 /** The notice a card sends up to its grid: remove me. The grid is its only receiver. */
 export type CardRemovedNotice = (card: DashboardCard) => void;

@@ -1,18 +1,18 @@
 import { useCallback, useMemo } from 'preact/hooks';
-import { ThemeContext, usePlatform, useTheme } from '../../app/context';
+import { ThemeContext, usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
 import { CircularProgress } from '../../ui/progress';
 import { useSnackBar } from '../../ui/snackBar';
 import { sharePicture } from '../share/sharePicture';
-import type { UseViewerFlows, ViewerFlows } from '../viewer/viewerFlows';
-import type { CropEngine } from './cropEngine';
-import { screenRatio } from './cropGeometry';
-import { CropScreen } from './CropScreen';
-import type { chooseWallpaperLocation } from './LocationDialog';
-import { useWallpaperFlow } from './wallpaperFlow';
+import type { UseViewerFlows, ViewerFlows } from './viewerFlows';
+import type { CropEngine } from '../wallpaper/cropEngine';
+import { screenRatio } from '../wallpaper/cropGeometry';
+import { CropScreen } from '../wallpaper/CropScreen';
+import type { chooseWallpaperLocation } from '../wallpaper/LocationDialog';
+import { useWallpaperFlow } from './useWallpaperFlow';
 import { useScreenMetrics } from '../screenMetrics';
 
-export interface PictureFlowOptions {
+export interface ShareAndWallpaperFlowOptions {
   /** Where crops are computed; the browser's worker engine by default. */
   engine?: CropEngine;
   /** Asks for the wallpaper location; the "Set wallpaper" dialog by default. */
@@ -20,8 +20,8 @@ export interface PictureFlowOptions {
 }
 
 /** The viewer's share and crop-and-set-wallpaper flows. */
-export function pictureFlows(options: PictureFlowOptions = {}): UseViewerFlows {
-  return function usePictureFlows(context): ViewerFlows {
+export function shareAndWallpaperFlows(options: ShareAndWallpaperFlowOptions = {}): UseViewerFlows {
+  return function useShareAndWallpaperFlows(context): ViewerFlows {
     const platform = usePlatform();
     const navigator = useNavigator();
     const outerTheme = useTheme();
@@ -93,4 +93,4 @@ export function pictureFlows(options: PictureFlowOptions = {}): UseViewerFlows {
 }
 
 /** The flows of the app's viewers: crops in the browser's worker engine, the "Set wallpaper" dialog. */
-export const usePictureFlows: UseViewerFlows = pictureFlows();
+export const useShareAndWallpaperFlows: UseViewerFlows = shareAndWallpaperFlows();

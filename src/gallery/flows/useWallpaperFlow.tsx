@@ -1,15 +1,15 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import type { GalleryItem } from '../../app/config';
-import type { Theme } from '../../app/theme';
+import type { GalleryItem } from '../../model/config';
+import type { Theme } from '../../model/theme';
 import type { Platform } from '../../platform';
 import type { Navigator } from '../../ui/navigatorApi';
 import type { SnackBarRequest } from '../../ui/snackBar';
 import { useHolderEffect, useHolderState } from '../../ui/stateHolder';
-import { CropController } from './cropController';
-import { type CropEngine, browserCropEngine } from './cropEngine';
-import { type CropState, CropSession } from './cropSession';
-import { chooseWallpaperLocation } from './LocationDialog';
-import { type WallpaperState, WallpaperSession } from './wallpaperSession';
+import { CropController } from '../wallpaper/cropController';
+import { type CropEngine, browserCropEngine } from '../wallpaper/cropEngine';
+import { type CropState, CropSession } from '../wallpaper/cropSession';
+import { chooseWallpaperLocation } from '../wallpaper/LocationDialog';
+import { type WallpaperState, WallpaperSession } from '../wallpaper/wallpaperSession';
 
 const SNACK_MS = 4000;
 

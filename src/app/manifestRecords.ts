@@ -13,16 +13,17 @@ import type {
   DrawerItem,
   GalleryConfig,
   TextStyleSpec,
-} from './config';
+} from '../model/config';
 import {
   buildActivityTheme,
   buildAppTheme,
   type ColorScheme,
   type Theme,
   type ThemeDeclaration,
-} from './theme';
+} from '../model/theme';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/units';
-import { deepFreeze } from '../ui/equality';
+import { argbFromHex } from '../model/colour';
+import { deepFreeze } from '../model/equality';
 
 const manifest = manifestJson as unknown as Manifest;
 
@@ -39,37 +40,39 @@ function lazy<T>(create: () => T): () => T {
   };
 }
 
-const argb = (hex: string): number => Number.parseInt(hex.slice(2), 16) >>> 0;
-
 const textStyle = (s: ManifestTextStyle | undefined): TextStyleSpec | undefined =>
   s && {
     fontFamily: s.fontFamily,
     fontSize: s.fontSize,
     fontWeight: s.fontWeight,
     fontStyle: s.fontStyle,
-    color: argb(s.color),
+    color: argbFromHex(s.color),
   };
 
 function themeDeclaration(): ThemeDeclaration {
   const t = manifest.theme;
   const scheme = Object.fromEntries(
-    Object.entries(t.colorScheme).map(([k, v]) => [k, k === 'brightness' ? v : argb(v)]),
+    Object.entries(t.colorScheme).map(([k, v]) => [k, k === 'brightness' ? v : argbFromHex(v)]),
   ) as unknown as ColorScheme;
   const roles = Object.fromEntries(
-    Object.entries(t.textStyles.roles).map(([k, [size, c]]) => [k, [size, argb(c)]]),
+    Object.entries(t.textStyles.roles).map(([k, [size, c]]) => [k, [size, argbFromHex(c)]]),
   );
   const bar = t.appBarTheme;
   return {
     colorScheme: scheme,
     textStyles: { ...t.textStyles, roles },
-    iconStyle: { ...t.iconStyle, color: argb(t.iconStyle.color) },
-    cardTheme: { ...t.cardTheme, color: argb(t.cardTheme.color), borderColor: argb(t.cardTheme.borderColor) },
+    iconStyle: { ...t.iconStyle, color: argbFromHex(t.iconStyle.color) },
+    cardTheme: {
+      ...t.cardTheme,
+      color: argbFromHex(t.cardTheme.color),
+      borderColor: argbFromHex(t.cardTheme.borderColor),
+    },
     appBarTheme: {
       ...bar,
-      backgroundColor: argb(bar.backgroundColor),
-      iconColor: argb(bar.iconColor),
-      titleColor: argb(bar.titleColor),
-      systemNavigationBarColor: argb(bar.systemNavigationBarColor),
+      backgroundColor: argbFromHex(bar.backgroundColor),
+      iconColor: argbFromHex(bar.iconColor),
+      titleColor: argbFromHex(bar.titleColor),
+      systemNavigationBarColor: argbFromHex(bar.systemNavigationBarColor),
     },
   };
 }
@@ -93,8 +96,12 @@ function buildCard(key: string, c: ManifestCard, owner: ActivityConfig): Dashboa
     columnSpan: c.columnSpan,
     tileSize: { columns: c.columnSpan, cellsHigh: c.tileHeight },
     margin: { left: c.margin[0], top: c.margin[1], right: c.margin[2], bottom: c.margin[3] },
-    shape: { cornerRadius: c.cornerRadius, borderColor: argb(c.borderColor), borderWidth: c.borderWidth },
-    color: argb(c.color),
+    shape: {
+      cornerRadius: c.cornerRadius,
+      borderColor: argbFromHex(c.borderColor),
+      borderWidth: c.borderWidth,
+    },
+    color: argbFromHex(c.color),
   };
   if (c.kind === 'nativeAd') {
     if (owner.kind !== 'dashboard') throw new Error(`Native ad card ${key} outside a dashboard`);
@@ -106,8 +113,8 @@ function buildCard(key: string, c: ManifestCard, owner: ActivityConfig): Dashboa
     caption: c.caption,
     captionStyle: textStyle(c.captionStyle),
     secondLineStyle: textStyle(c.secondLineStyle),
-    captionBandColor: argb(c.captionBandColor),
-    iconTheme: { ...c.iconTheme, color: argb(c.iconTheme.color) },
+    captionBandColor: argbFromHex(c.captionBandColor),
+    iconTheme: { ...c.iconTheme, color: argbFromHex(c.iconTheme.color) },
   };
   if (c.kind === 'link') return { ...picture, kind: 'link', url: c.url };
   if (owner.kind !== 'gallery') throw new Error(`Gallery tile ${key} outside a gallery`);

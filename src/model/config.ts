@@ -1,9 +1,10 @@
 import type { Theme } from './theme';
 import type { InterstitialAdUnit, BannerAdUnit, NativeAdUnit } from '../ads/units';
-import { valueEquals } from '../ui/equality.ts';
+import { valueEquals } from './equality.ts';
 
-/** A 32-bit ARGB colour. */
-export type Argb = number;
+import type { Argb } from './colour';
+
+export type { Argb };
 
 export interface IconSpec {
   readonly codePoint: number;
@@ -270,8 +271,3 @@ export function dashboardCards(dashboard: DashboardConfig, config: AppConfig): r
 export function activityForScreen(activity: Activity, config: AppConfig): Activity {
   return config.activities.find((a) => a.config.route === activity.config.route) ?? activity;
 }
-
-export const colorToCss = (argb: Argb): string => {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
-};
