@@ -21,10 +21,12 @@ import type {
   HttpResponse,
   LifecyclePort,
   LifecycleState,
-} from '../platform/device/definitions';
-import type { Platform } from '../platform';
+  Platform,
+} from '../platform';
+import { trackingAnswerOf } from '../platform';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
 import { testPlatform } from '../platform/testing';
+import { ScrollController } from '../ui/scrollController';
 
 export class FakeInterstitial implements InterstitialAd {
   callbacks: FullScreenContentCallbacks | undefined;
@@ -339,7 +341,7 @@ export function adsAppConfig(
     builderVersion: '2.41.2',
     activities: [],
     theme: testTheme(),
-    drawer: { entries: [], headerTitle: '', headerSubtitle: '' },
+    drawer: { entries: [], headerTitle: '', headerSubtitle: '', scrollController: new ScrollController() },
     interstitialAdUnits: (units.interstitial ?? []).map((id) => new InterstitialAdUnit(id)),
     bannerAdUnits: (units.banner ?? []).map((id) => new BannerAdUnit(id)),
     nativeAdUnits: (units.native ?? []).map((id) => new NativeAdUnit(id)),
@@ -419,7 +421,7 @@ export function fakePlatform(
       tracking: {
         requestAuthorization: () => {
           fakes.trackingRequests.count++;
-          return Promise.resolve(3);
+          return Promise.resolve(trackingAnswerOf('authorized'));
         },
       },
     },

@@ -1,7 +1,7 @@
 import { h } from 'preact';
 import type { VNode } from 'preact';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/definitions';
-import type { ClockPort } from '../platform/device/definitions';
+import type { ClockPort } from '../platform';
 import type { InterstitialAdManager } from './interstitialAdManager';
 import type { BannerAdService } from './bannerAdService';
 import { initializeMobileAds } from './initializeMobileAds';

@@ -21,8 +21,8 @@ const galleryRoute = config.activities[1].config.route;
 beforeAll(() => loadFirstScreens(config, galleryRoute));
 
 function mount(address?: string) {
-  const platform = fakePlatform();
   const history = memoryHistory(address);
+  const platform = fakePlatform({ history });
   const dispatcher = new ActivityDispatcher();
   const entered: string[] = [];
   dispatcher.addListener({
@@ -31,13 +31,7 @@ function mount(address?: string) {
   });
   let disposed = 0;
   const view = render(
-    <AppRoot
-      config={config}
-      platform={platform}
-      history={history}
-      dispatcher={dispatcher}
-      onDispose={() => disposed++}
-    />,
+    <AppRoot config={config} platform={platform} dispatcher={dispatcher} onDispose={() => disposed++} />,
   );
   return { ...view, platform, history, entered, disposed: () => disposed };
 }

@@ -14,8 +14,6 @@ import { reportToZone } from './zone';
 import { fontService } from '../ui/fonts';
 import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
-import type { HistoryPort } from '../platform/history/definitions';
-import { webHistory } from '../platform/history/web';
 import { SnackBarHost } from '../ui/snackBar';
 import './appRoot.css';
 
@@ -25,8 +23,6 @@ export const APP_LOCALE = 'en-US';
 export interface AppRootProps {
   readonly config: AppConfig;
   readonly platform: Platform;
-  /** The session history used as the system back; the browser's by default. */
-  readonly history?: HistoryPort;
   /** The gate; the process-wide dispatcher by default. */
   readonly dispatcher?: ActivityDispatcher;
   /** Runs when the root goes away (the start-up passes the closing of the reporter's splash delays). */
@@ -34,7 +30,7 @@ export interface AppRootProps {
 }
 
 /** The root view: publishes the configuration, platform and theme, and runs the navigator. */
-export function AppRoot({ config, platform, history, dispatcher, onDispose }: AppRootProps) {
+export function AppRoot({ config, platform, dispatcher, onDispose }: AppRootProps) {
   const [navigator] = useState(() => {
     if (!fiveFieldRecord.isSet) fiveFieldRecord.set(config.fiveFieldRecordUnread);
     const { routes, routeToActivity } = buildRouteTables(config.activities);
@@ -45,7 +41,7 @@ export function AppRoot({ config, platform, history, dispatcher, onDispose }: Ap
       crashReportNavigationObserver(),
       activityRouteObserver(routeToActivity, dispatcher ?? activityDispatcher()),
     ];
-    return new NavigatorCore(builders, observers, history ?? webHistory());
+    return new NavigatorCore(builders, observers, platform.history);
   });
 
   useEffect(() => platform.device.setTitle(config.title), [platform, config.title]);

@@ -1,7 +1,7 @@
 import { hydrate, render } from 'preact';
 import { webPlatform } from '../platform';
-import { registerServiceWorker, whenPageIdle } from '../platform/device/web';
-import { webHistory } from '../platform/history/web';
+import { registerServiceWorker } from '../platform/offline/web';
+import { whenPageIdle } from '../platform/web/pageIdle';
 import { createSentryClient } from '../telemetry/sentryClient';
 import { startApp } from './startApp';
 import { AppRoot } from './appRoot';
@@ -16,7 +16,7 @@ const host = document.getElementById('app');
 if (!host) throw new Error('No #app element');
 
 const platform = webPlatform();
-const history = webHistory();
+const { history } = platform;
 // The page shows the first screen before the app has it: crash reporting's SDK waits for the app's.
 let firstScreenShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
@@ -47,7 +47,6 @@ const attachRoot = (config: AppConfig): void => {
       <AppRoot
         config={config}
         platform={platform}
-        history={history}
         onDispose={() => adEventReporter()?.splashDelays.close()}
       />
     );

@@ -48,8 +48,7 @@ function mountApp(address?: string) {
   render(
     <AppRoot
       config={config}
-      platform={fakePlatform()}
-      history={memoryHistory(address)}
+      platform={fakePlatform({ history: memoryHistory(address) })}
       dispatcher={dispatcher}
       onDispose={() => undefined}
     />,

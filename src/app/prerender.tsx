@@ -10,15 +10,6 @@ import { firstScreenKey } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { bannerAdService } from '../ads/bannerAdService';
 import { prerenderPlatform } from '../platform/prerender';
-import type { HistoryPort } from '../platform/history/definitions';
-
-/** A session history that stays at the address the app opens at. */
-const unchangingHistory: HistoryPort = {
-  address: () => undefined,
-  install: () => undefined,
-  show: () => undefined,
-  connect: () => () => undefined,
-};
 
 export interface PrerenderedScreen {
   /** The markup of the app's host element. */
@@ -34,6 +25,6 @@ export async function prerenderFirstScreen(base: string): Promise<PrerenderedScr
   const banners = bannerAdService();
   banners.addUnits(config.bannerAdUnits);
   await loadFirstScreens(config, undefined);
-  const html = renderToString(<AppRoot config={config} platform={platform} history={unchangingHistory} />);
+  const html = renderToString(<AppRoot config={config} platform={platform} />);
   return { html, key: firstScreenKey(config, platform.device.os, undefined, banners) };
 }

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfigContext, PlatformContext } from '../../ui/context';
 import type { OperatingSystem } from '../../platform/device/definitions';
 import { NavigatorContext } from '../../ui/navigatorApi';
+import { SnackBarHost } from '../../ui/snackBar';
+import type { TextShareOutcome } from '../../platform';
 import { DashboardScreen } from './DashboardScreen';
 import { NativeAdSourceContext, type NativeAdSource } from './nativeAdSource';
 import { buildTestAppConfig, configOfKind } from './testing/appConfigFixture';
@@ -31,7 +33,9 @@ function renderDashboard(os: OperatingSystem = 'android') {
       <PlatformContext.Provider value={platform}>
         <NavigatorContext.Provider value={navigator}>
           <NativeAdSourceContext.Provider value={failingSource}>
-            <DashboardScreen config={dashboard} />
+            <SnackBarHost>
+              <DashboardScreen config={dashboard} />
+            </SnackBarHost>
           </NativeAdSourceContext.Provider>
         </NavigatorContext.Provider>
       </PlatformContext.Provider>
@@ -69,6 +73,18 @@ describe('dashboard header', () => {
       },
     ]);
     expect(navigator.log).toEqual(['push /about']);
+  });
+
+  it.each<[TextShareOutcome, string[]]>([
+    ['shared', []],
+    ['copied', ['Link copied']],
+  ])('tells the user of a link that was %s: %j', async (outcome, notices) => {
+    const { platform } = renderDashboard('android');
+    platform.textShareOutcome = outcome;
+    fireEvent.click(within(header()).getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(platform.shared).toHaveLength(1));
+    await Promise.resolve();
+    expect(screen.queryAllByRole('status').map((s) => s.textContent)).toEqual(notices);
   });
 
   it('opens the drawer from the menu button', () => {
