@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { BannerBar } from './BannerBar';
 import { bannerAdService } from './bannerAdService';
-import { BannerAdUnit } from './units';
 import { PlatformContext } from '../ui/context';
 import { activity, fakePlatform } from './adsTestKit';
 import type { ActivityConfig } from '../model/config';
@@ -38,7 +37,7 @@ describe('BannerBar', () => {
 
   describe('with a banner unit', () => {
     beforeEach(() => {
-      if (bannerAdService().units.length === 0) bannerAdService().addUnits([new BannerAdUnit('b-1')]);
+      if (bannerAdService().units.length === 0) bannerAdService().addUnits([{ adUnitId: 'b-1' }]);
     });
 
     it('requests a 320 × 50 banner with the default request for a gallery and shows it centred in its box', () => {

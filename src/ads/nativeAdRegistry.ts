@@ -1,12 +1,12 @@
-import type { NativeAdUnit } from './units';
+import type { AdUnitRecord } from '../model/config';
 import { AD_NETWORK } from './units';
 import { eligibleUnits } from './eligibleUnits';
 
 /** Holds the native units. One per process. */
 export class NativeAdRegistry {
-  readonly units: NativeAdUnit[] = [];
+  readonly units: AdUnitRecord[] = [];
 
-  addUnits(units: readonly NativeAdUnit[]): void {
+  addUnits(units: readonly AdUnitRecord[]): void {
     this.units.push(...units);
   }
 }
@@ -23,6 +23,6 @@ export function nativeAdRegistry(): NativeAdRegistry {
 export function eligibleNativeUnits(
   networks: readonly string[] | undefined,
   registry: NativeAdRegistry = nativeAdRegistry(),
-): readonly NativeAdUnit[] {
+): readonly AdUnitRecord[] {
   return eligibleUnits(registry.units, networks, AD_NETWORK.adMobNative);
 }

@@ -40,14 +40,13 @@ describe('setUpAds', () => {
     expect(platform.fakes.ads.initializeCalls).toBe(1);
     expect(services.natives.units).toEqual(config.nativeAdUnits);
     expect(services.banners.units).toEqual(config.bannerAdUnits);
-    expect(config.bannerAdUnits[0].owner).toBe(services.banners);
     const [manager, banners] = services.dispatcher.listeners;
     expect(manager).toBeInstanceOf(InterstitialAdManager);
     expect(banners).toBe(services.banners);
     const m = manager as InterstitialAdManager;
-    expect(m.units).toEqual(config.interstitialAdUnits);
+    expect(m.units.map((u) => u.adUnitId)).toEqual(['i-1', 'i-2']);
     expect(m.minIntervalMs).toBe(120000);
-    expect(config.interstitialAdUnits.every((u) => u.owner === m && u.isLoading)).toBe(true);
+    expect(m.units.every((u) => u.isLoading)).toBe(true);
     expect(platform.fakes.ads.pendingLoads.map((l) => l.adUnitId)).toEqual(['i-1', 'i-2']);
   });
 

@@ -1,7 +1,8 @@
 import type { AppConfig } from '../model/config';
 import type { Platform } from '../platform';
 import { ActivityDispatcher, activityDispatcher } from '../model/activityDispatcher';
-import type { AdUnit } from './units';
+import { InterstitialAdUnit } from './units';
+import { initializeMobileAds } from './initializeMobileAds';
 import { InterstitialAdManager } from './interstitialAdManager';
 import { AdEventReporter } from './adEventReporter';
 import { BannerAdService, bannerAdService } from './bannerAdService';
@@ -48,25 +49,16 @@ export async function setUpAds(
   if (platform.device.os === 'ios' && anyUnits)
     await requestTrackingPermission(platform.device.os, platform.tracking);
 
-  const all: readonly AdUnit[] = [
-    ...config.nativeAdUnits,
-    ...config.bannerAdUnits,
-    ...config.interstitialAdUnits,
-  ];
-  for (const unit of all) {
-    if (await unit.initializeNetwork(platform)) break;
-  }
+  // Every declared unit is served by the mobile ads network.
+  if (anyUnits) await initializeMobileAds(platform.ads, platform.clock);
 
   if (config.nativeAdUnits.length > 0) services.natives.addUnits(config.nativeAdUnits);
 
   if (config.interstitialAdUnits.length > 0) {
-    manager.units.push(...config.interstitialAdUnits);
+    manager.units.push(...config.interstitialAdUnits.map((record) => new InterstitialAdUnit(record)));
     services.dispatcher.addListener(manager);
     manager.minIntervalMs = config.interstitialIntervalMs;
-    for (const unit of config.interstitialAdUnits) {
-      unit.owner = manager;
-      manager.load(unit);
-    }
+    for (const unit of manager.units) manager.load(unit);
   }
 
   if (config.bannerAdUnits.length > 0) {

@@ -1,6 +1,6 @@
 import robotoLight from '@fontsource/roboto/files/roboto-latin-300-normal.woff2?url';
 import latoBold from '@fontsource/lato/files/lato-latin-700-normal.woff2?url';
-import type { TextStyleSpec } from '../model/config';
+import type { TextStyleSpec } from '../model/theme';
 
 interface FontFile {
   readonly weight: number;

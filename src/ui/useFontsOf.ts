@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import type { TextStyleSpec } from '../model/config';
+import type { TextStyleSpec } from '../model/theme';
 import { log, errorText } from '../model/logging';
 import { fontService } from './fonts';
 
