@@ -19,7 +19,7 @@ export interface BannerView {
   readonly boxHeight: number;
 }
 
-/** Holds the banner units and builds the banner of a bar. One per process. */
+/** Holds the banner units and builds the banner of a bar. One per process, created by the app. */
 export class BannerAdService implements ActivityListener {
   readonly units: AdUnitRecord[] = [];
 
@@ -58,12 +58,4 @@ export class BannerAdService implements ActivityListener {
   }
 
   entered(): void {}
-}
-
-let shared: BannerAdService | undefined;
-
-/** The process-wide banner service, created empty on first use. */
-export function bannerAdService(): BannerAdService {
-  shared ??= new BannerAdService();
-  return shared;
 }

@@ -2,7 +2,7 @@ import type { AdUnitRecord } from '../model/config';
 import { AD_NETWORK } from './units';
 import { eligibleUnits } from './eligibleUnits';
 
-/** Holds the native units. One per process. */
+/** Holds the native units. One per process, created by the app. */
 export class NativeAdRegistry {
   readonly units: AdUnitRecord[] = [];
 
@@ -11,18 +11,10 @@ export class NativeAdRegistry {
   }
 }
 
-let shared: NativeAdRegistry | undefined;
-
-/** The process-wide registry, created empty on first use. */
-export function nativeAdRegistry(): NativeAdRegistry {
-  shared ??= new NativeAdRegistry();
-  return shared;
-}
-
 /** The native units a card of an activity with these `nativeNetworks` may draw from. */
 export function eligibleNativeUnits(
   networks: readonly string[] | undefined,
-  registry: NativeAdRegistry = nativeAdRegistry(),
+  registry: NativeAdRegistry,
 ): readonly AdUnitRecord[] {
   return eligibleUnits(registry.units, networks, AD_NETWORK.adMobNative);
 }

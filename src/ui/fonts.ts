@@ -61,11 +61,3 @@ export class FontService {
     return pending;
   }
 }
-
-let shared: FontService | undefined;
-
-/** The process-wide font service. */
-export function fontService(): FontService {
-  shared ??= new FontService();
-  return shared;
-}

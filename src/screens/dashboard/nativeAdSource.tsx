@@ -1,9 +1,11 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
+import { useContext, useMemo } from 'preact/hooks';
+import type { AdUnitRecord } from '../../model/config';
+import { AdServicesContext } from '../../ads/adServices';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
 import { nativeAdView } from '../../ads/NativeAdView';
-import { eligibleNativeUnits } from '../../ads/nativeAdRegistry';
-import type { AdUnitRecord } from '../../model/config';
+import { eligibleNativeUnits, type NativeAdRegistry } from '../../ads/nativeAdRegistry';
 
 /** Where the native ad card gets its units and the slot that shows one. */
 export interface NativeAdSource<U = AdUnitRecord> {
@@ -12,12 +14,24 @@ export interface NativeAdSource<U = AdUnitRecord> {
   slot(unit: U, onFailed: () => void): ComponentChildren;
 }
 
-/** The process-wide registry and the advertising area's slot. */
-export const registryNativeAdSource: NativeAdSource = {
-  eligible: (networks) => eligibleNativeUnits(networks),
-  slot: (unit, onFailed) => (
-    <NativeAdSlot createView={(failed, loaded) => nativeAdView(unit, failed, loaded)} onFailed={onFailed} />
-  ),
-};
+/** The registry's units and the advertising area's slot. */
+export function registryNativeAdSource(registry: NativeAdRegistry): NativeAdSource {
+  return {
+    eligible: (networks) => eligibleNativeUnits(networks, registry),
+    slot: (unit, onFailed) => (
+      <NativeAdSlot createView={(failed, loaded) => nativeAdView(unit, failed, loaded)} onFailed={onFailed} />
+    ),
+  };
+}
 
-export const NativeAdSourceContext = createContext<NativeAdSource<unknown>>(registryNativeAdSource);
+/** Another source than the app's native registry (tests). */
+export const NativeAdSourceContext = createContext<NativeAdSource<unknown> | undefined>(undefined);
+
+export function useNativeAdSource(): NativeAdSource<unknown> {
+  const other = useContext(NativeAdSourceContext);
+  const services = useContext(AdServicesContext);
+  const registry = useMemo(() => services && registryNativeAdSource(services.natives), [services]);
+  const source = other ?? registry;
+  if (!source) throw new Error('No native ad source above this view');
+  return source;
+}
