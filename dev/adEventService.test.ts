@@ -5,7 +5,7 @@ import type { AdEventService } from './adEventService';
 import { AdEventReporter } from '../src/ads/adEventReporter';
 import { FakeClock, FakeLifecycle, settle } from '../src/ads/adsTestKit';
 import { setLogChannels } from '../src/model/logging';
-import type { HttpPort } from '../src/platform/device/definitions';
+import type { HttpPort } from '../src/platform';
 
 const KEY = '5e1b9c3a';
 const APP = '7c1e9a52-3b8d-4f60-a2e7-91d4c5b806fa';

@@ -28,7 +28,7 @@ import {
   type ArtLayer,
   type SceneKind,
   type Theme,
-} from './wallpaperArt';
+} from '../art';
 
 export type PictureRole = 'gallery' | 'tile' | 'badge' | 'other';
 

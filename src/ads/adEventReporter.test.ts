@@ -13,7 +13,7 @@ import { FakeClock, FakeHttp, FakeLifecycle, settle } from './adsTestKit';
 import './pingAnswer';
 import { setLogChannels } from '../model/logging';
 import type { AdEventServiceConfig } from '../model/config';
-import { AnswerTooLargeException } from '../platform/device/definitions';
+import { AnswerTooLargeException } from '../platform';
 
 const SETTINGS: AdEventServiceConfig = {
   baseUrl: 'https://adevents.example.test/some/path',

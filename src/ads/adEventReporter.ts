@@ -1,5 +1,5 @@
 import type { AdEventServiceConfig } from '../model/config';
-import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform/device/definitions';
+import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform';
 import { errorText, log } from '../model/logging.ts';
 import { SplashDelays } from './splashDelays.ts';
 

@@ -21,9 +21,11 @@ import type {
   HttpResponse,
   LifecyclePort,
   LifecycleState,
-} from '../platform/device/definitions';
-import type { Platform } from '../platform';
+  Platform,
+} from '../platform';
+import { trackingAnswerOf } from '../platform';
 import { testPlatform } from '../platform/testing';
+import { ScrollController } from '../ui/scrollController';
 
 export class FakeInterstitial implements InterstitialAd {
   callbacks: FullScreenContentCallbacks | undefined;
@@ -334,7 +336,7 @@ export function adsAppConfig(
     builderVersion: '2.41.2',
     activities: [],
     theme: testTheme(),
-    drawer: { entries: [], headerTitle: '', headerSubtitle: '' },
+    drawer: { entries: [], headerTitle: '', headerSubtitle: '', scrollController: new ScrollController() },
     interstitialAdUnits: (units.interstitial ?? []).map((adUnitId) => ({ adUnitId })),
     bannerAdUnits: (units.banner ?? []).map((adUnitId) => ({ adUnitId })),
     nativeAdUnits: (units.native ?? []).map((adUnitId) => ({ adUnitId })),
@@ -414,7 +416,7 @@ export function fakePlatform(
       tracking: {
         requestAuthorization: () => {
           fakes.trackingRequests.count++;
-          return Promise.resolve(3);
+          return Promise.resolve(trackingAnswerOf('authorized'));
         },
       },
     },

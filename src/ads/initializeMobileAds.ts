@@ -1,5 +1,5 @@
 import type { AdapterStatus, AdsSdk } from '../platform/ads/definitions';
-import type { ClockPort } from '../platform/device/definitions';
+import type { ClockPort } from '../platform';
 import { log } from '../model/logging';
 
 /** The start-up waits at most this long for the SDK; the SDK itself is not cancelled. */

@@ -21,15 +21,15 @@ const galleryRoute = config.activities[1].config.route;
 beforeAll(() => loadFirstScreens(config, galleryRoute));
 
 function mount(address?: string) {
-  const platform = fakePlatform();
   const history = memoryHistory(address);
+  const platform = fakePlatform({ history });
   const services = createAppServices();
   const entered: string[] = [];
   services.dispatcher.addListener({
     beforeEnter: () => Promise.resolve(false),
     entered: (a) => void entered.push(a.title),
   });
-  const view = render(<AppRoot config={config} platform={platform} services={services} history={history} />);
+  const view = render(<AppRoot config={config} platform={platform} services={services} />);
   return { ...view, platform, history, entered, services };
 }
 

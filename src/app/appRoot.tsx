@@ -12,8 +12,6 @@ import { themeCssVars, themeFontFamilies } from '../model/theme';
 import { errorText, log } from '../model/logging';
 import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
-import type { HistoryPort } from '../platform/history/definitions';
-import { webHistory } from '../platform/history/web';
 import { SnackBarHost } from '../ui/snackBar';
 import './appRoot.css';
 
@@ -24,8 +22,6 @@ export interface AppRootProps {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly services: AppServices;
-  /** The session history used as the system back; the browser's by default. */
-  readonly history?: HistoryPort;
   /** Where errors of a screen's rendering go (the guarded zone). */
   readonly onRenderError?: (error: unknown) => void;
   /** Where navigation breadcrumbs go (crash reporting). */
@@ -33,7 +29,7 @@ export interface AppRootProps {
 }
 
 /** The root view: publishes the configuration, platform, theme and services, and runs the navigator. */
-export function AppRoot({ config, platform, services, history, onRenderError, breadcrumbs }: AppRootProps) {
+export function AppRoot({ config, platform, services, onRenderError, breadcrumbs }: AppRootProps) {
   const [navigator] = useState(() => {
     if (!fiveFieldRecord.isSet) fiveFieldRecord.set(config.fiveFieldRecordUnread);
     const { routes, routeToActivity } = buildRouteTables(config.activities);
@@ -44,7 +40,7 @@ export function AppRoot({ config, platform, services, history, onRenderError, br
       crashReportNavigationObserver(breadcrumbs),
       activityRouteObserver(routeToActivity, services.dispatcher),
     ];
-    return new NavigatorCore(builders, observers, history ?? webHistory());
+    return new NavigatorCore(builders, observers, platform.history);
   });
 
   useEffect(() => platform.device.setTitle(config.title), [platform, config.title]);

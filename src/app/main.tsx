@@ -1,7 +1,7 @@
 import { hydrate, render } from 'preact';
 import { webPlatform } from '../platform';
-import { registerServiceWorker, whenPageIdle } from '../platform/device/web';
-import { webHistory } from '../platform/history/web';
+import { registerServiceWorker } from '../platform/offline/web';
+import { whenPageIdle } from '../platform/web/pageIdle';
 import { createSentryClient } from '../telemetry/sentryClient';
 import { startApp } from './startApp';
 import { AppRoot } from './appRoot';
@@ -12,7 +12,7 @@ import { createAppServices } from './services';
 
 function main(host: HTMLElement): void {
   const platform = webPlatform();
-  const history = webHistory();
+  const { history } = platform;
   const services = createAppServices();
   // The page shows the first screen before the app has it: crash reporting's SDK waits for the app's.
   let firstScreenShown: () => void = () => undefined;
@@ -44,7 +44,6 @@ function main(host: HTMLElement): void {
           config={config}
           platform={platform}
           services={services}
-          history={history}
           onRenderError={reportError}
           breadcrumbs={(from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind)}
         />

@@ -24,6 +24,7 @@ import {
 } from '../model/theme';
 import { argbFromHex } from '../model/colour';
 import { deepFreeze } from '../model/equality';
+import { ScrollController } from '../ui/scrollController';
 
 const manifest = manifestJson as unknown as Manifest;
 
@@ -210,6 +211,7 @@ export const drawer = lazy<DrawerConfig>(() => {
   return deepFreeze({
     headerTitle: manifest.drawer.headerTitle,
     headerSubtitle: manifest.drawer.headerSubtitle,
+    scrollController: new ScrollController(),
     entries: manifest.drawer.entries.map((e): DrawerItem => {
       if (e.kind === 'divider') return { ...e };
       const activity = byRoute.get(e.route);

@@ -48,9 +48,8 @@ function mountApp(address?: string) {
   render(
     <AppRoot
       config={config}
-      platform={fakePlatform()}
+      platform={fakePlatform({ history: memoryHistory(address) })}
       services={services}
-      history={memoryHistory(address)}
     />,
   );
   return config;

@@ -10,15 +10,6 @@ import { firstScreenKey } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
 import { prerenderPlatform } from '../platform/prerender';
-import type { HistoryPort } from '../platform/history/definitions';
-
-/** A session history that stays at the address the app opens at. */
-const unchangingHistory: HistoryPort = {
-  address: () => undefined,
-  install: () => undefined,
-  show: () => undefined,
-  connect: () => () => undefined,
-};
 
 export interface PrerenderedScreen {
   /** The markup of the app's host element. */
@@ -34,8 +25,6 @@ export async function prerenderFirstScreen(base: string): Promise<PrerenderedScr
   const services = createAppServices();
   services.banners.addUnits(config.bannerAdUnits);
   await loadFirstScreens(config, undefined);
-  const html = renderToString(
-    <AppRoot config={config} platform={platform} services={services} history={unchangingHistory} />,
-  );
+  const html = renderToString(<AppRoot config={config} platform={platform} services={services} />);
   return { html, key: firstScreenKey(config, platform.device.os, undefined, services.banners) };
 }

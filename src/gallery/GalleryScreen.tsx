@@ -12,7 +12,7 @@ import { useSnackBar } from '../ui/snackBar';
 import { GalleryCubit, GeneratedListSource, stateItems } from './galleryCubit';
 import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
-import { GridScrollController } from './grid/scrollController';
+import { ScrollController } from '../ui/scrollController';
 import { usePictureIndex } from './pictureMeta';
 import { useScreenMetrics } from './screenMetrics';
 import { openViewer, preloadViewer } from './viewer/openViewer';
@@ -30,7 +30,7 @@ export function GalleryScreen({ config, source }: { config: GalleryConfig; sourc
   const [cubit] = useState(
     () => new GalleryCubit(source ?? new GeneratedListSource(config.pictures), platform.connectivity),
   );
-  const [scroll] = useState(() => new GridScrollController());
+  const [scroll] = useState(() => new ScrollController());
   const metrics = useScreenMetrics(platform.device);
   useEffect(() => () => cubit.close(), [cubit]);
   useEffect(() => {
@@ -83,7 +83,7 @@ function GalleryBody({
 }: {
   cubit: GalleryCubit;
   config: GalleryConfig;
-  scroll: GridScrollController;
+  scroll: ScrollController;
   screen: { width: number; height: number };
 }) {
   const platform = usePlatform();

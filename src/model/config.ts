@@ -181,6 +181,16 @@ export interface DrawerConfig {
   readonly entries: readonly DrawerItem[];
   readonly headerTitle: string;
   readonly headerSubtitle: string;
+  /** The entry list's offset: one for the app's life, so each opening of the drawer shows it where it was. */
+  readonly scrollController: ScrollPosition;
+}
+
+/** A scroll offset that outlives the element scrolled; the toolkit's ScrollController is one. */
+export interface ScrollPosition {
+  attach(element: HTMLElement | undefined): void;
+  readonly offset: number;
+  record(offset: number): void;
+  jumpTo(offset: number): void;
 }
 
 /** An ad unit as the app declares it; its loading and showing are the ads' own. */

@@ -1,33 +1,31 @@
-import type {
-  AssetsPort,
-  ClockPort,
-  ConnectivityPort,
-  DevicePort,
-  FilesPort,
-  HttpPort,
-  LifecyclePort,
-  PreferencesPort,
-  SharePort,
-  TrackingPort,
-  UrlOpenerPort,
-  WallpaperPort,
-} from './device/definitions';
 import type { AdsSdk } from './ads/definitions';
-import {
-  WebFiles,
-  webAssets,
-  webClock,
-  webConnectivity,
-  webDevice,
-  webHttp,
-  webLifecycle,
-  webPreferences,
-  webShare,
-  webTracking,
-  webUrlOpener,
-  webWallpaper,
-} from './device/web';
+import type { AssetsPort } from './assets/definitions';
+import type { ClockPort } from './clock/definitions';
+import type { ConnectivityPort } from './connectivity/definitions';
+import type { DevicePort } from './device/definitions';
+import type { FilesPort } from './files/definitions';
+import type { HistoryPort } from './history/definitions';
+import type { HttpPort } from './http/definitions';
+import type { LifecyclePort } from './lifecycle/definitions';
+import type { PreferencesPort } from './preferences/definitions';
+import type { SharePort } from './share/definitions';
+import type { TrackingPort } from './tracking/definitions';
+import type { UrlOpenerPort } from './urlOpener/definitions';
+import type { WallpaperPort } from './wallpaper/definitions';
 import { createSandboxAds } from './ads/sandbox';
+import { webAssets } from './assets/web';
+import { webClock } from './clock/web';
+import { webConnectivity } from './connectivity/web';
+import { webDevice } from './device/web';
+import { WebFiles } from './files/web';
+import { webHistory } from './history/web';
+import { webHttp } from './http/web';
+import { webLifecycle } from './lifecycle/web';
+import { webPreferences } from './preferences/web';
+import { webShare } from './share/web';
+import { webTracking } from './tracking/web';
+import { webUrlOpener } from './urlOpener/web';
+import { webWallpaper } from './wallpaper/web';
 
 /** Every outside service the app reaches, handed to the start-up (tests hand in fakes). */
 export interface Platform {
@@ -44,6 +42,8 @@ export interface Platform {
   readonly wallpaper: WallpaperPort;
   readonly tracking: TrackingPort;
   readonly ads: AdsSdk;
+  /** The session history, as the system back. */
+  readonly history: HistoryPort;
 }
 
 /** The composition root of the web build. */
@@ -63,8 +63,24 @@ export function webPlatform(): Platform {
     wallpaper: webWallpaper(files),
     tracking: webTracking(),
     ads: createSandboxAds(),
+    history: webHistory(),
   };
 }
 
+export type * from './assets/definitions';
+export type * from './clock/definitions';
+export type * from './connectivity/definitions';
 export type * from './device/definitions';
-export { AnswerTooLargeException, SocketException, TimeoutException } from './device/definitions';
+export type * from './files/definitions';
+export type * from './history/definitions';
+export type * from './http/definitions';
+export type * from './lifecycle/definitions';
+export type * from './preferences/definitions';
+export type * from './share/definitions';
+export type * from './tracking/definitions';
+export type * from './urlOpener/definitions';
+export type * from './wallpaper/definitions';
+export { SocketException, TimeoutException } from './exceptions';
+export { AnswerTooLargeException } from './http/definitions';
+export { WallpaperLocationCode } from './wallpaper/definitions';
+export { TRACKING_AUTHORIZATION_STATUSES, trackingAnswerOf } from './tracking/definitions';

@@ -1,7 +1,16 @@
 import type { Platform } from './index';
+import type { HistoryPort } from './history/definitions';
 
 /** What the prerendered first screen assumes of the device: the web build's default identity. */
 export const PRERENDER_OS = 'android';
+
+/** A session history that stays at the address the app opens at. */
+const unchangingHistory: HistoryPort = {
+  address: () => undefined,
+  install: () => undefined,
+  show: () => undefined,
+  connect: () => () => undefined,
+};
 
 /** A port the first screen's first frame must not reach; reaching it fails the build, naming it. */
 function unavailable<T extends object>(port: string): T {
@@ -40,5 +49,6 @@ export function prerenderPlatform(base: string): Platform {
     wallpaper: unavailable('wallpaper'),
     tracking: unavailable('tracking'),
     ads: unavailable('ads'),
+    history: unchangingHistory,
   };
 }

@@ -14,6 +14,7 @@ const PORTS = [
   'wallpaper',
   'tracking',
   'ads',
+  'history',
 ] as const satisfies readonly (keyof Platform)[];
 
 /**

@@ -1,13 +1,6 @@
-import type { OperatingSystem, TrackingPort } from '../platform';
+import type { OperatingSystem, TrackingAuthorizationStatus, TrackingPort } from '../platform';
+import { TRACKING_AUTHORIZATION_STATUSES } from '../platform';
 
-export const TRACKING_STATUSES = [
-  'notDetermined',
-  'restricted',
-  'denied',
-  'authorized',
-  'notSupported',
-] as const;
-export type TrackingAuthorizationStatus = (typeof TRACKING_STATUSES)[number];
 export const trackingStatusText = (s: TrackingAuthorizationStatus): string =>
   `TrackingAuthorizationStatus.${s}`;
 
@@ -18,7 +11,7 @@ export async function requestTrackingPermission(
 ): Promise<TrackingAuthorizationStatus> {
   if (os !== 'ios') return 'notSupported';
   const index = await tracking.requestAuthorization();
-  const status = TRACKING_STATUSES[index];
+  const status = TRACKING_AUTHORIZATION_STATUSES[index];
   if (!status) throw new Error(`Unknown tracking authorisation answer ${index}`);
   return status;
 }

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost, showSnackBar, useSnackBar } from './snackBar';
 import type { SnackBarRequest } from './snackBar';
-import { showPlatformSnack } from '../platform/device/webUi';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -68,11 +67,5 @@ describe('snack bars', () => {
   it.each(['error', 'primary', 'default'] as const)('carry the %s colour variant', (variant) => {
     mount({ text: 'x', durationMs: 1000, variant });
     expect(screen.getByRole('status').classList.contains(`snack-bar--${variant}`)).toBe(true);
-  });
-
-  it("carry the platform's notices", () => {
-    render(<SnackBarHost />);
-    void act(() => showPlatformSnack('Link copied'));
-    expect(screen.getByRole('status').textContent).toBe('Link copied');
   });
 });

@@ -1,7 +1,6 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
-import { setPlatformSnackHandler } from '../platform/device/webUi';
 import './snackBar.css';
 
 export interface SnackBarRequest {
@@ -29,8 +28,6 @@ export function useSnackBar(): Show {
 
 /** How far (px) a snack bar must be dragged down to be dismissed. */
 const DISMISS_DRAG = 32;
-/** Duration of platform notices such as "Link copied". */
-const PLATFORM_NOTICE_MS = 4000;
 
 interface Shown {
   readonly id: number;
@@ -49,10 +46,8 @@ export function SnackBarHost({ children }: { children?: ComponentChildren }) {
 
   useEffect(() => {
     mountedHost = show;
-    setPlatformSnackHandler((text) => show({ text, durationMs: PLATFORM_NOTICE_MS }));
     return () => {
       if (mountedHost === show) mountedHost = undefined;
-      setPlatformSnackHandler(undefined);
     };
   }, [show]);
 

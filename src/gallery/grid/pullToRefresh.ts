@@ -60,7 +60,8 @@ export function usePullToRefresh(
     start.current = undefined;
     pull.current = 0;
     if (!armed) {
-      setPhase({ kind: 'idle' });
+      // A touch that ends while a refresh runs (a tap on a tile) leaves the spinner spinning.
+      if (!busy.current) setPhase({ kind: 'idle' });
       return;
     }
     busy.current = true;

@@ -32,7 +32,7 @@ function setUp(os: DevicePort['os'] = 'android', shareFails = false) {
       shared.push({ paths, anchor: a });
       return shareFails ? Promise.reject(new Error('share sheet gone')) : Promise.resolve();
     },
-    shareText: () => Promise.resolve(),
+    shareText: () => Promise.reject(new Error('not used by picture sharing')),
   };
   const device = { os } as DevicePort;
   const navigator = new FakeNavigator();

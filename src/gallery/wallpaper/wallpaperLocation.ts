@@ -8,7 +8,3 @@ export const WALLPAPER_LOCATIONS: readonly WallpaperLocation[] = Object.freeze([
 ]);
 
 export const wallpaperLocationText = (location: WallpaperLocation): string => `WallpaperLocation.${location}`;
-
-/** Location codes of the platform's "setWallpaperFromFile". */
-export const HOME_SCREEN_CODE = 1;
-export const LOCK_SCREEN_CODE = 2;

@@ -1,13 +1,9 @@
 import { errorText, log } from '../../model/logging';
 import type { WallpaperPort } from '../../platform';
+import { WallpaperLocationCode } from '../../platform';
 import { StateHolder } from '../../ui/stateHolder';
 import type { TempFile } from './tempFile';
-import {
-  HOME_SCREEN_CODE,
-  LOCK_SCREEN_CODE,
-  type WallpaperLocation,
-  wallpaperLocationText,
-} from './wallpaperLocation';
+import { type WallpaperLocation, wallpaperLocationText } from './wallpaperLocation';
 
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
@@ -48,13 +44,13 @@ export class WallpaperSession extends StateHolder<WallpaperState> {
     try {
       switch (location) {
         case 'homeScreen':
-          return await this.#call(file.path, HOME_SCREEN_CODE);
+          return await this.#call(file.path, WallpaperLocationCode.homeScreen);
         case 'lockScreen':
-          return await this.#call(file.path, LOCK_SCREEN_CODE);
+          return await this.#call(file.path, WallpaperLocationCode.lockScreen);
         case 'both':
           // Strictly one after the other; only the lock screen's answer counts.
-          await this.#call(file.path, HOME_SCREEN_CODE);
-          return await this.#call(file.path, LOCK_SCREEN_CODE);
+          await this.#call(file.path, WallpaperLocationCode.homeScreen);
+          return await this.#call(file.path, WallpaperLocationCode.lockScreen);
         default:
           throw new Error(`Unknown wallpaper location: ${wallpaperLocationText(location)}`);
       }
@@ -64,7 +60,7 @@ export class WallpaperSession extends StateHolder<WallpaperState> {
     }
   }
 
-  async #call(filePath: string, code: number): Promise<string> {
+  async #call(filePath: string, code: WallpaperLocationCode): Promise<string> {
     const result = await this.#wallpaper.setWallpaperFromFile(filePath, code);
     return result === undefined || result === null || result > 0 ? WALLPAPER_SET : WALLPAPER_FAILED;
   }

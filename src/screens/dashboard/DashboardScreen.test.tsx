@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfigContext, PlatformContext } from '../../ui/context';
 import type { OperatingSystem } from '../../platform/device/definitions';
 import { NavigatorContext } from '../../ui/navigatorApi';
+import { SnackBarHost } from '../../ui/snackBar';
+import type { TextShareOutcome } from '../../platform';
 import { DashboardScreen } from './DashboardScreen';
 import { NativeAdSourceContext, type NativeAdSource } from './nativeAdSource';
 import { buildTestAppConfig, configOfKind } from './testing/appConfigFixture';
@@ -33,7 +35,9 @@ function renderDashboard(os: OperatingSystem = 'android') {
         <NavigatorContext.Provider value={navigator}>
           <ServicesProvider>
             <NativeAdSourceContext.Provider value={failingSource}>
-              <DashboardScreen config={dashboard} />
+              <SnackBarHost>
+                <DashboardScreen config={dashboard} />
+              </SnackBarHost>
             </NativeAdSourceContext.Provider>
           </ServicesProvider>
         </NavigatorContext.Provider>
@@ -72,6 +76,18 @@ describe('dashboard header', () => {
       },
     ]);
     expect(navigator.log).toEqual(['push /about']);
+  });
+
+  it.each<[TextShareOutcome, string[]]>([
+    ['shared', []],
+    ['copied', ['Link copied']],
+  ])('tells the user of a link that was %s: %j', async (outcome, notices) => {
+    const { platform } = renderDashboard('android');
+    platform.textShareOutcome = outcome;
+    fireEvent.click(within(header()).getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(platform.shared).toHaveLength(1));
+    await Promise.resolve();
+    expect(screen.queryAllByRole('status').map((s) => s.textContent)).toEqual(notices);
   });
 
   it('opens the drawer from the menu button', () => {

@@ -4,6 +4,7 @@ import { useAppConfig, usePlatform, useTheme } from '../../ui/context';
 import type { ActivityConfig } from '../../model/config';
 import type { Rect } from '../../platform';
 import { IconButton } from '../../ui/IconButton';
+import { useSnackBar } from '../../ui/snackBar';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useNavigator } from '../../ui/navigatorApi';
 import type { Navigator } from '../../ui/navigatorApi';
@@ -32,6 +33,7 @@ export function ActionButtons({ actions, activity, searchBar }: ActionButtonsPro
   const config = useAppConfig();
   const platform = usePlatform();
   const theme = useTheme();
+  const showSnackBar = useSnackBar();
   const menuButton = useRef<HTMLButtonElement>(null);
   const layout = layoutActions(actions);
   const contextFor = (anchor: Rect | undefined): ActionContext => ({
@@ -41,6 +43,7 @@ export function ActionButtons({ actions, activity, searchBar }: ActionButtonsPro
     activity,
     searchBar,
     anchor,
+    showSnackBar,
   });
 
   return (

@@ -4,7 +4,8 @@ import type { Navigator } from '../../ui/navigatorApi';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import type { SearchBarModel } from '../search/SearchBarModel';
 import { log } from '../../model/logging';
-import { shareApp } from '../links/shareApp';
+import { LINK_COPIED, LINK_COPIED_MS, shareApp } from '../links/shareApp';
+import type { SnackBarRequest } from '../../ui/snackBar';
 import { ABOUT_ROUTE } from '../../model/routes';
 
 /** What an action's callback gets: the screen it was chosen on. */
@@ -17,6 +18,7 @@ export interface ActionContext {
   readonly searchBar: SearchBarModel | undefined;
   /** Where the action's button or menu entry sits on screen. */
   readonly anchor: Rect | undefined;
+  readonly showSnackBar: (request: SnackBarRequest) => void;
 }
 
 /** One action of a screen: shown as an icon button, or as an entry of the overflow menu. */
@@ -63,7 +65,10 @@ export const shareAppAction: ScreenAction = Object.freeze({
   tooltip: 'Share',
   label: 'Share',
   // Share failures are not caught here: they reach the app-wide handler.
-  onPress: (context: ActionContext) => void shareApp(context.config, context.platform, context.anchor),
+  onPress: (context: ActionContext) =>
+    void shareApp(context.config, context.platform, context.anchor).then((outcome) => {
+      if (outcome === 'copied') context.showSnackBar({ text: LINK_COPIED, durationMs: LINK_COPIED_MS });
+    }),
 });
 
 /** A declared extra action; declarations carry no behaviour, so choosing one only leaves a trace. */

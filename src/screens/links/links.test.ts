@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { OperatingSystem, Rect, UrlOpenOptions } from '../../platform/device/definitions';
-import { webCanOpen } from '../../platform/device/web';
+import type { OperatingSystem, Rect, UrlOpenOptions } from '../../platform';
+import { webCanOpen } from '../../platform/urlOpener/web';
 import { openExternalUrl } from './openExternalUrl';
 import { shareApp } from './shareApp';
 
@@ -29,7 +29,7 @@ function fakePlatform(os: OperatingSystem = 'android') {
       shareFiles: () => Promise.reject(new Error('not used')),
       shareText: (text: string, subject: string, anchor?: Rect) => {
         shared.push({ text, subject, anchor });
-        return Promise.resolve();
+        return Promise.resolve('shared' as const);
       },
     },
   };

@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform';
-import type { UrlOpenOptions } from '../../platform/device/definitions';
+import type { UrlOpenOptions } from '../../platform';
 
 /**
  * Schemes we ever hand to the operating system. Anything else (javascript:, data:, file:, blob:,

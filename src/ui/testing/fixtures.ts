@@ -16,9 +16,11 @@ import type {
 import { buildAppTheme } from '../../model/theme';
 import type { TextRole, ThemeDeclaration } from '../../model/theme';
 import type { Platform } from '../../platform';
+import { trackingAnswerOf } from '../../platform';
 import type { Orientation } from '../../platform/device/definitions';
 import type { HistoryPort } from '../../platform/history/definitions';
 import { testPlatform } from '../../platform/testing';
+import { ScrollController } from '../scrollController';
 
 const hex = (v: string): number => Number.parseInt(v.slice(2), 16) >>> 0;
 
@@ -192,6 +194,7 @@ export function appConfig(activities: readonly ActivityConfig[] = generatedActiv
     drawer: {
       headerTitle: 'Drawer',
       headerSubtitle: '',
+      scrollController: new ScrollController(),
       entries: activities
         .filter((a) => a.kind !== 'about')
         .map((activity) => ({ kind: 'activity' as const, activity, flagsUnread: [true, false] as const })),
@@ -221,8 +224,13 @@ export interface FakePlatform extends Platform {
 
 const unused = (what: string) => () => Promise.reject(new Error(`${what} is not part of this test`));
 
-/** A platform whose device records titles, orientations and shares; everything else refuses. */
-export function fakePlatform(options: { orientationFails?: boolean } = {}): FakePlatform {
+/**
+ * A platform whose device records titles, orientations and shares, with a session history in memory
+ * (`history`, or one opened at no address); everything else refuses.
+ */
+export function fakePlatform(
+  options: { orientationFails?: boolean; history?: HistoryPort } = {},
+): FakePlatform {
   const titles: string[] = [];
   const orientations: (readonly Orientation[])[] = [];
   const shared: { text: string; subject: string }[] = [];
@@ -247,7 +255,7 @@ export function fakePlatform(options: { orientationFails?: boolean } = {}): Fake
         shareFiles: unused('shareFiles'),
         shareText: (text, subject) => {
           shared.push({ text, subject });
-          return Promise.resolve();
+          return Promise.resolve('shared');
         },
       },
       urlOpener: { canOpen: () => Promise.resolve(false), open: () => Promise.resolve(false) },
@@ -256,7 +264,8 @@ export function fakePlatform(options: { orientationFails?: boolean } = {}): Fake
       lifecycle: { onChanged: () => () => undefined },
       preferences: { getBool: () => Promise.resolve(undefined) },
       clock: { now: () => 0, setTimeout: () => () => undefined, random: () => 0.5 },
-      tracking: { requestAuthorization: () => Promise.resolve(0) },
+      tracking: { requestAuthorization: () => Promise.resolve(trackingAnswerOf('notDetermined')) },
+      history: options.history ?? memoryHistory(),
     },
     'the shell',
   );

@@ -1,10 +1,12 @@
 /** Test support: a Platform whose URL opener and share sheet record what they are asked. */
 import type { Platform } from '../../../platform';
-import type { OperatingSystem, Rect, UrlOpenOptions } from '../../../platform/device/definitions';
+import type { OperatingSystem, Rect, TextShareOutcome, UrlOpenOptions } from '../../../platform';
 
 export interface RecordingPlatform extends Platform {
   readonly opened: { url: string; options: UrlOpenOptions }[];
   readonly shared: { text: string; subject: string; anchor?: Rect }[];
+  /** How the share sheet answers a text. */
+  textShareOutcome: TextShareOutcome;
 }
 
 const unused = () => Promise.reject(new Error('not used in this test'));
@@ -15,9 +17,10 @@ export function recordingPlatform(
 ): RecordingPlatform {
   const opened: RecordingPlatform['opened'] = [];
   const shared: RecordingPlatform['shared'] = [];
-  return {
+  const platform: RecordingPlatform = {
     opened,
     shared,
+    textShareOutcome: 'shared',
     device: {
       os,
       androidApiLevel: () => Promise.resolve(34),
@@ -29,7 +32,7 @@ export function recordingPlatform(
       shareFiles: unused,
       shareText: (text, subject, anchor) => {
         shared.push({ text, subject, anchor });
-        return Promise.resolve();
+        return Promise.resolve(platform.textShareOutcome);
       },
     },
     urlOpener: {
@@ -49,5 +52,7 @@ export function recordingPlatform(
     wallpaper: { setWallpaperFromFile: unused },
     tracking: { requestAuthorization: unused },
     ads: {} as Platform['ads'],
+    history: {} as Platform['history'],
   };
+  return platform;
 }

@@ -11,15 +11,3 @@ export function offerDownload(blob: Blob, fileName: string): void {
   a.remove();
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
-
-type SnackHandler = (text: string) => void;
-let snackHandler: SnackHandler | undefined;
-
-/** The app's snack-bar host registers here so platform services can tell the user something. */
-export function setPlatformSnackHandler(handler: SnackHandler | undefined): void {
-  snackHandler = handler;
-}
-
-export function showPlatformSnack(text: string): void {
-  snackHandler?.(text);
-}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type WebShareHost, mimeTypeOf, webShare, webWallpaper } from './web';
-import { WebFiles } from './webFiles';
+import { type WebShareHost, webShare } from './web';
+import { mimeTypeOf } from './mimeType';
+import { WebFiles } from '../files/web';
 
 async function filesWith(name: string, bytes: number[]) {
   const files = new WebFiles(() => Promise.resolve(undefined));
@@ -18,31 +19,6 @@ function recorder() {
   const settle = () => new Promise((r) => setTimeout(r, 0));
   return { downloads, download, settle };
 }
-
-describe('web wallpaper', () => {
-  it.each([
-    [1, 'wallpaper-home.png'],
-    [2, 'wallpaper-lock.png'],
-  ])('code %s downloads the file as %s and answers 1', async (code, name) => {
-    const files = await filesWith('cropped_image.jpg', [0x89, 0x50]);
-    const r = recorder();
-    expect(await webWallpaper(files, r.download).setWallpaperFromFile('/tmp/cropped_image.jpg', code)).toBe(
-      1,
-    );
-    await r.settle();
-    expect(r.downloads).toEqual([{ name, type: 'image/png', bytes: [0x89, 0x50] }]);
-  });
-
-  it('refuses a code it does not know, downloading nothing', async () => {
-    const r = recorder();
-    const port = webWallpaper(await filesWith('cropped_image.jpg', [1]), r.download);
-    await expect(port.setWallpaperFromFile('/tmp/cropped_image.jpg', 3)).rejects.toThrow(
-      'Unknown wallpaper location code: 3',
-    );
-    await r.settle();
-    expect(r.downloads).toEqual([]);
-  });
-});
 
 describe('web share of files', () => {
   const path = '/tmp/file_1668846190024.jpg';
@@ -105,5 +81,39 @@ describe('web share of files', () => {
     ['noext', 'application/octet-stream'],
   ])('%s is announced as %s', (name, type) => {
     expect(mimeTypeOf(name)).toBe(type);
+  });
+});
+
+describe('web share of text', () => {
+  const link = 'https://play.google.com/store/apps/details?id=com.tovik.Zelto.Wallpapers';
+  const subject = 'Check out Zelto Wallpapers on Google Play!';
+
+  function host(canShare: boolean) {
+    const sheet: ShareData[] = [];
+    const clipboard: string[] = [];
+    const fake: WebShareHost = {
+      canShare: () => canShare,
+      share: (d) => (sheet.push(d), Promise.resolve()),
+      clipboard: { writeText: (t) => (clipboard.push(t), Promise.resolve()) },
+    };
+    return { fake, sheet, clipboard };
+  }
+
+  it.each([
+    [true, 'shared', [{ text: link, title: subject }], []],
+    [false, 'copied', [], [link]],
+  ])('a browser that can share text: %s answers %s', async (canShare, outcome, sheet, clipboard) => {
+    const h = host(canShare);
+    const port = webShare(await filesWith('unused', []), h.fake, recorder().download);
+    await expect(port.shareText(link, subject)).resolves.toBe(outcome);
+    expect(h.sheet).toEqual(sheet);
+    expect(h.clipboard).toEqual(clipboard);
+  });
+
+  it('fails where there is neither a share sheet nor a clipboard', async () => {
+    const port = webShare(await filesWith('unused', []), {}, recorder().download);
+    await expect(port.shareText(link, subject)).rejects.toThrow(
+      'Neither sharing nor the clipboard is available',
+    );
   });
 });

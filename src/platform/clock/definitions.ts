@@ -1,0 +1,6 @@
+/** The wall clock, one-shot timers and the random source. */
+export interface ClockPort {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): () => void;
+  random(): number;
+}

@@ -1,0 +1,23 @@
+import type { UrlOpenerPort } from './definitions';
+
+const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'market:']);
+
+/** The schemes the web build hands to the browser; anything else cannot be opened. */
+export function webCanOpen(url: string): boolean {
+  try {
+    return OPENABLE.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export function webUrlOpener(): UrlOpenerPort {
+  return {
+    canOpen: (url) => Promise.resolve(webCanOpen(url)),
+    open: (url) => {
+      if (!webCanOpen(url)) return Promise.resolve(false);
+      const opened = window.open(url, '_blank', 'noopener,noreferrer');
+      return Promise.resolve(opened !== null || true);
+    },
+  };
+}
