@@ -7,10 +7,31 @@ import { SplashDelays } from '../ads/splashDelays';
 import { ActivityDispatcher } from '../model/activityDispatcher';
 import { ActivityDispatcherContext, FontServiceContext } from '../ui/context';
 import { FontService } from '../ui/fonts';
+import type { CropEngine } from '../gallery/wallpaper/cropEngine';
+import { CropEngineContext } from '../gallery/wallpaper/cropEngineContext';
 
 /** The services that live as long as the process: created once here and handed down. */
 export interface AppServices extends AdServices {
   readonly fonts: FontService;
+  readonly cropEngine: CropEngine;
+}
+
+/** The browser's crop engine, its module fetched with the first crop: no screen needs it before. */
+function lazyCropEngine(): CropEngine {
+  let engine: Promise<CropEngine> | undefined;
+  return {
+    crop: async (job) => {
+      // A module that failed to arrive (offline) is asked for again by the next crop.
+      engine ??= import('../gallery/wallpaper/cropEngine').then(
+        (m) => m.browserCropEngine(),
+        (error: unknown) => {
+          engine = undefined;
+          return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+      return (await engine).crop(job);
+    },
+  };
 }
 
 export function createAppServices(): AppServices {
@@ -20,6 +41,7 @@ export function createAppServices(): AppServices {
     natives: new NativeAdRegistry(),
     splashDelays: new SplashDelays(),
     fonts: new FontService(),
+    cropEngine: lazyCropEngine(),
   };
 }
 
@@ -30,7 +52,11 @@ export function ServicesProvider(props: { services?: AppServices; children: Comp
   return (
     <ActivityDispatcherContext.Provider value={services.dispatcher}>
       <AdServicesContext.Provider value={services}>
-        <FontServiceContext.Provider value={services.fonts}>{props.children}</FontServiceContext.Provider>
+        <FontServiceContext.Provider value={services.fonts}>
+          <CropEngineContext.Provider value={services.cropEngine}>
+            {props.children}
+          </CropEngineContext.Provider>
+        </FontServiceContext.Provider>
       </AdServicesContext.Provider>
     </ActivityDispatcherContext.Provider>
   );
