@@ -40,6 +40,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'dev/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/ui/testing/setup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
   },
 });

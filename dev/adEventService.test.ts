@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startAdEventService } from './adEventService';
 import type { AdEventService } from './adEventService';
 import { AdEventReporter } from '../src/ads/adEventReporter';
-import { FakeClock, FakeLifecycle, settle } from '../src/ads/adsTestKit';
+import { FakeClock, FakeLifecycle, settle } from '../src/testing';
 import { setLogChannels } from '../src/model/logging';
 import type { HttpPort } from '../src/platform';
 

@@ -8,7 +8,7 @@ import { SplashDelays } from './splashDelays';
 import { ActivityDispatcher } from '../model/activityDispatcher';
 import { NativeAdRegistry } from './nativeAdRegistry';
 import { PlatformContext } from '../ui/context';
-import { activity, fakePlatform } from './adsTestKit';
+import { adActivity, fakePlatform } from '../testing';
 import type { ActivityConfig } from '../model/config';
 import { setLogChannels } from '../model/logging';
 
@@ -42,7 +42,7 @@ describe('BannerBar', () => {
   });
 
   it('is empty while no units are registered (ads not set up)', () => {
-    render(bar(activity()));
+    render(bar(adActivity()));
     expect(screen.getByTestId('banner-bar').textContent).toBe('');
     expect(ads.banners).toEqual([]);
   });
@@ -53,7 +53,7 @@ describe('BannerBar', () => {
     });
 
     it('requests a 320 × 50 banner with the default request for a gallery and shows it centred in its box', () => {
-      render(bar(activity()));
+      render(bar(adActivity()));
       expect(ads.banners).toHaveLength(1);
       const banner = ads.banners[0];
       expect(banner.options.adUnitId).toBe('b-1');
@@ -77,7 +77,7 @@ describe('BannerBar', () => {
     });
 
     it('prints the impression line', () => {
-      render(bar(activity()));
+      render(bar(adActivity()));
       const banner = ads.banners[0];
       banner.options.listener.onAdImpression(banner);
       banner.responseInfo = { mediationAdapterClassName: 'X.Adapter' };
@@ -89,8 +89,8 @@ describe('BannerBar', () => {
     });
 
     it.each([
-      ['the dashboard (no banner network)', activity({ bannerNetworks: [] })],
-      ['a list with another network only', activity({ bannerNetworks: ['facebookNative'] })],
+      ['the dashboard (no banner network)', adActivity({ bannerNetworks: [] })],
+      ['a list with another network only', adActivity({ bannerNetworks: ['facebookNative'] })],
     ])('is built empty for %s', (_name, config) => {
       render(bar(config));
       expect(screen.getByTestId('banner-bar').textContent).toBe('');
@@ -99,17 +99,17 @@ describe('BannerBar', () => {
     });
 
     it('is a zero-size box when showBanner is false', () => {
-      render(bar(activity({ showBanner: false })));
+      render(bar(adActivity({ showBanner: false })));
       expect(screen.queryByTestId('banner-bar')).toBeNull();
       expect(screen.getByTestId('banner-none').style.height).toBe('0px');
     });
 
     it('releases the previous banner when rebuilt for another activity and on removal', () => {
-      const first = activity();
+      const first = adActivity();
       const { rerender, unmount } = render(bar(first));
       rerender(bar(first));
       expect(ads.banners).toHaveLength(1);
-      rerender(bar(activity({ route: '/other' })));
+      rerender(bar(adActivity({ route: '/other' })));
       expect(ads.banners).toHaveLength(2);
       expect(ads.banners.map((b) => b.disposed)).toEqual([true, false]);
       unmount();
@@ -117,9 +117,9 @@ describe('BannerBar', () => {
     });
 
     it('asks for a new banner when the screen turns, releasing the old one', () => {
-      render(bar(activity()));
+      render(bar(adActivity()));
       expect(ads.banners).toHaveLength(1);
-      void act(() => platform.fakes.screen.turn());
+      void act(() => platform.fakes.device.turn());
       expect(ads.banners).toHaveLength(2);
       expect(ads.banners.map((b) => b.disposed)).toEqual([true, false]);
     });
@@ -128,8 +128,8 @@ describe('BannerBar', () => {
       render(
         <PlatformContext.Provider value={platform}>
           <AdServicesContext.Provider value={services}>
-            <BannerBar config={activity()} />
-            <BannerBar config={activity({ route: '/b' })} />
+            <BannerBar config={adActivity()} />
+            <BannerBar config={adActivity({ route: '/b' })} />
           </AdServicesContext.Provider>
         </PlatformContext.Provider>,
       );

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { NativeAdSlot } from './NativeAdSlot';
 import { nativeAdView } from './NativeAdView';
 import { PlatformContext, ThemeContext } from '../ui/context';
-import { fakePlatform, testTheme } from './adsTestKit';
+import { fakePlatform, themeWith } from '../testing';
 import { glyphFor } from '../ui/Icon';
 
 function setUp() {
@@ -14,7 +14,7 @@ function setUp() {
   const order: string[] = [];
   const view = (
     <PlatformContext.Provider value={platform}>
-      <ThemeContext.Provider value={testTheme({ onSurface: 0xff000000 })}>
+      <ThemeContext.Provider value={themeWith({ onSurface: 0xff000000 })}>
         <NativeAdSlot
           createView={(failed, loaded) =>
             nativeAdView(unit, failed, (u) => {

@@ -8,7 +8,7 @@ import {
   serviceOrigin,
 } from './adEventReporter';
 import { adEventSignature, base64UrlNoPad, hmacSha1 } from './adEventSignature';
-import { FakeClock, FakeHttp, FakeLifecycle, settle } from './adsTestKit';
+import { FakeClock, FakeHttp, FakeLifecycle, settle } from '../testing';
 // Loaded up front: the reporter imports it lazily, and a cold import under load outlasts `settle`.
 import './pingAnswer';
 import { setLogChannels } from '../model/logging';

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { InterstitialAdManager } from './interstitialAdManager';
 import type { InterstitialReporter } from './interstitialAdManager';
 import { InterstitialAdUnit } from './units';
-import { FakeAds, FakeClock, activity } from './adsTestKit';
-import type { FakeInterstitial } from './adsTestKit';
+import { FakeAds, FakeClock, adActivity } from '../testing';
+import type { FakeInterstitial } from '../testing';
 import { ActivityDispatcher } from '../model/activityDispatcher';
 import { setLogChannels } from '../model/logging';
 
@@ -147,7 +147,7 @@ describe('InterstitialAdManager.beforeEnter', () => {
     const { manager, loaded, newLoads } = build(setup);
     const done = () => undefined;
     const answer = await manager.beforeEnter(
-      activity({ interstitialNetworks: setup.networks ?? ['adMobInterstitial'] }),
+      adActivity({ interstitialNetworks: setup.networks ?? ['adMobInterstitial'] }),
       done,
     );
 
@@ -182,7 +182,7 @@ describe('InterstitialAdManager full-screen flow', () => {
   it('holds the move until the ad is dismissed, then releases and reloads the unit', async () => {
     const { dispatcher, navigator, pushed, loaded, manager, ads, reports, lines } = gateWithOneReadyUnit();
     const ad = loaded[0]!;
-    await dispatcher.open(activity({ route: '/gallery' }), navigator);
+    await dispatcher.open(adActivity({ route: '/gallery' }), navigator);
     expect(ad.shows).toBe(1);
     expect(pushed).toEqual([]);
 
@@ -202,7 +202,7 @@ describe('InterstitialAdManager full-screen flow', () => {
 
   it('completes the move when the ad fails to show, and still starts a new interval', async () => {
     const { dispatcher, navigator, pushed, loaded, manager, ads, clock } = gateWithOneReadyUnit();
-    await dispatcher.open(activity({ route: '/gallery' }), navigator);
+    await dispatcher.open(adActivity({ route: '/gallery' }), navigator);
     loaded[0]!.failToShow();
     expect(pushed).toEqual(['/gallery']);
     expect(loaded[0]!.disposed).toBe(true);
@@ -210,7 +210,7 @@ describe('InterstitialAdManager full-screen flow', () => {
 
     ads.settleLoad('unit-A', 'loaded');
     clock.advance(60_000);
-    await dispatcher.open(activity({ route: '/gallery2' }), navigator);
+    await dispatcher.open(adActivity({ route: '/gallery2' }), navigator);
     expect(pushed).toEqual(['/gallery', '/gallery2']);
   });
 
@@ -219,17 +219,17 @@ describe('InterstitialAdManager full-screen flow', () => {
     loaded[0]!.show = () => {
       throw new Error('boom');
     };
-    await dispatcher.open(activity({ route: '/gallery' }), navigator);
+    await dispatcher.open(adActivity({ route: '/gallery' }), navigator);
     expect(pushed).toEqual(['/gallery']);
   });
 
   it('a later gate clears a pending action left by an ad that never called back', async () => {
     const { manager, clock } = gateWithOneReadyUnit();
     const first = () => undefined;
-    await manager.beforeEnter(activity(), first);
+    await manager.beforeEnter(adActivity(), first);
     expect(manager.pendingAction).toBe(first);
     clock.advance(1000);
-    expect(await manager.beforeEnter(activity(), () => undefined)).toBe(false);
+    expect(await manager.beforeEnter(adActivity(), () => undefined)).toBe(false);
     expect(manager.pendingAction).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argbHex, nativeCustomOptions } from './nativeOptions';
-import { testTheme } from './adsTestKit';
+import { themeWith } from '../testing';
 
 describe('native custom options', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('native custom options', () => {
 
   it('takes the theme colours, keys in order, integer font sizes', () => {
     const options = nativeCustomOptions(
-      testTheme({ onSurface: 0xff000000, onSecondary: 0x000000ff, secondary: 0xff0e5a65 }),
+      themeWith({ onSurface: 0xff000000, onSecondary: 0x000000ff, secondary: 0xff0e5a65 }),
     );
     expect(Object.keys(options)).toEqual([
       'headlineTextStyle',

@@ -7,7 +7,7 @@ import { BannerAdService } from './bannerAdService';
 import { NativeAdRegistry } from './nativeAdRegistry';
 import { InterstitialAdManager } from './interstitialAdManager';
 import { SplashDelays } from './splashDelays';
-import { FakeAds, FakeClock, activity, adsAppConfig, fakePlatform, settle } from './adsTestKit';
+import { FakeAds, FakeClock, FakeDevice, adActivity, adsAppConfig, fakePlatform, settle } from '../testing';
 import { setLogChannels } from '../model/logging';
 import type { AdapterStatus } from '../platform/ads/definitions';
 
@@ -63,7 +63,7 @@ describe('setUpAds', () => {
     await setUpAds(adsAppConfig({ interstitial: ['i-1'] }), platform, services);
     const ad = platform.fakes.ads.settleLoad('i-1', 'loaded');
     void services.dispatcher.dispatch(
-      activity({ interstitialNetworks: ['adMobInterstitial'] }),
+      adActivity({ interstitialNetworks: ['adMobInterstitial'] }),
       () => undefined,
     );
     await settle();
@@ -77,7 +77,7 @@ describe('setUpAds', () => {
   });
 
   it('on Android API level 19 sets up nothing, but the reporter still pings', async () => {
-    const platform = fakePlatform({ apiLevel: 19 });
+    const platform = fakePlatform({ device: new FakeDevice({ apiLevel: 19 }) });
     const services = freshServices();
     await setUpAds(adsAppConfig(), platform, services);
     await settle();
@@ -93,13 +93,13 @@ describe('setUpAds', () => {
   it.each(['android', 'ios'] as const)(
     'an app without ad units starts no SDK, no listener and no tracking request on %s; the reporter still pings',
     async (os) => {
-      const platform = fakePlatform({ os });
+      const platform = fakePlatform({ device: new FakeDevice({ os }) });
       const services = freshServices();
       await setUpAds(adsAppConfig({ interstitial: [], banner: [], native: [] }), platform, services);
       await settle();
 
       expect(platform.fakes.ads.initializeCalls).toBe(0);
-      expect(platform.fakes.trackingRequests.count).toBe(0);
+      expect(platform.fakes.tracking.requests).toBe(0);
       expect(services.dispatcher.listeners).toEqual([]);
       expect(platform.fakes.ads.pendingLoads).toEqual([]);
       expect(platform.fakes.http.urls).toEqual([expect.stringContaining('/v3/ping/?') as string]);
@@ -107,7 +107,7 @@ describe('setUpAds', () => {
   );
 
   it('on API level 20 initialises', async () => {
-    const platform = fakePlatform({ apiLevel: 20 });
+    const platform = fakePlatform({ device: new FakeDevice({ apiLevel: 20 }) });
     await setUpAds(adsAppConfig(), platform, freshServices());
     expect(platform.fakes.ads.initializeCalls).toBe(1);
   });
@@ -116,14 +116,14 @@ describe('setUpAds', () => {
     ['with units', adsAppConfig(), 1, 1],
     ['without units', adsAppConfig({}), 0, 0],
   ])('on iOS %s asks for tracking when a unit list is non-empty', async (_name, config, tracking, inits) => {
-    const platform = fakePlatform({ os: 'ios' });
+    const platform = fakePlatform({ device: new FakeDevice({ os: 'ios' }) });
     await setUpAds(config, platform, freshServices());
-    expect(platform.fakes.trackingRequests.count).toBe(tracking);
+    expect(platform.fakes.tracking.requests).toBe(tracking);
     expect(platform.fakes.ads.initializeCalls).toBe(inits);
   });
 
   it('on iOS maps the tracking answer, so an answer outside the statuses fails the start-up', async () => {
-    const platform = fakePlatform({ os: 'ios' });
+    const platform = fakePlatform({ device: new FakeDevice({ os: 'ios' }) });
     platform.tracking.requestAuthorization = () => Promise.resolve(7);
     await expect(setUpAds(adsAppConfig(), platform, freshServices())).rejects.toThrow(
       'Unknown tracking authorisation answer 7',

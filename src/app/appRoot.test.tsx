@@ -5,7 +5,7 @@ import { AppRoot } from './appRoot';
 import { createAppServices } from './services';
 import { fiveFieldRecord } from './fiveFieldRecord';
 import { loadFirstScreens } from './screenTable';
-import { appConfig, fakePlatform, memoryHistory } from '../ui/testing/fixtures';
+import { appConfig, fakePlatform, memoryHistory } from '../testing';
 
 afterEach(cleanup);
 // The screens are fetched lazily; have them compiled up front, so a busy machine's first compile
@@ -39,7 +39,7 @@ describe('app root', () => {
   it('opens the initial route, gives the platform the title and stores the five-field record', async () => {
     const { platform, container } = mount();
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Zelto Wallpapers' })).toBeTruthy());
-    expect(platform.titles).toEqual(['Zelto Wallpapers']);
+    expect(platform.fakes.device.titles).toEqual(['Zelto Wallpapers']);
     expect(fiveFieldRecord.get()).toEqual([false, 0, 0, 'com.tovik.Zelto.Wallpapers', '']);
     expect(container.querySelector('.app-root')?.getAttribute('lang')).toBe('en-US');
     expect(layers()).toEqual([config.initialRoute]);

@@ -9,15 +9,18 @@ import type { ActivityConfig, AppConfig } from '../model/config';
 import { AppRoot } from './appRoot';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
-import { appConfig, fakePlatform, generatedActivityConfigs, memoryHistory } from '../ui/testing/fixtures';
 import {
   FakeDevice,
   FakeNavigator,
   Providers,
-  fakePlatform as galleryPlatform,
+  appConfig,
+  fakePlatform,
   galleryConfig,
+  generatedActivityConfigs,
+  indexAssets,
+  memoryHistory,
   pictureItem,
-} from '../gallery/testSupport';
+} from '../testing';
 import { PictureViewer } from '../gallery/viewer/PictureViewer';
 
 afterEach(cleanup);
@@ -98,7 +101,7 @@ describe('manifest texts that look like markup', () => {
     const index = { [items[0].imageSource]: { w: 1080, h: 1920, hash: '', bytes: 1 } };
     render(
       <Providers
-        platform={galleryPlatform({ device: new FakeDevice('android'), index })}
+        platform={fakePlatform({ device: new FakeDevice(), assets: indexAssets(index) })}
         navigator={new FakeNavigator()}
       >
         <PictureViewer

@@ -10,7 +10,7 @@ import type { NavigationBreadcrumbSink } from './observers';
 import { buildRouteTables } from '../model/routes';
 import { NavigatorCore } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
-import { appConfig, fakePlatform, gallery } from '../ui/testing/fixtures';
+import { FakeDevice, appConfig, fakePlatform, gallery } from '../testing';
 import { setLogChannels } from '../model/logging';
 
 const config = appConfig();
@@ -19,7 +19,7 @@ const dashboardRoute = config.initialRoute;
 
 /** A navigator over the generated routes with the three observers, dispatches recorded by title. */
 function setUp(options: { orientationFails?: boolean; breadcrumbs?: NavigationBreadcrumbSink } = {}) {
-  const platform = fakePlatform(options);
+  const platform = fakePlatform({ device: new FakeDevice({ orientationFails: options.orientationFails }) });
   const dispatched: string[] = [];
   const { routes, routeToActivity } = buildRouteTables(config.activities);
   const builders = new Map<string, RouteBuilder>([...routes.keys()].map((r) => [r, () => null]));
@@ -104,8 +104,8 @@ describe('orientation observer', () => {
     nav.pop();
     nav.pop();
     // start, push gallery, (dialog: none), pop to gallery, pop to dashboard
-    expect(platform.orientations).toHaveLength(4);
-    expect(new Set(platform.orientations.map((o) => o.length))).toEqual(new Set([4]));
+    expect(platform.fakes.device.orientations).toHaveLength(4);
+    expect(new Set(platform.fakes.device.orientations.map((o) => o.length))).toEqual(new Set([4]));
   });
 
   it('tolerates a platform that cannot lock the orientation', async () => {

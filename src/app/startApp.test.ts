@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startApp, type StartDependencies } from './startApp';
 import { log, setLogChannels } from '../model/logging';
-import { testPlatform } from '../platform/testing';
+import { testPlatform } from '../testing';
 import type { CrashReportClient, CrashReportOptions } from '../telemetry/crashReporting';
 import { createAppServices } from './services';
 

@@ -14,8 +14,9 @@ import {
   Providers,
   fakePlatform,
   galleryConfig,
+  indexAssets,
   pictureList,
-} from './testSupport';
+} from '../testing';
 
 afterEach(cleanup);
 
@@ -28,8 +29,8 @@ function pictureIndex(count: number) {
   );
 }
 
-function mount(count: number, device = new FakeDevice()) {
-  const platform = fakePlatform({ device, index: pictureIndex(count) });
+function mount(count: number, device = new FakeDevice({ size: { width: 400, height: 800 } })) {
+  const platform = fakePlatform({ device, assets: indexAssets(pictureIndex(count)) });
   const navigator = new FakeNavigator();
   const config = galleryConfig(pictureList(count));
   const view = render(
@@ -255,8 +256,8 @@ describe('GalleryScreen', () => {
     const { navigator } = mount(50);
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
     fireEvent.click(screen.getByRole('button', { name: 'a (3)' }));
-    await waitFor(() => expect(navigator.routes.length).toBe(1));
-    expect(navigator.routes[0].kind).toBe('page');
+    await waitFor(() => expect(navigator.pushed.length).toBe(1));
+    expect(navigator.pushed[0].kind).toBe('page');
     expect(navigator.named).toEqual([]);
   });
 
@@ -301,7 +302,7 @@ describe('GalleryScreen', () => {
           ? Promise.reject(new SocketException('offline'))
           : Promise.resolve(new ContentSourceResponse(pictures)),
     };
-    const platform = fakePlatform({ connectivity, index: pictureIndex(50) });
+    const platform = fakePlatform({ connectivity, assets: indexAssets(pictureIndex(50)) });
     render(
       <Providers platform={platform} navigator={new FakeNavigator()}>
         <GalleryScreen config={galleryConfig(pictures)} source={source} />

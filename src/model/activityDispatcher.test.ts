@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActivityDispatcher } from './activityDispatcher';
 import type { ActivityListener } from './activityDispatcher';
-import { gallery } from '../ui/testing/fixtures';
+import { gallery } from '../testing';
 
 const target = gallery();
 

@@ -6,7 +6,7 @@ import { NavigatorCore, NavigatorView, showDialog, useBackHandler, useRouteCanPo
 import type { RouteBuilder } from './navigator';
 import { useNavigator } from './navigatorApi';
 import { DialogBox } from './Dialog';
-import { memoryHistory } from './testing/fixtures';
+import { memoryHistory } from '../testing';
 import { trackTransition } from './transitions';
 
 afterEach(cleanup);

@@ -9,14 +9,21 @@ import type { Platform, Rect } from '../../platform';
 import { SocketException } from '../../platform';
 import { NavigatorCore, NavigatorView } from '../../ui/navigator';
 import { SnackBarHost } from '../../ui/snackBar';
-import { fakePlatform, gallery, memoryHistory, testTheme } from '../../ui/testing/fixtures';
+import {
+  FakeFiles,
+  fakeAssets,
+  fakePlatform,
+  fakeWallpaper,
+  gallery,
+  memoryHistory,
+  testTheme,
+} from '../../testing';
 import type { UseViewerFlows, ViewerFlowContext } from './viewerFlows';
 import type { CropEngine } from '../wallpaper/cropEngine';
 import type { CropJob } from '../wallpaper/cropRender';
 import { DOWNLOAD_FAILED } from '../wallpaper/cropSession';
 import { type ShareAndWallpaperFlowOptions, shareAndWallpaperFlows } from './shareAndWallpaperFlows';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
-import { FakeFiles, fakeAssets, fakeWallpaper } from '../wallpaper/testFakes';
 
 const items: GalleryItem[] = [0, 1, 2, 3].map((i) => ({
   imageSource: `downloaded_assets/g/file_${i}.jpg`,

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GalleryItem } from '../../model/config';
 import { setLogChannels } from '../../model/logging';
 import type { DevicePort, Rect, SharePort } from '../../platform';
-import { FakeNavigator } from '../wallpaper/fakeNavigator';
-import { FakeFiles, fakeAssets } from '../wallpaper/testFakes';
+import { FakeFiles, FakeNavigator, fakeAssets } from '../../testing';
 import { sharePicture, sharedPageIndex } from './sharePicture';
 
 const items: GalleryItem[] = [0, 1, 2, 3].map((i) => ({

@@ -10,9 +10,10 @@ import {
   Providers,
   fakePlatform,
   galleryConfig,
+  indexAssets,
   pictureList,
   testTheme,
-} from '../testSupport';
+} from '../../testing';
 import { PictureViewer } from './PictureViewer';
 import type { UseViewerFlows } from '../flows/viewerFlows';
 
@@ -34,7 +35,11 @@ function mount({
   const pictureIndex = Object.fromEntries(
     items.map((p) => [p.imageSource, { w: 1080, h: 1920, hash: '', bytes: 1 }]),
   );
-  const platform = fakePlatform({ device: new FakeDevice(os), clock, index: pictureIndex });
+  const platform = fakePlatform({
+    device: new FakeDevice({ os, size: { width: 400, height: 800 } }),
+    clock,
+    assets: indexAssets(pictureIndex),
+  });
   const calls = {
     closed: 0,
     shared: [] as { position: number; anchor: DOMRect }[],

@@ -4,7 +4,7 @@ import type { GalleryItem } from '../../model/config';
 import { SocketException } from '../../platform';
 import { CropController } from './cropController';
 import { CROP_FILE_NAME, type CropState, CropSession, DOWNLOAD_FAILED, WALLPAPER_ERROR } from './cropSession';
-import { FakeFiles, fakeAssets } from './testFakes';
+import { FakeFiles, fakeAssets } from '../../testing';
 
 const item: GalleryItem = {
   imageSource: 'downloaded_assets/photogallery_1/file_1.jpg',

@@ -3,7 +3,7 @@ import { setLogChannels } from '../../model/logging';
 import { tempFile } from './tempFile';
 import type { WallpaperLocation } from './wallpaperLocation';
 import { WALLPAPER_FAILED, WALLPAPER_SET, WallpaperSession } from './wallpaperSession';
-import { fakeWallpaper } from './testFakes';
+import { fakeWallpaper } from '../../testing';
 
 const file = tempFile('/tmp/cropped_image.jpg');
 

@@ -2,18 +2,16 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfigContext, PlatformContext } from '../../ui/context';
-import { buildTestAppConfig, configOfKind } from '../dashboard/testing/appConfigFixture';
-import { recordingPlatform } from '../dashboard/testing/fakePlatform';
+import { FakeNavigator, builtAppConfig, configOfKind, fakePlatform } from '../../testing';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { SnackBarHost } from '../../ui/snackBar';
-import { recordingNavigator } from '../dashboard/testing/fakeNavigator';
 import { AboutContent } from './AboutContent';
 import { AboutScreen } from './AboutScreen';
 
-const app = buildTestAppConfig();
+const app = builtAppConfig();
 const about = configOfKind(app, 'about');
 
-function renderAbout(platform = recordingPlatform()) {
+function renderAbout(platform = fakePlatform()) {
   render(
     <AppConfigContext.Provider value={app}>
       <PlatformContext.Provider value={platform}>
@@ -40,14 +38,14 @@ describe('About content', () => {
     fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await Promise.resolve();
     await Promise.resolve();
-    expect(platform.opened.map((o) => o.url)).toEqual([about.hubLink]);
+    expect(platform.fakes.urlOpener.opened.map((o) => o.url)).toEqual([about.hubLink]);
   });
 
   it('sits in the frame with a back button, no actions and no banner', () => {
-    const navigator = recordingNavigator();
+    const navigator = new FakeNavigator({ pagesBelow: 1 });
     render(
       <AppConfigContext.Provider value={app}>
-        <PlatformContext.Provider value={recordingPlatform()}>
+        <PlatformContext.Provider value={fakePlatform()}>
           <NavigatorContext.Provider value={navigator}>
             <SnackBarHost>
               <AboutScreen config={about} />

@@ -9,12 +9,10 @@ import { NativeAdRegistry } from '../../ads/nativeAdRegistry';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { CardGrid } from './CardGrid';
 import { NativeAdSourceContext, registryNativeAdSource, type NativeAdSource } from './nativeAdSource';
-import { buildTestAppConfig, configOfKind } from './testing/appConfigFixture';
-import { recordingNavigator } from './testing/fakeNavigator';
-import { recordingPlatform } from './testing/fakePlatform';
-import { gateLog } from './testing/recordingListener';
+import { FakeClock, FakeNavigator, builtAppConfig, configOfKind, fakePlatform, gateLog } from '../../testing';
+import type { FakePlatform } from '../../testing';
 
-const app = buildTestAppConfig();
+const app = builtAppConfig();
 const dashboard = configOfKind(app, 'dashboard');
 const cards = dashboardCards(dashboard, app);
 
@@ -39,14 +37,14 @@ function Providers({
 }: {
   children: ComponentChildren;
   source?: NativeAdSource<string> | NativeAdSource;
-  platform?: ReturnType<typeof recordingPlatform>;
-  navigator?: ReturnType<typeof recordingNavigator>;
+  platform?: FakePlatform;
+  navigator?: FakeNavigator;
 }) {
   return (
     <AppConfigContext.Provider value={app}>
-      <PlatformContext.Provider value={platform ?? recordingPlatform()}>
+      <PlatformContext.Provider value={platform ?? fakePlatform()}>
         <ServicesProvider services={services}>
-          <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>
+          <NavigatorContext.Provider value={navigator ?? new FakeNavigator()}>
             <NativeAdSourceContext.Provider value={source ?? failingSource}>
               {children}
             </NativeAdSourceContext.Provider>
@@ -126,7 +124,10 @@ describe('card grid', () => {
   ])('shows the first eligible unit after a shuffle (random %s gives %s)', (draw, shown) => {
     const source: NativeAdSource<string> = { eligible: () => ['a', 'b'], slot: (unit) => `unit ${unit}` };
     render(
-      <Providers source={source} platform={recordingPlatform('android', () => draw)}>
+      <Providers
+        source={source}
+        platform={fakePlatform({ clock: Object.assign(new FakeClock(), { randomValue: draw }) })}
+      >
         <CardGrid cards={cards} columns={2} />
       </Providers>,
     );
@@ -164,7 +165,7 @@ describe('card taps', () => {
   beforeEach(() => gate.reset());
 
   it('opens a gallery through the gate, then pushes its route', async () => {
-    const navigator = recordingNavigator();
+    const navigator = new FakeNavigator();
     render(
       <Providers navigator={navigator}>
         <CardGrid cards={cards} columns={2} />
@@ -177,15 +178,15 @@ describe('card taps', () => {
   });
 
   it('opens the link card’s store page', async () => {
-    const platform = recordingPlatform();
+    const platform = fakePlatform();
     render(
       <Providers platform={platform}>
         <CardGrid cards={cards} columns={2} />
       </Providers>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Link Card' }));
-    await waitFor(() => expect(platform.opened).toHaveLength(1));
-    expect(platform.opened[0].url).toBe(
+    await waitFor(() => expect(platform.fakes.urlOpener.opened).toHaveLength(1));
+    expect(platform.fakes.urlOpener.opened[0].url).toBe(
       'https://play.google.com/store/apps/details?id=com.tovik.Zelto.Wallpapers',
     );
     expect(gate.entered).toEqual([]);

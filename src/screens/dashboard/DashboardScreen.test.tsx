@@ -9,11 +9,9 @@ import { SnackBarHost } from '../../ui/snackBar';
 import type { TextShareOutcome } from '../../platform';
 import { DashboardScreen } from './DashboardScreen';
 import { NativeAdSourceContext, type NativeAdSource } from './nativeAdSource';
-import { buildTestAppConfig, configOfKind } from './testing/appConfigFixture';
-import { recordingNavigator } from './testing/fakeNavigator';
-import { recordingPlatform } from './testing/fakePlatform';
+import { FakeDevice, FakeNavigator, builtAppConfig, configOfKind, fakePlatform } from '../../testing';
 
-const app = buildTestAppConfig();
+const app = builtAppConfig();
 const dashboard = configOfKind(app, 'dashboard');
 
 /** A native ad whose slot offers a button that makes it fail. */
@@ -27,8 +25,8 @@ const failingSource: NativeAdSource<unknown> = {
 };
 
 function renderDashboard(os: OperatingSystem = 'android') {
-  const platform = recordingPlatform(os);
-  const navigator = recordingNavigator();
+  const platform = fakePlatform({ device: new FakeDevice({ os }) });
+  const navigator = new FakeNavigator();
   render(
     <AppConfigContext.Provider value={app}>
       <PlatformContext.Provider value={platform}>
@@ -68,7 +66,7 @@ describe('dashboard header', () => {
     const { platform, navigator } = renderDashboard('android');
     fireEvent.click(within(header()).getByRole('button', { name: 'Share' }));
     fireEvent.click(within(header()).getByRole('button', { name: 'About' }));
-    expect(platform.shared).toEqual([
+    expect(platform.fakes.share.texts).toEqual([
       {
         text: 'https://play.google.com/store/apps/details?id=com.tovik.Zelto.Wallpapers',
         subject: 'Check out Zelto Wallpapers on Google Play!',
@@ -83,9 +81,9 @@ describe('dashboard header', () => {
     ['copied', ['Link copied']],
   ])('tells the user of a link that was %s: %j', async (outcome, notices) => {
     const { platform } = renderDashboard('android');
-    platform.textShareOutcome = outcome;
+    platform.fakes.share.textOutcome = outcome;
     fireEvent.click(within(header()).getByRole('button', { name: 'Share' }));
-    await waitFor(() => expect(platform.shared).toHaveLength(1));
+    await waitFor(() => expect(platform.fakes.share.texts).toHaveLength(1));
     await Promise.resolve();
     expect(screen.queryAllByRole('status').map((s) => s.textContent)).toEqual(notices);
   });

@@ -3,12 +3,10 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActivityDispatcherContext, AppConfigContext } from '../../ui/context';
 import { NavigatorContext } from '../../ui/navigatorApi';
-import { buildTestAppConfig, configOfKind } from '../dashboard/testing/appConfigFixture';
-import { recordingNavigator } from '../dashboard/testing/fakeNavigator';
-import { gateLog } from '../dashboard/testing/recordingListener';
+import { FakeNavigator, builtAppConfig, configOfKind, gateLog } from '../../testing';
 import { DrawerHost, useDrawer } from './DrawerHost';
 
-const app = buildTestAppConfig();
+const app = builtAppConfig();
 const dashboardRoute = configOfKind(app, 'dashboard').route;
 
 function MenuButton() {
@@ -21,7 +19,7 @@ function MenuButton() {
 }
 
 function renderDrawer() {
-  const navigator = recordingNavigator();
+  const navigator = new FakeNavigator();
   render(
     <AppConfigContext.Provider value={app}>
       <ActivityDispatcherContext.Provider value={gate.dispatcher}>
@@ -79,7 +77,7 @@ describe('navigation drawer', () => {
     render(
       <AppConfigContext.Provider value={app}>
         <ActivityDispatcherContext.Provider value={gate.dispatcher}>
-          <NavigatorContext.Provider value={recordingNavigator()}>
+          <NavigatorContext.Provider value={new FakeNavigator()}>
             <DrawerHost drawer={app.drawer}>
               <p>body</p>
             </DrawerHost>

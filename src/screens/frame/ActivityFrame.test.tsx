@@ -5,8 +5,7 @@ import type { ComponentChildren } from 'preact';
 import type { ActivityConfig } from '../../model/config';
 import { ActivityFrame } from './ActivityFrame';
 import { CROSS_FADE_MS } from './CrossFade';
-import { about, dashboard, gallery, generatedActivityConfigs } from '../../ui/testing/fixtures';
-import { renderShell } from '../../ui/testing/renderShell';
+import { about, dashboard, gallery, generatedActivityConfigs, renderShell } from '../../testing';
 
 afterEach(() => {
   cleanup();

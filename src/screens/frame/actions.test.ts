@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aboutAction, frameActions, layoutActions, leadingButtonFor, searchAction } from './actions';
 import type { ScreenAction } from './actions';
-import { about, dashboard, gallery } from '../../ui/testing/fixtures';
+import { about, dashboard, gallery } from '../../testing';
 
 const action = (key: string): ScreenAction => ({
   key,

@@ -6,7 +6,7 @@ import { SearchModel } from './SearchModel';
 import type { SearchState } from './SearchModel';
 import { SearchBarModel } from './SearchBarModel';
 import { rowTitle } from './ResultRow';
-import { appConfig, gallery, generatedActivityConfigs } from '../../ui/testing/fixtures';
+import { appConfig, gallery, generatedActivityConfigs } from '../../testing';
 
 const config = appConfig();
 const titles = (q: string, c = config) => searchActivities(q, c, Fuse).map((h) => h.activity.title);

@@ -1,5 +1,5 @@
-/** Test support: a gate with one listener that records what passes it. */
-import { ActivityDispatcher } from '../../../model/activityDispatcher';
+/** a gate with one listener that records what passes it. */
+import { ActivityDispatcher } from '../model/activityDispatcher';
 
 /** The gate to provide, and the routes that went through it since the last `reset`. */
 export function gateLog(): {

@@ -1,0 +1,65 @@
+import type { Platform } from '../platform';
+import { FakeAds } from './ads';
+import { FakeClock } from './clock';
+import { memoryHistory } from './navigator';
+import type { MemoryHistory } from './navigator';
+import {
+  FakeDevice,
+  FakeHttp,
+  FakeLifecycle,
+  FakeShare,
+  FakeTracking,
+  FakeUrlOpener,
+  fakeAssets,
+  quietConnectivity,
+} from './ports';
+import { testPlatform } from './testPlatform';
+
+/** The fakes behind a fake platform, for a test to steer and read. */
+export interface FakePorts {
+  readonly device: FakeDevice;
+  readonly clock: FakeClock;
+  readonly http: FakeHttp;
+  readonly lifecycle: FakeLifecycle;
+  readonly share: FakeShare;
+  readonly urlOpener: FakeUrlOpener;
+  readonly tracking: FakeTracking;
+  readonly ads: FakeAds;
+  readonly history: MemoryHistory;
+}
+
+export type FakePlatform = Platform & { readonly fakes: FakePorts };
+
+/**
+ * A Platform of fakes for the ports screens and services reach in passing (device, clock, HTTP,
+ * lifecycle, connectivity, preferences, share sheet, URL opener, tracking, ads SDK, history; packaged
+ * assets that answer 404). Files and the wallpaper refuse unless handed in, as `testPlatform` refuses.
+ */
+export function fakePlatform(
+  given: Partial<FakePorts> &
+    Partial<Pick<Platform, 'assets' | 'connectivity' | 'files' | 'preferences' | 'wallpaper'>> = {},
+): FakePlatform {
+  const fakes: FakePorts = {
+    device: given.device ?? new FakeDevice(),
+    clock: given.clock ?? new FakeClock(),
+    http: given.http ?? new FakeHttp(),
+    lifecycle: given.lifecycle ?? new FakeLifecycle(),
+    share: given.share ?? new FakeShare(),
+    urlOpener: given.urlOpener ?? new FakeUrlOpener(),
+    tracking: given.tracking ?? new FakeTracking(),
+    ads: given.ads ?? new FakeAds(),
+    history: given.history ?? memoryHistory(),
+  };
+  return testPlatform(
+    {
+      ...fakes,
+      fakes,
+      assets: given.assets ?? fakeAssets(),
+      connectivity: given.connectivity ?? quietConnectivity,
+      preferences: given.preferences ?? { getBool: () => Promise.resolve(undefined) },
+      ...(given.files && { files: given.files }),
+      ...(given.wallpaper && { wallpaper: given.wallpaper }),
+    },
+    'this test',
+  );
+}

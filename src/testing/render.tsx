@@ -1,0 +1,78 @@
+/** Renders views under the contexts the app root provides. */
+import { render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { ServicesProvider, type AppServices } from '../app/services';
+import type { AppConfig } from '../model/config';
+import type { Platform } from '../platform';
+import { AppConfigContext, PlatformContext, ThemeContext } from '../ui/context';
+import { NavigatorCore, NavigatorView } from '../ui/navigator';
+import type { RouteBuilder } from '../ui/navigator';
+import { NavigatorContext } from '../ui/navigatorApi';
+import type { Navigator, RouteObserver } from '../ui/navigatorApi';
+import { SnackBarHost } from '../ui/snackBar';
+import { appConfig } from './appConfig';
+import { fakePlatform } from './fakePlatform';
+import type { FakePlatform } from './fakePlatform';
+import { memoryHistory } from './navigator';
+import { testTheme } from './theme';
+
+/** A view with the app's configuration, a platform, the test theme, services, snack bars and a navigator. */
+export function Providers({
+  platform,
+  navigator,
+  children,
+}: {
+  platform: Platform;
+  navigator: Navigator;
+  children: ComponentChildren;
+}) {
+  return (
+    <AppConfigContext.Provider value={appConfig()}>
+      <PlatformContext.Provider value={platform}>
+        <ThemeContext.Provider value={testTheme}>
+          <ServicesProvider>
+            <SnackBarHost>
+              <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+            </SnackBarHost>
+          </ServicesProvider>
+        </ThemeContext.Provider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+
+export interface ShellOptions {
+  readonly config?: AppConfig;
+  readonly platform?: FakePlatform;
+  readonly observers?: readonly RouteObserver[];
+  readonly address?: string;
+  readonly services?: AppServices;
+}
+
+/** Renders screens under the shell's contexts, a snack-bar host and a navigator over `routes`. */
+export function renderShell(
+  routes: Readonly<Record<string, () => ComponentChildren>>,
+  initialRoute: string,
+  options: ShellOptions = {},
+) {
+  const config = options.config ?? appConfig();
+  const history = memoryHistory(options.address);
+  const platform = options.platform ?? fakePlatform({ history });
+  const nav = new NavigatorCore(
+    new Map<string, RouteBuilder>(Object.entries(routes)),
+    options.observers ?? [],
+    history,
+  );
+  const result = render(
+    <AppConfigContext.Provider value={config}>
+      <PlatformContext.Provider value={platform}>
+        <ServicesProvider services={options.services}>
+          <SnackBarHost>
+            <NavigatorView navigator={nav} initialRoute={initialRoute} />
+          </SnackBarHost>
+        </ServicesProvider>
+      </PlatformContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return { ...result, nav, history, platform, config };
+}
