@@ -19,7 +19,4 @@ export class OnceHolder<T> {
   }
 }
 
-/** The five-field record of the app configuration, stored by the app root when it starts. */
-export const fiveFieldRecord = new OnceHolder<AppConfigFiveFields>('The five-field record');
-
 export type AppConfigFiveFields = readonly [boolean, number, number, string, string];
