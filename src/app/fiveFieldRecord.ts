@@ -1,4 +1,4 @@
-/** A process-wide value that can be set exactly once. */
+/** A value that can be set exactly once; a second set is a fault of the caller. */
 export class OnceHolder<T> {
   #value: { readonly value: T } | undefined;
 
