@@ -18,8 +18,9 @@ import {
   FIRST_SCREEN_THUMBNAILS,
   assetFolder,
   firstScreenIndexPath,
+  galleryFolder,
   indexPath,
-  indexUrl,
+  pictureListPath,
   thumbSrcSet,
   type PictureIndex,
 } from '../src/gallery/pictureIndex.ts';
@@ -31,6 +32,7 @@ import {
 } from '../src/app/deepLinkStart.ts';
 import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
 import type { PrerenderedScreen } from '../src/app/prerender.tsx';
+import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
 const SCREEN_CHUNK = {
@@ -95,9 +97,12 @@ function needsOf(bundle: OutputBundle, activity: ManifestActivity, base: string)
   return {
     modules: closure.map((c) => base + c.fileName),
     styles: cssOf(closure).map((f) => base + f),
+    // The gallery's list and its first screen's part of the index (route characters need no escaping).
     data:
-      pictures.length > 0
-        ? [indexUrl(assetFolder(pictures[0]), base).replace(/index\.json$/, 'index.first.json')]
+      activity.kind === 'gallery'
+        ? [firstScreenIndexPath, pictureListPath].map(
+            (p) => `${base}thumbs/${p(galleryFolder(activity.route))}`,
+          )
         : [],
     pictures: pictures.map((asset) => ({
       srcset: thumbSrcSet(asset, 'avif', base),
@@ -113,8 +118,10 @@ async function prerender(config: ResolvedConfig): Promise<PrerenderedScreen> {
     base: config.base,
     mode: config.mode,
     configFile: false,
-    // the app's own module resolution (its declarations come through an alias)
+    // the app's own module resolution (its declarations come through an alias), and its declarations
+    // as the client reads them
     resolve: { alias: config.resolve.alias },
+    plugins: config.plugins.filter((p) => p.name === PICTURE_LISTS_PLUGIN),
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AssetsPort } from '../platform';
 import { log, errorText } from '../app/logging';
-import { assetFolder, firstScreenIndexPath, indexPath } from './pictureIndex';
+import { firstScreenIndexPath, indexPath } from './pictureIndex';
 import type { PictureInfo, PictureIndex } from './pictureIndex';
 
 const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
@@ -95,9 +95,8 @@ export type IndexStatus =
   | { readonly kind: 'ready'; readonly index: PictureIndex }
   | { readonly kind: 'missing' };
 
-/** The index of the folder the first picture lives in; `missing` means tiles fall back to the packaged pictures. */
-export function usePictureIndex(assets: AssetsPort, firstAsset: string | undefined): IndexStatus {
-  const folder = firstAsset === undefined ? undefined : assetFolder(firstAsset) || undefined;
+/** The index of a gallery's folder; `missing` means tiles fall back to the packaged pictures. */
+export function usePictureIndex(assets: AssetsPort, folder: string | undefined): IndexStatus {
   const [status, setStatus] = useState<IndexStatus>(() => {
     const known = folder ? readIndex(assets, folder) : undefined;
     return known ? { kind: 'ready', index: known } : { kind: folder ? 'pending' : 'missing' };
