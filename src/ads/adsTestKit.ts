@@ -25,6 +25,7 @@ import type {
 import type { Platform } from '../platform';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
 import { testPlatform } from '../platform/testing';
+import { ScrollController } from '../ui/scrollController';
 
 export class FakeInterstitial implements InterstitialAd {
   callbacks: FullScreenContentCallbacks | undefined;
@@ -335,7 +336,7 @@ export function adsAppConfig(
     builderVersion: '2.41.2',
     activities: [],
     theme: testTheme(),
-    drawer: { entries: [], headerTitle: '', headerSubtitle: '' },
+    drawer: { entries: [], headerTitle: '', headerSubtitle: '', scrollController: new ScrollController() },
     interstitialAdUnits: (units.interstitial ?? []).map((id) => new InterstitialAdUnit(id)),
     bannerAdUnits: (units.banner ?? []).map((id) => new BannerAdUnit(id)),
     nativeAdUnits: (units.native ?? []).map((id) => new NativeAdUnit(id)),

@@ -1,6 +1,7 @@
 import type { Theme } from './theme';
 import type { InterstitialAdUnit, BannerAdUnit, NativeAdUnit } from '../ads/units';
 import { valueEquals } from '../ui/equality.ts';
+import type { ScrollController } from '../ui/scrollController';
 
 /** A 32-bit ARGB colour. */
 export type Argb = number;
@@ -195,6 +196,8 @@ export interface DrawerConfig {
   readonly entries: readonly DrawerItem[];
   readonly headerTitle: string;
   readonly headerSubtitle: string;
+  /** The entry list's offset: one for the app's life, so each opening of the drawer shows it where it was. */
+  readonly scrollController: ScrollController;
 }
 
 export interface AdEventServiceConfig {

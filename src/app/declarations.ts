@@ -23,6 +23,7 @@ import {
 } from './theme';
 import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/units';
 import { deepFreeze } from '../ui/equality';
+import { ScrollController } from '../ui/scrollController';
 
 const manifest = manifestJson as unknown as RuntimeManifest;
 
@@ -197,6 +198,7 @@ export const drawer = lazy<DrawerConfig>(() => {
   return deepFreeze({
     headerTitle: manifest.drawer.headerTitle,
     headerSubtitle: manifest.drawer.headerSubtitle,
+    scrollController: new ScrollController(),
     entries: manifest.drawer.entries.map((e): DrawerItem => {
       if (e.kind === 'divider') return { ...e };
       const activity = byRoute.get(e.route);

@@ -13,7 +13,7 @@ import { useSnackBar } from '../ui/snackBar';
 import { GalleryCubit, stateItems } from './galleryCubit';
 import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
-import { GridScrollController } from './grid/scrollController';
+import { ScrollController } from '../ui/scrollController';
 import { galleryFolder } from './pictureIndex';
 import { PackagedPicturesSource } from './pictureList';
 import { usePictureIndex } from './pictureMeta';
@@ -34,7 +34,7 @@ export function GalleryScreen({ config, source }: { config: GalleryConfig; sourc
     () =>
       new GalleryCubit(source ?? new PackagedPicturesSource(platform.assets, config), platform.connectivity),
   );
-  const [scroll] = useState(() => new GridScrollController());
+  const [scroll] = useState(() => new ScrollController());
   const metrics = useScreenMetrics(platform.device);
   useEffect(() => () => cubit.close(), [cubit]);
   useEffect(() => {
@@ -87,7 +87,7 @@ function GalleryBody({
 }: {
   cubit: GalleryCubit;
   config: GalleryConfig;
-  scroll: GridScrollController;
+  scroll: ScrollController;
   screen: { width: number; height: number };
 }) {
   const platform = usePlatform();

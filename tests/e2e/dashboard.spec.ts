@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './policyGuard.ts';
-import { back, drag, tap, tapAt } from './touch.ts';
+import { back, drag, tap, tapAt, whereToTap } from './touch.ts';
 
 const cardBox = async (page: Page, index: number) => {
   const box = await page.locator('.dash-cell').nth(index).locator('.dash-card, .dash-native').boundingBox();
@@ -310,6 +310,25 @@ test.describe('drawer', () => {
     await tap(about);
     await expect(page).toHaveURL(/#\/about$/);
     await expect(page.getByText('VERSION 2.41.2 / 1.0.0')).toBeVisible();
+  });
+
+  test('the entries are where the finger left them when the drawer opens again', async ({ page }) => {
+    await page.setViewportSize({ width: 839, height: 300 });
+    await openDashboard(page);
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    await tap(menu);
+    const list = panel(page).getByTestId('nav-drawer-entries');
+    // Once the panel has slid in and stands still.
+    const [x] = await whereToTap(list);
+    const box = (await list.boundingBox())!;
+    await drag(page, [x, box.y + box.height - 5], [x, box.y + 5]);
+    const scrolled = await list.evaluate((e) => e.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await back(page);
+    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(0);
+    await tap(menu);
+    await expect(page.locator('.nav-drawer-panel.open')).toHaveCount(1);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(scrolled);
   });
 });
 

@@ -4,13 +4,13 @@ import type { PictureIndex } from '../pictureIndex';
 import { CircularProgress } from '../../ui/progress';
 import { GalleryTile } from './GalleryTile';
 import { gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
-import type { GridScrollController } from './scrollController';
+import type { ScrollController } from '../../ui/scrollController';
 import { INDICATOR_REST, PULL_TRIGGER, usePullToRefresh } from './pullToRefresh';
 
 export interface GalleryGridProps {
   readonly items: readonly GalleryItem[];
   readonly columns: number;
-  readonly scroll: GridScrollController;
+  readonly scroll: ScrollController;
   /** Size to lay out with before the element has been measured (the screen's). */
   readonly fallbackSize: { readonly width: number; readonly height: number };
   /** The thumbnails' index; undefined while `indexPending`, or when there is none (full pictures are shown). */

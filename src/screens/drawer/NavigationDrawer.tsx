@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../../app/config';
 import { colorToCss } from '../../app/config';
 import { activityDispatcher } from '../../app/activityDispatcher';
@@ -58,6 +59,13 @@ export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; on
   const navigator = useNavigator();
   const scheme = theme.colorScheme;
   const iconColor = colorToCss(theme.iconTheme.color);
+  const scroll = drawer.scrollController;
+  const entriesRef = useRef<HTMLUListElement>(null);
+  // The drawer is built anew at each opening; its list takes up the app's one offset.
+  useLayoutEffect(() => {
+    scroll.attach(entriesRef.current ?? undefined);
+    return () => scroll.attach(undefined);
+  }, [scroll]);
   const open = (activity: ActivityConfig) => {
     onClose();
     void activityDispatcher().open(activity, navigator);
@@ -104,7 +112,12 @@ export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; on
           {drawer.headerSubtitle}
         </p>
       </header>
-      <ul class="nav-drawer-entries always-scrollbar" data-testid="nav-drawer-entries">
+      <ul
+        ref={entriesRef}
+        class="nav-drawer-entries always-scrollbar"
+        data-testid="nav-drawer-entries"
+        onScroll={(e) => scroll.record(e.currentTarget.scrollTop)}
+      >
         {drawer.entries.map(entry)}
       </ul>
       <div class="nav-drawer-foot">

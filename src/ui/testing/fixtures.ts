@@ -19,6 +19,7 @@ import type { Platform } from '../../platform';
 import type { Orientation } from '../../platform/device/definitions';
 import type { HistoryPort } from '../../platform/history/definitions';
 import { testPlatform } from '../../platform/testing';
+import { ScrollController } from '../scrollController';
 
 const hex = (v: string): number => Number.parseInt(v.slice(2), 16) >>> 0;
 
@@ -192,6 +193,7 @@ export function appConfig(activities: readonly ActivityConfig[] = generatedActiv
     drawer: {
       headerTitle: 'Drawer',
       headerSubtitle: '',
+      scrollController: new ScrollController(),
       entries: activities
         .filter((a) => a.kind !== 'about')
         .map((activity) => ({ kind: 'activity' as const, activity, flagsUnread: [true, false] as const })),

@@ -1,5 +1,5 @@
-/** The grid's scroll position, created with the screen so it outlives the grid's element. */
-export class GridScrollController {
+/** A scroll position that outlives the scrolling element: made by its owner, attached by each view that shows it. */
+export class ScrollController {
   #element: HTMLElement | undefined;
   #offset = 0;
 
