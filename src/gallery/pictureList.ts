@@ -1,6 +1,5 @@
-import type { GalleryConfig, GalleryItem } from '../app/config';
+import type { GalleryItem } from '../app/config';
 import type { AssetsPort } from '../platform';
-import { ContentSourceResponse, type ContentSource, type ContentSourceRequest } from './galleryCubit';
 import { galleryFolder, pictureListPath } from './pictureIndex';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -45,16 +44,4 @@ export function loadPictureList(assets: AssetsPort, route: string): Promise<read
     byRoute.set(route, pending);
   }
   return pending;
-}
-
-/** The pictures packaged with a gallery: delivers the whole list, the same list on every fetch. */
-export class PackagedPicturesSource implements ContentSource {
-  constructor(
-    readonly assets: AssetsPort,
-    readonly config: GalleryConfig,
-  ) {}
-
-  async fetch(_request: ContentSourceRequest): Promise<ContentSourceResponse> {
-    return new ContentSourceResponse(await loadPictureList(this.assets, this.config.route));
-  }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AssetsPort } from '../platform';
 import { log, errorText } from '../app/logging';
+import { afterPageLoad } from '../ui/pageLoad';
 import { firstScreenIndexPath, indexPath } from './pictureIndex';
 import type { PictureInfo, PictureIndex } from './pictureIndex';
 
@@ -59,16 +60,6 @@ function loadFirstScreenIndex(assets: AssetsPort, folder: string): Promise<Pictu
     byFolder.set(folder, pending);
   }
   return pending;
-}
-
-/** Once the page has loaded: the rest of the index must not take bandwidth from the first screen's pictures. */
-function afterPageLoad(run: () => void): () => void {
-  if (typeof document === 'undefined' || document.readyState === 'complete') {
-    run();
-    return () => undefined;
-  }
-  window.addEventListener('load', run, { once: true });
-  return () => window.removeEventListener('load', run);
 }
 
 function parseIndex(text: string): PictureIndex {
