@@ -33,6 +33,7 @@ import {
 import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
 import type { PrerenderedScreen } from '../src/app/prerender.tsx';
 import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
+import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
 const SCREEN_CHUNK = {
@@ -118,10 +119,12 @@ async function prerender(config: ResolvedConfig): Promise<PrerenderedScreen> {
     base: config.base,
     mode: config.mode,
     configFile: false,
-    // the app's own module resolution (its declarations come through an alias), and its declarations
-    // as the client reads them
+    // the app's own module resolution (its declarations come through an alias, as the client reads
+    // them, and its card pictures' sizes through a plugin)
     resolve: { alias: config.resolve.alias },
-    plugins: config.plugins.filter((p) => p.name === PICTURE_LISTS_PLUGIN),
+    plugins: config.plugins.filter(
+      (p) => p.name === PICTURE_LISTS_PLUGIN || p.name === CARD_PICTURE_SOURCES_PLUGIN,
+    ),
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
