@@ -7,7 +7,6 @@ import { buildScreen } from './screenTable';
 import { activityRouteObserver, crashReportNavigationObserver, orientationObserver } from './observers';
 import type { NavigationBreadcrumbSink } from './observers';
 import { ServicesProvider, type AppServices } from './services';
-import { fiveFieldRecord } from './fiveFieldRecord';
 import { themeCssVars, themeFontFamilies } from '../model/theme';
 import { errorText, log } from '../model/logging';
 import { NavigatorCore, NavigatorView } from '../ui/navigator';
@@ -32,7 +31,7 @@ export interface AppRootProps {
 /** The root view: publishes the configuration, platform, theme and services, and runs the navigator. */
 export function AppRoot({ config, platform, services, onRenderError, breadcrumbs }: AppRootProps) {
   const [navigator] = useState(() => {
-    if (!fiveFieldRecord.isSet) fiveFieldRecord.set(config.fiveFieldRecordUnread);
+    if (!services.fiveFieldRecord.isSet) services.fiveFieldRecord.set(config.fiveFieldRecordUnread);
     const { routes, routeToActivity } = buildRouteTables(config.activities);
     const builders = new Map<string, RouteBuilder>();
     for (const [route, activity] of routes) builders.set(route, () => buildScreen(activity));
