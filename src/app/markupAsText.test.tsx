@@ -17,7 +17,7 @@ import {
   fakePlatform,
   galleryConfig,
   generatedActivityConfigs,
-  indexAssets,
+  galleryAssets,
   memoryHistory,
   pictureItem,
 } from '../testing';
@@ -101,7 +101,7 @@ describe('manifest texts that look like markup', () => {
     const index = { [items[0].imageSource]: { w: 1080, h: 1920, hash: '', bytes: 1 } };
     render(
       <Providers
-        platform={fakePlatform({ device: new FakeDevice(), assets: indexAssets(index) })}
+        platform={fakePlatform({ device: new FakeDevice(), assets: galleryAssets({ index }) })}
         navigator={new FakeNavigator()}
       >
         <PictureViewer

@@ -67,7 +67,7 @@ export function generatedActivityConfigs(): ActivityConfig[] {
         return {
           ...base(m),
           kind: 'gallery',
-          pictures: [],
+          pictureCount: 0,
           columns: 2,
           tileStyle: 'imageOnly',
           flagsUnread: [false, false],
@@ -172,6 +172,7 @@ export const pictureItem = (n: number): GalleryItem =>
 export const pictureList = (count: number): readonly GalleryItem[] =>
   Object.freeze(Array.from({ length: count }, (_, i) => pictureItem(i)));
 
+/** A gallery's settings for `pictures` (which a test's platform serves, see {@link galleryAssets}). */
 export function galleryConfig(
   pictures: readonly GalleryItem[],
   overrides: Partial<GalleryConfig> = {},
@@ -199,7 +200,7 @@ export function galleryConfig(
       flagBeforeEndUnread: false,
       textAtEndUnread: '',
     },
-    pictures,
+    pictureCount: pictures.length,
     columns: 2,
     tileStyle: 'imageOnly',
     flagsUnread: [true, true],
@@ -244,7 +245,7 @@ export function adActivity(
       flagBeforeEndUnread: false,
       textAtEndUnread: 'null',
     },
-    pictures: [],
+    pictureCount: 0,
     columns: 2,
     tileStyle: 'imageOnly',
     flagsUnread: [true, true],

@@ -19,6 +19,7 @@ import type {
   WallpaperLocationCode,
   WallpaperPort,
 } from '../platform';
+import type { GalleryItem } from '../model/config';
 import { trackingAnswerOf } from '../platform';
 
 export interface Size {
@@ -192,12 +193,24 @@ export function fakeAssets(table: Record<string, Uint8Array | Error> = {}): Asse
   };
 }
 
-/** Packaged assets holding a gallery's picture index (any `…/index.json`); every other load fails. */
-export function indexAssets(index: Record<string, unknown>): AssetsPort {
-  const json = new TextEncoder().encode(JSON.stringify(index));
+/**
+ * Packaged assets holding a gallery's picture index (any `…/index.json`) and its list of pictures (any
+ * `…/pictures.json`), as the build writes them; every other load fails.
+ */
+export function galleryAssets(
+  parts: { index?: Record<string, unknown>; pictures?: readonly GalleryItem[] } = {},
+): AssetsPort {
+  const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+  const index = parts.index && json(parts.index);
+  const list = parts.pictures && json(parts.pictures);
   return {
     url: (p) => `/${p}`,
-    load: (p) => (p.endsWith('index.json') ? Promise.resolve(json) : Promise.reject(new Error(`no ${p}`))),
+    load: (p) =>
+      index && p.endsWith('index.json')
+        ? Promise.resolve(index)
+        : list && p.endsWith('pictures.json')
+          ? Promise.resolve(list)
+          : Promise.reject(new Error(`no ${p}`)),
   };
 }
 

@@ -10,7 +10,7 @@ import {
   Providers,
   fakePlatform,
   galleryConfig,
-  indexAssets,
+  galleryAssets,
   pictureList,
   testTheme,
 } from '../../testing';
@@ -38,7 +38,7 @@ function mount({
   const platform = fakePlatform({
     device: new FakeDevice({ os, size: { width: 400, height: 800 } }),
     clock,
-    assets: indexAssets(pictureIndex),
+    assets: galleryAssets({ index: pictureIndex }),
   });
   const calls = {
     closed: 0,
