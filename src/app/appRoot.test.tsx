@@ -55,11 +55,17 @@ describe('app root', () => {
   });
 
   it('opened at a gallery address shows that gallery over the dashboard, through the gate', async () => {
-    const { entered } = mount(galleryRoute);
+    const { entered, history } = mount(galleryRoute);
     await waitFor(() => expect(screen.getByRole('heading', { name: 'IMAGE 2' })).toBeTruthy());
     expect(layers()).toEqual([config.initialRoute, galleryRoute]);
     await act(() => Promise.resolve());
     expect(entered).toEqual(['IMAGE 2']);
+    // The dashboard below takes nothing from the gallery's first screen: it is drawn once uncovered.
+    const dashboard = () => document.querySelector(`.nav-layer[data-route="${config.initialRoute}"]`)!;
+    expect(dashboard().querySelector('.screen-loading')).not.toBeNull();
+    await act(() => void history.pressBack());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Zelto Wallpapers' })).toBeTruthy());
+    expect(dashboard().querySelector('.screen-loading')).toBeNull();
   });
 
   it('opened at an unknown address shows the dashboard alone', () => {

@@ -17,6 +17,7 @@ import type { RouteBuilder } from '../ui/navigator';
 import type { HistoryPort } from '../platform/history/definitions';
 import { webHistory } from '../platform/history/web';
 import { SnackBarHost } from '../ui/snackBar';
+import { afterPageLoad } from '../ui/pageLoad';
 import './appRoot.css';
 
 /** The app's one locale. */
@@ -58,6 +59,25 @@ export function AppRoot({ config, platform, history, dispatcher, onDispose }: Ap
         .catch((error: unknown) => log.debugPrint(`Font ${family} not loaded: ${errorText(error)}`));
     }
   }, [config.theme]);
+
+  // The galleries' picture lists are read once the page has loaded, so a gallery opens with its list
+  // at hand (offline too, where no service worker keeps them).
+  useEffect(
+    () =>
+      afterPageLoad(() => {
+        const routes = config.activities.flatMap((a) =>
+          a.config.kind === 'gallery' ? [a.config.route] : [],
+        );
+        if (routes.length === 0) return;
+        void import('../gallery/pictureList').then(({ loadPictureList }) => {
+          for (const route of routes)
+            loadPictureList(platform.assets, route).catch((error: unknown) =>
+              log.debugPrint(`Picture list of ${route} not read: ${errorText(error)}`),
+            );
+        });
+      }),
+    [config, platform],
+  );
 
   const disposeRef = useRef(onDispose);
   disposeRef.current = onDispose;

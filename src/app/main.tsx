@@ -6,7 +6,7 @@ import { createSentryClient } from '../telemetry/sentryClient';
 import { startApp } from './startApp';
 import { AppRoot } from './appRoot';
 import type { AppConfig } from './config';
-import { FIRST_SCREEN_ATTRIBUTE, firstScreenKey } from './firstScreen';
+import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, firstScreenKey } from './firstScreen';
 import { setNavigationBreadcrumbSink } from './observers';
 import { loadFirstScreens } from './screenTable';
 import { adEventReporter } from '../ads/adEventReporter';
@@ -28,16 +28,6 @@ const crashClient = createSentryClient({
 setNavigationBreadcrumbSink((from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind));
 
 /**
- * A tap on the prerendered page before the app has taken it over (the start-up attaches the root
- * after the ads set-up) is kept, and carried out on the same element once the app has adopted it.
- */
-let earlyTap: HTMLElement | undefined;
-const keepTap = (event: MouseEvent) => {
-  if (event.target instanceof HTMLElement) earlyTap = event.target;
-};
-if (host.hasAttribute(FIRST_SCREEN_ATTRIBUTE)) host.addEventListener('click', keepTap, true);
-
-/**
  * Attaches the root once the first screens' modules are in, so the first render draws them. The
  * prerendered page is adopted where it shows what this first render shows; otherwise it is replaced.
  */
@@ -53,15 +43,17 @@ const attachRoot = (config: AppConfig): void => {
     );
     const prerendered = host.getAttribute(FIRST_SCREEN_ATTRIBUTE);
     host.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
-    host.removeEventListener('click', keepTap, true);
+    // A tap on the prerendered page before the app took it over (the page's first script marks it)
+    // is carried out on the same element once the app has adopted it.
+    const earlyTap = host.querySelector(`[${EARLY_TAP_ATTRIBUTE}]`);
+    earlyTap?.removeAttribute(EARLY_TAP_ATTRIBUTE);
     if (prerendered === firstScreenKey(config, platform.device.os, history.address(), bannerAdService())) {
       hydrate(root, host);
-      if (earlyTap?.isConnected) earlyTap.click();
+      if (earlyTap instanceof HTMLElement && earlyTap.isConnected) earlyTap.click();
     } else {
       host.textContent = '';
       render(root, host);
     }
-    earlyTap = undefined;
     firstScreenShown();
   });
 };
