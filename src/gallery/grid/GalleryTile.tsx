@@ -80,12 +80,20 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
             src={entry ? thumbUrl(item.imageSource, 384, 'webp', url('')) : url(item.imageSource)}
             srcset={entry ? thumbSrcSet(item.imageSource, 'webp', url('')) : undefined}
             sizes={entry ? sizes : undefined}
-            // The fade starts with the element, not with a load handler: the picture shows the moment it decodes.
-            class="gallery-tile-img"
+            // Over a placeholder the picture is opaque and the placeholder's veil above it fades out: the
+            // same fade, and the picture counts as shown the moment it decodes. Without one, it fades itself.
+            class={placeholder ? undefined : 'gallery-tile-img'}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
           />
         </picture>
+      )}
+      {placeholder && !pending && (
+        <span
+          aria-hidden="true"
+          class="gallery-tile-veil"
+          style={{ backgroundImage: `url("${placeholder}")` }}
+        />
       )}
       {phase !== 'failed' && (
         <span
