@@ -5,6 +5,7 @@ import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID } from '../platform/ads/defini
 import type { NativeAdUnit } from './units';
 import { nativeCustomOptions } from './nativeOptions';
 import { AdHost } from './AdHost';
+import { CentredOverlay } from '../ui/CentredOverlay';
 
 export interface NativeAdViewProps {
   readonly unit: NativeAdUnit;
@@ -12,8 +13,6 @@ export interface NativeAdViewProps {
   readonly onFailed: () => void;
   readonly onLoaded: (unit: NativeAdUnit) => void;
 }
-
-const fill = { position: 'absolute', inset: '0' } as const;
 
 /**
  * One native ad for as long as the view stays on screen: created after the view's first frame
@@ -56,13 +55,9 @@ export function NativeAdView(props: NativeAdViewProps) {
     };
   }, [platform]);
 
-  if (!isAdLoaded || !ad) return <div data-testid="native-ad-view" style={fill} />;
   return (
-    <div
-      data-testid="native-ad-view"
-      style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <AdHost attach={ad.attach} width="100%" height="100%" testId="native-ad" />
-    </div>
+    <CentredOverlay data-testid="native-ad-view">
+      {isAdLoaded && ad && <AdHost attach={ad.attach} width="100%" height="100%" testId="native-ad" />}
+    </CentredOverlay>
   );
 }

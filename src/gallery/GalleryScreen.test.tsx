@@ -245,10 +245,10 @@ describe('GalleryScreen', () => {
     expect(img.style.opacity).toBe('');
     expect(img.classList.contains('gallery-tile-img')).toBe(true);
     const indicator = tiles()[0].querySelector<HTMLElement>('[aria-hidden="true"]')!;
-    expect(indicator.style.opacity).toBe('1');
+    const fading = () => indicator.classList.contains('gallery-tile-progress--done');
+    expect(fading()).toBe(false);
     fireEvent.load(img);
-    await waitFor(() => expect(indicator.style.opacity).toBe('0'));
-    expect(indicator.style.transition).toBe('opacity 1000ms ease-out');
+    await waitFor(() => expect(fading()).toBe(true));
   });
 
   it('opens the viewer at the tapped picture through the gate', async () => {

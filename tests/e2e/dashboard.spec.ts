@@ -9,7 +9,7 @@ const cardBox = async (page: Page, index: number) => {
 
 const actionNames = (page: Page) =>
   page
-    .locator('.dash-header .app-bar-actions button')
+    .locator('.dash-header .toolbar-actions button')
     .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
 
 async function openDashboard(page: Page, query = '') {

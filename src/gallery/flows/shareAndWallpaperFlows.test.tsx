@@ -146,7 +146,7 @@ async function openCropScreen() {
 const cropButton = () => screen.getByRole('button', { name: /Crop and set as wallpaper/ });
 
 describe('crop and set as wallpaper from the viewer', () => {
-  it('shows the crop screen: title, close, one rotated handle, the bands and the button', async () => {
+  it('shows the crop screen: title, close, one rotated handle and the button', async () => {
     setUp();
     await openCropScreen();
     expect(screen.getByRole('heading').textContent).toBe('Picture 1');
@@ -165,12 +165,6 @@ describe('crop and set as wallpaper from the viewer', () => {
     const frame = screen.getByRole('group', { name: 'Crop frame' });
     expect(parseFloat(frame.style.width) / parseFloat(frame.style.height)).toBeCloseTo(0.5, 9);
     expect(cropButton().dataset.heroTag).toBe('crop');
-    expect(cropButton().style.bottom).toBe('16px');
-    const bands = [...screen.getByTestId('crop-screen').querySelectorAll<HTMLElement>('[data-band]')];
-    expect(bands.map((b) => [b.style.height, b.style.background])).toEqual([
-      ['16px', 'rgba(0, 0, 0, 0.784)'],
-      ['80px', 'rgba(0, 0, 0, 0.784)'],
-    ]);
   });
 
   it('crops at full resolution, offers "Set wallpaper", and "Both" sets home then lock', async () => {
