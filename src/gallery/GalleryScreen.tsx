@@ -62,19 +62,12 @@ export function GalleryScreen({ config, source }: { config: GalleryConfig; sourc
 
   return (
     <ActivityFrame config={config}>
-      <div class="gallery-body" style={{ position: 'relative', height: '100%' }}>
+      <div class="gallery-body">
         <GalleryBody cubit={cubit} config={config} scroll={scroll} screen={metrics} />
       </div>
     </ActivityFrame>
   );
 }
-
-const centred = {
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 function GalleryBody({
   cubit,
@@ -119,7 +112,7 @@ function GalleryBody({
     case 'GalleryInitial':
     case 'GalleryLoading':
       return (
-        <div style={centred}>
+        <div class="gallery-message">
           <CircularProgress />
         </div>
       );
@@ -146,7 +139,7 @@ function GalleryBody({
       );
     case 'GalleryFailed':
       return (
-        <div style={centred}>
+        <div class="gallery-message">
           <DialogBox
             title={state.title}
             actions={
@@ -155,7 +148,7 @@ function GalleryBody({
               </button>
             }
           >
-            <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{state.message}</p>
+            <p class="gallery-message__text">{state.message}</p>
           </DialogBox>
         </div>
       );
@@ -167,7 +160,7 @@ function GalleryBody({
 function CriticalError() {
   useEffect(() => log.debugPrint('Error, unknown GalleryCubit state.'), []);
   return (
-    <div style={centred}>
+    <div class="gallery-message">
       <DialogBox title="Critical error" />
     </div>
   );

@@ -116,7 +116,11 @@ describe('pinch', () => {
 describe('one-finger drags', () => {
   // Covering: the picture is 1600 wide, its left edge at the view's.
   const atLeftEdge = frameAt({ scale: limits.covering, x: 0, y: 0 });
-  const atRightEdge = frameAt({ scale: limits.covering, x: view.width - image.width * limits.covering, y: 0 });
+  const atRightEdge = frameAt({
+    scale: limits.covering,
+    x: view.width - image.width * limits.covering,
+    y: 0,
+  });
   const drag = (dx: number) => [1, 2, 3, 4].map((i) => ({ x: 200 + (dx * i) / 4, y: 400 }));
 
   it('belong to the pager while the picture is contained', () => {
