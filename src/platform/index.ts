@@ -19,6 +19,7 @@ import { webConnectivity } from './connectivity/web';
 import { webDevice } from './device/web';
 import { WebFiles } from './files/web';
 import { webHistory } from './history/web';
+import { OverlayBack } from './history/overlayBack';
 import { webHttp } from './http/web';
 import { webLifecycle } from './lifecycle/web';
 import { webPreferences } from './preferences/web';
@@ -49,6 +50,8 @@ export interface Platform {
 /** The composition root of the web build. */
 export function webPlatform(): Platform {
   const files = new WebFiles();
+  // The sandbox's full-screen ads take the system back before the app does.
+  const overlays = new OverlayBack();
   return {
     device: webDevice(),
     share: webShare(files),
@@ -62,8 +65,8 @@ export function webPlatform(): Platform {
     clock: webClock(),
     wallpaper: webWallpaper(files),
     tracking: webTracking(),
-    ads: createSandboxAds(),
-    history: webHistory(),
+    ads: createSandboxAds(overlays),
+    history: webHistory(overlays),
   };
 }
 
@@ -82,5 +85,6 @@ export type * from './urlOpener/definitions';
 export type * from './wallpaper/definitions';
 export { SocketException, TimeoutException } from './exceptions';
 export { AnswerTooLargeException } from './http/definitions';
+export { UNKNOWN_API_LEVEL } from './device/definitions';
 export { WallpaperLocationCode } from './wallpaper/definitions';
 export { TRACKING_AUTHORIZATION_STATUSES, trackingAnswerOf } from './tracking/definitions';

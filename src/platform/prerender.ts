@@ -1,5 +1,6 @@
 import type { Platform } from './index';
 import type { HistoryPort } from './history/definitions';
+import { UNKNOWN_API_LEVEL } from './device/definitions';
 
 /** What the prerendered first screen assumes of the device: the web build's default identity. */
 export const PRERENDER_OS = 'android';
@@ -29,7 +30,7 @@ export function prerenderPlatform(base: string): Platform {
   return {
     device: {
       os: PRERENDER_OS,
-      androidApiLevel: () => Promise.resolve(-1),
+      androidApiLevel: () => Promise.resolve(UNKNOWN_API_LEVEL),
       screenSize: () => ({ width: 0, height: 0 }),
       setTitle: () => undefined,
       setPreferredOrientations: () => Promise.resolve(),

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SANDBOX_LOAD_MS, SANDBOX_SLOW_INIT_MS, createSandboxAds, parseSandboxFlags } from './sandbox';
 import type { SandboxFlags } from './sandbox';
+import { OverlayBack } from '../history/overlayBack';
 import type { FullScreenContentCallbacks, InterstitialAd, NativeCustomOptions } from './definitions';
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID } from './definitions';
 
@@ -47,7 +48,7 @@ describe('sandbox ads SDK', () => {
     [flags('slowinit'), SANDBOX_SLOW_INIT_MS],
   ])('initialises after the flag-given time (%j)', async (f, ms) => {
     let status: ReadonlyMap<string, unknown> | undefined;
-    void createSandboxAds(f)
+    void createSandboxAds(new OverlayBack(), f)
       .initialize()
       .then((s) => (status = s));
     await vi.advanceTimersByTimeAsync(Math.max(0, ms - 1));
@@ -58,7 +59,7 @@ describe('sandbox ads SDK', () => {
 
   function loadInterstitial(f: SandboxFlags) {
     const outcome: { ad?: InterstitialAd; error?: string } = {};
-    createSandboxAds(f).loadInterstitial('i-1', DEFAULT_AD_REQUEST, {
+    createSandboxAds(new OverlayBack(), f).loadInterstitial('i-1', DEFAULT_AD_REQUEST, {
       onAdLoaded: (ad) => (outcome.ad = ad),
       onAdFailedToLoad: (e) => (outcome.error = e.message),
     });
@@ -116,6 +117,24 @@ describe('sandbox ads SDK', () => {
     expect(events.at(-1)).toMatch(/^failed: .*already been shown/);
   });
 
+  it('an interstitial on screen takes the system back from the overlays it was given, once', async () => {
+    const overlays = new OverlayBack();
+    let ad: InterstitialAd | undefined;
+    createSandboxAds(overlays, flags()).loadInterstitial('i-1', DEFAULT_AD_REQUEST, {
+      onAdLoaded: (loaded) => (ad = loaded),
+      onAdFailedToLoad: () => undefined,
+    });
+    await vi.advanceTimersByTimeAsync(SANDBOX_LOAD_MS);
+    const events = watch(ad!);
+    expect(overlays.offer()).toBe(false);
+    ad!.show();
+    await flush();
+    expect(overlays.offer()).toBe(true);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(events).toEqual(['impression', 'dismissed']);
+    expect(overlays.offer()).toBe(false);
+  });
+
   it('counts the loaded interstitials not yet shown on the page root, for tests to wait on', async () => {
     const data = document.documentElement.dataset;
     delete data.sandboxInterstitials;
@@ -148,7 +167,7 @@ describe('sandbox ads SDK', () => {
 
   it('nofill: every load fails', async () => {
     delete document.documentElement.dataset.sandboxInterstitials;
-    const sdk = createSandboxAds(flags('nofill'));
+    const sdk = createSandboxAds(new OverlayBack(), flags('nofill'));
     const outcome = loadInterstitial(flags('nofill'));
     const bannerEvents: string[] = [];
     const banner = sdk.createBannerAd({
@@ -183,7 +202,7 @@ describe('sandbox ads SDK', () => {
 
   it('draws a 320 × 50 "Test banner" and reports one impression once it is loaded and on the page', async () => {
     const events: string[] = [];
-    const banner = createSandboxAds(flags()).createBannerAd({
+    const banner = createSandboxAds(new OverlayBack(), flags()).createBannerAd({
       adUnitId: 'b-1',
       size: { width: 320, height: 50 },
       request: DEFAULT_AD_REQUEST,
@@ -215,7 +234,7 @@ describe('sandbox ads SDK', () => {
     ['an unregistered factory id', flags(), 'otherFactory', 'failed'],
   ])('native ad with %s: %s', async (_name, f, factoryId, expected) => {
     const events: string[] = [];
-    const ad = createSandboxAds(f).createNativeAd({
+    const ad = createSandboxAds(new OverlayBack(), f).createNativeAd({
       adUnitId: 'n-1',
       factoryId,
       request: DEFAULT_AD_REQUEST,

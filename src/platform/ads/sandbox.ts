@@ -13,6 +13,8 @@ import type {
 } from './definitions';
 import { NATIVE_AD_FACTORY_ID } from './definitions';
 import { developmentSearch } from '../developmentSwitches';
+import type { NativeAdContent } from './sandboxCreatives';
+import type { OverlayBack } from '../history/overlayBack';
 
 /** Development switches read from the page URL's `ads` parameter (comma-separated). */
 export interface SandboxFlags {
@@ -41,16 +43,6 @@ export function parseSandboxFlags(search: string): SandboxFlags {
   });
 }
 
-/** Content a native layout factory lays out. */
-export interface NativeAdContent {
-  readonly headline: string;
-  readonly advertiser: string;
-  readonly body: string;
-  readonly store: string;
-  readonly price: string;
-  readonly callToAction: string;
-}
-
 /** Platform-side layout of a native ad: draws into `host`, answers the removal. */
 export type NativeAdFactory = (
   host: HTMLElement,
@@ -74,8 +66,11 @@ const creatives = () => import('./sandboxCreatives');
 
 const later = (ms: number, run: () => void) => void setTimeout(run, ms);
 
-/** Test creatives drawn in the page, no network. */
-export function createSandboxAds(flags: SandboxFlags = parseSandboxFlags(developmentSearch())): SandboxAds {
+/** Test creatives drawn in the page, no network; the interstitial takes the system back from `overlays`. */
+export function createSandboxAds(
+  overlays: OverlayBack,
+  flags: SandboxFlags = parseSandboxFlags(developmentSearch()),
+): SandboxAds {
   const factories = new Map<string, () => Promise<NativeAdFactory>>();
   let serial = 0;
   const name = (kind: string, adUnitId: string) => `Sandbox${kind}(${adUnitId}#${++serial})`;
@@ -150,7 +145,7 @@ export function createSandboxAds(flags: SandboxFlags = parseSandboxFlags(develop
       later(SANDBOX_LOAD_MS, () => {
         countOnRoot('sandboxInterstitialLoads', -1);
         if (flags.nofill) return callbacks.onAdFailedToLoad(NO_FILL);
-        const ad = sandboxInterstitial(name('InterstitialAd', adUnitId), adUnitId, flags);
+        const ad = sandboxInterstitial(name('InterstitialAd', adUnitId), adUnitId, flags, overlays);
         countOnRoot('sandboxInterstitials', 1);
         callbacks.onAdLoaded(ad);
       });
@@ -221,7 +216,12 @@ function countOnRoot(key: 'sandboxInterstitialLoads' | 'sandboxInterstitials', c
   data[key] = String(Number(data[key] ?? 0) + change);
 }
 
-function sandboxInterstitial(text: string, adUnitId: string, flags: SandboxFlags): InterstitialAd {
+function sandboxInterstitial(
+  text: string,
+  adUnitId: string,
+  flags: SandboxFlags,
+  overlays: OverlayBack,
+): InterstitialAd {
   let callbacks: FullScreenContentCallbacks | undefined;
   let used = false;
   let disposed = false;
@@ -253,7 +253,7 @@ function sandboxInterstitial(text: string, adUnitId: string, flags: SandboxFlags
         .then((c) => {
           c.drawInterstitial(() => {
             if (!disposed) callbacks?.onAdDismissedFullScreenContent(ad);
-          });
+          }, overlays);
           callbacks?.onAdImpression(ad);
         })
         .catch((e: unknown) =>

@@ -1,7 +1,16 @@
 import { argbFromHex, colorToCss } from '../../model/colour';
 import type { AdSize, NativeCustomOptions } from './definitions';
-import type { NativeAdContent } from './sandbox';
-import { takeSystemBack } from '../history/overlayBack';
+import type { OverlayBack } from '../history/overlayBack';
+
+/** Content a native layout factory lays out. */
+export interface NativeAdContent {
+  readonly headline: string;
+  readonly advertiser: string;
+  readonly body: string;
+  readonly store: string;
+  readonly price: string;
+  readonly callToAction: string;
+}
 
 /** The sandbox's test creatives, drawn as DOM. Loaded on first use, never on the first screen's path. */
 
@@ -42,7 +51,7 @@ export function drawBanner(host: HTMLElement, size: AdSize): void {
  * is): Escape and Tab are kept inside it, so neither the app's keyboard handling nor the page behind
  * it sees them while the ad is up.
  */
-export function drawInterstitial(onClose: () => void): void {
+export function drawInterstitial(onClose: () => void, overlays: OverlayBack): void {
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
   const overlay = element('div', {
     position: 'fixed',
@@ -84,7 +93,7 @@ export function drawInterstitial(onClose: () => void): void {
     previousFocus?.focus();
     onClose();
   };
-  const releaseBack = takeSystemBack(dismiss);
+  const releaseBack = overlays.take(dismiss);
   close.addEventListener('click', dismiss);
   document.body.append(overlay);
   close.focus();

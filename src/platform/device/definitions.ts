@@ -1,12 +1,15 @@
 export type OperatingSystem = 'android' | 'ios';
 
+/** The Android API level of a device whose information lacks it. */
+export const UNKNOWN_API_LEVEL = -1;
+
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 /** The device the app runs on: its identity, screen and title. */
 export interface DevicePort {
   /** Platform identity for platform-conditional features. */
   readonly os: OperatingSystem;
-  /** Android API level, or -1 when unknown. */
+  /** Android API level, or UNKNOWN_API_LEVEL. */
   androidApiLevel(): Promise<number>;
   /** Logical screen size. */
   screenSize(): { width: number; height: number };

@@ -1,4 +1,5 @@
 import type { DevicePort, OperatingSystem } from './definitions';
+import { UNKNOWN_API_LEVEL } from './definitions';
 import { developmentSearch } from '../developmentSwitches';
 
 /** Behaves as Android unless the page URL asks for `?platform=ios` (development emulation). */
@@ -6,11 +7,11 @@ export function webOs(search: string): OperatingSystem {
   return new URLSearchParams(search).get('platform') === 'ios' ? 'ios' : 'android';
 }
 
-/** A current device's level unless `?apiLevel=` plays another; one that is not a number is unknown (-1). */
+/** A current device's level unless `?apiLevel=` plays another; one that is not a number is unknown. */
 export function webApiLevel(search: string): number {
   const raw = new URLSearchParams(search).get('apiLevel');
   if (raw === null) return CURRENT_API_LEVEL;
-  return /^\d{1,4}$/.test(raw) ? Number(raw) : -1;
+  return /^\d{1,4}$/.test(raw) ? Number(raw) : UNKNOWN_API_LEVEL;
 }
 
 const CURRENT_API_LEVEL = 34;

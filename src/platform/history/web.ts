@@ -1,5 +1,5 @@
 import type { HistoryPort } from './definitions';
-import { offerSystemBackToOverlay } from './overlayBack';
+import type { OverlayBack } from './overlayBack';
 
 const MARK = 'zeltoHistory';
 
@@ -21,8 +21,8 @@ const mark = (height: number): Marked => ({ [MARK]: height });
 /** How long to wait for the browser to leave the page before arming the guards again. */
 const LEAVE_GRACE_MS = 500;
 
-/** The browser's session history as the system back (see HistoryPort). */
-export function webHistory(): HistoryPort {
+/** The browser's session history as the system back (see HistoryPort); `overlays` are asked first. */
+export function webHistory(overlays: OverlayBack): HistoryPort {
   let current = '';
   /** Our entry the browser shows: its height above the base. */
   let height = 0;
@@ -113,7 +113,7 @@ export function webHistory(): HistoryPort {
         const presses = height - landed;
         height = landed;
         for (let i = 0; i < presses; i++) {
-          if (offerSystemBackToOverlay() || back()) continue;
+          if (overlays.offer() || back()) continue;
           leave();
           return;
         }

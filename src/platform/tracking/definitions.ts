@@ -1,11 +1,11 @@
 /** The answers to a tracking-authorisation request; the platform answers with the index. */
-export const TRACKING_AUTHORIZATION_STATUSES = Object.freeze([
+export const TRACKING_AUTHORIZATION_STATUSES = [
   'notDetermined',
   'restricted',
   'denied',
   'authorized',
   'notSupported',
-] as const);
+] as const;
 export type TrackingAuthorizationStatus = (typeof TRACKING_AUTHORIZATION_STATUSES)[number];
 
 /** The index the platform answers for a status. */

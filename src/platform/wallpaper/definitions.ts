@@ -1,5 +1,5 @@
 /** The location codes "setWallpaperFromFile" takes. */
-export const WallpaperLocationCode = Object.freeze({ homeScreen: 1, lockScreen: 2 } as const);
+export const WallpaperLocationCode = { homeScreen: 1, lockScreen: 2 } as const;
 export type WallpaperLocationCode = (typeof WallpaperLocationCode)[keyof typeof WallpaperLocationCode];
 
 export interface WallpaperPort {

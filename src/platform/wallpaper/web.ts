@@ -3,11 +3,6 @@ import type { WallpaperPort } from './definitions';
 import { WallpaperLocationCode } from './definitions';
 import { offerDownload } from '../web/download';
 
-const FILE_NAMES: Readonly<Record<WallpaperLocationCode, string>> = {
-  [WallpaperLocationCode.homeScreen]: 'wallpaper-home.png',
-  [WallpaperLocationCode.lockScreen]: 'wallpaper-lock.png',
-};
-
 /** The web build's wallpaper: the crop offered as a download named after the location; answers 1. */
 export function webWallpaper(
   files: FilesPort,
@@ -15,10 +10,13 @@ export function webWallpaper(
 ): WallpaperPort {
   return {
     setWallpaperFromFile: async (filePath, wallpaperLocation) => {
+      const { homeScreen, lockScreen } = WallpaperLocationCode;
       // The operation is also reachable untyped, as a platform channel is.
-      const name = Object.hasOwn(FILE_NAMES, wallpaperLocation) ? FILE_NAMES[wallpaperLocation] : undefined;
-      if (!name) throw new Error(`Unknown wallpaper location code: ${wallpaperLocation}`);
+      if (wallpaperLocation !== homeScreen && wallpaperLocation !== lockScreen) {
+        throw new Error(`Unknown wallpaper location code: ${String(wallpaperLocation)}`);
+      }
       const bytes = await files.readFile(filePath);
+      const name = wallpaperLocation === lockScreen ? 'wallpaper-lock.png' : 'wallpaper-home.png';
       download(new Blob([bytes as BlobPart], { type: 'image/png' }), name);
       return 1;
     },

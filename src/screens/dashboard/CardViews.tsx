@@ -1,6 +1,6 @@
 import { colorToCss } from '../../model/colour';
 import type { ComponentChildren } from 'preact';
-import { useContext, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type {
   CardShape,
   GalleryTileCard,
@@ -9,14 +9,13 @@ import type {
   NativeAdCard,
   PictureCard,
 } from '../../model/config';
-import { activityDispatcher } from '../../model/activityDispatcher';
-import { usePlatform, useTheme } from '../../ui/context';
+import { useActivityDispatcher, usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
 import { openExternalUrl } from '../links/openExternalUrl';
 import { CardPicture } from './CardPicture';
 import { useCardRemovedNotice } from './cardRemovalContext';
 import { shuffled } from '../../ads/shuffle';
-import { NativeAdSourceContext } from './nativeAdSource';
+import { useNativeAdSource } from './nativeAdSource';
 import { useFontsOf } from '../../ui/useFontsOf';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import './cards.css';
@@ -43,7 +42,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
     ? textStyleCss(card.secondLineStyle)
     : textStyleCss(theme.textTheme.titleSmall, onSurface);
   const { cornerRadius } = card.shape;
-  const width = `calc(${card.tileSize.columns / columns} * 100vw - ${card.margin.left + card.margin.right}px)`;
+  const box = { ...card.tileSize, margin: card.margin, gridColumns: columns };
   return (
     <div
       class="dash-card-margin"
@@ -55,7 +54,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
         style={{ background: colorToCss(card.color), borderRadius: px(cornerRadius) }}
         onClick={onTap}
       >
-        <CardPicture image={card.image} sizes={width} eager={eager} />
+        <CardPicture image={card.image} box={box} eager={eager} />
         <span class="dash-card-ink" aria-hidden="true" />
         <span class="dash-card-band" style={{ background: colorToCss(card.captionBandColor) }}>
           <span class="dash-card-line dash-card-caption" style={captionStyle}>
@@ -85,6 +84,7 @@ export function GalleryTileCardView({
   eager: boolean;
 }) {
   const navigator = useNavigator();
+  const dispatcher = useActivityDispatcher();
   const theme = useTheme();
   const labelStyle = card.secondLineStyle
     ? textStyleCss(card.secondLineStyle)
@@ -94,7 +94,7 @@ export function GalleryTileCardView({
       card={card}
       columns={columns}
       eager={eager}
-      onTap={() => void activityDispatcher().open(card.gallery, navigator)}
+      onTap={() => void dispatcher.open(card.gallery, navigator)}
     >
       <span
         class="dash-card-label"
@@ -122,7 +122,7 @@ export function LinkCardView({ card, columns, eager }: { card: LinkCard; columns
 
 /** The native ad card: one eligible unit, picked at random when the card is built, or empty. */
 export function NativeAdCardView({ card }: { card: NativeAdCard }) {
-  const source = useContext(NativeAdSourceContext);
+  const source = useNativeAdSource();
   const platform = usePlatform();
   const removeCard = useCardRemovedNotice();
   // Chosen once, when the card is built; a fresh draw each time a new grid shows the card.

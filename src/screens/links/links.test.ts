@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { OperatingSystem, Rect, UrlOpenOptions } from '../../platform';
-import { webCanOpen } from '../../platform/urlOpener/web';
 import { openExternalUrl } from './openExternalUrl';
 import { shareApp } from './shareApp';
 
-/** A URL opener that answers like the web build's and records what it was asked. */
+/** A URL opener that can open what parses, and records what it was asked. */
 function fakePlatform(os: OperatingSystem = 'android') {
   const asked: string[] = [];
   const opened: { url: string; options: UrlOpenOptions }[] = [];
@@ -18,7 +17,7 @@ function fakePlatform(os: OperatingSystem = 'android') {
     urlOpener: {
       canOpen: (url: string) => {
         asked.push(url);
-        return Promise.resolve(webCanOpen(url));
+        return Promise.resolve(URL.canParse(url));
       },
       open: (url: string, options: UrlOpenOptions) => {
         opened.push({ url, options });
@@ -52,7 +51,7 @@ describe('openExternalUrl', () => {
     { url: 'HTTP://example.org/', os: 'ios', asksPlatform: true, opensWith: 'inAppBrowserView' },
     { url: 'mailto:someone@example.org', os: 'ios', asksPlatform: true, opensWith: 'externalApplication' },
     { url: 'tel:+15550100', os: 'android', asksPlatform: true, opensWith: 'externalApplication' },
-    // Parses nowhere, but its scheme is a safe one: offered, and the web build says no.
+    // Parses nowhere, but its scheme is a safe one: offered, and the platform says no.
     { url: 'https://exa mple.org/', os: 'android', asksPlatform: true },
     { url: 'not a url', os: 'android', asksPlatform: false },
     { url: 'javascript:alert(1)', os: 'android', asksPlatform: false },
