@@ -38,8 +38,9 @@ if (only !== undefined && only !== 'interactions')
 const withLighthouse = only === undefined;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const manifest = appManifest();
-const gallery = manifest.activities.find((a) => a.kind === 'gallery');
-if (gallery?.kind !== 'gallery') throw new Error('The app has no gallery');
+const firstGallery = manifest.activities.find((a) => a.kind === 'gallery');
+if (firstGallery?.kind !== 'gallery') throw new Error('The app has no gallery');
+const gallery = firstGallery;
 const cropAsset = gallery.gallery.pictures[0].asset;
 
 type Figures = Record<string, number>;
@@ -61,10 +62,11 @@ async function lighthouseFigures(url: string, prefix: string): Promise<Figures> 
 async function interactionFigures(
   browser: Browser,
   app: string,
+  outDir: string,
   withCrop: boolean,
   floorPages?: FloorPages,
 ): Promise<{ figures: Figures; floor: Figures }> {
-  const route = gallery!.route;
+  const route = gallery.route;
   const out: Figures = {};
   const floor: Figures = {};
   progress(`interactions at ${app}`);
@@ -93,10 +95,8 @@ async function interactionFigures(
     const jpeg = await twelveMegapixelJpeg();
     out.crop = median(await repeat(RUNS, () => measureCrop(browser, app, route, cropAsset, jpeg)));
     out.preview = median(await repeat(RUNS, () => measureTapToPreview(browser, app, route, cropAsset, jpeg)));
-    out.firstScript = median(
-      await repeat(RUNS, () => measureFirstScreenScript(browser, app, appFolder().outDir)),
-    );
   }
+  out.firstScript = median(await repeat(RUNS, () => measureFirstScreenScript(browser, app, outDir)));
   return { figures: out, floor };
 }
 
@@ -180,10 +180,10 @@ const ROWS: Row[] = [
   { figure: 'gallery: image bytes', budget: '', key: 'gal.imageBytes', show: kb },
   {
     figure: 'JavaScript before the first screen (gzip)',
-    budget: '≤ 45 KB',
+    budget: '≤ 45 KB, not growing with the pictures',
     key: 'firstScript',
     show: kb,
-    ok: (v) => v <= 45 * 1024,
+    ok: (v, small) => v <= 45 * 1024 && v <= 1.02 * (small.firstScript ?? NaN),
   },
   {
     figure: 'tile tap → viewer first frame (4× CPU)',
@@ -276,7 +276,7 @@ const ratio = (v: number | undefined, floor: number | undefined) =>
     : `${(v / floor).toFixed(2)} ×`;
 
 function table(small: Figures, large: Figures, floor: Figures, largeCount: number): string {
-  const count = gallery!.gallery.pictures.length;
+  const count = gallery.gallery.pictures.length;
   const header = [
     'figure',
     'budget',
@@ -326,7 +326,13 @@ try {
       appFolder().outDir,
       (i) => `${stack.appUrl}${gallery.gallery.pictures[i].asset}`,
     );
-    const interactions = await interactionFigures(browser, stack.appUrl, true, floorPages);
+    const interactions = await interactionFigures(
+      browser,
+      stack.appUrl,
+      appFolder().outDir,
+      true,
+      floorPages,
+    );
     small = {
       ...(await lighthouseFigures(stack.appUrl, 'dash')),
       ...(await lighthouseFigures(`${stack.appUrl}#${gallery.route}`, 'gal')),
@@ -349,7 +355,7 @@ try {
   try {
     large = {
       ...(await lighthouseFigures(`${appUrl}#${scale.galleryRoute}`, 'gal')),
-      ...(await interactionFigures(browser, appUrl, false)).figures,
+      ...(await interactionFigures(browser, appUrl, scale.env.OUT_DIR, false)).figures,
     };
   } finally {
     stopScaleStack(child);

@@ -4,7 +4,7 @@ import type { GalleryConfig, GalleryItem } from '../../model/config';
 import { usePlatform, useTheme } from '../../ui/context';
 import { themeCssVars } from '../../model/theme';
 import { BannerBar } from '../../ads/BannerBar';
-import { thumbUrl } from '../pictureIndex';
+import { assetFolder, thumbUrl } from '../pictureIndex';
 import { usePictureIndex } from '../pictureMeta';
 import { Pager } from './pager';
 import { ZoomablePicture } from './ZoomablePicture';
@@ -66,7 +66,7 @@ export function PictureViewer({
   const [arrived, setArrived] = useState(false);
   // Unmeasured, pictures are contained by CSS: reading a size during the first render would force a layout.
   const view = measured ?? UNMEASURED;
-  const pictureIndex = usePictureIndex(platform.assets, items[0]?.imageSource);
+  const pictureIndex = usePictureIndex(platform.assets, items[0] && assetFolder(items[0].imageSource));
 
   useEffect(
     () => () => {
