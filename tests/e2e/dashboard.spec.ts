@@ -14,7 +14,8 @@ const actionNames = (page: Page) =>
 
 async function openDashboard(page: Page, query = '') {
   await page.goto(`/${query}`);
-  await expect(page.locator('.dash-cell')).toHaveCount(6);
+  // The cards of the app, not of the prerendered first screen (drawn as on Android, without the query).
+  await expect(page.locator('#app:not([data-first-screen]) .dash-cell')).toHaveCount(6);
 }
 
 test.describe('dashboard layout', () => {
