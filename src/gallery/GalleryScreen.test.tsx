@@ -250,13 +250,11 @@ describe('GalleryScreen', () => {
     const veil = tiles()[0].querySelector<HTMLElement>('.gallery-tile-veil')!;
     expect(veil.style.backgroundImage).toMatch(/^url\("data:image\/png;base64,/);
     expect(img.compareDocumentPosition(veil) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    const indicator = tiles()[0].querySelector<HTMLElement>(
-      'span[aria-hidden="true"]:not(.gallery-tile-veil)',
-    )!;
-    expect(indicator.style.opacity).toBe('1');
+    const indicator = tiles()[0].querySelector<HTMLElement>('.gallery-tile-progress')!;
+    const fading = () => indicator.classList.contains('gallery-tile-progress--done');
+    expect(fading()).toBe(false);
     fireEvent.load(img);
-    await waitFor(() => expect(indicator.style.opacity).toBe('0'));
-    expect(indicator.style.transition).toBe('opacity 1000ms ease-out');
+    await waitFor(() => expect(fading()).toBe(true));
   });
 
   it('opens the viewer at the tapped picture through the gate', async () => {

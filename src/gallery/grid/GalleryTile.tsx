@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
 import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
+import { CentredOverlay } from '../../ui/CentredOverlay';
 import { CircularProgress } from '../../ui/progress';
 import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndex';
 import type { PictureInfo } from '../pictureIndex';
@@ -96,36 +97,19 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
         />
       )}
       {phase !== 'failed' && (
-        <span
+        <CentredOverlay
+          inline
           aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            opacity: phase === 'loaded' ? 0 : 1,
-            transition: 'opacity 1000ms ease-out',
-          }}
+          class={`gallery-tile-progress${phase === 'loaded' ? ' gallery-tile-progress--done' : ''}`}
         >
           {/* An <img> reports no byte progress, so the indicator spins even when the size is known. */}
           <CircularProgress />
-        </span>
+        </CentredOverlay>
       )}
       {phase === 'failed' && (
-        <span
-          data-tile-error
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CentredOverlay inline data-tile-error>
           <Icon codePoint={ERROR_ICON} color={errorColor} />
-        </span>
+        </CentredOverlay>
       )}
     </button>
   );
