@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../testSupport';
+import { FakeClock } from '../../testing';
 import { centredAt, scaleLimits } from './zoom';
 import type { Transform } from './zoom';
 import { ZoomGesture } from './zoomGesture';
@@ -20,11 +20,11 @@ function recogniser() {
   /** One finger down at `at`, moved through `path`, lifted after `ms`. */
   const touch = (at: Point, ms = 50, path: readonly Point[] = [], frame = contained) => {
     const steps: (ZoomStep | undefined)[] = [];
-    gesture.down(1, at, clock.time, frame);
+    gesture.down(1, at, clock.now(), frame);
     for (const p of path) steps.push(gesture.move(1, p, frame));
     clock.advance(ms);
     const end = path[path.length - 1] ?? at;
-    steps.push(gesture.up(1, end, clock.time, false, frame, taps));
+    steps.push(gesture.up(1, end, clock.now(), false, frame, taps));
     return steps.filter((s) => s !== undefined);
   };
   return { clock, gesture, seen, taps, touch };
@@ -88,8 +88,8 @@ describe('pinch', () => {
     const during = gesture.move(2, { x: 150 + toDistance, y: 400 }, contained);
     gesture.move(1, { x: 200 - half, y: 400 }, contained);
     const frame = during && 'transform' in during ? frameAt(during.transform) : contained;
-    gesture.up(2, { x: 200 + half, y: 400 }, clock.time, false, frame, taps);
-    const release = gesture.up(1, { x: 200 - half, y: 400 }, clock.time, false, frame, taps);
+    gesture.up(2, { x: 200 + half, y: 400 }, clock.now(), false, frame, taps);
+    const release = gesture.up(1, { x: 200 - half, y: 400 }, clock.now(), false, frame, taps);
     clock.advance(1000);
     return { during, release, seen: r.seen };
   }
