@@ -1,5 +1,5 @@
 import { hydrate, render } from 'preact';
-import { webPlatform } from '../platform';
+import { webPlatform } from './webPlatform';
 import { registerServiceWorker } from '../platform/offline/web';
 import { whenPageIdle } from '../platform/web/pageIdle';
 import { createSentryClient } from '../telemetry/sentryClient';

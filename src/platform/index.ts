@@ -12,21 +12,6 @@ import type { SharePort } from './share/definitions';
 import type { TrackingPort } from './tracking/definitions';
 import type { UrlOpenerPort } from './urlOpener/definitions';
 import type { WallpaperPort } from './wallpaper/definitions';
-import { createSandboxAds } from './ads/sandbox';
-import { webAssets } from './assets/web';
-import { webClock } from './clock/web';
-import { webConnectivity } from './connectivity/web';
-import { webDevice } from './device/web';
-import { WebFiles } from './files/web';
-import { webHistory } from './history/web';
-import { OverlayBack } from './history/overlayBack';
-import { webHttp } from './http/web';
-import { webLifecycle } from './lifecycle/web';
-import { webPreferences } from './preferences/web';
-import { webShare } from './share/web';
-import { webTracking } from './tracking/web';
-import { webUrlOpener } from './urlOpener/web';
-import { webWallpaper } from './wallpaper/web';
 
 /** Every outside service the app reaches, handed to the start-up (tests hand in fakes). */
 export interface Platform {
@@ -45,29 +30,6 @@ export interface Platform {
   readonly ads: AdsSdk;
   /** The session history, as the system back. */
   readonly history: HistoryPort;
-}
-
-/** The composition root of the web build. */
-export function webPlatform(): Platform {
-  const files = new WebFiles();
-  // The sandbox's full-screen ads take the system back before the app does.
-  const overlays = new OverlayBack();
-  return {
-    device: webDevice(),
-    share: webShare(files),
-    urlOpener: webUrlOpener(),
-    files,
-    assets: webAssets(),
-    connectivity: webConnectivity(),
-    lifecycle: webLifecycle(),
-    preferences: webPreferences(),
-    http: webHttp(),
-    clock: webClock(),
-    wallpaper: webWallpaper(files),
-    tracking: webTracking(),
-    ads: createSandboxAds(overlays),
-    history: webHistory(overlays),
-  };
 }
 
 export type * from './assets/definitions';

@@ -1,0 +1,39 @@
+import type { Platform } from '../platform';
+import { createSandboxAds } from '../platform/ads/sandbox';
+import { webAssets } from '../platform/assets/web';
+import { webClock } from '../platform/clock/web';
+import { webConnectivity } from '../platform/connectivity/web';
+import { webDevice } from '../platform/device/web';
+import { WebFiles } from '../platform/files/web';
+import { webHistory } from '../platform/history/web';
+import { OverlayBack } from '../platform/history/overlayBack';
+import { webHttp } from '../platform/http/web';
+import { webLifecycle } from '../platform/lifecycle/web';
+import { webPreferences } from '../platform/preferences/web';
+import { webShare } from '../platform/share/web';
+import { webTracking } from '../platform/tracking/web';
+import { webUrlOpener } from '../platform/urlOpener/web';
+import { webWallpaper } from '../platform/wallpaper/web';
+
+/** The web build's platform: every port's web adapter, wired to the others they share. */
+export function webPlatform(): Platform {
+  const files = new WebFiles();
+  // The sandbox's full-screen ads take the system back before the app does.
+  const overlays = new OverlayBack();
+  return {
+    device: webDevice(),
+    share: webShare(files),
+    urlOpener: webUrlOpener(),
+    files,
+    assets: webAssets(),
+    connectivity: webConnectivity(),
+    lifecycle: webLifecycle(),
+    preferences: webPreferences(),
+    http: webHttp(),
+    clock: webClock(),
+    wallpaper: webWallpaper(files),
+    tracking: webTracking(),
+    ads: createSandboxAds(overlays),
+    history: webHistory(overlays),
+  };
+}
