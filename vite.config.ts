@@ -8,6 +8,7 @@ import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
 import { securityHeadersPlugin } from './scripts/viteHeaders.ts';
 import { appPagePlugin } from './scripts/viteAppPage.ts';
 import { appFolder, appManifest } from './scripts/appFolder.ts';
+import { cardPictureSourcesPlugin } from './scripts/cardPictureSets.ts';
 
 const app = appFolder();
 
@@ -19,11 +20,12 @@ export default defineConfig({
     manifestCheckPlugin(),
     appPagePlugin(),
     picturesPlugin({ dir: app.thumbsDir }),
+    cardPictureSourcesPlugin(appManifest(app), app.assetsDir),
     firstScreenPlugin({ manifest: appManifest(app), thumbsDir: app.thumbsDir }),
     cspPlugin(),
     securityHeadersPlugin(),
     sourceMapsOutOfDistPlugin(),
-    ...pwaPlugins(app),
+    pwaPlugins(app),
   ],
   build: {
     outDir: app.outDir,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -11,6 +11,9 @@ import {
   thumbPath,
   type PictureIndex,
 } from '../src/gallery/pictureIndex';
+import { cardPicturePath } from '../src/gallery/pictureIndex';
+import { cardPictureSet, type CardBox } from '../src/screens/dashboard/cardPictures';
+import type { CardPictureEntry } from './cardPictureSets';
 import { median, runPipeline, summary, type PipelineOptions } from './pictures';
 
 /** A small JPEG with a gradient, so that each fixture has its own content. */
@@ -136,6 +139,49 @@ describe('the picture pipeline', () => {
     await expect(stat(path.join(options.outDir, thumbPath(C, 384, 'webp')))).rejects.toThrow();
     await expect(stat(path.join(options.outDir, 'downloaded_assets/gallery_b'))).rejects.toThrow();
     expect(Object.keys(await readIndex('downloaded_assets/gallery_a'))).toEqual([A, B]);
+  });
+});
+
+describe('the dashboard cards’ pictures', () => {
+  const box: CardBox = {
+    columns: 1,
+    cellsHigh: 2,
+    margin: { left: 10, top: 10, right: 5, bottom: 0 },
+    gridColumns: 2,
+  };
+  const card = (source: { w: number; h: number }): CardPictureEntry => ({
+    image: A,
+    box,
+    source,
+    set: cardPictureSet(source, box),
+  });
+
+  it('makes the cut at each of its widths in both formats, and makes them only once', async () => {
+    const entry = card({ w: 180, h: 390 });
+    const result = await runPipeline({ ...options, cards: [entry] });
+    expect(result.cardPictures).toHaveLength(entry.set.widths.length * THUMB_FORMATS.length);
+    for (const width of entry.set.widths)
+      for (const ext of THUMB_FORMATS) {
+        const file = path.join(options.outDir, cardPicturePath(A, entry.set.crop, width, ext));
+        const meta = await sharp(file).metadata();
+        expect(meta.width).toBe(width);
+        expect(meta.height).toBe(Math.round((width * entry.set.crop.h) / entry.set.crop.w));
+      }
+    // Each file is written into the cut's cache folder once: a rerun adds nothing to it.
+    const [folder] = await readdir(path.join(options.cacheDir, 'cards'));
+    const cached = path.join(options.cacheDir, 'cards', folder);
+    const before = (await stat(cached)).mtimeMs;
+    await runPipeline({ ...options, cards: [entry] });
+    expect((await stat(cached)).mtimeMs).toBe(before);
+    expect(await readdir(cached)).toHaveLength(result.cardPictures.length);
+  });
+
+  it('drops the pictures of a card the manifest no longer declares', async () => {
+    const entry = card({ w: 180, h: 390 });
+    await runPipeline({ ...options, cards: [entry] });
+    await runPipeline(options);
+    const file = cardPicturePath(A, entry.set.crop, entry.set.widths[0], 'avif');
+    await expect(stat(path.join(options.outDir, file))).rejects.toThrow();
   });
 });
 

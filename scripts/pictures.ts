@@ -7,11 +7,14 @@
  * output (<thumbs>: the app folder's `thumbsDir`) is the contract of src/gallery/pictureIndex.ts:
  *
  *   <thumbs>/<asset path without .jpg>.<size>.<ext>   served at /thumbs/…
+ *   <thumbs>/<asset path without .jpg>.<cut w>x<cut h>.<width>.<ext>   a dashboard card's own picture
  *   <thumbs>/<asset folder>/index.json                { "<asset path>": { w, h, hash, bytes } }
  *
  * Derived files are cached by content: .cache/pictures/<sha-256 of the source>-v<PIPELINE_VERSION>/
  * holds one picture's thumbnails and info, so a rebuild regenerates only new or changed pictures
- * (bump PIPELINE_VERSION when the output for the same source changes).
+ * (bump PIPELINE_VERSION when the output for the same source changes). A dashboard card's pictures
+ * (the cards the manifest declares, see scripts/cardPictureSets.ts) are cached one file each, under
+ * .cache/pictures/cards/<sha-256 of the source>-<cut>-v<CARD_PIPELINE_VERSION>/<width>.<ext>.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { constants as fsConstants } from 'node:fs';
@@ -32,11 +35,16 @@ import {
   type ThumbFormat,
   type ThumbSize,
 } from '../src/gallery/pictureIndex';
+import { cardPicturePath } from '../src/gallery/pictureIndex';
+import type { Size } from '../src/screens/dashboard/cardPictures';
 import { relaunchWithThreadPool } from './threadPool';
-import { appFolder, PROJECT_ROOT } from './appFolder';
+import { appFolder, appManifest, PROJECT_ROOT } from './appFolder';
+import { cardPictureEntries, type CardPictureEntry } from './cardPictureSets';
 
 /** Bump when the derived files for the same source bytes change (sizes, encoder settings, crop). */
 export const PIPELINE_VERSION = 1;
+/** Bump when a card picture for the same source, cut and width changes. */
+export const CARD_PIPELINE_VERSION = 2;
 
 /**
  * Encoder settings. A 576 px tile comes out far below the 25 KB budget (see the printed medians);
@@ -46,6 +54,12 @@ const ENCODE = {
   avif: { quality: 60, effort: 2, chromaSubsampling: '4:2:0' },
   webp: { quality: 80, effort: 4, smartSubsample: true },
 } as const;
+
+/**
+ * The cards' pictures are few and large and are the first screen's: the AVIF encoder's default effort,
+ * at the same quality, takes some 13 % off their bytes.
+ */
+const CARD_ENCODE = { ...ENCODE, avif: { ...ENCODE.avif, effort: 4 } } as const;
 
 /** Centre crop, like the grid's `object-fit: cover` over the placeholder, so the two line up. */
 const CROP = { fit: 'cover', position: 'centre' } as const;
@@ -64,8 +78,20 @@ export interface PipelineOptions {
   readonly cacheDir: string;
   /** Pictures processed at once (default: the number of CPU cores). */
   readonly concurrency?: number;
+  /** The dashboard cards' pictures to make (each picture among those below `sourceDir`). */
+  readonly cards?: readonly CardPictureEntry[];
   /** Told after each picture. */
   readonly onProgress?: (done: number, total: number, assetPath: string) => void;
+}
+
+/** One card picture the pipeline wrote: its path below the output folder and its size in bytes. */
+export interface CardPictureFile {
+  readonly image: string;
+  readonly cut: Size;
+  readonly width: number;
+  readonly ext: ThumbFormat;
+  readonly path: string;
+  readonly bytes: number;
 }
 
 export interface PipelineResult {
@@ -77,6 +103,7 @@ export interface PipelineResult {
   readonly pictures: Readonly<Record<string, PictureInfo>>;
   /** Byte sizes of the thumbnails, per size and format, in asset order. */
   readonly thumbBytes: Readonly<Record<ThumbKey, readonly number[]>>;
+  readonly cardPictures: readonly CardPictureFile[];
   readonly milliseconds: number;
 }
 
@@ -160,6 +187,39 @@ async function derived(source: Buffer, cacheDir: string): Promise<Derived> {
     if (!(await exists(infoFile))) throw e;
   }
   return { info, dir, generated: true };
+}
+
+/** Writes a file whole or not at all: into a scratch file first, then renamed into place. */
+async function writeWhole(file: string, bytes: Buffer): Promise<void> {
+  await mkdir(path.dirname(file), { recursive: true });
+  const scratch = `${file}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+  await writeFile(scratch, bytes);
+  await rename(scratch, file);
+}
+
+/** A card picture's file in the cache: made from the source the first time it is asked for. */
+async function cachedCardPicture(
+  source: Buffer,
+  cut: Size,
+  width: number,
+  ext: ThumbFormat,
+  cacheDir: string,
+): Promise<string> {
+  const sha = createHash('sha256').update(source).digest('hex');
+  const file = path.join(
+    cacheDir,
+    'cards',
+    `${sha}-${cut.w}x${cut.h}-v${CARD_PIPELINE_VERSION}`,
+    `${width}.${ext}`,
+  );
+  if (await exists(file)) return file;
+  // The cut is centred, so covering its shape from the whole picture is the cut, scaled.
+  const scaled = sharp(source)
+    .rotate()
+    .resize(width, Math.max(1, Math.round((width * cut.h) / cut.w)), CROP);
+  const encoded = ext === 'avif' ? scaled.avif(CARD_ENCODE.avif) : scaled.webp(CARD_ENCODE.webp);
+  await writeWhole(file, await encoded.toBuffer());
+  return file;
 }
 
 async function pool<T>(
@@ -246,6 +306,26 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
     await writeFile(path.join(outDir, rel), `${JSON.stringify(index)}\n`);
     written.add(rel);
   }
+
+  const cardJobs = (options.cards ?? []).flatMap((card) =>
+    card.set.widths.flatMap((width) => THUMB_FORMATS.map((ext) => ({ card, width, ext }))),
+  );
+  const sources = new Map<string, Promise<Buffer>>();
+  const sourceOf = (image: string) => {
+    let bytes = sources.get(image);
+    if (!bytes) sources.set(image, (bytes = readFile(path.join(sourceDir, image))));
+    return bytes;
+  };
+  const cardPictures = new Array<CardPictureFile>(cardJobs.length);
+  await pool(cardJobs, options.concurrency ?? os.availableParallelism(), async ({ card, width, ext }, i) => {
+    const cut = card.set.crop;
+    const cached = await cachedCardPicture(await sourceOf(card.image), cut, width, ext, cacheDir);
+    const rel = cardPicturePath(card.image, cut, width, ext);
+    await mkdir(path.dirname(path.join(outDir, rel)), { recursive: true });
+    await copyFile(cached, path.join(outDir, rel), fsConstants.COPYFILE_FICLONE);
+    written.add(rel);
+    cardPictures[i] = { image: card.image, cut, width, ext, path: rel, bytes: (await stat(cached)).size };
+  });
   await prune(outDir, written);
 
   const thumbBytes = Object.fromEntries(THUMB_KEYS.map((k) => [k, [] as number[]])) as Record<
@@ -267,6 +347,7 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
     cached: assets.length - generated.length,
     pictures,
     thumbBytes,
+    cardPictures,
     milliseconds: performance.now() - started,
   };
 }
@@ -295,6 +376,14 @@ export function summary(result: PipelineResult): string[] {
       `packaged pictures: min ${kb(Math.min(...sources))}, median ${kb(median(sources))}, max ${kb(Math.max(...sources))}`,
     );
   }
+  const byCard = new Map<string, CardPictureFile[]>();
+  for (const f of result.cardPictures) {
+    if (f.ext !== 'avif') continue;
+    const key = `${f.image} ${f.cut.w}x${f.cut.h}`;
+    byCard.set(key, [...(byCard.get(key) ?? []), f]);
+  }
+  for (const [key, files] of byCard)
+    lines.push(`card ${key}: AVIF ${files.map((f) => `${f.width} px ${kb(f.bytes)}`).join(', ')}`);
   return lines;
 }
 
@@ -305,6 +394,7 @@ async function main(): Promise<void> {
     return;
   }
   const app = appFolder();
+  const cards = await cardPictureEntries(appManifest(app), app.assetsDir);
   const bar = new cliProgress.SingleBar(
     { format: 'pictures {bar} {value}/{total} {asset}', hideCursor: true, clearOnComplete: true },
     cliProgress.Presets.shades_classic,
@@ -314,6 +404,7 @@ async function main(): Promise<void> {
     sourceDir: app.assetsDir,
     outDir: app.thumbsDir,
     cacheDir: path.join(PROJECT_ROOT, '.cache/pictures'),
+    cards,
     onProgress: (done, total, asset) => {
       if (!started) {
         bar.start(total, 0, { asset: '' });

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Manifest } from '../src/app/manifestTypes.ts';
+import { fileURLToPath } from 'node:url';
+import { cardPictureEntries } from './cardPictureSets.ts';
 import { FIRST_SCREEN_ROWS, precachePatterns } from './pwaPrecache.ts';
 
 const manifest = JSON.parse(
@@ -24,11 +26,13 @@ function withPictures(count: number): Manifest {
 
 describe('the service worker installs the first screens, not whole galleries', () => {
   it('as many entries for 10,000 pictures as for 50', () => {
-    expect(precachePatterns(withPictures(10_000))).toHaveLength(precachePatterns(withPictures(50)).length);
+    expect(precachePatterns(withPictures(10_000), [])).toHaveLength(
+      precachePatterns(withPictures(50), []).length,
+    );
   });
 
   it("a gallery's first rows are installed, the one below them is left to the first view", () => {
-    const patterns = precachePatterns(withPictures(100));
+    const patterns = precachePatterns(withPictures(100), []);
     const gallery = withPictures(100).activities.find((a) => a.kind === 'gallery')!;
     const perScreen = gallery.kind === 'gallery' ? gallery.gallery.columns * FIRST_SCREEN_ROWS : 0;
     const thumb = (n: number) =>
@@ -38,10 +42,20 @@ describe('the service worker installs the first screens, not whole galleries', (
     expect(patterns.some((p) => p.startsWith(`thumbs/${thumb(perScreen)}.`))).toBe(false);
   });
 
-  it('the dashboard covers and the picture indexes are installed; no WebP, no packaged picture', () => {
-    const patterns = precachePatterns(manifest);
-    for (const card of manifest.activities.flatMap((a) => Object.values(a.cards)))
-      if ('image' in card) expect(patterns).toContain(`thumbs/${card.image.replace(/\.jpg$/, '')}.384.avif`);
+  it('the dashboard cards’ pictures and the picture indexes are installed; no WebP, no packaged picture', async () => {
+    const cards = await cardPictureEntries(
+      manifest,
+      fileURLToPath(new URL('../src/generated/assets', import.meta.url)),
+    );
+    const patterns = precachePatterns(manifest, cards);
+    for (const { image, set } of cards) {
+      const own = patterns.filter((p) =>
+        p.startsWith(`thumbs/${image.replace(/\.jpg$/, '')}.${set.crop.w}x${set.crop.h}.`),
+      );
+      // What an upright phone picks, not every width made.
+      expect(own.length).toBeGreaterThan(0);
+      expect(own.length).toBeLessThan(set.widths.length);
+    }
     expect(patterns).toContain('thumbs/**/*.json');
     expect(patterns.filter((p) => p.endsWith('.webp') || p.startsWith('downloaded_assets'))).toEqual([]);
   });
@@ -52,12 +66,15 @@ describe('the service worker installs the first screens, not whole galleries', (
     if (gallery?.kind !== 'gallery') throw new Error('no gallery');
     const picture = gallery.gallery.pictures[0];
     const odd = { ...picture, asset: 'downloaded_assets/g/a [1] (2)*.jpg' };
-    const patterns = precachePatterns({
-      ...app,
-      activities: app.activities.map((a) =>
-        a === gallery ? { ...gallery, gallery: { ...gallery.gallery, pictures: [odd] } } : a,
-      ),
-    });
+    const patterns = precachePatterns(
+      {
+        ...app,
+        activities: app.activities.map((a) =>
+          a === gallery ? { ...gallery, gallery: { ...gallery.gallery, pictures: [odd] } } : a,
+        ),
+      },
+      [],
+    );
     expect(patterns).toContain('thumbs/downloaded_assets/g/a \\[1\\] \\(2\\)\\*.384.avif');
   });
 });

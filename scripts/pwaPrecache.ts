@@ -1,5 +1,7 @@
 import type { Manifest } from '../src/app/manifestTypes.ts';
-import { THUMB_SIZES, thumbPath } from '../src/gallery/pictureIndex.ts';
+import { cardPicturePath, THUMB_SIZES, thumbPath } from '../src/gallery/pictureIndex.ts';
+import { firstScreenWidths } from '../src/screens/dashboard/cardPictures.ts';
+import type { CardPictureEntry } from './cardPictureSets.ts';
 
 /**
  * Rows of a gallery's grid that a first visit shows without scrolling, on the tallest phones and with
@@ -12,13 +14,13 @@ const escapeGlob = (path: string) => path.replace(/[*?[\]{}()!@+\\]/g, '\\$&');
 
 /**
  * What the service worker installs before it takes over, as glob patterns below `dist/`: the shell,
- * the picture indexes, the dashboard's cover thumbnails and the first screen of each gallery. Its size
- * depends on the number of galleries, never on the number of pictures, so install time stays flat.
+ * the picture indexes, the dashboard cards' pictures at the widths upright phones pick, and the first
+ * screen of each gallery. Its size depends on the number of galleries and cards, never on the number
+ * of pictures, so install time stays flat.
  */
-export function precachePatterns(manifest: Manifest): string[] {
+export function precachePatterns(manifest: Manifest, cards: readonly CardPictureEntry[]): string[] {
   const pictures = new Set<string>();
   for (const activity of manifest.activities) {
-    for (const card of Object.values(activity.cards)) if ('image' in card) pictures.add(card.image);
     if (activity.kind === 'gallery') {
       const { pictures: all, columns } = activity.gallery;
       for (const p of all.slice(0, columns * FIRST_SCREEN_ROWS)) pictures.add(p.asset);
@@ -28,5 +30,10 @@ export function precachePatterns(manifest: Manifest): string[] {
   const thumbs = [...pictures].flatMap((asset) =>
     THUMB_SIZES.map((size) => escapeGlob(`thumbs/${thumbPath(asset, size, 'avif')}`)),
   );
-  return ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.json', ...thumbs];
+  const covers = cards.flatMap(({ image, set, box }) =>
+    firstScreenWidths(set, box).map((w) =>
+      escapeGlob(`thumbs/${cardPicturePath(image, set.crop, w, 'avif')}`),
+    ),
+  );
+  return ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.json', ...new Set(covers), ...thumbs];
 }

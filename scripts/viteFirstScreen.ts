@@ -31,6 +31,7 @@ import {
 } from '../src/app/deepLinkStart.ts';
 import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
 import type { PrerenderedScreen } from '../src/app/prerender.tsx';
+import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
 const SCREEN_CHUNK = {
@@ -113,8 +114,10 @@ async function prerender(config: ResolvedConfig): Promise<PrerenderedScreen> {
     base: config.base,
     mode: config.mode,
     configFile: false,
-    // the app's own module resolution (its declarations come through an alias)
+    // the app's own module resolution (its declarations come through an alias, its card pictures' sizes
+    // through a plugin)
     resolve: { alias: config.resolve.alias },
+    plugins: config.plugins.filter((p) => p.name === CARD_PICTURE_SOURCES_PLUGIN),
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },

@@ -7,6 +7,7 @@ import type { Manifest } from '../src/app/manifestTypes.ts';
 import { appFolder, appManifest, type AppFolder } from './appFolder.ts';
 import { pictureCacheGuard } from './pictureCacheGuard.ts';
 import { precachePatterns } from './pwaPrecache.ts';
+import { cardPictureEntries } from './cardPictureSets.ts';
 
 export const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
 const ICON_SIZES = [192, 512] as const;
@@ -49,8 +50,9 @@ const PICTURE_MAX_AGE_S = 30 * 24 * 60 * 60;
  * over at the next launch, so a running app never mixes an old shell with new assets. Cache names
  * carry the app's package id, so two apps never share a cache.
  */
-export function pwaPlugins(app: AppFolder = appFolder()): Plugin[] {
+export async function pwaPlugins(app: AppFolder = appFolder()): Promise<Plugin[]> {
   const manifest = appManifest(app);
+  const cards = await cardPictureEntries(manifest, app.assetsDir);
   const cachePrefix = manifest.app.packageId;
   return [
     appIconsPlugin(app, manifest),
@@ -77,7 +79,7 @@ export function pwaPlugins(app: AppFolder = appFolder()): Plugin[] {
       },
       workbox: {
         cacheId: cachePrefix,
-        globPatterns: precachePatterns(manifest),
+        globPatterns: precachePatterns(manifest, cards),
         globIgnores: ['downloaded_assets/**', '**/*.map'],
         // Without a map the worker carries no path of the machine that built it, so it builds the same twice.
         sourcemap: false,

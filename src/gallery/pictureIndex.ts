@@ -8,6 +8,9 @@
  * - thumbnail: `<base>thumbs/<asset path without .jpg>.<size>.<ext>`, a `size` × `size` square
  *   cover crop (centred) of the picture, `size` 384 or 576 (a half-screen tile at device pixel
  *   ratio 2 and 3), `ext` avif or webp;
+ * - dashboard card picture: `<base>thumbs/<asset path without .jpg>.<cut w>x<cut h>.<width>.<ext>`, the
+ *   centred `cut` of the picture a card covers itself with, `width` px wide (see
+ *   src/screens/dashboard/cardPictures.ts for the cut and the widths);
  * - index: `<base>thumbs/<asset folder>/index.json`, one per folder of packaged pictures:
  *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo}); the build adds
  *   `index.first.json` beside it, the same form for the gallery's first {@link FIRST_SCREEN_ENTRIES}.
@@ -53,6 +56,27 @@ function encodePath(path: string): string {
 /** A thumbnail's path below the thumbnails root: "<asset path without .jpg>.<size>.<ext>". */
 export function thumbPath(assetPath: string, size: ThumbSize, ext: ThumbFormat): string {
   return `${stem(assetPath)}.${size}.${ext}`;
+}
+
+/** A card picture's path below the thumbnails root: "<asset path without .jpg>.<cut w>x<cut h>.<width>.<ext>". */
+export function cardPicturePath(
+  assetPath: string,
+  cut: { readonly w: number; readonly h: number },
+  width: number,
+  ext: ThumbFormat,
+): string {
+  return `${stem(assetPath)}.${cut.w}x${cut.h}.${width}.${ext}`;
+}
+
+/** The URL of a card picture (see {@link cardPicturePath}). */
+export function cardPictureUrl(
+  assetPath: string,
+  cut: { readonly w: number; readonly h: number },
+  width: number,
+  ext: ThumbFormat,
+  base = '/',
+): string {
+  return `${withSlash(base)}thumbs/${encodePath(cardPicturePath(assetPath, cut, width, ext))}`;
 }
 
 /**

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '../e2e/policyGuard.ts';
 import { SECOND_PORTS } from '../../dev/ports.ts';
 import type { Manifest } from '../../src/app/manifestTypes.ts';
 import { tap } from '../e2e/touch.ts';
+import { pictureCardImages, readCardPictures } from '../e2e/cardPictures.ts';
 
 // A second app built from its folder alone (see playwright.config.ts): everything it shows must come
 // from its own declarations.
@@ -56,6 +58,17 @@ test('the page, the app bar and the dashboard are the fixture’s own, its cards
   }
   await expect(page.locator('[data-card-kind="nativeAd"], [data-card-kind="link"]')).toHaveCount(0);
   await expectNothingOfTheOtherApp(page);
+});
+
+test('each card shows its own picture, whole and covering the card, a png one included', async ({ page }) => {
+  const assets = fileURLToPath(new URL('./tidewater/assets', import.meta.url));
+  const readings = await readCardPictures(page, manifest, assets);
+  expect(readings.map((r) => r.image)).toEqual(pictureCardImages(manifest));
+  for (const r of readings) {
+    expect(r.meanError, `${r.image} as drawn (${r.src})`).toBeLessThan(2);
+    // These pictures are small: on this phone their full cut is drawn, nothing finer exists.
+    if (!r.fullResolution) expect(r.devicePerSource, r.src).toBeLessThanOrEqual(1.25);
+  }
 });
 
 test('a tile opens its gallery of png, jpeg and webp pictures; the viewer shows the tapped one at its own size', async ({

@@ -126,7 +126,7 @@ describe('card grid', () => {
     expect(screen.getByTestId('native-ad-card').textContent).toBe(`unit ${shown}`);
   });
 
-  it('loads the first screen’s pictures first and the rest lazily, from the thumbnails', () => {
+  it('loads the first screen’s pictures first and the rest lazily, from the cards’ own pictures', () => {
     render(
       <Providers>
         <CardGrid cards={cards} columns={2} />
@@ -147,11 +147,9 @@ describe('card grid', () => {
       'high',
       'auto',
     ]);
-    const avif = document.querySelector('source[type="image/avif"]')!.getAttribute('srcset');
-    expect(avif).toBe(
-      '/thumbs/downloaded_assets/photogallery_1667964861_cacc2bfb5a/file_1668846029999.384.avif 384w, ' +
-        '/thumbs/downloaded_assets/photogallery_1667964861_cacc2bfb5a/file_1668846029999.576.avif 576w',
-    );
+    // The tall tile's cut of its 1080 × 1440 picture (full height), not the grid's square thumbnails.
+    const avif = document.querySelector('source[type="image/avif"]')!.getAttribute('srcset')!;
+    expect(new Set(avif.split(', ').map((c) => /\.(\d+x\d+)\./.exec(c)?.[1]))).toEqual(new Set(['720x1440']));
   });
 });
 

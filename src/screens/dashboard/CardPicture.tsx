@@ -1,25 +1,37 @@
-import { THUMB_SIZES, thumbSrcSet, thumbUrl } from '../../gallery/pictureIndex';
+import cardPictureSources from 'virtual:card-picture-sources';
+import { cardPictureUrl, type ThumbFormat } from '../../gallery/pictureIndex';
+import { cardPictureSet, cardPictureSizes, type CardBox } from './cardPictures';
 
 /**
- * A card's cover picture from the pipeline's thumbnails (AVIF, else WebP), chosen by the card's
- * rendered width. The card reserves its own size, so the picture never shifts the layout.
+ * A card's cover picture: the pipeline's cut of the declared picture to the card's shape, at the
+ * width the screen draws it (AVIF, else WebP). The card reserves its own size, so the picture never
+ * shifts the layout.
  */
-export function CardPicture({ image, sizes, eager }: { image: string; sizes: string; eager: boolean }) {
+export function CardPicture({ image, box, eager }: { image: string; box: CardBox; eager: boolean }) {
+  const source = cardPictureSources[image];
+  // Not among the declared cards' pictures (none to show): the card keeps its colour.
+  if (source === undefined) return null;
+  const { crop, widths } = cardPictureSet(source, box);
+  const base = import.meta.env.BASE_URL;
+  const srcSet = (ext: ThumbFormat) =>
+    widths.map((w) => `${cardPictureUrl(image, crop, w, ext, base)} ${w}w`).join(', ');
+  const sizes = cardPictureSizes(box, crop);
+  const fallback = widths[Math.floor((widths.length - 1) / 2)];
   return (
     <picture class="dash-card-picture">
-      <source type="image/avif" srcSet={thumbSrcSet(image, 'avif', import.meta.env.BASE_URL)} sizes={sizes} />
-      <source type="image/webp" srcSet={thumbSrcSet(image, 'webp', import.meta.env.BASE_URL)} sizes={sizes} />
+      <source type="image/avif" srcSet={srcSet('avif')} sizes={sizes} />
+      <source type="image/webp" srcSet={srcSet('webp')} sizes={sizes} />
       <img
         class="dash-card-img"
-        src={thumbUrl(image, THUMB_SIZES[0], 'webp', import.meta.env.BASE_URL)}
+        src={cardPictureUrl(image, crop, fallback, 'webp', base)}
         alt=""
-        width={THUMB_SIZES[0]}
-        height={THUMB_SIZES[0] * 2}
+        width={fallback}
+        height={Math.round((fallback * crop.h) / crop.w)}
         loading={eager ? 'eager' : 'lazy'}
         fetchpriority={eager ? 'high' : 'auto'}
         decoding="async"
         draggable={false}
-        // A missing thumbnail leaves the card's colour, not a broken-image glyph.
+        // A missing picture leaves the card's colour, not a broken-image glyph.
         onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
       />
     </picture>

@@ -43,7 +43,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
     ? textStyleCss(card.secondLineStyle)
     : textStyleCss(theme.textTheme.titleSmall, onSurface);
   const { cornerRadius } = card.shape;
-  const width = `calc(${card.tileSize.columns / columns} * 100vw - ${card.margin.left + card.margin.right}px)`;
+  const box = { ...card.tileSize, margin: card.margin, gridColumns: columns };
   return (
     <div
       class="dash-card-margin"
@@ -55,7 +55,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
         style={{ background: colorToCss(card.color), borderRadius: px(cornerRadius) }}
         onClick={onTap}
       >
-        <CardPicture image={card.image} sizes={width} eager={eager} />
+        <CardPicture image={card.image} box={box} eager={eager} />
         <span class="dash-card-ink" aria-hidden="true" />
         <span class="dash-card-band" style={{ background: colorToCss(card.captionBandColor) }}>
           <span class="dash-card-line dash-card-caption" style={captionStyle}>

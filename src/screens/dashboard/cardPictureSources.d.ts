@@ -1,0 +1,5 @@
+/** The sizes of the pictures the dashboards' cards show, by asset path (scripts/cardPictureSets.ts). */
+declare module 'virtual:card-picture-sources' {
+  const sources: Readonly<Record<string, { readonly w: number; readonly h: number }>>;
+  export default sources;
+}
