@@ -2,8 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { BannerBar } from './BannerBar';
-import { bannerAdService } from './bannerAdService';
-import { BannerAdUnit } from './units';
+import { BannerAdService } from './bannerAdService';
+import { AdServicesContext } from './adServices';
+import { SplashDelays } from './splashDelays';
+import { ActivityDispatcher } from '../model/activityDispatcher';
+import { NativeAdRegistry } from './nativeAdRegistry';
 import { PlatformContext } from '../ui/context';
 import { activity, fakePlatform } from './adsTestKit';
 import type { ActivityConfig } from '../model/config';
@@ -11,9 +14,17 @@ import { setLogChannels } from '../model/logging';
 
 const platform = fakePlatform();
 const ads = platform.fakes.ads;
+const services = {
+  dispatcher: new ActivityDispatcher(),
+  banners: new BannerAdService(),
+  natives: new NativeAdRegistry(),
+  splashDelays: new SplashDelays(),
+};
 const bar = (config: ActivityConfig) => (
   <PlatformContext.Provider value={platform}>
-    <BannerBar config={config} />
+    <AdServicesContext.Provider value={services}>
+      <BannerBar config={config} />
+    </AdServicesContext.Provider>
   </PlatformContext.Provider>
 );
 
@@ -38,7 +49,7 @@ describe('BannerBar', () => {
 
   describe('with a banner unit', () => {
     beforeEach(() => {
-      if (bannerAdService().units.length === 0) bannerAdService().addUnits([new BannerAdUnit('b-1')]);
+      if (services.banners.units.length === 0) services.banners.addUnits([{ adUnitId: 'b-1' }]);
     });
 
     it('requests a 320 × 50 banner with the default request for a gallery and shows it centred in its box', () => {
@@ -116,8 +127,10 @@ describe('BannerBar', () => {
     it('two bars at once each create their own banner', () => {
       render(
         <PlatformContext.Provider value={platform}>
-          <BannerBar config={activity()} />
-          <BannerBar config={activity({ route: '/b' })} />
+          <AdServicesContext.Provider value={services}>
+            <BannerBar config={activity()} />
+            <BannerBar config={activity({ route: '/b' })} />
+          </AdServicesContext.Provider>
         </PlatformContext.Provider>,
       );
       expect(ads.banners).toHaveLength(2);

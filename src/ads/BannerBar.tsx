@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ActivityConfig } from '../model/config';
 import { usePlatform } from '../ui/context';
-import { BANNER_BOX, BANNER_SIZE, bannerAdService } from './bannerAdService';
+import { BANNER_BOX, BANNER_SIZE } from './bannerAdService';
+import { useAdServices } from './adServices';
 import type { BannerView } from './bannerAdService';
 import { AdHost } from './AdHost';
 
@@ -13,7 +14,7 @@ import { AdHost } from './AdHost';
  */
 export function BannerBar({ config }: { config: ActivityConfig }) {
   const platform = usePlatform();
-  const service = bannerAdService();
+  const service = useAdServices().banners;
   // Known at the first paint, so the bar never changes height when the banner arrives.
   const applies = service.unitsFor(config).length > 0;
   const [view, setView] = useState<BannerView | undefined>(undefined);

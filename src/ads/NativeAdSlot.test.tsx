@@ -2,14 +2,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { NativeAdSlot } from './NativeAdSlot';
-import { NativeAdUnit } from './units';
+import { nativeAdView } from './NativeAdView';
 import { PlatformContext, ThemeContext } from '../ui/context';
 import { fakePlatform, testTheme } from './adsTestKit';
 import { glyphFor } from '../ui/Icon';
 
 function setUp() {
   const platform = fakePlatform();
-  const unit = new NativeAdUnit('n-1');
+  const unit = { adUnitId: 'n-1' };
   const onFailed = vi.fn();
   const order: string[] = [];
   const view = (
@@ -17,7 +17,7 @@ function setUp() {
       <ThemeContext.Provider value={testTheme({ onSurface: 0xff000000 })}>
         <NativeAdSlot
           createView={(failed, loaded) =>
-            unit.createAdView(failed, (u) => {
+            nativeAdView(unit, failed, (u) => {
               order.push(`loaded ${u.adUnitId}`);
               loaded(u);
             })

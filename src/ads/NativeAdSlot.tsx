@@ -2,14 +2,14 @@ import { colorToCss } from '../model/colour';
 import { useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import { useTheme } from '../ui/context';
-import type { NativeAdUnit } from './units';
+import type { AdUnitRecord } from '../model/config';
 import { CircularProgress } from '../ui/progress';
 import { Icon } from '../ui/Icon';
 import { MATERIAL_ICONS } from '../ui/iconGlyphs';
 
 export interface NativeAdSlotProps {
-  /** The chosen unit's `createAdView`. */
-  readonly createView: (onFailed: () => void, onLoaded: (unit: NativeAdUnit) => void) => ComponentChildren;
+  /** The chosen unit's view (`nativeAdView`). */
+  readonly createView: (onFailed: () => void, onLoaded: (unit: AdUnitRecord) => void) => ComponentChildren;
   /** The card's failure callback: the card removes itself. */
   readonly onFailed: () => void;
 }

@@ -1,16 +1,18 @@
+import { h } from 'preact';
+import type { VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform, useTheme } from '../ui/context';
 import type { NativeAd } from '../platform/ads/definitions';
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID } from '../platform/ads/definitions';
-import type { NativeAdUnit } from './units';
+import type { AdUnitRecord } from '../model/config';
 import { nativeCustomOptions } from './nativeOptions';
 import { AdHost } from './AdHost';
 
 export interface NativeAdViewProps {
-  readonly unit: NativeAdUnit;
+  readonly unit: AdUnitRecord;
   readonly adUnitId: string;
   readonly onFailed: () => void;
-  readonly onLoaded: (unit: NativeAdUnit) => void;
+  readonly onLoaded: (unit: AdUnitRecord) => void;
 }
 
 const fill = { position: 'absolute', inset: '0' } as const;
@@ -65,4 +67,13 @@ export function NativeAdView(props: NativeAdViewProps) {
       <AdHost attach={ad.attach} width="100%" height="100%" testId="native-ad" />
     </div>
   );
+}
+
+/** The native ad view bound to this unit. */
+export function nativeAdView(
+  unit: AdUnitRecord,
+  onFailed: () => void,
+  onLoaded: (unit: AdUnitRecord) => void,
+): VNode<NativeAdViewProps> {
+  return h(NativeAdView, { unit, adUnitId: unit.adUnitId, onFailed, onLoaded });
 }

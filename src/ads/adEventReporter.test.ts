@@ -4,7 +4,6 @@ import {
   AdEventReporter,
   PING_PERIOD_MS,
   REQUEST_TIME_LIMIT_MS,
-  adEventReporter,
   adEventUrl,
   serviceOrigin,
 } from './adEventReporter';
@@ -119,9 +118,8 @@ describe('AdEventReporter', () => {
   }
   const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
 
-  it('becomes the process-wide instance and pings at once with l=1, f=0', async () => {
-    const { reporter, http, clock } = start();
-    expect(adEventReporter()).toBe(reporter);
+  it('pings at once with l=1, f=0', async () => {
+    const { http, clock } = start();
     await settle();
     expect(http.urls).toHaveLength(1);
     const url = http.urls[0];

@@ -53,16 +53,6 @@ export function adEventUrl(
 
 type Signer = (signingKey: string, signedText: string) => string;
 
-let current: AdEventReporter | undefined;
-const becomeCurrent = (reporter: AdEventReporter) => {
-  current = reporter;
-};
-
-/** The process-wide reporter: the one created last (by the ad start-up), undefined before it. */
-export function adEventReporter(): AdEventReporter | undefined {
-  return current;
-}
-
 /**
  * Client of the ad-event service: signed event reports, and pings at launch, on every return to the
  * foreground and 30 minutes after each ping, whose answer may switch interstitials off, change their
@@ -72,7 +62,7 @@ export function adEventReporter(): AdEventReporter | undefined {
 export class AdEventReporter {
   readonly pingPath = PING_PATH;
   readonly eventPath = EVENT_PATH;
-  readonly splashDelays = new SplashDelays();
+  readonly splashDelays: SplashDelays;
   isLaunchPing = true;
   returnedFromBackground = false;
   isEnabled = true;
@@ -89,11 +79,12 @@ export class AdEventReporter {
     manager: IntervalTarget,
     settings: AdEventServiceConfig | undefined,
     deps: AdEventReporterDeps,
+    splashDelays = new SplashDelays(),
   ) {
     this.#manager = manager;
     this.#settings = settings;
     this.#deps = deps;
-    becomeCurrent(this);
+    this.splashDelays = splashDelays;
     deps.lifecycle.onChanged((state) => this.onLifecycleChanged(state));
     void this.ping();
     void this.#loadSigner().catch(() => undefined);

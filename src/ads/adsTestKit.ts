@@ -24,7 +24,6 @@ import type {
   Platform,
 } from '../platform';
 import { trackingAnswerOf } from '../platform';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './units';
 import { testPlatform } from '../platform/testing';
 import { ScrollController } from '../ui/scrollController';
 
@@ -338,9 +337,9 @@ export function adsAppConfig(
     activities: [],
     theme: testTheme(),
     drawer: { entries: [], headerTitle: '', headerSubtitle: '', scrollController: new ScrollController() },
-    interstitialAdUnits: (units.interstitial ?? []).map((id) => new InterstitialAdUnit(id)),
-    bannerAdUnits: (units.banner ?? []).map((id) => new BannerAdUnit(id)),
-    nativeAdUnits: (units.native ?? []).map((id) => new NativeAdUnit(id)),
+    interstitialAdUnits: (units.interstitial ?? []).map((adUnitId) => ({ adUnitId })),
+    bannerAdUnits: (units.banner ?? []).map((adUnitId) => ({ adUnitId })),
+    nativeAdUnits: (units.native ?? []).map((adUnitId) => ({ adUnitId })),
     interstitialIntervalMs: 120000,
     flagAfterIntervalUnread: false,
     constantRecordUnread: [0, 0, false],

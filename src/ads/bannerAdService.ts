@@ -1,10 +1,9 @@
-import type { ActivityConfig } from '../model/config';
+import type { ActivityConfig, AdUnitRecord } from '../model/config';
 import type { ActivityListener } from '../model/activityDispatcher';
 import type { AdsSdk, BannerAd } from '../platform/ads/definitions';
 import { DEFAULT_AD_REQUEST } from '../platform/ads/definitions';
 import { log } from '../model/logging';
 import { AD_NETWORK } from './units';
-import type { BannerAdUnit } from './units';
 import { eligibleUnits } from './eligibleUnits';
 import { impressionLine } from './impressionLine';
 import { shuffled } from './shuffle';
@@ -20,19 +19,16 @@ export interface BannerView {
   readonly boxHeight: number;
 }
 
-/** Holds the banner units and builds the banner of a bar. One per process. */
+/** Holds the banner units and builds the banner of a bar. One per process, created by the app. */
 export class BannerAdService implements ActivityListener {
-  readonly units: BannerAdUnit[] = [];
+  readonly units: AdUnitRecord[] = [];
 
-  addUnits(units: readonly BannerAdUnit[]): void {
-    for (const unit of units) {
-      unit.owner = this;
-      this.units.push(unit);
-    }
+  addUnits(units: readonly AdUnitRecord[]): void {
+    this.units.push(...units);
   }
 
   /** The units that may fill a bar of this activity (none when the bar stays empty). */
-  unitsFor(config: ActivityConfig): readonly BannerAdUnit[] {
+  unitsFor(config: ActivityConfig): readonly AdUnitRecord[] {
     if (this.units.length === 0 || !config.showBanner) return [];
     return eligibleUnits(this.units, config.bannerNetworks, AD_NETWORK.adMobBanner);
   }
@@ -62,12 +58,4 @@ export class BannerAdService implements ActivityListener {
   }
 
   entered(): void {}
-}
-
-let shared: BannerAdService | undefined;
-
-/** The process-wide banner service, created empty on first use. */
-export function bannerAdService(): BannerAdService {
-  shared ??= new BannerAdService();
-  return shared;
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { containsNetwork, eligibleUnits } from './eligibleUnits';
 import { eligibleNativeUnits, NativeAdRegistry } from './nativeAdRegistry';
-import { NativeAdUnit } from './units';
 
 describe('eligible units', () => {
   it.each([
@@ -17,7 +16,7 @@ describe('eligible units', () => {
 
   it('eligible native units follow the activity list', () => {
     const registry = new NativeAdRegistry();
-    const unit = new NativeAdUnit('n-1');
+    const unit = { adUnitId: 'n-1' };
     registry.addUnits([unit]);
     expect(eligibleNativeUnits(['adMobNative', 'facebookNative', 'startioNative'], registry)).toEqual([unit]);
     expect(eligibleNativeUnits(['facebookNative', 'startioNative'], registry)).toEqual([]);

@@ -37,8 +37,7 @@ function build(setup: Setup) {
   const ids = setup.units.map((_, i) => `unit-${String.fromCharCode(65 + i)}`);
   const ads_: (FakeInterstitial | undefined)[] = [];
   setup.units.forEach((state, i) => {
-    const unit = new InterstitialAdUnit(ids[i]);
-    unit.owner = manager;
+    const unit = new InterstitialAdUnit({ adUnitId: ids[i] });
     manager.units.push(unit);
     if (state !== 'idle') manager.load(unit);
     ads_.push(state === 'ready' ? ads.settleLoad(unit.adUnitId, 'loaded') : undefined);

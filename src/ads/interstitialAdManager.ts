@@ -7,7 +7,6 @@ import { AD_NETWORK } from './units';
 import type { InterstitialAdUnit } from './units';
 import { eligibleUnits } from './eligibleUnits';
 import { impressionLine } from './impressionLine';
-import { adEventReporter } from './adEventReporter';
 
 /** What the manager needs of the ad-event reporter. */
 export interface InterstitialReporter {
@@ -19,8 +18,8 @@ export interface InterstitialAdManagerDeps {
   readonly ads: AdsSdk;
   /** The wall clock, in milliseconds since the Unix epoch. */
   readonly clock: { now(): number };
-  /** The reporter in effect; the process-wide one unless a test hands in another. */
-  readonly reporter?: () => InterstitialReporter | undefined;
+  /** The ad-event reporter, once there is one (it is created after the manager it reports for). */
+  readonly reporter: () => InterstitialReporter | undefined;
 }
 
 /**
@@ -41,7 +40,7 @@ export class InterstitialAdManager implements ActivityListener {
   }
 
   #reporter(): InterstitialReporter | undefined {
-    return (this.#deps.reporter ?? adEventReporter)();
+    return this.#deps.reporter();
   }
 
   load(unit: InterstitialAdUnit): void {

@@ -1,28 +1,20 @@
-import type { NativeAdUnit } from './units';
+import type { AdUnitRecord } from '../model/config';
 import { AD_NETWORK } from './units';
 import { eligibleUnits } from './eligibleUnits';
 
-/** Holds the native units. One per process. */
+/** Holds the native units. One per process, created by the app. */
 export class NativeAdRegistry {
-  readonly units: NativeAdUnit[] = [];
+  readonly units: AdUnitRecord[] = [];
 
-  addUnits(units: readonly NativeAdUnit[]): void {
+  addUnits(units: readonly AdUnitRecord[]): void {
     this.units.push(...units);
   }
-}
-
-let shared: NativeAdRegistry | undefined;
-
-/** The process-wide registry, created empty on first use. */
-export function nativeAdRegistry(): NativeAdRegistry {
-  shared ??= new NativeAdRegistry();
-  return shared;
 }
 
 /** The native units a card of an activity with these `nativeNetworks` may draw from. */
 export function eligibleNativeUnits(
   networks: readonly string[] | undefined,
-  registry: NativeAdRegistry = nativeAdRegistry(),
-): readonly NativeAdUnit[] {
+  registry: NativeAdRegistry,
+): readonly AdUnitRecord[] {
   return eligibleUnits(registry.units, networks, AD_NETWORK.adMobNative);
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpAds } from './setUpAds';
-import type { AdServices } from './setUpAds';
+import type { AdServices } from './adServices';
 import { initializeMobileAds } from './initializeMobileAds';
 import { ActivityDispatcher } from '../model/activityDispatcher';
 import { BannerAdService } from './bannerAdService';
 import { NativeAdRegistry } from './nativeAdRegistry';
 import { InterstitialAdManager } from './interstitialAdManager';
-import { adEventReporter } from './adEventReporter';
-import { FakeAds, FakeClock, adsAppConfig, fakePlatform, settle } from './adsTestKit';
+import { SplashDelays } from './splashDelays';
+import { FakeAds, FakeClock, activity, adsAppConfig, fakePlatform, settle } from './adsTestKit';
 import { setLogChannels } from '../model/logging';
 import type { AdapterStatus } from '../platform/ads/definitions';
 
@@ -20,6 +20,7 @@ const freshServices = (): AdServices => ({
   dispatcher: new ActivityDispatcher(),
   banners: new BannerAdService(),
   natives: new NativeAdRegistry(),
+  splashDelays: new SplashDelays(),
 });
 
 describe('setUpAds', () => {
@@ -40,15 +41,39 @@ describe('setUpAds', () => {
     expect(platform.fakes.ads.initializeCalls).toBe(1);
     expect(services.natives.units).toEqual(config.nativeAdUnits);
     expect(services.banners.units).toEqual(config.bannerAdUnits);
-    expect(config.bannerAdUnits[0].owner).toBe(services.banners);
     const [manager, banners] = services.dispatcher.listeners;
     expect(manager).toBeInstanceOf(InterstitialAdManager);
     expect(banners).toBe(services.banners);
     const m = manager as InterstitialAdManager;
-    expect(m.units).toEqual(config.interstitialAdUnits);
+    expect(m.units.map((u) => u.adUnitId)).toEqual(['i-1', 'i-2']);
     expect(m.minIntervalMs).toBe(120000);
-    expect(config.interstitialAdUnits.every((u) => u.owner === m && u.isLoading)).toBe(true);
+    expect(m.units.every((u) => u.isLoading)).toBe(true);
     expect(platform.fakes.ads.pendingLoads.map((l) => l.adUnitId)).toEqual(['i-1', 'i-2']);
+  });
+
+  it('wires the reporter it creates: its splash delays reach the services, its manager reports impressions', async () => {
+    const platform = fakePlatform();
+    platform.fakes.http.answer = (url) =>
+      url.includes('/v3/ping/')
+        ? { status: 200, body: '{"splashDelayMin": 2, "splashDelayMax": 2}' }
+        : { status: 200, body: '{}' };
+    const services = freshServices();
+    const delays: number[] = [];
+    services.splashDelays.subscribe((d) => delays.push(d));
+    await setUpAds(adsAppConfig({ interstitial: ['i-1'] }), platform, services);
+    const ad = platform.fakes.ads.settleLoad('i-1', 'loaded');
+    void services.dispatcher.dispatch(
+      activity({ interstitialNetworks: ['adMobInterstitial'] }),
+      () => undefined,
+    );
+    await settle();
+    ad?.impression();
+    await settle();
+
+    expect(delays).toEqual([2]);
+    expect(platform.fakes.http.urls.filter((u) => u.includes('/v3/event/'))).toEqual([
+      expect.stringContaining('e=i') as string,
+    ]);
   });
 
   it('on Android API level 19 sets up nothing, but the reporter still pings', async () => {
@@ -62,7 +87,6 @@ describe('setUpAds', () => {
     expect(services.banners.units).toEqual([]);
     expect(services.natives.units).toEqual([]);
     expect(platform.fakes.ads.pendingLoads).toEqual([]);
-    expect(adEventReporter()).toBeDefined();
     expect(platform.fakes.http.urls).toEqual([expect.stringContaining('/v3/ping/?') as string]);
   });
 

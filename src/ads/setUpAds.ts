@@ -1,40 +1,27 @@
 import type { AppConfig } from '../model/config';
 import type { Platform } from '../platform';
-import { ActivityDispatcher, activityDispatcher } from '../model/activityDispatcher';
-import type { AdUnit } from './units';
+import { InterstitialAdUnit } from './units';
+import { initializeMobileAds } from './initializeMobileAds';
 import { InterstitialAdManager } from './interstitialAdManager';
 import { AdEventReporter } from './adEventReporter';
-import { BannerAdService, bannerAdService } from './bannerAdService';
-import { NativeAdRegistry, nativeAdRegistry } from './nativeAdRegistry';
+import type { AdServices } from './adServices';
 import { requestTrackingPermission } from '../telemetry/tracking';
 
 /** Lowest Android API level on which ads are set up. */
 export const MIN_ANDROID_API_LEVEL = 20;
 
-/** The process-wide services the start-up fills; tests hand in fresh ones. */
-export interface AdServices {
-  readonly dispatcher: ActivityDispatcher;
-  readonly banners: BannerAdService;
-  readonly natives: NativeAdRegistry;
-}
-
-const processWide = (): AdServices => ({
-  dispatcher: activityDispatcher(),
-  banners: bannerAdService(),
-  natives: nativeAdRegistry(),
-});
-
 /**
  * Makes advertising ready before the first screen: the reporter first (it pings at once), then the
  * device checks, the SDK (at most 3 s), and the units handed to their services in order.
  */
-export async function setUpAds(
-  config: AppConfig,
-  platform: Platform,
-  services: AdServices = processWide(),
-): Promise<void> {
-  const manager = new InterstitialAdManager({ ads: platform.ads, clock: platform.clock });
-  new AdEventReporter(manager, config.adEventService, platform);
+export async function setUpAds(config: AppConfig, platform: Platform, services: AdServices): Promise<void> {
+  let reporter: AdEventReporter | undefined = undefined;
+  const manager = new InterstitialAdManager({
+    ads: platform.ads,
+    clock: platform.clock,
+    reporter: () => reporter,
+  });
+  reporter = new AdEventReporter(manager, config.adEventService, platform, services.splashDelays);
 
   if (platform.device.os === 'android') {
     const apiLevel = await platform.device.androidApiLevel();
@@ -48,25 +35,16 @@ export async function setUpAds(
   if (platform.device.os === 'ios' && anyUnits)
     await requestTrackingPermission(platform.device.os, platform.tracking);
 
-  const all: readonly AdUnit[] = [
-    ...config.nativeAdUnits,
-    ...config.bannerAdUnits,
-    ...config.interstitialAdUnits,
-  ];
-  for (const unit of all) {
-    if (await unit.initializeNetwork(platform)) break;
-  }
+  // Every declared unit is served by the mobile ads network.
+  if (anyUnits) await initializeMobileAds(platform.ads, platform.clock);
 
   if (config.nativeAdUnits.length > 0) services.natives.addUnits(config.nativeAdUnits);
 
   if (config.interstitialAdUnits.length > 0) {
-    manager.units.push(...config.interstitialAdUnits);
+    manager.units.push(...config.interstitialAdUnits.map((record) => new InterstitialAdUnit(record)));
     services.dispatcher.addListener(manager);
     manager.minIntervalMs = config.interstitialIntervalMs;
-    for (const unit of config.interstitialAdUnits) {
-      unit.owner = manager;
-      manager.load(unit);
-    }
+    for (const unit of manager.units) manager.load(unit);
   }
 
   if (config.bannerAdUnits.length > 0) {

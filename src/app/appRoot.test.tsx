@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRoot } from './appRoot';
-import { ActivityDispatcher } from '../model/activityDispatcher';
+import { createAppServices } from './services';
 import { fiveFieldRecord } from './fiveFieldRecord';
 import { loadFirstScreens } from './screenTable';
 import { appConfig, fakePlatform, memoryHistory } from '../ui/testing/fixtures';
@@ -23,17 +23,14 @@ beforeAll(() => loadFirstScreens(config, galleryRoute));
 function mount(address?: string) {
   const history = memoryHistory(address);
   const platform = fakePlatform({ history });
-  const dispatcher = new ActivityDispatcher();
+  const services = createAppServices();
   const entered: string[] = [];
-  dispatcher.addListener({
+  services.dispatcher.addListener({
     beforeEnter: () => Promise.resolve(false),
     entered: (a) => void entered.push(a.title),
   });
-  let disposed = 0;
-  const view = render(
-    <AppRoot config={config} platform={platform} dispatcher={dispatcher} onDispose={() => disposed++} />,
-  );
-  return { ...view, platform, history, entered, disposed: () => disposed };
+  const view = render(<AppRoot config={config} platform={platform} services={services} />);
+  return { ...view, platform, history, entered, services };
 }
 
 const layers = () => [...document.querySelectorAll('.nav-layer')].map((l) => l.getAttribute('data-route'));
@@ -61,9 +58,10 @@ describe('app root', () => {
     expect(layers()).toEqual([config.initialRoute]);
   });
 
-  it('runs onDispose when it goes away', () => {
+  it('closes the splash delays when it goes away', () => {
     const view = mount();
+    expect(view.services.splashDelays.isClosed).toBe(false);
     void act(() => void view.unmount());
-    expect(view.disposed()).toBe(1);
+    expect(view.services.splashDelays.isClosed).toBe(true);
   });
 });

@@ -7,64 +7,66 @@ import { startApp } from './startApp';
 import { AppRoot } from './appRoot';
 import type { AppConfig } from '../model/config';
 import { FIRST_SCREEN_ATTRIBUTE, firstScreenKey } from './firstScreen';
-import { setNavigationBreadcrumbSink } from './observers';
 import { loadFirstScreens } from './screenTable';
-import { adEventReporter } from '../ads/adEventReporter';
-import { bannerAdService } from '../ads/bannerAdService';
+import { createAppServices } from './services';
+
+function main(host: HTMLElement): void {
+  const platform = webPlatform();
+  const { history } = platform;
+  const services = createAppServices();
+  // The page shows the first screen before the app has it: crash reporting's SDK waits for the app's.
+  let firstScreenShown: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  const crashClient = createSentryClient({
+    whenIdle: (start) => void shown.then(() => whenPageIdle(start)),
+    afterInput: (task) => whenPageIdle(task, 1000),
+    uiEvents: document,
+  });
+
+  /**
+   * A tap on the prerendered page before the app has taken it over (the start-up attaches the root
+   * after the ads set-up) is kept, and carried out on the same element once the app has adopted it.
+   */
+  let earlyTap: HTMLElement | undefined;
+  const keepTap = (event: MouseEvent) => {
+    if (event.target instanceof HTMLElement) earlyTap = event.target;
+  };
+  if (host.hasAttribute(FIRST_SCREEN_ATTRIBUTE)) host.addEventListener('click', keepTap, true);
+
+  /**
+   * Attaches the root once the first screens' modules are in, so the first render draws them. The
+   * prerendered page is adopted where it shows what this first render shows; otherwise it is replaced.
+   */
+  const attachRoot = (config: AppConfig, reportError: (error: unknown) => void): void => {
+    void loadFirstScreens(config, history.address()).then(() => {
+      const root = (
+        <AppRoot
+          config={config}
+          platform={platform}
+          services={services}
+          onRenderError={reportError}
+          breadcrumbs={(from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind)}
+        />
+      );
+      const prerendered = host.getAttribute(FIRST_SCREEN_ATTRIBUTE);
+      host.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
+      host.removeEventListener('click', keepTap, true);
+      if (prerendered === firstScreenKey(config, platform.device.os, history.address(), services.banners)) {
+        hydrate(root, host);
+        if (earlyTap?.isConnected) earlyTap.click();
+      } else {
+        host.textContent = '';
+        render(root, host);
+      }
+      earlyTap = undefined;
+      firstScreenShown();
+    });
+  };
+
+  void startApp({ platform, crashClient, services, window, attachRoot });
+  registerServiceWorker();
+}
 
 const host = document.getElementById('app');
 if (!host) throw new Error('No #app element');
-
-const platform = webPlatform();
-const { history } = platform;
-// The page shows the first screen before the app has it: crash reporting's SDK waits for the app's.
-let firstScreenShown: () => void = () => undefined;
-const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
-const crashClient = createSentryClient({
-  whenIdle: (start) => void shown.then(() => whenPageIdle(start)),
-  afterInput: (task) => whenPageIdle(task, 1000),
-  uiEvents: document,
-});
-setNavigationBreadcrumbSink((from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind));
-
-/**
- * A tap on the prerendered page before the app has taken it over (the start-up attaches the root
- * after the ads set-up) is kept, and carried out on the same element once the app has adopted it.
- */
-let earlyTap: HTMLElement | undefined;
-const keepTap = (event: MouseEvent) => {
-  if (event.target instanceof HTMLElement) earlyTap = event.target;
-};
-if (host.hasAttribute(FIRST_SCREEN_ATTRIBUTE)) host.addEventListener('click', keepTap, true);
-
-/**
- * Attaches the root once the first screens' modules are in, so the first render draws them. The
- * prerendered page is adopted where it shows what this first render shows; otherwise it is replaced.
- */
-const attachRoot = (config: AppConfig): void => {
-  void loadFirstScreens(config, history.address()).then(() => {
-    const root = (
-      <AppRoot
-        config={config}
-        platform={platform}
-        onDispose={() => adEventReporter()?.splashDelays.close()}
-      />
-    );
-    const prerendered = host.getAttribute(FIRST_SCREEN_ATTRIBUTE);
-    host.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
-    host.removeEventListener('click', keepTap, true);
-    if (prerendered === firstScreenKey(config, platform.device.os, history.address(), bannerAdService())) {
-      hydrate(root, host);
-      if (earlyTap?.isConnected) earlyTap.click();
-    } else {
-      host.textContent = '';
-      render(root, host);
-    }
-    earlyTap = undefined;
-    firstScreenShown();
-  });
-};
-
-void startApp({ platform, crashClient, window, attachRoot });
-
-registerServiceWorker();
+main(host);

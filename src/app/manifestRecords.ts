@@ -5,6 +5,7 @@ import type {
   Activity,
   ActivityConfig,
   AdEventServiceConfig,
+  AdUnitRecord,
   CarriedActivityFields,
   CrashReportConfig,
   DashboardCard,
@@ -12,16 +13,15 @@ import type {
   DrawerConfig,
   DrawerItem,
   GalleryConfig,
-  TextStyleSpec,
 } from '../model/config';
 import {
   buildActivityTheme,
   buildAppTheme,
   type ColorScheme,
   type Theme,
+  type TextStyleSpec,
   type ThemeDeclaration,
 } from '../model/theme';
-import { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../ads/units';
 import { argbFromHex } from '../model/colour';
 import { deepFreeze } from '../model/equality';
 import { ScrollController } from '../ui/scrollController';
@@ -199,11 +199,12 @@ export const activities = lazy<readonly Activity[]>(() => {
   return Object.freeze(list);
 });
 
-export const bannerAdUnits = lazy(() => manifest.ads.bannerUnits.map((u) => new BannerAdUnit(u.adUnitId)));
-export const interstitialAdUnits = lazy(() =>
-  manifest.ads.interstitialUnits.map((u) => new InterstitialAdUnit(u.adUnitId)),
-);
-export const nativeAdUnits = lazy(() => manifest.ads.nativeUnits.map((u) => new NativeAdUnit(u.adUnitId)));
+const unitRecords = (units: readonly { adUnitId: string }[]): readonly AdUnitRecord[] =>
+  Object.freeze(units.map((u) => Object.freeze({ adUnitId: u.adUnitId })));
+
+export const bannerAdUnits = lazy(() => unitRecords(manifest.ads.bannerUnits));
+export const interstitialAdUnits = lazy(() => unitRecords(manifest.ads.interstitialUnits));
+export const nativeAdUnits = lazy(() => unitRecords(manifest.ads.nativeUnits));
 
 export const drawer = lazy<DrawerConfig>(() => {
   const byRoute = new Map(activities().map((a) => [a.config.route, a.config]));

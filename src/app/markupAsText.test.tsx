@@ -8,7 +8,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ActivityConfig, AppConfig } from '../model/config';
 import { AppRoot } from './appRoot';
 import { loadFirstScreens } from './screenTable';
-import { ActivityDispatcher } from '../model/activityDispatcher';
+import { createAppServices } from './services';
 import { appConfig, fakePlatform, generatedActivityConfigs, memoryHistory } from '../ui/testing/fixtures';
 import {
   FakeDevice,
@@ -43,14 +43,13 @@ function expectNoElementFromMarkup() {
 
 function mountApp(address?: string) {
   const config = markupConfig();
-  const dispatcher = new ActivityDispatcher();
-  dispatcher.addListener({ beforeEnter: () => Promise.resolve(false), entered: () => undefined });
+  const services = createAppServices();
+  services.dispatcher.addListener({ beforeEnter: () => Promise.resolve(false), entered: () => undefined });
   render(
     <AppRoot
       config={config}
       platform={fakePlatform({ history: memoryHistory(address) })}
-      dispatcher={dispatcher}
-      onDispose={() => undefined}
+      services={services}
     />,
   );
   return config;

@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../model/config';
 import {
   activityRouteObserver,
   crashReportNavigationObserver,
   orientationObserver,
   orientationsFor,
-  setNavigationBreadcrumbSink,
 } from './observers';
+import type { NavigationBreadcrumbSink } from './observers';
 import { buildRouteTables } from '../model/routes';
 import { NavigatorCore } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
@@ -18,7 +18,7 @@ const [image1, image2] = config.activities.map((a) => a.config);
 const dashboardRoute = config.initialRoute;
 
 /** A navigator over the generated routes with the three observers, dispatches recorded by title. */
-function setUp(options: { orientationFails?: boolean } = {}) {
+function setUp(options: { orientationFails?: boolean; breadcrumbs?: NavigationBreadcrumbSink } = {}) {
   const platform = fakePlatform(options);
   const dispatched: string[] = [];
   const { routes, routeToActivity } = buildRouteTables(config.activities);
@@ -32,7 +32,7 @@ function setUp(options: { orientationFails?: boolean } = {}) {
   });
   const nav = new NavigatorCore(builders, [
     orientationObserver(platform.device),
-    crashReportNavigationObserver(),
+    crashReportNavigationObserver(options.breadcrumbs),
     routeObserver,
   ]);
   nav.start(dashboardRoute);
@@ -124,12 +124,9 @@ describe('orientation observer', () => {
 });
 
 describe('crash-report navigation observer', () => {
-  afterEach(() => setNavigationBreadcrumbSink(undefined));
-
   it('sends a breadcrumb per push and pop, from → to', () => {
     const crumbs: string[] = [];
-    setNavigationBreadcrumbSink((from, to, kind) => void crumbs.push(`${kind} ${from} → ${to}`));
-    const { nav } = setUp();
+    const { nav } = setUp({ breadcrumbs: (from, to, kind) => void crumbs.push(`${kind} ${from} → ${to}`) });
     nav.pushNamed(image1.route);
     void nav.push(dialog);
     nav.pop();
@@ -145,11 +142,11 @@ describe('crash-report navigation observer', () => {
 
   it('keeps navigating when the sink throws', () => {
     const restore = setLogChannels({ print: () => undefined });
-    setNavigationBreadcrumbSink(() => {
+    const breadcrumbs = () => {
       throw new Error('sink down');
-    });
+    };
     try {
-      const { nav } = setUp();
+      const { nav } = setUp({ breadcrumbs });
       nav.pushNamed(image1.route);
       expect(nav.currentName).toBe(image1.route);
     } finally {

@@ -43,17 +43,9 @@ export type NavigationBreadcrumbSink = (
   kind: NavigationKind,
 ) => void;
 
-let breadcrumbSink: NavigationBreadcrumbSink | undefined;
-
-/** Where the crash-report navigation observer sends its breadcrumbs (set by the telemetry start-up). */
-export function setNavigationBreadcrumbSink(sink: NavigationBreadcrumbSink | undefined): void {
-  breadcrumbSink = sink;
-}
-
 /** One navigation breadcrumb per push and pop, from → to by route name. */
-export function crashReportNavigationObserver(): RouteObserver {
+export function crashReportNavigationObserver(sink: NavigationBreadcrumbSink | undefined): RouteObserver {
   const send = (from: RouteInfo | undefined, to: RouteInfo | undefined, kind: NavigationKind) => {
-    const sink = breadcrumbSink;
     if (!sink) return;
     try {
       sink(from?.name, to?.name, kind);

@@ -8,7 +8,7 @@ import { AppRoot } from './appRoot';
 import { buildAppConfig } from './buildAppConfig';
 import { firstScreenKey } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
-import { bannerAdService } from '../ads/bannerAdService';
+import { createAppServices } from './services';
 import { prerenderPlatform } from '../platform/prerender';
 
 export interface PrerenderedScreen {
@@ -22,9 +22,9 @@ export async function prerenderFirstScreen(base: string): Promise<PrerenderedScr
   const config = buildAppConfig();
   const platform = prerenderPlatform(base);
   // The banner units as the ad start-up hands them to the service (no ads SDK here): the bar keeps its size.
-  const banners = bannerAdService();
-  banners.addUnits(config.bannerAdUnits);
+  const services = createAppServices();
+  services.banners.addUnits(config.bannerAdUnits);
   await loadFirstScreens(config, undefined);
-  const html = renderToString(<AppRoot config={config} platform={platform} />);
-  return { html, key: firstScreenKey(config, platform.device.os, undefined, banners) };
+  const html = renderToString(<AppRoot config={config} platform={platform} services={services} />);
+  return { html, key: firstScreenKey(config, platform.device.os, undefined, services.banners) };
 }

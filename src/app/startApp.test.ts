@@ -3,7 +3,7 @@ import { startApp, type StartDependencies } from './startApp';
 import { log, setLogChannels } from '../model/logging';
 import { testPlatform } from '../platform/testing';
 import type { CrashReportClient, CrashReportOptions } from '../telemetry/crashReporting';
-import { activityDispatcher } from '../model/activityDispatcher';
+import { createAppServices } from './services';
 
 function fakeClient() {
   const captured: unknown[] = [];
@@ -37,6 +37,7 @@ function start(overrides: Partial<StartDependencies> = {}) {
   const crash = fakeClient();
   const attachRoot = vi.fn();
   const developer: string[] = [];
+  const services = createAppServices();
   restore = setLogChannels({
     developerLog: (m) => developer.push(m),
     debugPrint: (m) => developer.push(`debug:${m}`),
@@ -44,12 +45,13 @@ function start(overrides: Partial<StartDependencies> = {}) {
   const done = startApp({
     platform: testPlatform({ preferences: { getBool: () => Promise.resolve(undefined) } }, 'start-up'),
     crashClient: crash.client,
+    services,
     attachRoot,
     window,
     initializeAnalytics: () => Promise.reject(new Error('no options')),
     ...overrides,
   });
-  return { crash, attachRoot, developer, done };
+  return { crash, attachRoot, developer, done, services };
 }
 
 describe('start-up', () => {
@@ -83,13 +85,12 @@ describe('start-up', () => {
   });
 
   it('logs a failing analytics start twice and leaves the gate without its listener', async () => {
-    const before = activityDispatcher().listeners.length;
-    const { developer, attachRoot, done } = start({ setUpAds: () => Promise.resolve() });
+    const { developer, attachRoot, done, services } = start({ setUpAds: () => Promise.resolve() });
     await done;
     await settle();
     expect(developer).toEqual(['Firebase init(analytics) failed', 'Error: no options']);
     expect(attachRoot).toHaveBeenCalled();
-    expect(activityDispatcher().listeners.length).toBe(before);
+    expect(services.dispatcher.listeners).toEqual([]);
   });
 
   it('silences the debug-print hook', async () => {
@@ -106,6 +107,15 @@ describe('start-up', () => {
     await settle();
     expect(attachRoot).toHaveBeenCalledTimes(1);
     expect(crash.captured).toContain(failure);
+  });
+
+  it('hands the root a reporter whose errors reach crash reporting', async () => {
+    const { crash, attachRoot, done } = start({ setUpAds: () => Promise.resolve() });
+    await done;
+    const [, reportError] = attachRoot.mock.calls[0] as [unknown, (error: unknown) => void];
+    const broken = new Error('render broke');
+    reportError(broken);
+    expect(crash.captured).toContain(broken);
   });
 
   it('configures the scope and reports the error when the client’s initialisation fails', async () => {

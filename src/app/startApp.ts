@@ -2,8 +2,8 @@ import type { AppConfig } from '../model/config';
 import type { Platform } from '../platform';
 import { buildAppConfig } from './buildAppConfig';
 import { errorText, log } from '../model/logging';
-import { installGuardedZone, reportToZone } from './zone';
-import { activityDispatcher } from '../model/activityDispatcher';
+import { installGuardedZone } from './zone';
+import type { AppServices } from './services';
 import type { CrashReportClient } from '../telemetry/crashReporting';
 import {
   configureCrashReportScope,
@@ -16,10 +16,11 @@ import { setUpAds } from '../ads/setUpAds';
 export interface StartDependencies {
   readonly platform: Platform;
   readonly crashClient: CrashReportClient;
-  /** Attaches the root view and schedules its first frame. */
-  readonly attachRoot: (config: AppConfig) => void;
+  readonly services: AppServices;
+  /** Attaches the root view and schedules its first frame; errors of its rendering go to `reportError`. */
+  readonly attachRoot: (config: AppConfig, reportError: (error: unknown) => void) => void;
   readonly window: Window;
-  readonly setUpAds?: (config: AppConfig, platform: Platform) => Promise<void>;
+  readonly setUpAds?: (config: AppConfig, platform: Platform, services: AppServices) => Promise<void>;
   readonly initializeAnalytics?: (config: AppConfig) => Promise<void>;
   readonly buildConfig?: () => AppConfig;
 }
@@ -29,26 +30,26 @@ export async function startApp(deps: StartDependencies): Promise<AppConfig> {
   const config = (deps.buildConfig ?? buildAppConfig)();
   log.debugPrint = () => {};
   const client = deps.crashClient;
-  installGuardedZone(deps.window, (error, stack) => {
+  const zone = installGuardedZone(deps.window, (error, stack) => {
     void reportUncaughtError(client, error, stack).catch(() => undefined);
   });
 
   const launch = () => {
     (deps.initializeAnalytics ?? initializeAnalytics)(config).then(
-      () => activityDispatcher().addListener(new AnalyticsListener(deps.platform.preferences)),
+      () => deps.services.dispatcher.addListener(new AnalyticsListener(deps.platform.preferences)),
       (error: unknown) => {
         log.developerLog('Firebase init(analytics) failed');
         log.developerLog(errorText(error));
       },
     );
-    deps.attachRoot(config);
+    deps.attachRoot(config, zone.report);
     void config.analyticsKeys.some((key) => key.length > 0);
   };
 
   const appRunner = () => {
     // Ads that fail to start must not keep the app from opening: launch with ads off and report.
-    (deps.setUpAds ?? setUpAds)(config, deps.platform).then(launch, (error: unknown) => {
-      reportToZone(error);
+    (deps.setUpAds ?? setUpAds)(config, deps.platform, deps.services).then(launch, (error: unknown) => {
+      zone.report(error);
       launch();
     });
   };
@@ -60,7 +61,7 @@ export async function startApp(deps: StartDependencies): Promise<AppConfig> {
     initFailure = { error };
   }
   // Captures wait for the scope, so it is configured even when the initialisation failed.
-  void configureCrashReportScope(config, client).catch(reportToZone);
-  if (initFailure) reportToZone(initFailure.error);
+  void configureCrashReportScope(config, client).catch(zone.report);
+  if (initFailure) zone.report(initFailure.error);
   return config;
 }

@@ -4,33 +4,33 @@
  */
 type ZoneHandler = (error: unknown, stackTrace?: string) => void;
 
-let handler: ZoneHandler | undefined;
-
-export function reportToZone(error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
-  if (handler) handler(error, stack);
-  else console.error('Uncaught error before start-up', error);
+export interface GuardedZone {
+  /** Hands an error caught elsewhere (a render, a failed start-up step) to the zone's handler. */
+  readonly report: (error: unknown) => void;
+  readonly uninstall: () => void;
 }
 
-export function installGuardedZone(target: Window, onError: ZoneHandler): () => void {
-  handler = onError;
+export function installGuardedZone(target: Window, onError: ZoneHandler): GuardedZone {
+  const report = (error: unknown) => onError(error, error instanceof Error ? error.stack : undefined);
   const onWindowError = (event: ErrorEvent) => {
     event.preventDefault();
     const error: unknown = event.error ?? new Error(event.message);
     // A thrown value that is not an error has no stack of its own; the event still knows where it was thrown.
     if (!(error instanceof Error) && event.filename)
       onError(error, `    at ${event.filename}:${event.lineno}:${event.colno}`);
-    else reportToZone(error);
+    else report(error);
   };
   const onRejection = (event: PromiseRejectionEvent) => {
     event.preventDefault();
-    reportToZone(event.reason);
+    report(event.reason);
   };
   target.addEventListener('error', onWindowError);
   target.addEventListener('unhandledrejection', onRejection);
-  return () => {
-    target.removeEventListener('error', onWindowError);
-    target.removeEventListener('unhandledrejection', onRejection);
-    handler = undefined;
+  return {
+    report,
+    uninstall: () => {
+      target.removeEventListener('error', onWindowError);
+      target.removeEventListener('unhandledrejection', onRejection);
+    },
   };
 }

@@ -1,8 +1,7 @@
 import { colorToCss } from '../model/colour';
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import type { GalleryConfig } from '../model/config';
-import { activityDispatcher } from '../model/activityDispatcher';
-import { usePlatform, useTheme } from '../ui/context';
+import { useActivityDispatcher, usePlatform, useTheme } from '../ui/context';
 import { log } from '../model/logging';
 import { useNavigator } from '../ui/navigatorApi';
 import { useHolderEffect, useHolderState } from '../ui/stateHolder';
@@ -89,6 +88,7 @@ function GalleryBody({
 }) {
   const platform = usePlatform();
   const navigator = useNavigator();
+  const dispatcher = useActivityDispatcher();
   const theme = useTheme();
   const state = useHolderState(cubit);
   const items = stateItems(state);
@@ -96,7 +96,7 @@ function GalleryBody({
 
   const onOpen = useCallback(
     (index: number, element: HTMLElement) => {
-      void activityDispatcher().dispatch(config, () => {
+      void dispatcher.dispatch(config, () => {
         void openViewer(navigator, {
           items,
           index,
@@ -106,7 +106,7 @@ function GalleryBody({
         });
       });
     },
-    [config, navigator, items],
+    [dispatcher, config, navigator, items],
   );
   const onEndReached = useCallback(() => {
     log.developerLog('onPaginationTriggered');

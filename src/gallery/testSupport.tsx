@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import type { GalleryConfig, GalleryItem } from '../model/config';
 import { AppConfigContext, PlatformContext, ThemeContext } from '../ui/context';
 import { SnackBarHost } from '../ui/snackBar';
+import { ServicesProvider } from '../app/services';
 import { appConfig, testTheme } from '../ui/testing/fixtures';
 import type { Platform } from '../platform';
 import type { ClockPort, ConnectivityPort, DevicePort, OperatingSystem } from '../platform';
@@ -164,9 +165,11 @@ export function Providers({
     <AppConfigContext.Provider value={appConfig()}>
       <PlatformContext.Provider value={platform}>
         <ThemeContext.Provider value={testTheme}>
-          <SnackBarHost>
-            <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
-          </SnackBarHost>
+          <ServicesProvider>
+            <SnackBarHost>
+              <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+            </SnackBarHost>
+          </ServicesProvider>
         </ThemeContext.Provider>
       </PlatformContext.Provider>
     </AppConfigContext.Provider>

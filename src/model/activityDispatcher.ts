@@ -12,7 +12,7 @@ export interface RoutePusher {
   pushNamed(route: string): void;
 }
 
-/** The gate every move to an activity passes. One per process; listeners are only ever added. */
+/** The gate every move to an activity passes. One per process (the app creates it); listeners are only ever added. */
 export class ActivityDispatcher {
   readonly #listeners: ActivityListener[] = [];
 
@@ -47,12 +47,4 @@ export class ActivityDispatcher {
     }
     if (!takenOver) done();
   }
-}
-
-let shared: ActivityDispatcher | undefined;
-
-/** The process-wide dispatcher, created on first use. */
-export function activityDispatcher(): ActivityDispatcher {
-  shared ??= new ActivityDispatcher();
-  return shared;
 }

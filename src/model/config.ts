@@ -1,8 +1,8 @@
 import type { Theme } from './theme';
-import type { InterstitialAdUnit, BannerAdUnit, NativeAdUnit } from '../ads/units';
 import { valueEquals } from './equality.ts';
 
 import type { Argb } from './colour';
+import type { IconStyle, TextStyleSpec } from './theme';
 
 export type { Argb };
 
@@ -26,20 +26,6 @@ export interface GalleryItem {
   readonly title: string;
   readonly description: string;
   readonly fileName: string;
-}
-
-export interface TextStyleSpec {
-  readonly fontFamily: string;
-  readonly fontSize: number;
-  readonly fontWeight: number;
-  readonly fontStyle: 'normal' | 'italic';
-  readonly color: Argb;
-}
-
-export interface IconStyle {
-  readonly color: Argb;
-  readonly opacity: number;
-  readonly size: number;
 }
 
 /** Edge insets: left, top, right, bottom. */
@@ -207,6 +193,11 @@ export interface ScrollPosition {
   jumpTo(offset: number): void;
 }
 
+/** An ad unit as the app declares it; its loading and showing are the ads' own. */
+export interface AdUnitRecord {
+  readonly adUnitId: string;
+}
+
 export interface AdEventServiceConfig {
   readonly baseUrl: string;
   readonly appId: string;
@@ -237,9 +228,9 @@ export interface AppConfig {
   readonly activities: readonly Activity[];
   readonly theme: Theme;
   readonly drawer: DrawerConfig;
-  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
-  readonly bannerAdUnits: readonly BannerAdUnit[];
-  readonly nativeAdUnits: readonly NativeAdUnit[];
+  readonly interstitialAdUnits: readonly AdUnitRecord[];
+  readonly bannerAdUnits: readonly AdUnitRecord[];
+  readonly nativeAdUnits: readonly AdUnitRecord[];
   readonly interstitialIntervalMs: number;
   readonly flagAfterIntervalUnread: boolean;
   readonly constantRecordUnread: readonly [number, number, boolean];

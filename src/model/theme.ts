@@ -1,5 +1,19 @@
-import type { Argb, IconStyle, TextStyleSpec } from './config.ts';
+import type { Argb } from './colour.ts';
 import { colorToCss, estimateBrightness, withOpacity } from './colour.ts';
+
+export interface TextStyleSpec {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly fontStyle: 'normal' | 'italic';
+  readonly color: Argb;
+}
+
+export interface IconStyle {
+  readonly color: Argb;
+  readonly opacity: number;
+  readonly size: number;
+}
 
 export const TEXT_ROLES = [
   'displayLarge',

@@ -1,6 +1,6 @@
 import robotoLight from '@fontsource/roboto/files/roboto-latin-300-normal.woff2?url';
 import latoBold from '@fontsource/lato/files/lato-latin-700-normal.woff2?url';
-import type { TextStyleSpec } from '../model/config';
+import type { TextStyleSpec } from '../model/theme';
 
 interface FontFile {
   readonly weight: number;
@@ -60,12 +60,4 @@ export class FontService {
     }
     return pending;
   }
-}
-
-let shared: FontService | undefined;
-
-/** The process-wide font service. */
-export function fontService(): FontService {
-  shared ??= new FontService();
-  return shared;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarHost, showSnackBar, useSnackBar } from './snackBar';
+import { SnackBarHost, useSnackBar } from './snackBar';
 import type { SnackBarRequest } from './snackBar';
 
 beforeEach(() => vi.useFakeTimers());
@@ -10,15 +10,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Trigger({ request }: { request: SnackBarRequest }) {
+function Trigger({ requests }: { requests: readonly SnackBarRequest[] }) {
   const show = useSnackBar();
-  return <button onClick={() => show(request)}>show</button>;
+  return <button onClick={() => requests.forEach(show)}>show</button>;
 }
 
-function mount(request: SnackBarRequest) {
+function mount(...requests: SnackBarRequest[]) {
   render(
     <SnackBarHost>
-      <Trigger request={request} />
+      <Trigger requests={requests} />
     </SnackBarHost>,
   );
   fireEvent.click(screen.getByText('show'));
@@ -34,11 +34,7 @@ describe('snack bars', () => {
   });
 
   it('show one at a time, in order', () => {
-    render(<SnackBarHost />);
-    void act(() => {
-      showSnackBar({ text: 'first', durationMs: 1000 });
-      showSnackBar({ text: 'second', durationMs: 1000 });
-    });
+    mount({ text: 'first', durationMs: 1000 }, { text: 'second', durationMs: 1000 });
     expect(screen.getByRole('status').textContent).toBe('first');
     void act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByRole('status').textContent).toBe('second');

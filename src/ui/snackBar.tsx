@@ -13,17 +13,11 @@ export interface SnackBarRequest {
 type Show = (request: SnackBarRequest) => void;
 
 const SnackBarContext = createContext<Show | undefined>(undefined);
-let mountedHost: Show | undefined;
-
-/** Shows a snack bar from outside a view; does nothing until the host is mounted. */
-export function showSnackBar(request: SnackBarRequest): void {
-  mountedHost?.(request);
-}
-
 /** The snack-bar function of the host above this view. */
 export function useSnackBar(): Show {
   const show = useContext(SnackBarContext);
-  return show ?? showSnackBar;
+  if (!show) throw new Error('No SnackBarHost above this view');
+  return show;
 }
 
 /** How far (px) a snack bar must be dragged down to be dismissed. */
@@ -43,13 +37,6 @@ export function SnackBarHost({ children }: { children?: ComponentChildren }) {
     const id = nextId.current++;
     setQueue((q) => [...q, { id, request }]);
   }, []);
-
-  useEffect(() => {
-    mountedHost = show;
-    return () => {
-      if (mountedHost === show) mountedHost = undefined;
-    };
-  }, [show]);
 
   const current = queue[0];
   const dismiss = useCallback((id: number) => setQueue((q) => q.filter((s) => s.id !== id)), []);

@@ -7,22 +7,6 @@ import { useLayoutEffect } from 'preact/hooks';
  */
 export const TAP_THROUGH_MS = 300;
 
-/** When the latest pointer went down, by the events' clock; read before any screen sees the click. */
-let lastPointerDown = -Infinity;
-let watching = false;
-
-function watchPointers(): void {
-  if (watching) return;
-  watching = true;
-  window.addEventListener(
-    'pointerdown',
-    (e) => {
-      lastPointerDown = e.timeStamp;
-    },
-    { capture: true, passive: true },
-  );
-}
-
 /**
  * The view in `ref` ignores clicks of pointers that went down before it came up or within
  * `TAP_THROUGH_MS` after: a tap that belongs to one screen never acts on the screen that replaces
@@ -34,8 +18,13 @@ export function useTapThroughGuard(ref: RefObject<HTMLElement | null>, up = true
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !up) return;
-    watchPointers();
     const cameUp = performance.now();
+    // Pointers that went down before the view came up are held back anyway: watching from now is enough.
+    let lastPointerDown = -Infinity;
+    const onPointerDown = (e: PointerEvent) => {
+      lastPointerDown = e.timeStamp;
+    };
+    window.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
     el.setAttribute('data-entering', '');
     const timer = window.setTimeout(() => el.removeAttribute('data-entering'), TAP_THROUGH_MS);
     const onClick = (e: MouseEvent) => {
@@ -47,6 +36,7 @@ export function useTapThroughGuard(ref: RefObject<HTMLElement | null>, up = true
     };
     el.addEventListener('click', onClick, { capture: true });
     return () => {
+      window.removeEventListener('pointerdown', onPointerDown, { capture: true });
       window.clearTimeout(timer);
       el.removeAttribute('data-entering');
       el.removeEventListener('click', onClick, { capture: true });

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
-import type { Argb, TextStyleSpec } from '../model/config.ts';
+import type { Argb } from '../model/colour.ts';
+import type { TextStyleSpec } from '../model/theme.ts';
 import { colorToCss } from '../model/colour.ts';
 
 /** Line height used for every text line, so an empty line keeps the height of one line of its style. */

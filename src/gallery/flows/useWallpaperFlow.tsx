@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
 import type { Theme } from '../../model/theme';
 import type { Platform } from '../../platform';
@@ -6,7 +6,8 @@ import type { Navigator } from '../../ui/navigatorApi';
 import type { SnackBarRequest } from '../../ui/snackBar';
 import { useHolderEffect, useHolderState } from '../../ui/stateHolder';
 import { CropController } from '../wallpaper/cropController';
-import { type CropEngine, browserCropEngine } from '../wallpaper/cropEngine';
+import type { CropEngine } from '../wallpaper/cropEngine';
+import { CropEngineContext } from '../wallpaper/cropEngineContext';
 import { type CropState, CropSession } from '../wallpaper/cropSession';
 import { chooseWallpaperLocation } from '../wallpaper/LocationDialog';
 import { type WallpaperState, WallpaperSession } from '../wallpaper/wallpaperSession';
@@ -20,7 +21,7 @@ export interface WallpaperFlowDeps {
   showSnackBar: (snack: SnackBarRequest) => void;
   /** False once the viewer has been closed. */
   isOpen: () => boolean;
-  /** Where crops are computed; the browser's worker engine by default. */
+  /** Where crops are computed; the app's engine by default. */
   engine?: CropEngine;
   /** Asks for the location (the "Set wallpaper" dialog by default). */
   chooseLocation?: typeof chooseWallpaperLocation;
@@ -41,7 +42,9 @@ export interface WallpaperFlow {
 /** The viewer page's crop and wallpaper holders, living as long as the page, and its reactions to them. */
 export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
   const { platform, navigator, theme, showSnackBar, isOpen } = deps;
-  const engine = useMemo(() => deps.engine ?? browserCropEngine(), [deps.engine]);
+  const appEngine = useContext(CropEngineContext);
+  const engine = deps.engine ?? appEngine;
+  if (!engine) throw new Error('No CropEngine above this view');
   const chooseLocation = deps.chooseLocation ?? chooseWallpaperLocation;
   const controller = useMemo(() => new CropController(), []);
   const cropSession = useMemo(() => new CropSession(platform, controller), [platform, controller]);

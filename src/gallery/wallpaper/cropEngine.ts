@@ -91,18 +91,14 @@ export function workerCropEngine(createWorker: () => CropWorkerLike, fallback: C
   };
 }
 
-let shared: CropEngine | undefined;
-
 /** The browser's engine: a module worker with OffscreenCanvas where there is one, else the UI thread. */
 export function browserCropEngine(): CropEngine {
-  if (shared) return shared;
   const main = mainThreadCropEngine();
   const canUseWorker = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
-  shared = canUseWorker
+  return canUseWorker
     ? workerCropEngine(
         () => new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' }),
         main,
       )
     : main;
-  return shared;
 }

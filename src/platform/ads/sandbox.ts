@@ -13,6 +13,7 @@ import type {
 } from './definitions';
 import { NATIVE_AD_FACTORY_ID } from './definitions';
 import { developmentSearch } from '../developmentSwitches';
+import type { NativeAdContent } from './sandboxCreatives';
 import type { OverlayBack } from '../history/overlayBack';
 
 /** Development switches read from the page URL's `ads` parameter (comma-separated). */
@@ -40,16 +41,6 @@ export function parseSandboxFlags(search: string): SandboxFlags {
     nativefail: words.has('nativefail'),
     slowinit: words.has('slowinit'),
   });
-}
-
-/** Content a native layout factory lays out. */
-export interface NativeAdContent {
-  readonly headline: string;
-  readonly advertiser: string;
-  readonly body: string;
-  readonly store: string;
-  readonly price: string;
-  readonly callToAction: string;
 }
 
 /** Platform-side layout of a native ad: draws into `host`, answers the removal. */

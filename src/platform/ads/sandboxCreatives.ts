@@ -1,7 +1,16 @@
 import { argbFromHex, colorToCss } from '../../model/colour';
 import type { AdSize, NativeCustomOptions } from './definitions';
-import type { NativeAdContent } from './sandbox';
 import type { OverlayBack } from '../history/overlayBack';
+
+/** Content a native layout factory lays out. */
+export interface NativeAdContent {
+  readonly headline: string;
+  readonly advertiser: string;
+  readonly body: string;
+  readonly store: string;
+  readonly price: string;
+  readonly callToAction: string;
+}
 
 /** The sandbox's test creatives, drawn as DOM. Loaded on first use, never on the first screen's path. */
 

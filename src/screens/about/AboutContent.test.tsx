@@ -5,6 +5,7 @@ import { AppConfigContext, PlatformContext } from '../../ui/context';
 import { buildTestAppConfig, configOfKind } from '../dashboard/testing/appConfigFixture';
 import { recordingPlatform } from '../dashboard/testing/fakePlatform';
 import { NavigatorContext } from '../../ui/navigatorApi';
+import { SnackBarHost } from '../../ui/snackBar';
 import { recordingNavigator } from '../dashboard/testing/fakeNavigator';
 import { AboutContent } from './AboutContent';
 import { AboutScreen } from './AboutScreen';
@@ -48,7 +49,9 @@ describe('About content', () => {
       <AppConfigContext.Provider value={app}>
         <PlatformContext.Provider value={recordingPlatform()}>
           <NavigatorContext.Provider value={navigator}>
-            <AboutScreen config={about} />
+            <SnackBarHost>
+              <AboutScreen config={about} />
+            </SnackBarHost>
           </NavigatorContext.Provider>
         </PlatformContext.Provider>
       </AppConfigContext.Provider>,

@@ -4,6 +4,8 @@ import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dashboardCards } from '../../model/config';
 import { AppConfigContext, PlatformContext } from '../../ui/context';
+import { createAppServices, ServicesProvider } from '../../app/services';
+import { NativeAdRegistry } from '../../ads/nativeAdRegistry';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { CardGrid } from './CardGrid';
 import { NativeAdSourceContext, registryNativeAdSource, type NativeAdSource } from './nativeAdSource';
@@ -26,6 +28,9 @@ const failingSource: NativeAdSource<string> = {
   ),
 };
 
+const gate = gateLog();
+const services = { ...createAppServices(), dispatcher: gate.dispatcher };
+
 function Providers({
   children,
   source,
@@ -33,18 +38,20 @@ function Providers({
   navigator,
 }: {
   children: ComponentChildren;
-  source?: NativeAdSource<string> | typeof registryNativeAdSource;
+  source?: NativeAdSource<string> | NativeAdSource;
   platform?: ReturnType<typeof recordingPlatform>;
   navigator?: ReturnType<typeof recordingNavigator>;
 }) {
   return (
     <AppConfigContext.Provider value={app}>
       <PlatformContext.Provider value={platform ?? recordingPlatform()}>
-        <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>
-          <NativeAdSourceContext.Provider value={source ?? failingSource}>
-            {children}
-          </NativeAdSourceContext.Provider>
-        </NavigatorContext.Provider>
+        <ServicesProvider services={services}>
+          <NavigatorContext.Provider value={navigator ?? recordingNavigator()}>
+            <NativeAdSourceContext.Provider value={source ?? failingSource}>
+              {children}
+            </NativeAdSourceContext.Provider>
+          </NavigatorContext.Provider>
+        </ServicesProvider>
       </PlatformContext.Provider>
     </AppConfigContext.Provider>
   );
@@ -105,7 +112,7 @@ describe('card grid', () => {
 
   it('leaves the native ad card empty in its place while the registry has no units', () => {
     render(
-      <Providers source={registryNativeAdSource}>
+      <Providers source={registryNativeAdSource(new NativeAdRegistry())}>
         <CardGrid cards={cards} columns={2} />
       </Providers>,
     );
@@ -154,7 +161,6 @@ describe('card grid', () => {
 });
 
 describe('card taps', () => {
-  const gate = gateLog();
   beforeEach(() => gate.reset());
 
   it('opens a gallery through the gate, then pushes its route', async () => {

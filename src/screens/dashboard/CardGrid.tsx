@@ -7,13 +7,10 @@ import { staggeredLayout } from './staggeredLayout';
 /** Cards whose top lies within the first two tall rows are on the first screen: fetch them first. */
 const EAGER_CELLS = 4;
 
-const cardIds = new WeakMap<DashboardCard, number>();
-let nextCardId = 0;
-/** A stable identity per card object (declared keys may repeat: every gallery tile is keyed by the dashboard route). */
-function cardId(card: DashboardCard): number {
-  let id = cardIds.get(card);
-  if (id === undefined) cardIds.set(card, (id = nextCardId++));
-  return id;
+/** A card of the grid's copy, with its place in the declared list as its identity (declared keys may repeat). */
+interface Entry {
+  readonly card: DashboardCard;
+  readonly id: number;
 }
 
 const cells = (n: number, columns: number) => `calc(${n} * 100cqw / ${columns})`;
@@ -23,15 +20,15 @@ const cells = (n: number, columns: number) => `calc(${n} * 100cqw / ${columns})`
  * card's removal notice drops it from that copy only, so a new grid starts from the full list.
  */
 export function CardGrid({ cards, columns }: { cards: readonly DashboardCard[]; columns: number }) {
-  const [own, setOwn] = useState<readonly DashboardCard[]>(() => [...cards]);
+  const [own, setOwn] = useState<readonly Entry[]>(() => cards.map((card, id) => ({ card, id })));
   const onRemoved = useCallback(
-    (card: DashboardCard) => setOwn((list) => list.filter((c) => c !== card)),
+    (card: DashboardCard) => setOwn((list) => list.filter((e) => e.card !== card)),
     [],
   );
   const layout = useMemo(
     () =>
       staggeredLayout(
-        own.map((c) => c.tileSize),
+        own.map((e) => e.card.tileSize),
         columns,
       ),
     [own, columns],
@@ -40,12 +37,12 @@ export function CardGrid({ cards, columns }: { cards: readonly DashboardCard[]; 
     <CardRemovedContext.Provider value={onRemoved}>
       <div class="dash-grid-frame">
         <div class="dash-grid" data-testid="card-grid" style={{ height: cells(layout.height, columns) }}>
-          {own.map((card, i) => {
+          {own.map(({ card, id }, i) => {
             const place = layout.tiles[i];
             const eager = place.top < EAGER_CELLS;
             return (
               <div
-                key={cardId(card)}
+                key={id}
                 class="dash-cell"
                 data-card-kind={card.kind}
                 style={{

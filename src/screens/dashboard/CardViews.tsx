@@ -1,6 +1,6 @@
 import { colorToCss } from '../../model/colour';
 import type { ComponentChildren } from 'preact';
-import { useContext, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type {
   CardShape,
   GalleryTileCard,
@@ -9,14 +9,13 @@ import type {
   NativeAdCard,
   PictureCard,
 } from '../../model/config';
-import { activityDispatcher } from '../../model/activityDispatcher';
-import { usePlatform, useTheme } from '../../ui/context';
+import { useActivityDispatcher, usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
 import { openExternalUrl } from '../links/openExternalUrl';
 import { CardPicture } from './CardPicture';
 import { useCardRemovedNotice } from './cardRemovalContext';
 import { shuffled } from '../../ads/shuffle';
-import { NativeAdSourceContext } from './nativeAdSource';
+import { useNativeAdSource } from './nativeAdSource';
 import { useFontsOf } from '../../ui/useFontsOf';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import './cards.css';
@@ -85,6 +84,7 @@ export function GalleryTileCardView({
   eager: boolean;
 }) {
   const navigator = useNavigator();
+  const dispatcher = useActivityDispatcher();
   const theme = useTheme();
   const labelStyle = card.secondLineStyle
     ? textStyleCss(card.secondLineStyle)
@@ -94,7 +94,7 @@ export function GalleryTileCardView({
       card={card}
       columns={columns}
       eager={eager}
-      onTap={() => void activityDispatcher().open(card.gallery, navigator)}
+      onTap={() => void dispatcher.open(card.gallery, navigator)}
     >
       <span
         class="dash-card-label"
@@ -122,7 +122,7 @@ export function LinkCardView({ card, columns, eager }: { card: LinkCard; columns
 
 /** The native ad card: one eligible unit, picked at random when the card is built, or empty. */
 export function NativeAdCardView({ card }: { card: NativeAdCard }) {
-  const source = useContext(NativeAdSourceContext);
+  const source = useNativeAdSource();
   const platform = usePlatform();
   const removeCard = useCardRemovedNotice();
   // Chosen once, when the card is built; a fresh draw each time a new grid shows the card.

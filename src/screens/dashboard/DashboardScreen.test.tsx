@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { ServicesProvider } from '../../app/services';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfigContext, PlatformContext } from '../../ui/context';
 import type { OperatingSystem } from '../../platform/device/definitions';
@@ -32,11 +33,13 @@ function renderDashboard(os: OperatingSystem = 'android') {
     <AppConfigContext.Provider value={app}>
       <PlatformContext.Provider value={platform}>
         <NavigatorContext.Provider value={navigator}>
-          <NativeAdSourceContext.Provider value={failingSource}>
-            <SnackBarHost>
-              <DashboardScreen config={dashboard} />
-            </SnackBarHost>
-          </NativeAdSourceContext.Provider>
+          <ServicesProvider>
+            <NativeAdSourceContext.Provider value={failingSource}>
+              <SnackBarHost>
+                <DashboardScreen config={dashboard} />
+              </SnackBarHost>
+            </NativeAdSourceContext.Provider>
+          </ServicesProvider>
         </NavigatorContext.Provider>
       </PlatformContext.Provider>
     </AppConfigContext.Provider>,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfigContext } from '../../ui/context';
+import { ActivityDispatcherContext, AppConfigContext } from '../../ui/context';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { buildTestAppConfig, configOfKind } from '../dashboard/testing/appConfigFixture';
 import { recordingNavigator } from '../dashboard/testing/fakeNavigator';
@@ -24,11 +24,13 @@ function renderDrawer() {
   const navigator = recordingNavigator();
   render(
     <AppConfigContext.Provider value={app}>
-      <NavigatorContext.Provider value={navigator}>
-        <DrawerHost drawer={app.drawer}>
-          <MenuButton />
-        </DrawerHost>
-      </NavigatorContext.Provider>
+      <ActivityDispatcherContext.Provider value={gate.dispatcher}>
+        <NavigatorContext.Provider value={navigator}>
+          <DrawerHost drawer={app.drawer}>
+            <MenuButton />
+          </DrawerHost>
+        </NavigatorContext.Provider>
+      </ActivityDispatcherContext.Provider>
     </AppConfigContext.Provider>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
@@ -76,11 +78,13 @@ describe('navigation drawer', () => {
   function renderClosed() {
     render(
       <AppConfigContext.Provider value={app}>
-        <NavigatorContext.Provider value={recordingNavigator()}>
-          <DrawerHost drawer={app.drawer}>
-            <p>body</p>
-          </DrawerHost>
-        </NavigatorContext.Provider>
+        <ActivityDispatcherContext.Provider value={gate.dispatcher}>
+          <NavigatorContext.Provider value={recordingNavigator()}>
+            <DrawerHost drawer={app.drawer}>
+              <p>body</p>
+            </DrawerHost>
+          </NavigatorContext.Provider>
+        </ActivityDispatcherContext.Provider>
       </AppConfigContext.Provider>,
     );
     return { panel: document.querySelector('.nav-drawer-panel')!, body: screen.getByText('body') };

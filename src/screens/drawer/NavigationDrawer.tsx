@@ -2,9 +2,8 @@ import { colorToCss, withOpacity } from '../../model/colour';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../../model/config';
-import { activityDispatcher } from '../../model/activityDispatcher';
 import { ABOUT_ROUTE } from '../../model/routes';
-import { useTheme } from '../../ui/context';
+import { useActivityDispatcher, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import { Icon } from '../../ui/Icon';
@@ -57,6 +56,7 @@ function Divider({
 export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; onClose: () => void }) {
   const theme = useTheme();
   const navigator = useNavigator();
+  const dispatcher = useActivityDispatcher();
   const scheme = theme.colorScheme;
   const iconColor = colorToCss(theme.iconTheme.color);
   const scroll = drawer.scrollController;
@@ -68,7 +68,7 @@ export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; on
   }, [scroll]);
   const open = (activity: ActivityConfig) => {
     onClose();
-    void activityDispatcher().open(activity, navigator);
+    void dispatcher.open(activity, navigator);
   };
   const openAbout = () => {
     onClose();

@@ -1,5 +1,5 @@
 import type { ActivityConfig } from '../../model/config';
-import { activityDispatcher } from '../../model/activityDispatcher';
+import { useActivityDispatcher } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
 
 const MAX_TITLE = 70;
@@ -18,6 +18,7 @@ export interface ResultRowProps {
 /** One hit: the activity's title and subtitle; a tap moves there through the gate. */
 export function ResultRow({ activity, height }: ResultRowProps) {
   const navigator = useNavigator();
+  const dispatcher = useActivityDispatcher();
   return (
     <button
       type="button"
@@ -25,7 +26,7 @@ export function ResultRow({ activity, height }: ResultRowProps) {
       style={height !== undefined ? { height: `${height}px` } : undefined}
       onClick={(e) => {
         e.stopPropagation();
-        void activityDispatcher().open(activity, navigator);
+        void dispatcher.open(activity, navigator);
       }}
     >
       <span class="search-row-title">{rowTitle(activity.title)}</span>

@@ -6,6 +6,7 @@ import { NavigatorCore, NavigatorView } from '../navigator';
 import type { RouteBuilder } from '../navigator';
 import type { RouteObserver } from '../navigatorApi';
 import { SnackBarHost } from '../snackBar';
+import { ServicesProvider, type AppServices } from '../../app/services';
 import { appConfig, fakePlatform, memoryHistory } from './fixtures';
 import type { FakePlatform } from './fixtures';
 
@@ -14,6 +15,7 @@ export interface ShellOptions {
   readonly platform?: FakePlatform;
   readonly observers?: readonly RouteObserver[];
   readonly address?: string;
+  readonly services?: AppServices;
 }
 
 /** Renders screens under the shell's contexts, a snack-bar host and a navigator over `routes`. */
@@ -33,9 +35,11 @@ export function renderShell(
   const result = render(
     <AppConfigContext.Provider value={config}>
       <PlatformContext.Provider value={platform}>
-        <SnackBarHost>
-          <NavigatorView navigator={nav} initialRoute={initialRoute} />
-        </SnackBarHost>
+        <ServicesProvider services={options.services}>
+          <SnackBarHost>
+            <NavigatorView navigator={nav} initialRoute={initialRoute} />
+          </SnackBarHost>
+        </ServicesProvider>
       </PlatformContext.Provider>
     </AppConfigContext.Provider>,
   );

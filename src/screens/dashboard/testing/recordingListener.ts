@@ -1,18 +1,17 @@
-/** Test support: one listener on the process-wide gate that records what passes it. */
-import { activityDispatcher, type ActivityListener } from '../../../model/activityDispatcher';
+/** Test support: a gate with one listener that records what passes it. */
+import { ActivityDispatcher } from '../../../model/activityDispatcher';
 
-const entered: string[] = [];
-let installed = false;
-
-/** Routes that went through the gate since the last `reset`. */
-export function gateLog(): { readonly entered: string[]; reset(): void } {
-  if (!installed) {
-    const listener: ActivityListener = {
-      beforeEnter: () => Promise.resolve(false),
-      entered: (activity) => void entered.push(activity.route),
-    };
-    activityDispatcher().addListener(listener);
-    installed = true;
-  }
-  return { entered, reset: () => void entered.splice(0) };
+/** The gate to provide, and the routes that went through it since the last `reset`. */
+export function gateLog(): {
+  readonly dispatcher: ActivityDispatcher;
+  readonly entered: string[];
+  reset(): void;
+} {
+  const entered: string[] = [];
+  const dispatcher = new ActivityDispatcher();
+  dispatcher.addListener({
+    beforeEnter: () => Promise.resolve(false),
+    entered: (activity) => void entered.push(activity.route),
+  });
+  return { dispatcher, entered, reset: () => void entered.splice(0) };
 }
