@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -14,7 +15,7 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommendedTypeChecked,
+  ...tseslint.configs.strictTypeChecked,
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -23,6 +24,38 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // `() => void list.push(x)` and `(e) => setOpen(false)` say what they mean.
+      '@typescript-eslint/no-confusing-void-expression': [
+        'error',
+        { ignoreArrowShorthand: true, ignoreVoidReturningFunctions: true },
+      ],
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // Without noUncheckedIndexedAccess it calls a guard on an indexed read needless, and the DOM's
+      // types promise features (share, file system, history state) that some browsers lack.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
+      // Style records carry the DOM declaration's iterator in their type only: spreading them is sound.
+      '@typescript-eslint/no-misused-spread': [
+        'error',
+        {
+          allow: [
+            { from: 'package', package: 'preact', name: 'CSSProperties' },
+            { from: 'lib', name: 'CSSStyleDeclaration' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A test that finds nothing where it expects something fails at once, with the line to look at.
+    files: ['**/*.test.{ts,tsx}', 'tests/**/*.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

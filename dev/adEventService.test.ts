@@ -52,7 +52,7 @@ describe('ad-event stand-in', () => {
 
   it('receives the launch ping with l=1, answers it, and verifies a signed event', async () => {
     const { reporter, printed, service } = await startBoth({ isEnabled: false, interstitialDelay: 30000 });
-    await until(() => reporter.isEnabled === false);
+    await until(() => !reporter.isEnabled);
     expect(service.pings.map((p) => p.params)).toEqual([
       { _v: '3', a: APP, l: '1', f: '0', _cb: expect.any(String) as string },
     ]);

@@ -38,8 +38,9 @@ if (only !== undefined && only !== 'interactions')
 const withLighthouse = only === undefined;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const manifest = appManifest();
-const gallery = manifest.activities.find((a) => a.kind === 'gallery');
-if (gallery?.kind !== 'gallery') throw new Error('The app has no gallery');
+const firstGallery = manifest.activities.find((a) => a.kind === 'gallery');
+if (firstGallery?.kind !== 'gallery') throw new Error('The app has no gallery');
+const gallery = firstGallery;
 const cropAsset = gallery.gallery.pictures[0].asset;
 
 type Figures = Record<string, number>;
@@ -64,7 +65,7 @@ async function interactionFigures(
   withCrop: boolean,
   floorPages?: FloorPages,
 ): Promise<{ figures: Figures; floor: Figures }> {
-  const route = gallery!.route;
+  const route = gallery.route;
   const out: Figures = {};
   const floor: Figures = {};
   progress(`interactions at ${app}`);
@@ -276,7 +277,7 @@ const ratio = (v: number | undefined, floor: number | undefined) =>
     : `${(v / floor).toFixed(2)} ×`;
 
 function table(small: Figures, large: Figures, floor: Figures, largeCount: number): string {
-  const count = gallery!.gallery.pictures.length;
+  const count = gallery.gallery.pictures.length;
   const header = [
     'figure',
     'budget',

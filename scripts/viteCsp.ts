@@ -4,11 +4,8 @@ import type { Manifest } from '../src/app/manifestTypes.ts';
 import { appManifest } from './appFolder.ts';
 import { type DevelopmentAddresses, serviceOrigins } from './serviceAddresses.ts';
 
-const decodeEntities = (v: string) =>
-  v.replace(
-    /&(quot|amp|lt|gt|#39);/g,
-    (_, e: string) => ({ quot: '"', amp: '&', lt: '<', gt: '>', '#39': "'" })[e]!,
-  );
+const ENTITIES: Readonly<Record<string, string>> = { quot: '"', amp: '&', lt: '<', gt: '>', '#39': "'" };
+const decodeEntities = (v: string) => v.replace(/&(quot|amp|lt|gt|#39);/g, (_, e: string) => ENTITIES[e]);
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**

@@ -29,7 +29,10 @@ function appIconsPlugin(app: AppFolder, manifest: Manifest): Plugin {
       const image = iconPicture(manifest);
       if (image === undefined) return;
       const source = path.join(app.assetsDir, image);
-      if (!existsSync(source)) return this.warn(`No app icon: ${image} is missing`);
+      if (!existsSync(source)) {
+        this.warn(`No app icon: ${image} is missing`);
+        return;
+      }
       for (const size of ICON_SIZES) {
         const png = await sharp(source)
           .resize(size, size, { fit: 'cover', position: 'attention' })

@@ -32,6 +32,7 @@ export function sourceMapsOutOfDistPlugin(): Plugin {
           const target = path.join(dir(), fileName);
           await mkdir(path.dirname(target), { recursive: true });
           await writeFile(target, output.source);
+          // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- how Rollup drops an output
           delete bundle[fileName];
         }
       },

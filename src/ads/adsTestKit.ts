@@ -46,13 +46,17 @@ export class FakeInterstitial implements InterstitialAd {
     this.disposed = true;
   }
   impression(): void {
-    this.callbacks!.onAdImpression(this);
+    this.#shown().onAdImpression(this);
   }
   dismiss(): void {
-    this.callbacks!.onAdDismissedFullScreenContent(this);
+    this.#shown().onAdDismissedFullScreenContent(this);
   }
   failToShow(): void {
-    this.callbacks!.onAdFailedToShowFullScreenContent(this, { code: 1, message: 'no show' });
+    this.#shown().onAdFailedToShowFullScreenContent(this, { code: 1, message: 'no show' });
+  }
+  #shown(): FullScreenContentCallbacks {
+    if (!this.callbacks) throw new Error(`${this.toString()} was shown without its callbacks`);
+    return this.callbacks;
   }
 }
 

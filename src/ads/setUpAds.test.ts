@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it } from 'vitest';
 import { setUpAds } from './setUpAds';
 import type { AdServices } from './adServices';
 import { initializeMobileAds } from './initializeMobileAds';
@@ -42,9 +42,9 @@ describe('setUpAds', () => {
     expect(services.natives.units).toEqual(config.nativeAdUnits);
     expect(services.banners.units).toEqual(config.bannerAdUnits);
     const [manager, banners] = services.dispatcher.listeners;
-    expect(manager).toBeInstanceOf(InterstitialAdManager);
+    assert(manager instanceof InterstitialAdManager);
     expect(banners).toBe(services.banners);
-    const m = manager as InterstitialAdManager;
+    const m = manager;
     expect(m.units.map((u) => u.adUnitId)).toEqual(['i-1', 'i-2']);
     expect(m.minIntervalMs).toBe(120000);
     expect(m.units.every((u) => u.isLoading)).toBe(true);

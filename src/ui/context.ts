@@ -28,8 +28,10 @@ export function usePlatform(): Platform {
 
 export function useTheme(): Theme {
   const theme = useContext(ThemeContext);
+  const config = useContext(AppConfigContext);
   if (theme) return theme;
-  return useAppConfig().theme;
+  if (!config) throw new Error('No AppConfig above this view');
+  return config.theme;
 }
 
 export function useActivityDispatcher(): ActivityDispatcher {

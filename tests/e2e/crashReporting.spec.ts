@@ -22,9 +22,14 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
   // Envelopes the page sends to the sink, and those whose answer has come back.
   const sent = { started: 0, ended: 0 };
   const toSink = (r: Request) => r.url().startsWith(CRASH_SINK);
-  page.on('request', (r) => void (toSink(r) && sent.started++));
-  page.on('requestfinished', (r) => void (toSink(r) && sent.ended++));
-  page.on('requestfailed', (r) => void (toSink(r) && sent.ended++));
+  page.on('request', (r) => {
+    if (toSink(r)) sent.started++;
+  });
+  const ended = (r: Request) => {
+    if (toSink(r)) sent.ended++;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   // Long after start-up: the SDK, fetched once the page is idle, is in.
   const sdk = page.waitForResponse(/\/assets\/sentrySdk-[\w-]+\.js$/);
   await page.goto('/');

@@ -26,7 +26,7 @@ async function expectInside(inner: Locator, outer: string): Promise<void> {
     (elements, container) =>
       elements.flatMap((e) => {
         const box = e.closest(container);
-        if (!box) return [`no ${container} around ${e.className}`];
+        if (!box) return [`no ${container} around ${e.getAttribute('class')}`];
         const i = e.getBoundingClientRect();
         const o = box.getBoundingClientRect();
         const out =
@@ -34,7 +34,7 @@ async function expectInside(inner: Locator, outer: string): Promise<void> {
           i.top < o.top - 0.5 ||
           i.right > o.right + 0.5 ||
           i.bottom > o.bottom + 0.5;
-        return out ? [`${e.className} ${JSON.stringify(i)} outside ${JSON.stringify(o)}`] : [];
+        return out ? [`${e.getAttribute('class')} ${JSON.stringify(i)} outside ${JSON.stringify(o)}`] : [];
       }),
     outer,
   );

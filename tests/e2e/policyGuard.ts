@@ -19,7 +19,7 @@ const VIOLATION = /Content Security Policy/;
  * whose app hit one fails, so a policy that is too tight for some screen shows up wherever it bites.
  * Specs that provoke refusals on purpose set `allowPolicyViolations`.
  */
-export const test = base.extend<{ allowPolicyViolations: boolean; policyWatch: void }>({
+export const test = base.extend<{ allowPolicyViolations: boolean; policyWatch: undefined }>({
   allowPolicyViolations: [false, { option: true }],
   policyWatch: [
     async ({ page, allowPolicyViolations }, use) => {
@@ -27,7 +27,7 @@ export const test = base.extend<{ allowPolicyViolations: boolean; policyWatch: v
       page.on('console', (m) => {
         if (VIOLATION.test(m.text())) refused.push(m.text());
       });
-      await use();
+      await use(undefined);
       if (!allowPolicyViolations && refused.length)
         throw new Error(`The page refused something under its policy:\n${refused.join('\n')}`);
     },

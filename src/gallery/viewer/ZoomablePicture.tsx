@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ClockPort } from '../../platform';
 import { Icon } from '../../ui/Icon';
+import { useStableValue } from '../../ui/useStableValue';
 import { ERROR_ICON } from '../grid/GalleryTile';
 import { transitionName } from './viewTransition';
 import {
@@ -60,12 +61,17 @@ function distance(a: { x: number; y: number }, b: { x: number; y: number }) {
 
 /** One page's picture: contained at first, zoomed by pinch, double-tap or wheel between contained and twice covered. */
 export function ZoomablePicture(props: ZoomablePictureProps) {
-  const { src, thumb, view, active, zoom, clock, onTap, onEdgeSwipe, onPanningChange } = props;
+  const { src, thumb, active, zoom, clock, onTap, onEdgeSwipe, onPanningChange } = props;
   const [loadedSize, setLoadedSize] = useState<Size | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const image = props.naturalSize ?? loadedSize;
-  const limits = image && view.width > 0 && view.height > 0 ? scaleLimits(image, view) : undefined;
+  // Sizes kept by value, so the zoom below is set again only when a size changes.
+  const image = useStableValue(props.naturalSize ?? loadedSize);
+  const view = useStableValue(props.view);
+  const limits = useMemo(
+    () => (image && view.width > 0 && view.height > 0 ? scaleLimits(image, view) : undefined),
+    [image, view],
+  );
   const [transform, setTransform] = useState<Transform | undefined>(undefined);
   const [animate, setAnimate] = useState(false);
   const box = useRef<HTMLDivElement>(null);
@@ -89,8 +95,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     };
     apply(zoom.state);
     return zoom.subscribe(apply);
-    // Limits follow from the sizes listed.
-  }, [active, zoom, image?.width, image?.height, view.width, view.height]);
+  }, [active, zoom, image, view, limits]);
 
   const zoomedIn = !!(effective && limits && effective.scale > limits.contained * 1.001);
   useEffect(() => {
@@ -174,7 +179,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     }
   };
 
-  const onPointerUp = (e: PointerEvent) => {
+  const onPointerUp = (e: PointerEvent): void => {
     const g = gesture.current;
     if (!g) return;
     g.pointers.delete(e.pointerId);

@@ -13,6 +13,7 @@ import {
 } from './cropGeometry';
 import { Icon } from '../../ui/Icon';
 import { px } from '../../ui/textStyle';
+import { useStableValue } from '../../ui/useStableValue';
 
 const HANDLE_RADIUS = 13;
 /** A finger anywhere this close to the handle's centre takes it. */
@@ -91,7 +92,9 @@ export function Cropper({
   const inner = area && { width: area.width - 2 * HANDLE_REACH, height: area.height - 2 * HANDLE_REACH };
   const fitted =
     inner && natural && inner.width > 0 && inner.height > 0 ? containBox(inner, natural) : undefined;
-  const image = fitted && { ...fitted, left: fitted.left + HANDLE_REACH, top: fitted.top + HANDLE_REACH };
+  const image = useStableValue(
+    fitted && { ...fitted, left: fitted.left + HANDLE_REACH, top: fitted.top + HANDLE_REACH },
+  );
 
   // A new layout or screen shape carries the user's frame over (its centre and share of the largest
   // frame); the first one starts from the largest frame.
@@ -103,7 +106,7 @@ export function Cropper({
     setFrame((f) =>
       f && before ? refitFrame(f, before.image, before.ratio, image, ratio) : initialFrame(image, ratio),
     );
-  }, [image?.left, image?.top, image?.width, image?.height, ratio]);
+  }, [image, ratio]);
 
   regionRef.current = () => (frame && image && natural ? frameToPixels(frame, image, natural) : undefined);
   const ready = Boolean(frame && image && natural);

@@ -169,7 +169,10 @@ export function createSandboxAds(
             });
             return;
           }
-          if (flags.nofill || flags.nativefail) return options.listener.onAdFailedToLoad(ad, NO_FILL);
+          if (flags.nofill || flags.nativefail) {
+            options.listener.onAdFailedToLoad(ad, NO_FILL);
+            return;
+          }
           try {
             factory = await loadFactory();
           } catch (e) {

@@ -136,7 +136,7 @@ export function drawNativeAd(
   );
   const headline = element(
     'div',
-    { ...style(options, 'headlineTextStyle'), fontWeight: '700' },
+    Object.assign(style(options, 'headlineTextStyle'), { fontWeight: '700' }),
     content.headline,
   );
   const advertiser = element('div', style(options, 'advertiserTextStyle'), content.advertiser);
@@ -146,13 +146,12 @@ export function drawNativeAd(
   const price = element('span', style(options, 'priceTextStyle'), content.price);
   const cta = element(
     'button',
-    {
-      ...style(options, 'callToActionStyle'),
+    Object.assign(style(options, 'callToActionStyle'), {
       border: 'none',
       borderRadius: '4px',
       padding: '6px 12px',
       marginLeft: 'auto',
-    },
+    }),
     content.callToAction,
   );
   cta.type = 'button';
