@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
 import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
+import { pictureListsPlugin } from './scripts/vitePictureLists.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
   plugins: [
     manifestCheckPlugin(),
     appPagePlugin(),
+    pictureListsPlugin({ manifest: appManifest(app), manifestPath: app.manifestPath }),
     picturesPlugin({ dir: app.thumbsDir }),
     cardPictureSourcesPlugin(appManifest(app), app.assetsDir),
     firstScreenPlugin({ manifest: appManifest(app), thumbsDir: app.thumbsDir }),

@@ -62,6 +62,7 @@ async function lighthouseFigures(url: string, prefix: string): Promise<Figures> 
 async function interactionFigures(
   browser: Browser,
   app: string,
+  outDir: string,
   withCrop: boolean,
   floorPages?: FloorPages,
 ): Promise<{ figures: Figures; floor: Figures }> {
@@ -94,10 +95,8 @@ async function interactionFigures(
     const jpeg = await twelveMegapixelJpeg();
     out.crop = median(await repeat(RUNS, () => measureCrop(browser, app, route, cropAsset, jpeg)));
     out.preview = median(await repeat(RUNS, () => measureTapToPreview(browser, app, route, cropAsset, jpeg)));
-    out.firstScript = median(
-      await repeat(RUNS, () => measureFirstScreenScript(browser, app, appFolder().outDir)),
-    );
   }
+  out.firstScript = median(await repeat(RUNS, () => measureFirstScreenScript(browser, app, outDir)));
   return { figures: out, floor };
 }
 
@@ -181,10 +180,10 @@ const ROWS: Row[] = [
   { figure: 'gallery: image bytes', budget: '', key: 'gal.imageBytes', show: kb },
   {
     figure: 'JavaScript before the first screen (gzip)',
-    budget: '≤ 45 KB',
+    budget: '≤ 45 KB, not growing with the pictures',
     key: 'firstScript',
     show: kb,
-    ok: (v) => v <= 45 * 1024,
+    ok: (v, small) => v <= 45 * 1024 && v <= 1.02 * (small.firstScript ?? NaN),
   },
   {
     figure: 'tile tap → viewer first frame (4× CPU)',
@@ -327,7 +326,13 @@ try {
       appFolder().outDir,
       (i) => `${stack.appUrl}${gallery.gallery.pictures[i].asset}`,
     );
-    const interactions = await interactionFigures(browser, stack.appUrl, true, floorPages);
+    const interactions = await interactionFigures(
+      browser,
+      stack.appUrl,
+      appFolder().outDir,
+      true,
+      floorPages,
+    );
     small = {
       ...(await lighthouseFigures(stack.appUrl, 'dash')),
       ...(await lighthouseFigures(`${stack.appUrl}#${gallery.route}`, 'gal')),
@@ -350,7 +355,7 @@ try {
   try {
     large = {
       ...(await lighthouseFigures(`${appUrl}#${scale.galleryRoute}`, 'gal')),
-      ...(await interactionFigures(browser, appUrl, false)).figures,
+      ...(await interactionFigures(browser, appUrl, scale.env.OUT_DIR, false)).figures,
     };
   } finally {
     stopScaleStack(child);

@@ -2,9 +2,9 @@
  * The first screen straight from the page. The build
  * - renders the initial route's first frame into the page (src/app/prerender.tsx), for the client to adopt;
  * - puts the CSS that frame needs into the page, so no stylesheet blocks its paint;
- * - announces the initial screen's modules, fonts and (through the markup) its pictures;
- * - writes every other route's needs into the page as a table that the first script
- *   (src/app/deepLinkStart.ts) preloads from when the address names that route;
+ * - writes every route's needs and the entry script into the page as a table, from which the
+ *   first script (src/app/deepLinkStart.ts) preloads the screen the address names and starts
+ *   the app (the initial screen's pictures are in its markup);
  * - writes each gallery's first-screen part of its picture index.
  * Everything is driven by the manifest of the app being built.
  */
@@ -18,8 +18,9 @@ import {
   FIRST_SCREEN_THUMBNAILS,
   assetFolder,
   firstScreenIndexPath,
+  galleryFolder,
   indexPath,
-  indexUrl,
+  pictureListPath,
   thumbSrcSet,
   type PictureIndex,
 } from '../src/gallery/pictureIndex.ts';
@@ -31,6 +32,7 @@ import {
 } from '../src/app/deepLinkStart.ts';
 import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
 import type { PrerenderedScreen } from '../src/app/prerender.tsx';
+import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
@@ -96,9 +98,12 @@ function needsOf(bundle: OutputBundle, activity: ManifestActivity, base: string)
   return {
     modules: closure.map((c) => base + c.fileName),
     styles: cssOf(closure).map((f) => base + f),
+    // The gallery's list and its first screen's part of the index (route characters need no escaping).
     data:
-      pictures.length > 0
-        ? [indexUrl(assetFolder(pictures[0]), base).replace(/index\.json$/, 'index.first.json')]
+      activity.kind === 'gallery'
+        ? [firstScreenIndexPath, pictureListPath].map(
+            (p) => `${base}thumbs/${p(galleryFolder(activity.route))}`,
+          )
         : [],
     pictures: pictures.map((asset) => ({
       srcset: thumbSrcSet(asset, 'avif', base),
@@ -114,10 +119,12 @@ async function prerender(config: ResolvedConfig): Promise<PrerenderedScreen> {
     base: config.base,
     mode: config.mode,
     configFile: false,
-    // the app's own module resolution (its declarations come through an alias, its card pictures' sizes
-    // through a plugin)
+    // the app's own module resolution (its declarations come through an alias, as the client reads
+    // them, and its card pictures' sizes through a plugin)
     resolve: { alias: config.resolve.alias },
-    plugins: config.plugins.filter((p) => p.name === CARD_PICTURE_SOURCES_PLUGIN),
+    plugins: config.plugins.filter(
+      (p) => p.name === PICTURE_LISTS_PLUGIN || p.name === CARD_PICTURE_SOURCES_PLUGIN,
+    ),
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
@@ -215,7 +222,8 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
           html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${f}"[^>]*>`), '');
         const hidePrerender = `.${DEEP_LINK_CLASS} #app[${FIRST_SCREEN_ATTRIBUTE}]{visibility:hidden}`;
         // The fonts the font service loads on first use, declared here too, so the prerendered text
-        // is drawn in them from the start rather than changing font when the app takes over.
+        // is drawn in them from the start rather than changing font when the app takes over. They are
+        // not preloaded: they would share the bandwidth with the first screen's pictures.
         const fonts = Object.values(bundle).flatMap((asset) => {
           const font = asset.type === 'asset' ? fontOf(asset.fileName) : undefined;
           return font ? [{ ...font, href: base + asset.fileName }] : [];
@@ -229,25 +237,34 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
         // Written into the markup rather than as a tag, so the page's policy, made after it, sees it.
         html = html.replace('</head>', () => `<style>${faces}${css}\n${hidePrerender}</style>\n</head>`);
 
-        // The initial screen's modules; its pictures are in the markup, found by the preload scanner.
-        for (const chunk of initialClosure)
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
-            injectTo: 'head',
-          });
-        // The two families' used weights: the font service asks for them as the first screen draws.
-        for (const font of fonts)
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: font.href },
-            injectTo: 'head',
-          });
-
-        // Every other route's needs, and the render-blocking script that acts on them.
-        const table: FirstScreenTable = Object.fromEntries(
-          manifest.activities.filter((a) => a !== initial).map((a) => [a.route, needsOf(bundle, a, base)]),
+        // The entry is started by the first script (at the initial screen, once the page has loaded),
+        // not by the page: its bytes would share the bandwidth with the first screen's pictures.
+        if (!entry) throw new Error('The entry chunk of index.html is missing from the bundle');
+        const entryTag = new RegExp(
+          `\\s*<script type="module" crossorigin src="${base}${entry.fileName}"></script>`,
         );
+        if (!entryTag.test(html)) throw new Error(`The page has no script tag for ${entry.fileName}`);
+        html = html.replace(entryTag, '');
+
+        // Every route's needs (the initial one's pictures are in the markup), and the script that
+        // preloads the named one's. The table comes first, so the script finds it whenever it runs.
+        const table: FirstScreenTable = {
+          initialRoute: initial.route,
+          entry: base + entry.fileName,
+          screens: Object.fromEntries(
+            manifest.activities.map((a) => [
+              a.route,
+              a === initial
+                ? {
+                    modules: initialClosure.map((c) => base + c.fileName),
+                    styles: [],
+                    data: [],
+                    pictures: [],
+                  }
+                : needsOf(bundle, a, base),
+            ]),
+          ),
+        };
         const starter = chunks(bundle).find((c) => c.isEntry && c.name === DEEP_LINK_ENTRY);
         if (!starter) throw new Error(`The ${DEEP_LINK_ENTRY} entry is missing from the bundle`);
         tags.push(
@@ -255,7 +272,7 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
             tag: 'script',
             attrs: { type: 'application/json', id: FIRST_SCREEN_TABLE_ID },
             children: dataBlockJson(table),
-            injectTo: 'head',
+            injectTo: 'head-prepend',
           },
           {
             tag: 'script',

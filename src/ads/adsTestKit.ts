@@ -314,7 +314,7 @@ export function activity(
       flagBeforeEndUnread: false,
       textAtEndUnread: 'null',
     },
-    pictures: [],
+    pictureCount: 0,
     columns: 2,
     tileStyle: 'imageOnly',
     flagsUnread: [true, true],

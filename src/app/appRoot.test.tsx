@@ -3,7 +3,6 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRoot } from './appRoot';
 import { createAppServices } from './services';
-import { fiveFieldRecord } from './fiveFieldRecord';
 import { loadFirstScreens } from './screenTable';
 import { appConfig, fakePlatform, memoryHistory } from '../ui/testing/fixtures';
 
@@ -37,20 +36,26 @@ const layers = () => [...document.querySelectorAll('.nav-layer')].map((l) => l.g
 
 describe('app root', () => {
   it('opens the initial route, gives the platform the title and stores the five-field record', async () => {
-    const { platform, container } = mount();
+    const { platform, container, services } = mount();
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Zelto Wallpapers' })).toBeTruthy());
     expect(platform.titles).toEqual(['Zelto Wallpapers']);
-    expect(fiveFieldRecord.get()).toEqual([false, 0, 0, 'com.tovik.Zelto.Wallpapers', '']);
+    expect(services.fiveFieldRecord.get()).toEqual([false, 0, 0, 'com.tovik.Zelto.Wallpapers', '']);
     expect(container.querySelector('.app-root')?.getAttribute('lang')).toBe('en-US');
     expect(layers()).toEqual([config.initialRoute]);
   });
 
   it('opened at a gallery address shows that gallery over the dashboard, through the gate', async () => {
-    const { entered } = mount(galleryRoute);
+    const { entered, history } = mount(galleryRoute);
     await waitFor(() => expect(screen.getByRole('heading', { name: 'IMAGE 2' })).toBeTruthy());
     expect(layers()).toEqual([config.initialRoute, galleryRoute]);
     await act(() => Promise.resolve());
     expect(entered).toEqual(['IMAGE 2']);
+    // The dashboard below takes nothing from the gallery's first screen: it is drawn once uncovered.
+    const dashboard = () => document.querySelector(`.nav-layer[data-route="${config.initialRoute}"]`)!;
+    expect(dashboard().querySelector('.screen-loading')).not.toBeNull();
+    await act(() => void history.pressBack());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Zelto Wallpapers' })).toBeTruthy());
+    expect(dashboard().querySelector('.screen-loading')).toBeNull();
   });
 
   it('opened at an unknown address shows the dashboard alone', () => {

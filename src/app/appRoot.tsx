@@ -7,12 +7,12 @@ import { buildScreen } from './screenTable';
 import { activityRouteObserver, crashReportNavigationObserver, orientationObserver } from './observers';
 import type { NavigationBreadcrumbSink } from './observers';
 import { ServicesProvider, type AppServices } from './services';
-import { fiveFieldRecord } from './fiveFieldRecord';
 import { themeCssVars, themeFontFamilies } from '../model/theme';
 import { errorText, log } from '../model/logging';
 import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
 import { SnackBarHost } from '../ui/snackBar';
+import { afterPageLoad } from '../ui/pageLoad';
 import './appRoot.css';
 
 /** The app's one locale. */
@@ -31,7 +31,7 @@ export interface AppRootProps {
 /** The root view: publishes the configuration, platform, theme and services, and runs the navigator. */
 export function AppRoot({ config, platform, services, onRenderError, breadcrumbs }: AppRootProps) {
   const [navigator] = useState(() => {
-    if (!fiveFieldRecord.isSet) fiveFieldRecord.set(config.fiveFieldRecordUnread);
+    if (!services.fiveFieldRecord.isSet) services.fiveFieldRecord.set(config.fiveFieldRecordUnread);
     const { routes, routeToActivity } = buildRouteTables(config.activities);
     const builders = new Map<string, RouteBuilder>();
     for (const [route, activity] of routes) builders.set(route, () => buildScreen(activity));
@@ -56,6 +56,25 @@ export function AppRoot({ config, platform, services, onRenderError, breadcrumbs
 
   // The root lives as long as the process: when it goes, the reporter's splash delays end with it.
   useEffect(() => () => services.splashDelays.close(), [services]);
+
+  // The galleries' picture lists are read once the page has loaded, so a gallery opens with its list
+  // at hand (offline too, where no service worker keeps them).
+  useEffect(
+    () =>
+      afterPageLoad(() => {
+        const routes = config.activities.flatMap((a) =>
+          a.config.kind === 'gallery' ? [a.config.route] : [],
+        );
+        if (routes.length === 0) return;
+        void import('../gallery/pictureList').then(({ loadPictureList }) => {
+          for (const route of routes)
+            loadPictureList(platform.assets, route).catch((error: unknown) =>
+              log.debugPrint(`Picture list of ${route} not read: ${errorText(error)}`),
+            );
+        });
+      }),
+    [config, platform],
+  );
 
   const vars = useMemo(() => themeCssVars(config.theme), [config.theme]);
   return (

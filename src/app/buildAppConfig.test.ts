@@ -9,6 +9,9 @@ import {
   type GalleryConfig,
 } from '../model/config';
 import { valueEquals } from '../model/equality';
+import { loadPictureList } from '../gallery/pictureList';
+import { appManifest } from '../../scripts/appFolder';
+import { pictureLists } from '../../scripts/vitePictureLists';
 
 const config = buildAppConfig();
 const galleries = config.activities
@@ -16,25 +19,40 @@ const galleries = config.activities
   .filter((c): c is GalleryConfig => c.kind === 'gallery');
 const dashboard = config.activities.find((a) => a.config.kind === 'dashboard')!.config as DashboardConfig;
 
+/** The galleries' lists as the build writes them, read back the way a gallery reads its own. */
+const lists = pictureLists(appManifest());
+const assets = {
+  url: (p: string) => `/${p}`,
+  load: (p: string) => {
+    const list = lists.get(p.replace(/^thumbs\//, ''));
+    return list
+      ? Promise.resolve(new TextEncoder().encode(JSON.stringify(list)))
+      : Promise.reject(new Error(`no ${p}`));
+  },
+};
+const pictures = await Promise.all(galleries.map((g) => loadPictureList(assets, g.route)));
+
 describe('this app’s declarations', () => {
   it('holds 200 distinct pictures, each in its gallery’s folder, highest title first', () => {
-    const paths = galleries.flatMap((g) => g.pictures.map((p) => p.imageSource));
+    const paths = pictures.flatMap((list) => list.map((p) => p.imageSource));
     expect(paths).toHaveLength(200);
     expect(new Set(paths).size).toBe(200);
     galleries.forEach((g, i) => {
-      for (const p of g.pictures) expect(p.imageSource.startsWith(`downloaded_assets${g.route}/`)).toBe(true);
-      expect(g.pictures[0].title).toBe(`a (${50 * (i + 1)})`);
-      expect(g.pictures.at(-1)!.title).toBe(`a (${50 * i + 1})`);
-      const stamps = g.pictures.map((p) => Number(/file_(\d{13})\.jpg$/.exec(p.imageSource)![1]));
+      const list = pictures[i];
+      expect(g.pictureCount).toBe(list.length);
+      for (const p of list) expect(p.imageSource.startsWith(`downloaded_assets${g.route}/`)).toBe(true);
+      expect(list[0].title).toBe(`a (${50 * (i + 1)})`);
+      expect(list.at(-1)!.title).toBe(`a (${50 * i + 1})`);
+      const stamps = list.map((p) => Number(/file_(\d{13})\.jpg$/.exec(p.imageSource)![1]));
       for (let j = 1; j < stamps.length; j++) expect(stamps[j]).toBeLessThan(stamps[j - 1]);
     });
   });
 
   it('tags each gallery "photo", "gallery", then every title twice', () => {
-    for (const g of galleries) {
+    galleries.forEach((g, i) => {
       expect(g.tags).toHaveLength(102);
-      expect(g.tags.slice(0, 4)).toEqual(['photo', 'gallery', g.pictures[0].title, g.pictures[0].title]);
-    }
+      expect(g.tags.slice(0, 4)).toEqual(['photo', 'gallery', pictures[i][0].title, pictures[i][0].title]);
+    });
   });
 
   it('resolves the six dashboard cards in order, once', () => {

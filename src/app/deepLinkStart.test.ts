@@ -1,48 +1,75 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEEP_LINK_CLASS, startDeepLink, type FirstScreenTable } from './deepLinkStart';
+import { EARLY_TAP_MARK, FIRST_SCREEN_MARK, startPage, type FirstScreenTable } from './deepLinkStart';
+import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE } from './firstScreen';
 
 const table: FirstScreenTable = {
-  '/gallery_1': {
-    modules: ['/assets/GalleryScreen-a.js', '/assets/shared-b.js'],
-    styles: ['/assets/GalleryScreen-c.css'],
-    data: ['/thumbs/g1/index.first.json'],
-    pictures: [
-      { srcset: '/thumbs/g1/p.384.avif 384w, /thumbs/g1/p.576.avif 576w', sizes: 'calc((100vw - 4px) / 2)' },
-    ],
+  initialRoute: '/dashboard',
+  entry: '/assets/index-f.js',
+  screens: {
+    '/dashboard': { modules: ['/assets/DashboardScreen-e.js'], styles: [], data: [], pictures: [] },
+    '/gallery_1': {
+      modules: ['/assets/GalleryScreen-a.js', '/assets/shared-b.js'],
+      styles: ['/assets/GalleryScreen-c.css'],
+      data: ['/thumbs/g1/index.first.json'],
+      pictures: [
+        {
+          srcset: '/thumbs/g1/p.384.avif 384w, /thumbs/g1/p.576.avif 576w',
+          sizes: 'calc((100vw - 4px) / 2)',
+        },
+      ],
+    },
+    '/about': { modules: ['/assets/AboutScreen-d.js'], styles: [], data: [], pictures: [] },
   },
-  '/about': { modules: ['/assets/AboutScreen-d.js'], styles: [], data: [], pictures: [] },
 };
 
 // A document of its own; what its preloads fetch is answered here, never by a server.
 interface HappyWindow {
-  happyDOM: { settings: { fetch: { interceptor: unknown } } };
+  happyDOM: { settings: { fetch: { interceptor: unknown }; handleDisabledFileLoadingAsSuccess: boolean } };
 }
 let doc: Document;
 beforeEach(() => {
   doc = document.implementation.createHTMLDocument('page');
-  (window as unknown as HappyWindow).happyDOM.settings.fetch.interceptor = {
-    beforeAsyncRequest: () => Promise.resolve(new Response('{}')),
-  };
+  const settings = (window as unknown as HappyWindow).happyDOM.settings;
+  settings.fetch.interceptor = { beforeAsyncRequest: () => Promise.resolve(new Response('{}')) };
+  // The entry script it adds is not run here.
+  settings.handleDisabledFileLoadingAsSuccess = true;
 });
 afterEach(() => {
-  (window as unknown as HappyWindow).happyDOM.settings.fetch.interceptor = null;
+  const settings = (window as unknown as HappyWindow).happyDOM.settings;
+  settings.fetch.interceptor = null;
+  settings.handleDisabledFileLoadingAsSuccess = false;
 });
 
 const links = () =>
-  [...doc.head.querySelectorAll('link')].map((l) =>
-    [l.rel, l.getAttribute('as'), l.getAttribute('href') ?? l.getAttribute('imagesrcset')].join(' '),
+  [...doc.head.querySelectorAll('link, script')].map((l) =>
+    l instanceof HTMLScriptElement
+      ? `script ${l.type} ${l.getAttribute('src')}`
+      : [
+          (l as HTMLLinkElement).rel,
+          l.getAttribute('as'),
+          l.getAttribute('href') ?? l.getAttribute('imagesrcset'),
+        ].join(' '),
   );
 
-describe('startDeepLink', () => {
-  it("marks the page and preloads the named route's first screen", () => {
-    startDeepLink(doc, '#/gallery_1', table);
-    expect(doc.documentElement.classList.contains(DEEP_LINK_CLASS)).toBe(true);
+/** Starts the page at `hash`; the first screen counts as shown when the test says so. */
+function start(hash: string) {
+  let shown: (() => void) | undefined;
+  startPage(doc, hash, table, (run) => (shown = run));
+  return { show: () => shown?.(), waits: () => shown !== undefined };
+}
+
+describe('the first script', () => {
+  it("at a named route: hides the page's screen, preloads the named one's and starts the app at once", () => {
+    const page = start('#/gallery_1');
+    expect(page.waits()).toBe(false);
+    expect(doc.documentElement.classList.contains('deep-link')).toBe(true);
     expect(links()).toEqual([
       'modulepreload  /assets/GalleryScreen-a.js',
       'modulepreload  /assets/shared-b.js',
       'preload style /assets/GalleryScreen-c.css',
       'preload fetch /thumbs/g1/index.first.json',
       'preload image /thumbs/g1/p.384.avif 384w, /thumbs/g1/p.576.avif 576w',
+      'script module /assets/index-f.js',
     ]);
     const picture = doc.head.querySelector('link[as=image]')!;
     expect(picture.getAttribute('imagesizes')).toBe('calc((100vw - 4px) / 2)');
@@ -56,9 +83,34 @@ describe('startDeepLink', () => {
     ['an unknown route', '#/nowhere'],
     ['a name every object has', '#toString'],
     ['a malformed address', '#/%E0%A4%A'],
-  ])('leaves the page as it is for %s', (_what, hash) => {
-    startDeepLink(doc, hash, table);
-    expect(doc.documentElement.classList.contains(DEEP_LINK_CLASS)).toBe(false);
+  ])('at %s: leaves the shown page alone and starts the app once it has loaded', (_what, hash) => {
+    const page = start(hash);
+    expect(doc.documentElement.classList.contains('deep-link')).toBe(false);
     expect(links()).toEqual([]);
+    page.show();
+    expect(links()).toEqual([
+      'modulepreload  /assets/DashboardScreen-e.js',
+      'script module /assets/index-f.js',
+    ]);
+  });
+
+  it('marks the last tap on the prerendered page until the app has taken it over', () => {
+    doc.body.innerHTML = `<div id="app" ${FIRST_SCREEN_MARK}=""><button id="a"></button><button id="b"></button></div><p id="out"></p>`;
+    start('');
+    const tap = (id: string) =>
+      doc.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const marked = () => [...doc.querySelectorAll(`[${EARLY_TAP_MARK}]`)].map((e) => e.id);
+    tap('a');
+    tap('b');
+    tap('out');
+    expect(marked()).toEqual(['b']);
+    doc.getElementById('app')!.removeAttribute(FIRST_SCREEN_MARK);
+    doc.getElementById('b')!.removeAttribute(EARLY_TAP_MARK);
+    tap('a');
+    expect(marked()).toEqual([]);
+  });
+
+  it("names the app's marks as the app does", () => {
+    expect([FIRST_SCREEN_MARK, EARLY_TAP_MARK]).toEqual([FIRST_SCREEN_ATTRIBUTE, EARLY_TAP_ATTRIBUTE]);
   });
 });

@@ -1,10 +1,12 @@
 /**
- * The page's first script, tiny and render-blocking: when the address names a screen other than the
- * initial one, it hides the prerendered initial screen (the app draws the named one) and announces
- * what the named screen's first frame needs, so those downloads start with the page instead of
- * after the entry script. The build writes the table of those needs into the page (see
- * scripts/viteFirstScreen.ts). No imports: anything shared with the entry would be one more request
- * before the first paint.
+ * The page's first script, tiny: it starts the app and announces what the first frame of the
+ * screen the address names needs, so those downloads start with the page instead of after the
+ * entry script. At the initial screen, which the page already shows (prerendered), the app's
+ * script waits until that screen has loaded, so the screen's pictures have the bandwidth; a tap
+ * made meanwhile is kept for the app (see src/app/main.tsx). At another screen it hides the
+ * prerendered one (the app draws the named one) and starts everything at once. The build writes
+ * the table of those needs into the page (see scripts/viteFirstScreen.ts). No imports: anything
+ * shared with the entry would be one more request before the first paint.
  */
 
 /** What one route's first screen needs, by URL. */
@@ -12,19 +14,27 @@ export interface FirstScreenNeeds {
   /** Script modules, the screen's chunk and what it imports. */
   readonly modules: readonly string[];
   readonly styles: readonly string[];
-  /** Data fetched with `fetch()`: the first screen's part of the picture index. */
+  /** Data fetched with `fetch()`: the first screen's part of the picture index, the picture list. */
   readonly data: readonly string[];
   /** Pictures as `srcset` candidates (AVIF), with the `sizes` they are shown at. */
   readonly pictures: readonly { readonly srcset: string; readonly sizes: string }[];
 }
 
-/** Route → needs, for every route but the initial one. */
-export type FirstScreenTable = Readonly<Record<string, FirstScreenNeeds>>;
+export interface FirstScreenTable {
+  readonly initialRoute: string;
+  /** The app's entry script, which this script starts. */
+  readonly entry: string;
+  /** Route → needs, for every route; an address that names none of them opens the initial route. */
+  readonly screens: Readonly<Record<string, FirstScreenNeeds>>;
+}
 
 /** The id of the page's JSON data block holding the table. */
 export const FIRST_SCREEN_TABLE_ID = 'first-screens';
 /** The class the page's root element gets while the address names another screen than the prerendered one. */
 export const DEEP_LINK_CLASS = 'deep-link';
+/** The marks of src/app/firstScreen.ts, repeated: this script imports nothing. */
+export const FIRST_SCREEN_MARK = 'data-first-screen';
+export const EARLY_TAP_MARK = 'data-early-tap';
 
 function link(doc: Document, attrs: Record<string, string>): void {
   const element = doc.createElement('link');
@@ -32,17 +42,18 @@ function link(doc: Document, attrs: Record<string, string>): void {
   doc.head.appendChild(element);
 }
 
-/** Hides the prerendered screen and preloads the named route's first screen; does nothing for other addresses. */
-export function startDeepLink(doc: Document, hash: string, table: FirstScreenTable): void {
+/** The route an address opens at: the one its fragment names, else the initial one. */
+function routeOf(hash: string, table: FirstScreenTable): string {
   let route: string;
   try {
     route = decodeURI(hash.slice(1));
   } catch {
-    return;
+    return table.initialRoute;
   }
-  const needs = Object.hasOwn(table, route) ? table[route] : undefined;
-  if (!needs) return;
-  doc.documentElement.classList.add(DEEP_LINK_CLASS);
+  return Object.hasOwn(table.screens, route) ? route : table.initialRoute;
+}
+
+function preload(doc: Document, needs: FirstScreenNeeds): void {
   for (const href of needs.modules) link(doc, { rel: 'modulepreload', crossorigin: '', href });
   for (const href of needs.styles) link(doc, { rel: 'preload', as: 'style', crossorigin: '', href });
   for (const href of needs.data) link(doc, { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href });
@@ -57,13 +68,65 @@ export function startDeepLink(doc: Document, hash: string, table: FirstScreenTab
     });
 }
 
-function readTable(doc: Document): FirstScreenTable {
+/** Marks the last tapped element of the prerendered page (`host`) until the app has taken it over. */
+function keepEarlyTaps(doc: Document, host: Element): void {
+  let last: Element | undefined;
+  const keep = (event: Event) => {
+    // The app removes the host's mark when it takes over.
+    if (!host.hasAttribute(FIRST_SCREEN_MARK)) return doc.removeEventListener('click', keep, true);
+    if (!(event.target instanceof Element) || !host.contains(event.target)) return;
+    last?.removeAttribute(EARLY_TAP_MARK);
+    last = event.target;
+    last.setAttribute(EARLY_TAP_MARK, '');
+  };
+  doc.addEventListener('click', keep, true);
+}
+
+/**
+ * Starts the page at the route its address names: preloads that screen's first frame and adds the
+ * entry script, at once for a named screen, through `afterFirstScreen` for the initial one.
+ */
+export function startPage(
+  doc: Document,
+  hash: string,
+  table: FirstScreenTable,
+  afterFirstScreen: (run: () => void) => void,
+): void {
+  const route = routeOf(hash, table);
+  const start = () => {
+    const needs = Object.hasOwn(table.screens, route) ? table.screens[route] : undefined;
+    if (needs) preload(doc, needs);
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = table.entry;
+    doc.head.appendChild(script);
+  };
+  if (route !== table.initialRoute) {
+    doc.documentElement.classList.add(DEEP_LINK_CLASS);
+    start();
+    return;
+  }
+  const host = doc.getElementById('app');
+  if (host?.hasAttribute(FIRST_SCREEN_MARK)) keepEarlyTaps(doc, host);
+  afterFirstScreen(start);
+}
+
+/** Once the page has loaded and the frame after it is out: the first screen is on the glass. */
+function afterPageShown(run: () => void): void {
+  // A hidden page draws no frames: nothing to wait for there.
+  const next = () => (document.hidden ? run() : requestAnimationFrame(() => setTimeout(run, 0)));
+  if (document.readyState === 'complete') next();
+  else window.addEventListener('load', next, { once: true });
+}
+
+function readTable(doc: Document): FirstScreenTable | undefined {
   try {
-    return JSON.parse(doc.getElementById(FIRST_SCREEN_TABLE_ID)?.textContent ?? '{}') as FirstScreenTable;
+    return JSON.parse(doc.getElementById(FIRST_SCREEN_TABLE_ID)?.textContent ?? '') as FirstScreenTable;
   } catch {
-    return {};
+    return undefined;
   }
 }
 
-if (typeof document !== 'undefined' && document.getElementById(FIRST_SCREEN_TABLE_ID))
-  startDeepLink(document, location.hash, readTable(document));
+const pageTable = typeof document === 'undefined' ? undefined : readTable(document);
+if (pageTable) startPage(document, location.hash, pageTable, afterPageShown);

@@ -4,6 +4,8 @@ import type { BannerAdService } from '../ads/bannerAdService';
 
 /** The attribute of the app's host element that names what the prerendered first screen shows. */
 export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
+/** Marks the element of the prerendered page last tapped before the app took it over (see deepLinkStart.ts). */
+export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
 /**
  * What the first frame depends on besides the declarations: the route on top (the initial one, or

@@ -1,4 +1,4 @@
-/** A process-wide value that can be set exactly once. */
+/** A value that can be set exactly once; a second set is a fault of the caller. */
 export class OnceHolder<T> {
   #value: { readonly value: T } | undefined;
 
@@ -18,8 +18,5 @@ export class OnceHolder<T> {
     return this.#value.value;
   }
 }
-
-/** The five-field record of the app configuration, stored by the app root when it starts. */
-export const fiveFieldRecord = new OnceHolder<AppConfigFiveFields>('The five-field record');
 
 export type AppConfigFiveFields = readonly [boolean, number, number, string, string];

@@ -6,7 +6,7 @@ import { createSentryClient } from '../telemetry/sentryClient';
 import { startApp } from './startApp';
 import { AppRoot } from './appRoot';
 import type { AppConfig } from '../model/config';
-import { FIRST_SCREEN_ATTRIBUTE, firstScreenKey } from './firstScreen';
+import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, firstScreenKey } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
 
@@ -22,16 +22,6 @@ function main(host: HTMLElement): void {
     afterInput: (task) => whenPageIdle(task, 1000),
     uiEvents: document,
   });
-
-  /**
-   * A tap on the prerendered page before the app has taken it over (the start-up attaches the root
-   * after the ads set-up) is kept, and carried out on the same element once the app has adopted it.
-   */
-  let earlyTap: HTMLElement | undefined;
-  const keepTap = (event: MouseEvent) => {
-    if (event.target instanceof HTMLElement) earlyTap = event.target;
-  };
-  if (host.hasAttribute(FIRST_SCREEN_ATTRIBUTE)) host.addEventListener('click', keepTap, true);
 
   /**
    * Attaches the root once the first screens' modules are in, so the first render draws them. The
@@ -50,15 +40,17 @@ function main(host: HTMLElement): void {
       );
       const prerendered = host.getAttribute(FIRST_SCREEN_ATTRIBUTE);
       host.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
-      host.removeEventListener('click', keepTap, true);
+      // A tap on the prerendered page before the app took it over (the page's first script marks it)
+      // is carried out on the same element once the app has adopted it.
+      const earlyTap = host.querySelector(`[${EARLY_TAP_ATTRIBUTE}]`);
+      earlyTap?.removeAttribute(EARLY_TAP_ATTRIBUTE);
       if (prerendered === firstScreenKey(config, platform.device.os, history.address(), services.banners)) {
         hydrate(root, host);
-        if (earlyTap?.isConnected) earlyTap.click();
+        if (earlyTap instanceof HTMLElement && earlyTap.isConnected) earlyTap.click();
       } else {
         host.textContent = '';
         render(root, host);
       }
-      earlyTap = undefined;
       firstScreenShown();
     });
   };

@@ -1,5 +1,5 @@
 import manifestJson from '@app-folder/manifest.json';
-import type { Manifest, ManifestCard, ManifestTextStyle } from './manifestTypes';
+import type { ManifestCard, ManifestTextStyle, RuntimeManifest } from './manifestTypes';
 import type {
   AboutConfig,
   Activity,
@@ -26,7 +26,7 @@ import { argbFromHex } from '../model/colour';
 import { deepFreeze } from '../model/equality';
 import { ScrollController } from '../ui/scrollController';
 
-const manifest = manifestJson as unknown as Manifest;
+const manifest = manifestJson as unknown as RuntimeManifest;
 
 /** A process-wide value created on first access and shared afterwards. */
 function lazy<T>(create: () => T): () => T {
@@ -80,7 +80,7 @@ function themeDeclaration(): ThemeDeclaration {
 
 export const appTheme = lazy<Theme>(() => deepFreeze(buildAppTheme(themeDeclaration())));
 
-function carried(a: Manifest['activities'][number]): CarriedActivityFields {
+function carried(a: RuntimeManifest['activities'][number]): CarriedActivityFields {
   return {
     searchHintUnread: a.searchHint,
     flagAfterNavigationStyleUnread: a.carried.flagAfterNavigationStyle,
@@ -123,7 +123,7 @@ function buildCard(key: string, c: ManifestCard, owner: ActivityConfig): Dashboa
     ...picture,
     kind: 'galleryTile',
     gallery: owner,
-    label: String(owner.pictures.length),
+    label: String(owner.pictureCount),
     labelInset: base.margin,
   };
 }
@@ -154,12 +154,7 @@ export const activities = lazy<readonly Activity[]>(() => {
         config = {
           ...common,
           kind: 'gallery',
-          pictures: a.gallery.pictures.map((p) => ({
-            imageSource: p.asset,
-            title: p.title,
-            description: p.description,
-            fileName: p.fileName,
-          })),
+          pictureCount: a.gallery.pictureCount,
           columns: a.gallery.columns,
           tileStyle: a.gallery.tileStyle,
           flagsUnread: a.gallery.flags,

@@ -1,5 +1,5 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 import type {
   AboutConfig,
   Activity,
@@ -10,6 +10,8 @@ import type {
 } from '../model/config';
 import { activityForScreen } from '../model/config';
 import { useAppConfig } from '../ui/context';
+import { RouteActiveContext } from '../ui/navigator';
+import { afterPageLoad } from '../ui/pageLoad';
 
 type ScreenModule<C> = FunctionComponent<{ config: C }>;
 
@@ -18,7 +20,12 @@ type LazyScreen<C> = FunctionComponent<{ config: C }> & {
   readonly load: () => Promise<unknown>;
 };
 
-/** A screen component loaded with its module on first use; the module is fetched once per process. */
+/**
+ * A screen component loaded with its module on first use; the module is fetched once per process.
+ * A screen first drawn under another (the app opened at the address of a screen above it) is drawn
+ * when it is first uncovered, and fetches its module once the page has loaded: until then the
+ * bandwidth and the main thread are the top screen's.
+ */
 function lazyScreen<C extends ActivityConfig>(load: () => Promise<ScreenModule<C>>): LazyScreen<C> {
   let loaded: ScreenModule<C> | undefined;
   let pending: Promise<ScreenModule<C>> | undefined;
@@ -35,24 +42,34 @@ function lazyScreen<C extends ActivityConfig>(load: () => Promise<ScreenModule<C
   function LazyScreen({ config }: { config: C }) {
     const [component, setComponent] = useState<ScreenModule<C> | undefined>(() => loaded);
     const [failure, setFailure] = useState<Error | undefined>(undefined);
+    const active = useContext(RouteActiveContext);
+    const [coveredAtStart] = useState(() => !active);
+    const wait = coveredAtStart && !active;
     useEffect(() => {
       if (component) return;
       let live = true;
-      fetchModule().then(
-        (c) => live && setComponent(() => c),
-        (error: unknown) => {
-          if (live)
-            setFailure(
-              error instanceof Error ? error : new Error(`Screen module failed to load: ${String(error)}`),
-            );
-        },
-      );
+      const fetchNow = () =>
+        void fetchModule().then(
+          (c) => live && setComponent(() => c),
+          (error: unknown) => {
+            if (live)
+              setFailure(
+                error instanceof Error ? error : new Error(`Screen module failed to load: ${String(error)}`),
+              );
+          },
+        );
+      let cancel = () => {};
+      if (wait) cancel = afterPageLoad(() => void fetchModule().catch(() => undefined));
+      else fetchNow();
       return () => {
         live = false;
+        cancel();
       };
-    }, [component]);
+    }, [component, wait]);
     // A module that cannot load is an uncaught error of the app: the error boundary reports it.
     if (failure !== undefined) throw failure;
+    // Waiting to be uncovered is not being busy: nothing is on its way for the user.
+    if (wait) return <div class="screen-loading" />;
     if (!component) return <div class="screen-loading" aria-busy="true" />;
     const Screen = component;
     return <Screen config={config} />;
@@ -72,14 +89,20 @@ const AboutScreen = lazyScreen<AboutConfig>(() =>
 const SCREENS = { dashboard: DashboardScreen, gallery: GalleryScreen, about: AboutScreen } as const;
 
 /**
- * Fetches the screen modules of the routes the navigator opens with (the initial route and the one
- * the address names), so the first frame shows those screens. Failures are left to the screens.
+ * Fetches the screen module of the route the navigator opens on top (the one the address names,
+ * else the initial one), so the first frame shows that screen; the one below comes later (see
+ * {@link lazyScreen}). Failures are left to the screens.
  */
 export function loadFirstScreens(config: AppConfig, address: string | undefined): Promise<void> {
-  const loads = config.activities
-    .filter((a) => a.config.route === config.initialRoute || a.config.route === address)
-    .map((a) => SCREENS[a.config.kind].load().catch(() => undefined));
-  return Promise.all(loads).then(() => undefined);
+  const top =
+    config.activities.find((a) => a.config.route === address) ??
+    config.activities.find((a) => a.config.route === config.initialRoute);
+  return top
+    ? SCREENS[top.config.kind].load().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 /** The screen of an activity: found by route among the app's activities, built by its kind. */

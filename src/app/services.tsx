@@ -7,6 +7,7 @@ import { SplashDelays } from '../ads/splashDelays';
 import { ActivityDispatcher } from '../model/activityDispatcher';
 import { ActivityDispatcherContext, FontServiceContext } from '../ui/context';
 import { FontService } from '../ui/fonts';
+import { OnceHolder, type AppConfigFiveFields } from './fiveFieldRecord';
 import type { CropEngine } from '../gallery/wallpaper/cropEngine';
 import { CropEngineContext } from '../gallery/wallpaper/cropEngineContext';
 
@@ -14,6 +15,8 @@ import { CropEngineContext } from '../gallery/wallpaper/cropEngineContext';
 export interface AppServices extends AdServices {
   readonly fonts: FontService;
   readonly cropEngine: CropEngine;
+  /** The five-field record of the app configuration, stored by the app root when it starts. */
+  readonly fiveFieldRecord: OnceHolder<AppConfigFiveFields>;
 }
 
 /** The browser's crop engine, its module fetched with the first crop: no screen needs it before. */
@@ -42,6 +45,7 @@ export function createAppServices(): AppServices {
     splashDelays: new SplashDelays(),
     fonts: new FontService(),
     cropEngine: lazyCropEngine(),
+    fiveFieldRecord: new OnceHolder('The five-field record'),
   };
 }
 

@@ -15,7 +15,7 @@ import { webTracking } from '../platform/tracking/web';
 import { webUrlOpener } from '../platform/urlOpener/web';
 import { webWallpaper } from '../platform/wallpaper/web';
 
-/** The web build's platform: every port's web adapter, wired to the others they share. */
+/** The web build's platform: every port's web adapter, wired together. */
 export function webPlatform(): Platform {
   const files = new WebFiles();
   // The sandbox's full-screen ads take the system back before the app does.

@@ -29,7 +29,7 @@ function pictureIndex(count: number) {
 }
 
 function mount(count: number, device = new FakeDevice()) {
-  const platform = fakePlatform({ device, index: pictureIndex(count) });
+  const platform = fakePlatform({ device, index: pictureIndex(count), pictures: pictureList(count) });
   const navigator = new FakeNavigator();
   const config = galleryConfig(pictureList(count));
   const view = render(
@@ -163,20 +163,22 @@ describe('GalleryScreen', () => {
 
   describe('while the thumbnail index is on its way', () => {
     /** A platform whose index reads wait until the test answers them, by path. */
-    const waitingPlatform = () => {
+    const waitingPlatform = (count: number) => {
       const reads = new Map<string, { answer: (index: unknown) => void; fail: () => void }>();
-      const base = fakePlatform();
+      const base = fakePlatform({ pictures: pictureList(count) });
       const platform = {
         ...base,
         assets: {
           url: (p: string) => base.assets.url(p),
           load: (p: string) =>
-            new Promise<Uint8Array>((resolve, reject) =>
-              reads.set(p.endsWith('index.first.json') ? 'first' : 'all', {
-                answer: (index) => resolve(new TextEncoder().encode(JSON.stringify(index))),
-                fail: () => reject(new Error(`no ${p}`)),
-              }),
-            ),
+            p.endsWith('pictures.json')
+              ? base.assets.load(p)
+              : new Promise<Uint8Array>((resolve, reject) =>
+                  reads.set(p.endsWith('index.first.json') ? 'first' : 'all', {
+                    answer: (index) => resolve(new TextEncoder().encode(JSON.stringify(index))),
+                    fail: () => reject(new Error(`no ${p}`)),
+                  }),
+                ),
         },
       };
       const read = async (which: 'first' | 'all') => {
@@ -194,7 +196,7 @@ describe('GalleryScreen', () => {
     const sourceOf = (i: number) => tiles()[i].querySelector('img')?.getAttribute('src');
 
     it('draws the first screen from its part of the index, and the other tiles once the rest has come', async () => {
-      const { platform, read } = waitingPlatform();
+      const { platform, read } = waitingPlatform(20);
       show(platform, 20);
       await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
       expect(document.querySelectorAll('.gallery-tile img').length).toBe(0);
@@ -215,7 +217,7 @@ describe('GalleryScreen', () => {
       ['without a first part, the whole index', true, /\.384\.webp$/],
       ['without any index, the packaged picture', false, /\.jpg$/],
     ] as const)('waits for %s', async (_what, withIndex, shown) => {
-      const { platform, read } = waitingPlatform();
+      const { platform, read } = waitingPlatform(3);
       show(platform, 3);
       await waitFor(() => expect(tiles().length).toBe(3));
       void act(async () => (await read('first')).fail());

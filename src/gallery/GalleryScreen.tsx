@@ -9,10 +9,11 @@ import { ActivityFrame } from '../screens/frame/ActivityFrame';
 import { DialogBox } from '../ui/Dialog';
 import { CircularProgress } from '../ui/progress';
 import { useSnackBar } from '../ui/snackBar';
-import { GalleryCubit, GeneratedListSource, stateItems } from './galleryCubit';
+import { GalleryCubit, PackagedPicturesSource, stateItems } from './galleryCubit';
 import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { ScrollController } from '../ui/scrollController';
+import { galleryFolder } from './pictureIndex';
 import { usePictureIndex } from './pictureMeta';
 import { useScreenMetrics } from './screenMetrics';
 import { openViewer, preloadViewer } from './viewer/openViewer';
@@ -23,12 +24,13 @@ export const CONNECTION_RESTORED_SNACK_MS = 20_000;
 
 /**
  * The screen of a gallery activity: its pictures as a grid in the activity frame. `source` defaults to the
- * gallery's packaged pictures.
+ * gallery's packaged pictures, whose list is read with the gallery.
  */
 export function GalleryScreen({ config, source }: { config: GalleryConfig; source?: ContentSource }) {
   const platform = usePlatform();
   const [cubit] = useState(
-    () => new GalleryCubit(source ?? new GeneratedListSource(config.pictures), platform.connectivity),
+    () =>
+      new GalleryCubit(source ?? new PackagedPicturesSource(platform.assets, config), platform.connectivity),
   );
   const [scroll] = useState(() => new ScrollController());
   const metrics = useScreenMetrics(platform.device);
@@ -92,7 +94,7 @@ function GalleryBody({
   const theme = useTheme();
   const state = useHolderState(cubit);
   const items = stateItems(state);
-  const pictureIndex = usePictureIndex(platform.assets, config.pictures[0]?.imageSource);
+  const pictureIndex = usePictureIndex(platform.assets, galleryFolder(config.route));
 
   const onOpen = useCallback(
     (index: number, element: HTMLElement) => {

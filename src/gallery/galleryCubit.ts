@@ -1,8 +1,9 @@
-import type { GalleryItem } from '../model/config';
+import type { GalleryConfig, GalleryItem } from '../model/config';
 import { errorText, log } from '../model/logging';
 import { SocketException, TimeoutException } from '../platform';
-import type { ConnectivityPort, ConnectivityResult } from '../platform';
+import type { AssetsPort, ConnectivityPort, ConnectivityResult } from '../platform';
 import { StateHolder } from '../ui/stateHolder';
+import { loadPictureList } from './pictureList';
 
 /** Resolved by the connectivity watch: a well-known public host whose resolution shows the internet is there. */
 export const CONNECTIVITY_PROBE_HOST = 'example.com';
@@ -38,6 +39,21 @@ export class GeneratedListSource implements ContentSource {
 
   fetch(_request: ContentSourceRequest): Promise<ContentSourceResponse> {
     return Promise.resolve(new ContentSourceResponse(this.items));
+  }
+}
+
+/**
+ * The pictures packaged with a gallery, whose list is read with the gallery rather than carried by
+ * the script: delivers the whole list, the same list on every fetch; fails as the read does.
+ */
+export class PackagedPicturesSource implements ContentSource {
+  constructor(
+    readonly assets: AssetsPort,
+    readonly config: GalleryConfig,
+  ) {}
+
+  async fetch(_request: ContentSourceRequest): Promise<ContentSourceResponse> {
+    return new ContentSourceResponse(await loadPictureList(this.assets, this.config.route));
   }
 }
 

@@ -13,7 +13,9 @@
  *   src/screens/dashboard/cardPictures.ts for the cut and the widths);
  * - index: `<base>thumbs/<asset folder>/index.json`, one per folder of packaged pictures:
  *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo}); the build adds
- *   `index.first.json` beside it, the same form for the gallery's first {@link FIRST_SCREEN_ENTRIES}.
+ *   `index.first.json` beside it, the same form for the gallery's first {@link FIRST_SCREEN_ENTRIES};
+ * - picture list: `<base>thumbs/<gallery folder>/pictures.json`, written by the build: the gallery's
+ *   pictures in its order (see {@link PictureListEntry}), so the script never carries them.
  */
 import { thumbHashToDataURL } from 'thumbhash';
 
@@ -125,6 +127,27 @@ export const FIRST_SCREEN_ENTRIES = 16;
 /** The first screen's part of a folder's index: "<folder>/index.first.json", in the gallery's order. */
 export function firstScreenIndexPath(folder: string): string {
   return indexPath(folder).replace(/index\.json$/, 'index.first.json');
+}
+
+/**
+ * The folder of a gallery's packaged pictures: "downloaded_assets/<route without its slash>" (the
+ * manifest check holds every gallery's pictures to it).
+ */
+export function galleryFolder(route: string): string {
+  return `downloaded_assets/${route.replace(/^\/+/, '')}`;
+}
+
+/** One picture of a gallery's list, as `pictures.json` holds it. */
+export interface PictureListEntry {
+  readonly imageSource: string;
+  readonly title: string;
+  readonly description: string;
+  readonly fileName: string;
+}
+
+/** A gallery's picture list below the thumbnails root: "<folder>/pictures.json". */
+export function pictureListPath(folder: string): string {
+  return indexPath(folder).replace(/index\.json$/, 'pictures.json');
 }
 
 /** The URL of the index that lists a given picture. */

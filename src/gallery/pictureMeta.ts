@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { AssetsPort } from '../platform';
 import { log, errorText } from '../model/logging';
-import { assetFolder, firstScreenIndexPath, indexPath } from './pictureIndex';
+import { afterPageLoad } from '../ui/pageLoad';
+import { firstScreenIndexPath, indexPath } from './pictureIndex';
 import type { PictureInfo, PictureIndex } from './pictureIndex';
 
 const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
@@ -61,16 +62,6 @@ function loadFirstScreenIndex(assets: AssetsPort, folder: string): Promise<Pictu
   return pending;
 }
 
-/** Once the page has loaded: the rest of the index must not take bandwidth from the first screen's pictures. */
-function afterPageLoad(run: () => void): () => void {
-  if (typeof document === 'undefined' || document.readyState === 'complete') {
-    run();
-    return () => undefined;
-  }
-  window.addEventListener('load', run, { once: true });
-  return () => window.removeEventListener('load', run);
-}
-
 function parseIndex(text: string): PictureIndex {
   const raw: unknown = JSON.parse(text);
   if (typeof raw !== 'object' || raw === null) throw new Error('Picture index is not an object');
@@ -95,9 +86,8 @@ export type IndexStatus =
   | { readonly kind: 'ready'; readonly index: PictureIndex }
   | { readonly kind: 'missing' };
 
-/** The index of the folder the first picture lives in; `missing` means tiles fall back to the packaged pictures. */
-export function usePictureIndex(assets: AssetsPort, firstAsset: string | undefined): IndexStatus {
-  const folder = firstAsset === undefined ? undefined : assetFolder(firstAsset) || undefined;
+/** The index of a gallery's folder; `missing` means tiles fall back to the packaged pictures. */
+export function usePictureIndex(assets: AssetsPort, folder: string | undefined): IndexStatus {
   const [status, setStatus] = useState<IndexStatus>(() => {
     const known = folder ? readIndex(assets, folder) : undefined;
     return known ? { kind: 'ready', index: known } : { kind: folder ? 'pending' : 'missing' };

@@ -24,6 +24,7 @@ export const pictureItem = (n: number): GalleryItem =>
 export const pictureList = (count: number): readonly GalleryItem[] =>
   Object.freeze(Array.from({ length: count }, (_, i) => pictureItem(i)));
 
+/** A gallery's settings for `pictures` (which a test's platform serves, see {@link fakePlatform}). */
 export function galleryConfig(
   pictures: readonly GalleryItem[],
   overrides: Partial<GalleryConfig> = {},
@@ -51,7 +52,7 @@ export function galleryConfig(
       flagBeforeEndUnread: false,
       textAtEndUnread: '',
     },
-    pictures,
+    pictureCount: pictures.length,
     columns: 2,
     tileStyle: 'imageOnly',
     flagsUnread: [true, true],
@@ -109,9 +110,12 @@ export function fakePlatform(
     clock?: ClockPort;
     connectivity?: ConnectivityPort;
     index?: Record<string, unknown>;
+    /** The gallery's list, served as the build writes it. */
+    pictures?: readonly GalleryItem[];
   } = {},
 ): Platform {
   const indexJson = parts.index ? new TextEncoder().encode(JSON.stringify(parts.index)) : undefined;
+  const listJson = parts.pictures ? new TextEncoder().encode(JSON.stringify(parts.pictures)) : undefined;
   return testPlatform(
     {
       device: parts.device ?? new FakeDevice(),
@@ -122,7 +126,9 @@ export function fakePlatform(
         load: (p) =>
           indexJson && p.endsWith('index.json')
             ? Promise.resolve(indexJson)
-            : Promise.reject(new Error(`no ${p}`)),
+            : listJson && p.endsWith('pictures.json')
+              ? Promise.resolve(listJson)
+              : Promise.reject(new Error(`no ${p}`)),
       },
       lifecycle: { onChanged: () => () => undefined },
     },

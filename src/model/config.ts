@@ -126,7 +126,8 @@ interface ActivityConfigBase {
 
 export interface GalleryConfig extends ActivityConfigBase {
   readonly kind: 'gallery';
-  readonly pictures: readonly GalleryItem[];
+  /** How many pictures the gallery holds; the list itself is loaded with the gallery (gallery/pictureList.ts). */
+  readonly pictureCount: number;
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
   readonly flagsUnread: readonly [boolean, boolean];

@@ -74,6 +74,34 @@ test.describe('size budgets of the first screen', () => {
     );
   });
 
+  test('no script of the first screen carries the pictures of a gallery', async ({ page }) => {
+    // The lists are read with their galleries: a script that held them would grow with every picture.
+    await page.goto('/?ads=nofill');
+    await page.waitForFunction(() => !document.getElementById('app')?.hasAttribute('data-first-screen'));
+    const urls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((u) => new URL(u).pathname.endsWith('.js')),
+    );
+    expect(urls.length).toBeGreaterThan(0);
+    const covers = new Set(
+      manifest.activities.flatMap((a) =>
+        Object.values(a.cards).flatMap((c) => ('image' in c ? [c.image] : [])),
+      ),
+    );
+    const pictures = manifest.activities
+      .flatMap((a) => (a.kind === 'gallery' ? a.gallery.pictures.map((p) => p.asset) : []))
+      .filter((asset) => !covers.has(asset));
+    for (const url of urls) {
+      const script = await (await page.request.get(url)).text();
+      expect(
+        pictures.filter((asset) => script.includes(asset)),
+        `pictures named in ${url}`,
+      ).toEqual([]);
+    }
+  });
+
   test("a gallery opened at its address: its first screen's pictures", async ({ page }) => {
     await page.goto(`/?ads=nofill#${gallery.route}`);
     const tiles = page.locator('.gallery-tile img');

@@ -78,13 +78,18 @@ test('errors thrown during start-up, before the page is idle, carry the identity
   page,
 }) => {
   const marker = `start-up-${Date.now()}`;
-  // Thrown after the zone is in place but long before the crash SDK would be fetched on its own;
-  // a hundred of them, so the 1-in-10 sampling lets some through.
+  // Thrown after the zone is in place (the app has taken over the page) but before the crash SDK
+  // would be fetched on its own, once the page is idle; a hundred of them, so the 1-in-10 sampling
+  // lets some through.
   await page.addInitScript((m) => {
-    for (let i = 0; i < 100; i++)
-      document.addEventListener('DOMContentLoaded', () => {
-        throw new Error(`${m} #${i}`);
-      });
+    new MutationObserver((_records, observer) => {
+      if (document.getElementById('app')?.hasAttribute('data-first-screen') !== false) return;
+      observer.disconnect();
+      for (let i = 0; i < 100; i++)
+        setTimeout(() => {
+          throw new Error(`${m} #${i}`);
+        });
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-screen'] });
   }, marker);
   await page.goto('/');
   await expect.poll(async () => (await sinkEvents(marker)).length, { timeout: 15_000 }).toBeGreaterThan(0);

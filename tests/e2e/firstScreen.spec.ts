@@ -150,8 +150,10 @@ test.describe('the first screen from the page', () => {
       })),
     );
     expect(preloads.some((l) => l.rel === 'modulepreload' && /GalleryScreen-/.test(l.href ?? ''))).toBe(true);
+    // The first screen's part of the index, and the gallery's picture list.
     expect(preloads.filter((l) => l.as === 'fetch').map((l) => l.href)).toEqual([
       expect.stringMatching(/\/index\.first\.json$/),
+      expect.stringMatching(/\/pictures\.json$/),
     ]);
     const firstPicture = gallery.kind === 'gallery' ? gallery.gallery.pictures[0].asset : '';
     expect(preloads.filter((l) => l.as === 'image').map((l) => l.href)[0]).toContain(

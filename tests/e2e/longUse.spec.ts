@@ -64,6 +64,9 @@ test.describe('long use', () => {
       async () => {
         await round(1);
         await round(2);
+        // Tiles past the first screen get their pictures once the whole thumbnail index is in; on a busy
+        // machine that can come after the warm-up, and would count as growth.
+        await expect(top.locator('.gallery-tile:not(:has(img))')).toHaveCount(0);
       },
       () => round(1),
     );

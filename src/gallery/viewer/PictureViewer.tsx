@@ -6,7 +6,7 @@ import { themeCssVars } from '../../model/theme';
 import { BannerBar } from '../../ads/BannerBar';
 import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
-import { thumbUrl } from '../pictureIndex';
+import { assetFolder, thumbUrl } from '../pictureIndex';
 import { usePictureIndex } from '../pictureMeta';
 import { Pager } from './pager';
 import { ZoomablePicture } from './ZoomablePicture';
@@ -71,7 +71,7 @@ export function PictureViewer({
   const [arrived, setArrived] = useState(false);
   // Unmeasured, pictures are contained by CSS: reading a size during the first render would force a layout.
   const view = measured ?? UNMEASURED;
-  const pictureIndex = usePictureIndex(platform.assets, items[0]?.imageSource);
+  const pictureIndex = usePictureIndex(platform.assets, items[0] && assetFolder(items[0].imageSource));
 
   useEffect(
     () => () => {

@@ -135,7 +135,7 @@ export function generatedActivityConfigs(): ActivityConfig[] {
         return {
           ...base(m),
           kind: 'gallery',
-          pictures: [],
+          pictureCount: 0,
           columns: 2,
           tileStyle: 'imageOnly',
           flagsUnread: [false, false],

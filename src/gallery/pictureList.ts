@@ -1,0 +1,47 @@
+import type { GalleryItem } from '../model/config';
+import type { AssetsPort } from '../platform';
+import { galleryFolder, pictureListPath } from './pictureIndex';
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+const lists = new WeakMap<AssetsPort, Map<string, Promise<readonly GalleryItem[]>>>();
+
+function parseList(text: string, route: string): readonly GalleryItem[] {
+  const raw: unknown = JSON.parse(text);
+  if (!Array.isArray(raw)) throw new Error(`The picture list of ${route} is not a list`);
+  return Object.freeze(
+    raw.map((e: unknown, i): GalleryItem => {
+      const p = (e ?? {}) as Partial<Record<keyof GalleryItem, unknown>>;
+      if (!isText(p.imageSource) || !isText(p.title) || !isText(p.description) || !isText(p.fileName))
+        throw new Error(`The picture list of ${route} has a malformed entry at ${i}`);
+      return Object.freeze({
+        imageSource: p.imageSource,
+        title: p.title,
+        description: p.description,
+        fileName: p.fileName,
+      });
+    }),
+  );
+}
+
+/**
+ * A gallery's pictures, read from the list the build writes beside its picture index (the script
+ * carries only their number). Read once per gallery; a failed read is tried again next time.
+ * Rejects with the assets port's SocketException when the network fails.
+ */
+export function loadPictureList(assets: AssetsPort, route: string): Promise<readonly GalleryItem[]> {
+  let byRoute = lists.get(assets);
+  if (!byRoute) {
+    byRoute = new Map();
+    lists.set(assets, byRoute);
+  }
+  let pending = byRoute.get(route);
+  if (!pending) {
+    pending = assets
+      .load(`thumbs/${pictureListPath(galleryFolder(route))}`)
+      .then((bytes) => parseList(new TextDecoder().decode(bytes), route));
+    pending.catch(() => byRoute.delete(route));
+    byRoute.set(route, pending);
+  }
+  return pending;
+}
