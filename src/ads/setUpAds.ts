@@ -15,6 +15,7 @@ export const MIN_ANDROID_API_LEVEL = 20;
  * device checks, the SDK (at most 3 s), and the units handed to their services in order.
  */
 export async function setUpAds(config: AppConfig, platform: Platform, services: AdServices): Promise<void> {
+  // The manager and the reporter know each other: the manager asks for its reporter when it reports.
   let reporter: AdEventReporter | undefined = undefined;
   const manager = new InterstitialAdManager({
     ads: platform.ads,

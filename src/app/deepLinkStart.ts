@@ -73,7 +73,10 @@ function keepEarlyTaps(doc: Document, host: Element): void {
   let last: Element | undefined;
   const keep = (event: Event) => {
     // The app removes the host's mark when it takes over.
-    if (!host.hasAttribute(FIRST_SCREEN_MARK)) return doc.removeEventListener('click', keep, true);
+    if (!host.hasAttribute(FIRST_SCREEN_MARK)) {
+      doc.removeEventListener('click', keep, true);
+      return;
+    }
     if (!(event.target instanceof Element) || !host.contains(event.target)) return;
     last?.removeAttribute(EARLY_TAP_MARK);
     last = event.target;
