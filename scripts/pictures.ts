@@ -27,6 +27,7 @@ import sharp from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
 import {
   assetFolder,
+  cardPicturePath,
   indexPath,
   THUMB_FORMATS,
   THUMB_SIZES,
@@ -35,7 +36,6 @@ import {
   type ThumbFormat,
   type ThumbSize,
 } from '../src/gallery/pictureIndex';
-import { cardPicturePath } from '../src/gallery/pictureIndex';
 import type { Size } from '../src/screens/dashboard/cardPictures';
 import { relaunchWithThreadPool } from './threadPool';
 import { appFolder, appManifest, PROJECT_ROOT } from './appFolder';

@@ -71,7 +71,7 @@ describe('NativeAdSlot and NativeAdView', () => {
       p.getAttribute('d'),
     );
     const glyph = glyphFor(0xe139);
-    expect(drawn).toEqual([...(glyph?.s ?? []), ...(glyph?.f ?? [])]);
+    expect(drawn).toEqual([...(glyph?.strokes ?? []), ...(glyph?.fills ?? [])]);
     expect(drawn.length).toBeGreaterThan(0);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(onFailed).toHaveBeenCalledTimes(1);

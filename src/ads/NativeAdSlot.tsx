@@ -6,6 +6,7 @@ import type { AdUnitRecord } from '../model/config';
 import { CircularProgress } from '../ui/progress';
 import { Icon } from '../ui/Icon';
 import { MATERIAL_ICONS } from '../ui/iconGlyphs';
+import { CentredOverlay } from '../ui/CentredOverlay';
 
 export interface NativeAdSlotProps {
   /** The chosen unit's view (`nativeAdView`). */
@@ -13,15 +14,6 @@ export interface NativeAdSlotProps {
   /** The card's failure callback: the card removes itself. */
   readonly onFailed: () => void;
 }
-
-const centred = {
-  position: 'absolute',
-  inset: '0',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 /** Frames a native ad in its card: progress while it loads, a failure view when it cannot. */
 export function NativeAdSlot({ createView, onFailed }: NativeAdSlotProps) {
@@ -50,16 +42,16 @@ export function NativeAdSlot({ createView, onFailed }: NativeAdSlotProps) {
     >
       {createView(handlers.failed, handlers.loaded)}
       {!loaded && failed && (
-        <div style={centred}>
+        <CentredOverlay column>
           <Icon codePoint={MATERIAL_ICONS.failedAd} color={onSurface} />
           <div style={{ height: '8px' }} />
           <div style={{ fontSize: '16px', color: onSurface }}>Ad failed to load</div>
-        </div>
+        </CentredOverlay>
       )}
       {!loaded && !failed && (
-        <div style={centred}>
+        <CentredOverlay>
           <CircularProgress strokeWidth={4} />
-        </div>
+        </CentredOverlay>
       )}
     </div>
   );

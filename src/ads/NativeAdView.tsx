@@ -7,6 +7,7 @@ import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID } from '../platform/ads/defini
 import type { AdUnitRecord } from '../model/config';
 import { nativeCustomOptions } from './nativeOptions';
 import { AdHost } from './AdHost';
+import { CentredOverlay } from '../ui/CentredOverlay';
 
 export interface NativeAdViewProps {
   readonly unit: AdUnitRecord;
@@ -14,8 +15,6 @@ export interface NativeAdViewProps {
   readonly onFailed: () => void;
   readonly onLoaded: (unit: AdUnitRecord) => void;
 }
-
-const fill = { position: 'absolute', inset: '0' } as const;
 
 /**
  * One native ad for as long as the view stays on screen: created after the view's first frame
@@ -58,14 +57,10 @@ export function NativeAdView(props: NativeAdViewProps) {
     };
   }, [platform]);
 
-  if (!isAdLoaded || !ad) return <div data-testid="native-ad-view" style={fill} />;
   return (
-    <div
-      data-testid="native-ad-view"
-      style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <AdHost attach={ad.attach} width="100%" height="100%" testId="native-ad" />
-    </div>
+    <CentredOverlay data-testid="native-ad-view">
+      {isAdLoaded && ad && <AdHost attach={ad.attach} width="100%" height="100%" testId="native-ad" />}
+    </CentredOverlay>
   );
 }
 

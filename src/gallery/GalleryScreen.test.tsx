@@ -243,14 +243,18 @@ describe('GalleryScreen', () => {
     mount(2);
     await waitFor(() => expect(tiles().length).toBe(2));
     const img = tiles()[0].querySelector('img')!;
-    // Nothing in the picture's own style waits for JavaScript: its fade-in is a CSS animation.
+    // Nothing about the picture waits for JavaScript: it is opaque, and its fade-in is the CSS
+    // animation of the placeholder's veil over it.
     expect(img.style.opacity).toBe('');
-    expect(img.classList.contains('gallery-tile-img')).toBe(true);
-    const indicator = tiles()[0].querySelector<HTMLElement>('[aria-hidden="true"]')!;
-    expect(indicator.style.opacity).toBe('1');
+    expect(img.classList.contains('gallery-tile-img')).toBe(false);
+    const veil = tiles()[0].querySelector<HTMLElement>('.gallery-tile-veil')!;
+    expect(veil.style.backgroundImage).toMatch(/^url\("data:image\/png;base64,/);
+    expect(img.compareDocumentPosition(veil) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const indicator = tiles()[0].querySelector<HTMLElement>('.gallery-tile-progress')!;
+    const fading = () => indicator.classList.contains('gallery-tile-progress--done');
+    expect(fading()).toBe(false);
     fireEvent.load(img);
-    await waitFor(() => expect(indicator.style.opacity).toBe('0'));
-    expect(indicator.style.transition).toBe('opacity 1000ms ease-out');
+    await waitFor(() => expect(fading()).toBe(true));
   });
 
   it('opens the viewer at the tapped picture through the gate', async () => {

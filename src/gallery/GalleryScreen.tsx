@@ -63,19 +63,12 @@ export function GalleryScreen({ config, source }: { config: GalleryConfig; sourc
 
   return (
     <ActivityFrame config={config}>
-      <div class="gallery-body" style={{ position: 'relative', height: '100%' }}>
+      <div class="gallery-body">
         <GalleryBody cubit={cubit} config={config} scroll={scroll} screen={metrics} />
       </div>
     </ActivityFrame>
   );
 }
-
-const centred = {
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
 
 function GalleryBody({
   cubit,
@@ -121,7 +114,7 @@ function GalleryBody({
     case 'GalleryInitial':
     case 'GalleryLoading':
       return (
-        <div style={centred}>
+        <div class="gallery-message">
           <CircularProgress />
         </div>
       );
@@ -148,7 +141,7 @@ function GalleryBody({
       );
     case 'GalleryFailed':
       return (
-        <div style={centred}>
+        <div class="gallery-message">
           <DialogBox
             title={state.title}
             actions={
@@ -157,7 +150,7 @@ function GalleryBody({
               </button>
             }
           >
-            <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{state.message}</p>
+            <p class="gallery-message__text">{state.message}</p>
           </DialogBox>
         </div>
       );
@@ -169,7 +162,7 @@ function GalleryBody({
 function CriticalError() {
   useEffect(() => log.debugPrint('Error, unknown GalleryCubit state.'), []);
   return (
-    <div style={centred}>
+    <div class="gallery-message">
       <DialogBox title="Critical error" />
     </div>
   );

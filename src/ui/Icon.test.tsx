@@ -13,7 +13,7 @@ describe('icons', () => {
     ...Object.entries(FONT_AWESOME_SOLID).map(([name, cp]) => [name, cp, 'FontAwesome5_Solid'] as const),
   ])('%s (%i in %s) has a drawing', (_, codePoint, family) => {
     const glyph = glyphFor(codePoint, family);
-    expect((glyph?.s?.length ?? 0) + (glyph?.f?.length ?? 0)).toBeGreaterThan(0);
+    expect((glyph?.strokes?.length ?? 0) + (glyph?.fills?.length ?? 0)).toBeGreaterThan(0);
   });
 
   it('tells the two fonts apart: 0xF129 is a glyph of Font Awesome only', () => {

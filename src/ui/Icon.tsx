@@ -45,7 +45,7 @@ export function Icon({ codePoint, fontFamily = 'MaterialIcons', size = 24, color
       focusable="false"
       data-code-point={codePoint.toString(16)}
     >
-      {glyph?.s?.map((d) => (
+      {glyph?.strokes?.map((d) => (
         <path
           key={d}
           d={d}
@@ -56,7 +56,7 @@ export function Icon({ codePoint, fontFamily = 'MaterialIcons', size = 24, color
           stroke-linejoin="round"
         />
       ))}
-      {glyph?.f?.map((d) => (
+      {glyph?.fills?.map((d) => (
         <path key={d} d={d} fill="currentColor" fill-rule="evenodd" />
       ))}
     </svg>

@@ -7,7 +7,8 @@ export class ScrollController implements ScrollPosition {
 
   attach(element: HTMLElement | undefined): void {
     this.#element = element;
-    if (element) element.scrollTop = this.#offset;
+    // Setting the position lays the page out at once; at the top there is nothing to restore.
+    if (element && this.#offset !== 0) element.scrollTop = this.#offset;
   }
 
   get offset(): number {

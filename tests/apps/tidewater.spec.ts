@@ -35,7 +35,7 @@ function watchAds(page: Page) {
   return seen;
 }
 
-const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
+const appBarTitle = (page: Page) => page.locator('.app-bar .toolbar-title').last();
 
 async function expectNothingOfTheOtherApp(page: Page) {
   expect(await page.locator('body').innerText()).not.toMatch(OTHER_APP);

@@ -25,7 +25,7 @@ async function openDashboard(page: Page, query = '') {
 }
 
 const galleryTile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
-const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
+const appBarTitle = (page: Page) => page.locator('.app-bar .toolbar-title').last();
 
 test('back while an interstitial is up closes it, and the held move runs as after "Close ad"', async ({
   page,

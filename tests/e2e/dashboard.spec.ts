@@ -9,12 +9,13 @@ const cardBox = async (page: Page, index: number) => {
 
 const actionNames = (page: Page) =>
   page
-    .locator('.dash-header .app-bar-actions button')
+    .locator('.dash-header .toolbar-actions button')
     .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
 
 async function openDashboard(page: Page, query = '') {
   await page.goto(`/${query}`);
-  await expect(page.locator('.dash-cell')).toHaveCount(6);
+  // The cards of the app, not of the prerendered first screen (drawn as on Android, without the query).
+  await expect(page.locator('#app:not([data-first-screen]) .dash-cell')).toHaveCount(6);
 }
 
 test.describe('dashboard layout', () => {

@@ -7,7 +7,7 @@ import { tap, whereToTap } from './touch.ts';
 
 const GALLERY_2 = '/photogallery_1667965293_5bb93c2efe';
 const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
-const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
+const appBarTitle = (page: Page) => page.locator('.app-bar .toolbar-title').last();
 const viewers = (page: Page) => page.getByRole('dialog', { name: /^a \(\d+\)$/ });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
 const galleryLayer = (page: Page) => page.locator(`.nav-layer[data-route="${GALLERY_2}"]`);

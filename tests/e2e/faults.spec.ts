@@ -10,7 +10,7 @@ const GALLERY_2 = '/photogallery_1667965293_5bb93c2efe';
 const TWO_MINUTES_AND_A_BIT = 121_000;
 
 const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
-const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
+const appBarTitle = (page: Page) => page.locator('.app-bar .toolbar-title').last();
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
 const viewer = (page: Page) => page.getByRole('dialog', { name: /^a \(\d+\)$/ });
 

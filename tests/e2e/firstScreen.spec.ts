@@ -172,7 +172,7 @@ test.describe('the first screen from the page', () => {
     test('the page is replaced by a fresh start, whose header matches the device', async ({ page }) => {
       await page.goto('/?ads=nofill&platform=ios');
       await adopted(page);
-      await expect(page.locator('.dash-header .app-bar-actions button')).toHaveCount(2);
+      await expect(page.locator('.dash-header .toolbar-actions button')).toHaveCount(2);
       await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
     });
   });

@@ -32,7 +32,7 @@ async function startOnDashboard(page: Page) {
 }
 
 const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
-const appBarTitle = (page: Page) => page.locator('.toolbar-title').last();
+const appBarTitle = (page: Page) => page.locator('.app-bar .toolbar-title').last();
 const viewer = (page: Page) => page.getByRole('dialog', { name: /./ }).last();
 
 async function closeInterstitial(page: Page) {

@@ -82,7 +82,7 @@ for (const [orientation, device] of [
         await fill(bar.locator('.toolbar-title'), long(3000));
         await expectInside(bar.locator('.toolbar-title'), '.toolbar');
         const title = (await bar.locator('.toolbar-title').boundingBox())!;
-        const actions = (await bar.locator('.app-bar-actions').boundingBox())!;
+        const actions = (await bar.locator('.toolbar-actions').boundingBox())!;
         expect(title.x + title.width).toBeLessThanOrEqual(actions.x + 0.5);
 
         await fill(page.locator('.dash-card-caption'), long(3000));

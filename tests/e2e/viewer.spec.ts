@@ -96,6 +96,26 @@ test.describe('picture viewer', () => {
     await expect(viewer(page)).toHaveCSS('background-color', background);
   });
 
+  for (const [platform, names] of [
+    ['android', ['Zoom', 'Share', 'SET AS WALLPAPER']],
+    ['ios', ['Zoom', 'Share']],
+  ] as const) {
+    test(`on ${platform} the buttons stand ${names.join(', ')} in the bottom right corner, 16 in and 8 apart`, async ({
+      page,
+    }) => {
+      await open(page, platform === 'ios' ? '&platform=ios' : '');
+      await openPicture(page, 0);
+      const area = (await page.locator('.viewer-area').boundingBox())!;
+      const boxes = [];
+      for (const name of names) boxes.push((await page.getByRole('button', { name }).boundingBox())!);
+      for (const box of boxes) expect(area.x + area.width - (box.x + box.width)).toBeCloseTo(16, 0);
+      const last = boxes[boxes.length - 1];
+      expect(area.y + area.height - (last.y + last.height)).toBeCloseTo(16, 0);
+      for (let i = 1; i < boxes.length; i++)
+        expect(boxes[i].y - (boxes[i - 1].y + boxes[i - 1].height)).toBeCloseTo(8, 0);
+    });
+  }
+
   test('under ?platform=ios there is no wallpaper button', async ({ page }) => {
     await open(page, '&platform=ios');
     await openPicture(page, 0);

@@ -97,6 +97,25 @@ test('back on the crop screen closes the whole viewer', async ({ page }) => {
   await expect(page.locator('button[data-index="1"]')).toBeAttached();
 });
 
+test('the crop screen: a 56-high bar, bands of 16 above and 80 below the picture, the button 16 above the bottom, centred', async ({
+  page,
+}) => {
+  await openViewer(page, 1);
+  await openCropScreen(page);
+  const crop = page.getByTestId('crop-screen');
+  const bar = (await crop.locator('header').boundingBox())!;
+  expect(bar.height).toBeCloseTo(56, 0);
+  const bands = crop.locator('[data-band]');
+  await expect(bands).toHaveCount(2);
+  const [above, below] = [(await bands.nth(0).boundingBox())!, (await bands.nth(1).boundingBox())!];
+  expect([above.height, below.height]).toEqual([16, 80]);
+  await expect(bands.nth(0)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.784)');
+  expect(above.y).toBeCloseTo(bar.y + bar.height, 0);
+  const button = (await page.getByRole('button', { name: 'Crop and set as wallpaper' }).boundingBox())!;
+  expect(below.y + below.height - (button.y + button.height)).toBeCloseTo(16, 0);
+  expect(button.x + button.width / 2).toBeCloseTo(below.x + below.width / 2, 0);
+});
+
 test('offline before the picture is cached: the download-failure snack bar', async ({ page, context }) => {
   await openViewer(page, 0);
   await context.setOffline(true);

@@ -146,31 +146,20 @@ async function openCropScreen() {
 const cropButton = () => screen.getByRole('button', { name: /Crop and set as wallpaper/ });
 
 describe('crop and set as wallpaper from the viewer', () => {
-  it('shows the crop screen: title, close, one rotated handle, the bands and the button', async () => {
+  it('shows the crop screen: title, close, one handle and the button', async () => {
     setUp();
     await openCropScreen();
     expect(screen.getByRole('heading').textContent).toBe('Picture 1');
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     const handles = screen.getAllByRole('button', { name: 'Resize crop frame' });
     expect(handles).toHaveLength(1);
-    // Its reach, 20 around the corner, holds the white disc of radius 13, rotated.
+    // Its reach, 20 around the corner, holds the disc of radius 13.
     const h = handles[0];
     expect([h.style.width, h.style.right, h.style.bottom]).toEqual(['40px', '-20px', '-20px']);
-    const disc = h.firstElementChild as HTMLElement;
-    expect([disc.style.transform, disc.style.width, disc.style.background]).toEqual([
-      `rotate(${-Math.PI / 6}rad)`,
-      '26px',
-      '#fff',
-    ]);
+    expect((h.firstElementChild as HTMLElement).style.width).toBe('26px');
     const frame = screen.getByRole('group', { name: 'Crop frame' });
     expect(parseFloat(frame.style.width) / parseFloat(frame.style.height)).toBeCloseTo(0.5, 9);
     expect(cropButton().dataset.heroTag).toBe('crop');
-    expect(cropButton().style.bottom).toBe('16px');
-    const bands = [...screen.getByTestId('crop-screen').querySelectorAll<HTMLElement>('[data-band]')];
-    expect(bands.map((b) => [b.style.height, b.style.background])).toEqual([
-      ['16px', 'rgba(0, 0, 0, 0.784)'],
-      ['80px', 'rgba(0, 0, 0, 0.784)'],
-    ]);
   });
 
   it('crops at full resolution, offers "Set wallpaper", and "Both" sets home then lock', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'preact/hooks';
 import { ThemeContext, usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
+import { CentredOverlay } from '../../ui/CentredOverlay';
 import { CircularProgress } from '../../ui/progress';
 import { useSnackBar } from '../../ui/snackBar';
 import { sharePicture } from '../share/sharePicture';
@@ -75,18 +76,9 @@ export function shareAndWallpaperFlows(options: ShareAndWallpaperFlowOptions = {
       busy,
       replaceWith,
       overlay: busy ? (
-        <div
-          data-testid="crop-busy"
-          style={{
-            position: 'absolute',
-            inset: '0px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CentredOverlay data-testid="crop-busy">
           <CircularProgress />
-        </div>
+        </CentredOverlay>
       ) : undefined,
     };
   };

@@ -128,36 +128,17 @@ export function GalleryGrid(props: GalleryGridProps) {
         : 0;
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      <div
-        ref={ref}
-        class="gallery-grid-scroller"
-        style={{ flex: 1, minHeight: 0 }}
-        onScroll={onScroll}
-        {...handlers}
-      >
-        <div style={{ position: 'relative', height: `${layout.contentHeight}px`, width: '100%' }}>
+    <div class="gallery-grid">
+      <div ref={ref} class="gallery-grid-scroller" onScroll={onScroll} {...handlers}>
+        <div class="gallery-grid-content" style={{ height: `${layout.contentHeight}px` }}>
           {tiles}
         </div>
       </div>
       {phase.kind !== 'idle' && (
         <div
           data-refresh-indicator={phase.kind}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: `${indicatorTop}px`,
-            transform: 'translate(-50%, 0)',
-            width: '40px',
-            height: '40px',
-            borderRadius: '20px',
-            background: 'var(--surface, #fff)',
-            boxShadow: '0 2px 4px rgba(0,0,0,.25)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
+          class="gallery-refresh-indicator"
+          style={{ top: `${indicatorTop}px` }}
         >
           <CircularProgress
             strokeWidth={2.5}

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
 import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
+import { CentredOverlay } from '../../ui/CentredOverlay';
 import { CircularProgress } from '../../ui/progress';
 import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndex';
 import type { PictureInfo } from '../pictureIndex';
@@ -80,44 +81,35 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
             src={entry ? thumbUrl(item.imageSource, 384, 'webp', url('')) : url(item.imageSource)}
             srcset={entry ? thumbSrcSet(item.imageSource, 'webp', url('')) : undefined}
             sizes={entry ? sizes : undefined}
-            // The fade starts with the element, not with a load handler: the picture shows the moment it decodes.
-            class="gallery-tile-img"
+            // Over a placeholder the picture is opaque and the placeholder's veil above it fades out: the
+            // same fade, and the picture counts as shown the moment it decodes. Without one, it fades itself.
+            class={placeholder ? undefined : 'gallery-tile-img'}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
           />
         </picture>
       )}
-      {phase !== 'failed' && (
+      {placeholder && !pending && (
         <span
           aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            opacity: phase === 'loaded' ? 0 : 1,
-            transition: 'opacity 1000ms ease-out',
-          }}
+          class="gallery-tile-veil"
+          style={{ backgroundImage: `url("${placeholder}")` }}
+        />
+      )}
+      {phase !== 'failed' && (
+        <CentredOverlay
+          inline
+          aria-hidden="true"
+          class={`gallery-tile-progress${phase === 'loaded' ? ' gallery-tile-progress--done' : ''}`}
         >
           {/* An <img> reports no byte progress, so the indicator spins even when the size is known. */}
           <CircularProgress />
-        </span>
+        </CentredOverlay>
       )}
       {phase === 'failed' && (
-        <span
-          data-tile-error
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CentredOverlay inline data-tile-error>
           <Icon codePoint={ERROR_ICON} color={errorColor} />
-        </span>
+        </CentredOverlay>
       )}
     </button>
   );

@@ -118,7 +118,6 @@ describe('PictureViewer', () => {
     expect(
       [...column.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent),
     ).toEqual(names);
-    expect(column.style).toMatchObject({ right: '16px', bottom: '16px', gap: '8px' });
   });
 
   it('zoom covers and hides the controls on black; a tap brings them back on the theme background', async () => {

@@ -4,24 +4,19 @@ import type { GalleryConfig, GalleryItem } from '../../model/config';
 import { usePlatform, useTheme } from '../../ui/context';
 import { themeCssVars } from '../../model/theme';
 import { BannerBar } from '../../ads/BannerBar';
-import { Icon } from '../../ui/Icon';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { assetFolder, thumbUrl } from '../pictureIndex';
 import { usePictureIndex } from '../pictureMeta';
 import { Pager } from './pager';
 import { ZoomablePicture } from './ZoomablePicture';
-import { transitionName } from './viewTransition';
+import { PageStrip } from './PageStrip';
+import { ViewerButtons } from './ViewerButtons';
+import { ViewerHeader } from './ViewerHeader';
 import type { UseViewerFlows, ViewerFlowContext } from '../flows/viewerFlows';
 import { ZoomController } from './zoom';
 import { RouteActiveContext } from '../../ui/navigator';
 import { afterTransitions } from '../../ui/transitions';
 import type { Size } from './zoom';
-import '../gallery.css';
-
-export const ZOOM_ICON = MATERIAL_ICONS.zoomOutMap;
-export const SHARE_ICON = MATERIAL_ICONS.share;
-export const WALLPAPER_ICON = MATERIAL_ICONS.wallpaper;
-const BACK_ICON = MATERIAL_ICONS.arrowBack;
+import './viewer.css';
 
 export interface PictureViewerProps {
   readonly items: readonly GalleryItem[];
@@ -159,7 +154,6 @@ export function PictureViewer({
   }, [platform]);
 
   const page = useCallback((direction: -1 | 1) => pager.step(direction), [pager]);
-  const attachTrack = useCallback((el: HTMLDivElement | null) => pager.attach(el), [pager]);
   const onPanningChange = useCallback((p: boolean) => {
     panning.current = p;
   }, []);
@@ -176,13 +170,26 @@ export function PictureViewer({
   const item = items[index];
   const errorColor = colorToCss(theme.errorColor);
   const url = (path: string) => platform.assets.url(path);
-  const thumbOf = (it: GalleryItem) =>
-    'index' in pictureIndex && pictureIndex.index[it.imageSource]
-      ? thumbUrl(it.imageSource, 576, 'webp', url(''))
-      : undefined;
-  const fabStyle = {
-    background: 'var(--secondary)',
-    color: 'var(--on-secondary)',
+  const renderPage = (i: number) => {
+    const it = items[i];
+    const entry = 'index' in pictureIndex ? pictureIndex.index[it.imageSource] : undefined;
+    return (
+      <ZoomablePicture
+        title={it.title}
+        src={Math.abs(i - index) <= DECODE_RADIUS ? url(it.imageSource) : undefined}
+        thumb={entry ? thumbUrl(it.imageSource, 576, 'webp', url('')) : undefined}
+        naturalSize={entry ? { width: entry.w, height: entry.h } : undefined}
+        view={view}
+        active={i === index}
+        tag={String(i)}
+        zoom={zoom}
+        clock={platform.clock}
+        errorColor={errorColor}
+        onTap={toggleControls}
+        onEdgeSwipe={page}
+        onPanningChange={onPanningChange}
+      />
+    );
   };
 
   // The crop screen covers the viewer rather than replacing it: building the pages and decoding the
@@ -195,200 +202,32 @@ export function PictureViewer({
         role="dialog"
         aria-modal="true"
         aria-label={item?.title}
-        class={sharedTransition ? undefined : 'viewer-fade-in'}
+        class={sharedTransition ? 'viewer' : 'viewer viewer--fade-in'}
+        hidden={replaced}
         onKeyDown={onKeyDown}
-        style={{
-          ...themeCssVars(theme),
-          position: 'absolute',
-          inset: 0,
-          display: replaced ? 'none' : 'flex',
-          flexDirection: 'column',
-          outline: 'none',
-          background: controls ? colorToCss(theme.backgroundColor) : '#000',
-          transition: 'background-color 150ms',
-        }}
+        style={{ ...themeCssVars(theme), background: controls ? colorToCss(theme.backgroundColor) : '#000' }}
       >
-        <div ref={areaRef} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: '-5%',
-              width: '110%',
-              overflow: 'hidden',
-            }}
-            onPointerDown={(e) => pager.pointerDown(e)}
-            onPointerMove={(e) => pager.pointerMove(e)}
-            onPointerUp={(e) => pager.pointerUp(e)}
-            onPointerCancel={(e) => pager.pointerUp(e)}
-          >
-            <div
-              ref={attachTrack}
-              onTransitionEnd={(e) => e.target === e.currentTarget && pager.settled()}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                touchAction: 'none',
-                willChange: 'transform',
-                transform: Pager.transformAt(index),
-              }}
-            >
-              {windowAround(index, items.length, arrived ? THUMB_RADIUS : 0).map((i) => {
-                const it = items[i];
-                const d = Math.abs(i - index);
-                const entry = 'index' in pictureIndex ? pictureIndex.index[it.imageSource] : undefined;
-                return (
-                  <div
-                    key={i}
-                    data-page={i}
-                    aria-hidden={i !== index}
-                    style={{
-                      position: 'absolute',
-                      top: 0,
-                      left: `${i * 100}%`,
-                      width: '100%',
-                      height: '100%',
-                      boxSizing: 'border-box',
-                      padding: '0 calc(100% / 22)',
-                    }}
-                  >
-                    <ZoomablePicture
-                      title={it.title}
-                      src={d <= DECODE_RADIUS ? url(it.imageSource) : undefined}
-                      thumb={thumbOf(it)}
-                      naturalSize={entry ? { width: entry.w, height: entry.h } : undefined}
-                      view={view}
-                      active={i === index}
-                      tag={String(i)}
-                      zoom={zoom}
-                      clock={platform.clock}
-                      errorColor={errorColor}
-                      onTap={toggleControls}
-                      onEdgeSwipe={page}
-                      onPanningChange={onPanningChange}
-                    />
-                  </div>
-                );
-              })}
-            </div>
-          </div>
+        <div ref={areaRef} class="viewer-area">
+          <PageStrip
+            pager={pager}
+            index={index}
+            pages={windowAround(index, items.length, arrived ? THUMB_RADIUS : 0)}
+            renderPage={renderPage}
+          />
+          {controls && item && <ViewerHeader title={item.title} onBack={close} />}
           {controls && item && (
-            <header
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                top: 0,
-                height: '56px',
-                display: 'flex',
-                alignItems: 'center',
-                gap: '16px',
-                padding: '0 4px',
-                background: colorToCss(theme.appBarTheme.backgroundColor),
-                color: colorToCss(theme.appBarTheme.titleColor),
+            <ViewerButtons
+              onZoom={() => {
+                zoom.set('covering');
+                setControls(false);
               }}
-            >
-              <button
-                type="button"
-                aria-label="Back"
-                title="Back"
-                onClick={close}
-                style={{
-                  background: 'none',
-                  border: 0,
-                  width: '48px',
-                  height: '48px',
-                  color: colorToCss(theme.appBarTheme.iconColor),
-                  cursor: 'pointer',
-                }}
-              >
-                <Icon codePoint={BACK_ICON} />
-              </button>
-              <h1
-                style={{
-                  margin: 0,
-                  font: 'var(--app-bar-title-font)',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {item.title}
-              </h1>
-            </header>
-          )}
-          {controls && item && (
-            <div
-              style={{
-                position: 'absolute',
-                right: '16px',
-                bottom: '16px',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                gap: '8px',
-              }}
-            >
-              <button
-                type="button"
-                class="viewer-fab"
-                aria-label="Zoom"
-                title="Zoom"
-                data-transition-tag="zoom"
-                style={{
-                  ...fabStyle,
-                  width: '56px',
-                  height: '56px',
-                  borderRadius: '16px',
-                  viewTransitionName: transitionName('zoom'),
-                }}
-                onClick={() => {
-                  zoom.set('covering');
-                  setControls(false);
-                }}
-              >
-                <Icon codePoint={ZOOM_ICON} />
-              </button>
-              <button
-                type="button"
-                class="viewer-fab"
-                aria-label="Share"
-                title="Share"
-                data-transition-tag="share"
-                disabled={flows.busy}
-                style={{
-                  ...fabStyle,
-                  width: '56px',
-                  height: '56px',
-                  borderRadius: '16px',
-                  viewTransitionName: transitionName('share'),
-                }}
-                onClick={(e) => flows.onShare(position(), e.currentTarget.getBoundingClientRect())}
-              >
-                <Icon codePoint={SHARE_ICON} />
-              </button>
-              {platform.device.os !== 'ios' && (
-                <button
-                  type="button"
-                  class="viewer-fab"
-                  ref={wallpaperButton}
-                  data-transition-tag="wallpaper"
-                  disabled={flows.busy}
-                  style={{
-                    ...fabStyle,
-                    height: '48px',
-                    borderRadius: '16px',
-                    padding: '0 16px 0 20px',
-                    viewTransitionName: transitionName('wallpaper'),
-                  }}
-                  onClick={() => flows.onSetWallpaper(items[indexRef.current])}
-                >
-                  SET AS WALLPAPER
-                  <Icon codePoint={WALLPAPER_ICON} />
-                </button>
-              )}
-            </div>
+              onShare={(from) => flows.onShare(position(), from)}
+              onSetWallpaper={
+                platform.device.os !== 'ios' ? () => flows.onSetWallpaper(items[indexRef.current]) : undefined
+              }
+              busy={flows.busy === true}
+              wallpaperButton={wallpaperButton}
+            />
           )}
         </div>
         {config.showBanner && !replaced && <BannerBar config={config} />}

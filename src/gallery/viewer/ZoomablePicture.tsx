@@ -4,16 +4,12 @@ import { Icon } from '../../ui/Icon';
 import { useStableValue } from '../../ui/useStableValue';
 import { ERROR_ICON } from '../grid/GalleryTile';
 import { transitionName } from './viewTransition';
-import {
-  centredAt,
-  clampTransform,
-  classify,
-  nextOnDoubleTap,
-  scaleLimits,
-  scaleOf,
-  zoomAbout,
-} from './zoom';
+import { centredAt, clampTransform, classify, nextOnDoubleTap, scaleLimits, scaleOf } from './zoom';
 import type { Size, Transform, ZoomController } from './zoom';
+import { ZoomGesture, isZoomedIn } from './zoomGesture';
+import type { Point, ZoomFrame, ZoomStep } from './zoomGesture';
+import { CentredOverlay } from '../../ui/CentredOverlay';
+import './viewer.css';
 
 export interface ZoomablePictureProps {
   readonly title: string;
@@ -36,29 +32,6 @@ export interface ZoomablePictureProps {
   readonly onPanningChange: (panning: boolean) => void;
 }
 
-const TAP_SLOP = 8;
-const DOUBLE_TAP_MS = 250;
-const EDGE_SWIPE = 60;
-/** How far a pinch may go past the limits before it springs back. */
-const RUBBER = 0.7;
-
-interface Gesture {
-  readonly pointers: Map<number, { x: number; y: number }>;
-  startX: number;
-  startY: number;
-  startTime: number;
-  moved: boolean;
-  multi: boolean;
-  pinchDistance: number;
-  pinchScale: number;
-  last: { x: number; y: number };
-  overscroll: number;
-}
-
-function distance(a: { x: number; y: number }, b: { x: number; y: number }) {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
-
 /** One page's picture: contained at first, zoomed by pinch, double-tap or wheel between contained and twice covered. */
 export function ZoomablePicture(props: ZoomablePictureProps) {
   const { src, thumb, active, zoom, clock, onTap, onEdgeSwipe, onPanningChange } = props;
@@ -75,11 +48,13 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const [transform, setTransform] = useState<Transform | undefined>(undefined);
   const [animate, setAnimate] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  const gesture = useRef<Gesture | undefined>(undefined);
-  const lastTap = useRef<{ time: number; x: number; y: number; cancel: () => void } | undefined>(undefined);
+  const [gesture] = useState(() => new ZoomGesture(clock));
+  useEffect(() => () => gesture.dispose(), [gesture]);
 
   const current = transform && limits && image ? clampTransform(transform, image, view) : undefined;
   const effective = current ?? (limits && image ? centredAt(limits.contained, image, view) : undefined);
+  const frame: ZoomFrame | undefined =
+    effective && limits && image ? { transform: effective, limits, image, view } : undefined;
 
   // The shared state drives the current page; other pages fall back to their first fit.
   useEffect(() => {
@@ -97,131 +72,36 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     return zoom.subscribe(apply);
   }, [active, zoom, image, view, limits]);
 
-  const zoomedIn = !!(effective && limits && effective.scale > limits.contained * 1.001);
+  const zoomedIn = isZoomedIn(frame);
   useEffect(() => {
     if (active) onPanningChange(zoomedIn);
   }, [active, zoomedIn, onPanningChange]);
 
-  const setGestureTransform = (t: Transform) => {
-    setAnimate(false);
-    setTransform(t);
-    if (limits) zoom.set(classify(t.scale, limits));
+  const perform = (step: ZoomStep | undefined) => {
+    if (!step) return;
+    if (step.kind === 'edgeSwipe') {
+      onEdgeSwipe(step.direction);
+      return;
+    }
+    // A settling picture glides to its place; under the fingers it follows them at once.
+    setAnimate(step.kind === 'settle');
+    setTransform(step.transform);
+    if (step.kind !== 'pan' && limits) zoom.set(classify(step.transform.scale, limits));
   };
 
-  const settle = (t: Transform) => {
-    if (!limits || !image) return;
-    const scale = Math.min(limits.max, Math.max(limits.contained, t.scale));
-    const next = clampTransform(zoomAbout(t, scale, { x: view.width / 2, y: view.height / 2 }), image, view);
-    setAnimate(true);
-    setTransform(next);
-    zoom.set(classify(scale, limits));
-  };
-
-  const point = (e: { clientX: number; clientY: number }) => {
+  const point = (e: { clientX: number; clientY: number }): Point => {
     const r = box.current?.getBoundingClientRect();
     return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
   };
+  const taps = { tap: onTap, doubleTap: () => zoom.set(nextOnDoubleTap(zoom.state)) };
 
-  const onPointerDown = (e: PointerEvent) => {
-    const p = point(e);
-    const g = gesture.current;
-    if (!g) {
-      gesture.current = {
-        pointers: new Map([[e.pointerId, p]]),
-        startX: p.x,
-        startY: p.y,
-        startTime: e.timeStamp,
-        moved: false,
-        multi: false,
-        pinchDistance: 0,
-        pinchScale: 1,
-        last: p,
-        overscroll: 0,
-      };
-      return;
-    }
-    g.pointers.set(e.pointerId, p);
-    if (g.pointers.size === 2 && effective) {
-      const [a, b] = [...g.pointers.values()];
-      g.multi = true;
-      g.pinchDistance = distance(a, b) || 1;
-      g.pinchScale = effective.scale;
-      g.last = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-    }
-  };
-
-  const onPointerMove = (e: PointerEvent) => {
-    const g = gesture.current;
-    if (!g || !g.pointers.has(e.pointerId)) return;
-    const p = point(e);
-    g.pointers.set(e.pointerId, p);
-    if (Math.hypot(p.x - g.startX, p.y - g.startY) > TAP_SLOP) g.moved = true;
-    if (!effective || !limits || !image) return;
-    if (g.pointers.size >= 2) {
-      const [a, b] = [...g.pointers.values()];
-      const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      const wanted = (g.pinchScale * distance(a, b)) / g.pinchDistance;
-      const scale = Math.min(limits.max / RUBBER, Math.max(limits.contained * RUBBER, wanted));
-      const zoomed = zoomAbout(effective, scale, g.last);
-      setGestureTransform({ scale, x: zoomed.x + mid.x - g.last.x, y: zoomed.y + mid.y - g.last.y });
-      g.last = mid;
-    } else if (zoomedIn && !g.multi) {
-      const wantX = effective.x + p.x - g.last.x;
-      const next = clampTransform(
-        { scale: effective.scale, x: wantX, y: effective.y + p.y - g.last.y },
-        image,
-        view,
-      );
-      g.overscroll += wantX - next.x;
-      setAnimate(false);
-      setTransform(next);
-      g.last = p;
-    }
-  };
-
-  const onPointerUp = (e: PointerEvent): void => {
-    const g = gesture.current;
-    if (!g) return;
-    g.pointers.delete(e.pointerId);
-    if (g.pointers.size > 0) {
-      const [rest] = [...g.pointers.values()];
-      g.last = rest;
-      return;
-    }
-    gesture.current = undefined;
-    if (g.multi && effective) return settle(effective);
-    if (Math.abs(g.overscroll) > EDGE_SWIPE) return onEdgeSwipe(g.overscroll > 0 ? -1 : 1);
-    if (g.moved || e.timeStamp - g.startTime > 500 || e.type === 'pointercancel') return;
-    const p = point(e);
-    const previous = lastTap.current;
-    if (previous && e.timeStamp - previous.time < DOUBLE_TAP_MS && distance(previous, p) < TAP_SLOP * 4) {
-      previous.cancel();
-      lastTap.current = undefined;
-      onDoubleTap();
-      return;
-    }
-    const cancel = clock.setTimeout(() => {
-      lastTap.current = undefined;
-      onTap();
-    }, DOUBLE_TAP_MS);
-    lastTap.current = { time: e.timeStamp, x: p.x, y: p.y, cancel };
-  };
-
-  const onDoubleTap = () => {
-    const next = nextOnDoubleTap(zoom.state);
-    zoom.set(next);
-  };
-
-  useEffect(() => () => lastTap.current?.cancel(), []);
+  const onPointerUp = (e: PointerEvent) =>
+    perform(gesture.up(e.pointerId, point(e), e.timeStamp, e.type === 'pointercancel', frame, taps));
 
   const onWheel = (e: WheelEvent) => {
-    if (!effective || !limits) return;
+    if (!frame) return;
     e.preventDefault();
-    const scale = Math.min(
-      limits.max,
-      Math.max(limits.contained, effective.scale * Math.exp(-e.deltaY * 0.002)),
-    );
-    setGestureTransform(zoomAbout(effective, scale, point(e)));
+    perform(gesture.wheel(e.deltaY, point(e), frame));
   };
 
   const full = src && !failed && (
@@ -237,28 +117,22 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
         setLoaded(true);
       }}
       onError={() => setFailed(true)}
+      // Unmeasured, CSS contains the picture; measured, it is placed by its transform.
+      class={[
+        effective && image ? 'zoomable-placed' : 'zoomable-fit',
+        effective && image && animate && 'zoomable-placed--gliding',
+        !loaded && 'zoomable-loading',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       style={
         effective && image
           ? {
-              position: 'absolute',
-              left: 0,
-              top: 0,
               width: `${image.width}px`,
               height: `${image.height}px`,
-              maxWidth: 'none',
-              transformOrigin: '0 0',
               transform: `translate(${effective.x}px, ${effective.y}px) scale(${effective.scale})`,
-              transition: animate ? 'transform 200ms ease-out' : 'none',
-              opacity: loaded ? 1 : 0,
             }
-          : {
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'contain',
-              opacity: loaded ? 1 : 0,
-            }
+          : undefined
       }
     />
   );
@@ -266,44 +140,24 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   return (
     <div
       ref={box}
+      class="zoomable"
       data-transition-tag={props.tag}
       data-zoom-scale={effective?.scale}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        touchAction: 'none',
-        viewTransitionName: active ? transitionName(props.tag) : undefined,
-      }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
+      style={{ viewTransitionName: active ? transitionName(props.tag) : undefined }}
+      onPointerDown={(e) => gesture.down(e.pointerId, point(e), e.timeStamp, frame)}
+      onPointerMove={(e) => perform(gesture.move(e.pointerId, point(e), frame))}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onWheel={onWheel}
     >
       {thumb && !loaded && !failed && (
-        <img
-          src={thumb}
-          alt=""
-          aria-hidden="true"
-          draggable={false}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
-        />
+        <img src={thumb} alt="" aria-hidden="true" draggable={false} class="zoomable-fit" />
       )}
       {full}
       {failed && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <CentredOverlay>
           <Icon codePoint={ERROR_ICON} color={props.errorColor} size={48} />
-        </div>
+        </CentredOverlay>
       )}
     </div>
   );

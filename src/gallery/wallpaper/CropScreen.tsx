@@ -11,13 +11,11 @@ import { BannerBar } from '../../ads/BannerBar';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
-import { px } from '../../ui/textStyle';
+import { Toolbar } from '../../ui/Toolbar';
+import { themeCssVars } from '../../model/theme';
 import { useTapThroughGuard } from '../../ui/tapThroughGuard';
 import { WallpaperPreview } from './WallpaperPreview';
-
-const CLOSE_ICON = 0xe16a;
-const CROP_ICON = 0xe1a3;
-const BAND = 'rgba(0, 0, 0, 0.784)'; // alpha 200 of 255
+import './cropScreen.css';
 
 export interface CropScreenProps {
   item: GalleryItem;
@@ -67,108 +65,48 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
     [controller, engine, picture],
   );
 
-  const bar = theme.appBarTheme;
-  const scheme = theme.colorScheme;
+  const vars = useMemo(() => themeCssVars(theme), [theme]);
   return (
-    <div
-      ref={screen}
-      data-testid="crop-screen"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}
-    >
-      <header
-        inert={previewing}
-        style={{
-          height: px(56),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          gap: px(16),
-          padding: '0 4px',
-          background: colorToCss(bar.backgroundColor),
-          color: colorToCss(bar.titleColor),
-        }}
-      >
-        <IconButton
-          codePoint={CLOSE_ICON}
-          label="Close"
-          onPress={() => session.cancel()}
-          size={bar.iconSize}
-          color={colorToCss(bar.iconColor)}
+    <div ref={screen} data-testid="crop-screen" class="crop-screen" style={vars}>
+      <header inert={previewing} class="crop-header">
+        <Toolbar
+          leading={
+            <IconButton codePoint={MATERIAL_ICONS.close} label="Close" onPress={() => session.cancel()} />
+          }
+          title={item.title}
+          actions={
+            ready && (
+              <IconButton
+                codePoint={MATERIAL_ICONS.visibility}
+                label="Preview"
+                buttonRef={previewButton}
+                onPress={() => setPreview(region.current?.())}
+              />
+            )
+          }
         />
-        <h1
-          style={{
-            margin: px(0),
-            fontFamily: bar.titleFontFamily,
-            fontWeight: bar.titleFontWeight,
-            fontSize: px(bar.titleFontSize),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {item.title}
-        </h1>
-        <span style={{ flex: 1 }} />
-        {ready && (
-          <IconButton
-            codePoint={MATERIAL_ICONS.visibility}
-            label="Preview"
-            buttonRef={previewButton}
-            onPress={() => setPreview(region.current?.())}
-            size={bar.iconSize}
-            color={colorToCss(bar.iconColor)}
-          />
-        )}
       </header>
-      <div
-        inert={previewing}
-        style={{
-          position: 'relative',
-          flex: '1 1 0',
-          minHeight: px(0),
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div data-band style={{ height: px(16), flex: 'none', background: BAND }} />
+      <div inert={previewing} class="crop-body">
+        <div data-band class="crop-band crop-band--top" />
         <Cropper
           src={src}
           alt={item.title}
           ratio={ratio}
-          handleColor={colorToCss(scheme.onSecondary)}
+          handleColor={colorToCss(theme.colorScheme.onSecondary)}
           regionRef={region}
           onReady={setReady}
           onFrameChange={onFrameChange}
           onUnreadable={() => session.unreadable()}
         />
-        <div data-band style={{ height: px(80), flex: 'none', background: BAND }} />
+        <div data-band class="crop-band crop-band--bottom" />
         <button
           type="button"
+          class="crop-button"
           data-hero-tag="crop"
           disabled={!ready}
           onClick={() => void session.crop()}
-          style={{
-            position: 'absolute',
-            bottom: px(16),
-            left: '50%',
-            transform: 'translateX(-50%)',
-            height: px(48),
-            padding: '0 20px 0 16px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: px(8),
-            border: 0,
-            borderRadius: px(24),
-            whiteSpace: 'nowrap',
-            background: colorToCss(scheme.secondary),
-            color: colorToCss(scheme.onSecondary),
-            boxShadow: '0 3px 5px rgba(0, 0, 0, 0.3)',
-            fontSize: px(14),
-            fontWeight: 500,
-            letterSpacing: px(1.25),
-          }}
         >
-          <Icon codePoint={CROP_ICON} />
+          <Icon codePoint={MATERIAL_ICONS.crop} />
           Crop and set as wallpaper
         </button>
       </div>

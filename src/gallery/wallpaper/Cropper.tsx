@@ -14,13 +14,13 @@ import {
 import { Icon } from '../../ui/Icon';
 import { px } from '../../ui/textStyle';
 import { useStableValue } from '../../ui/useStableValue';
+import './cropScreen.css';
 
 const HANDLE_RADIUS = 13;
 /** A finger anywhere this close to the handle's centre takes it. */
 const HANDLE_REACH = 20;
 const MIN_FRAME_WIDTH = 48;
 const KEY_STEP = 10;
-const MASK = 'rgba(0, 0, 0, 0.4)';
 const ARROWS: Partial<Record<string, readonly [number, number]>> = {
   ArrowLeft: [-1, 0],
   ArrowRight: [1, 0],
@@ -153,13 +153,7 @@ export function Cropper({
     <div
       ref={container}
       data-testid="cropper"
-      style={{
-        position: 'relative',
-        flex: '1 1 0',
-        minHeight: px(0),
-        overflow: 'hidden',
-        touchAction: 'none',
-      }}
+      class="cropper"
       onPointerMove={onMove}
       onPointerUp={end}
       onPointerCancel={end}
@@ -177,13 +171,12 @@ export function Cropper({
         style={
           image
             ? {
-                position: 'absolute',
                 left: px(image.left),
                 top: px(image.top),
                 width: px(image.width),
                 height: px(image.height),
               }
-            : { position: 'absolute', visibility: 'hidden' }
+            : { visibility: 'hidden' }
         }
       />
       {frame && (
@@ -193,15 +186,12 @@ export function Cropper({
           tabIndex={0}
           onPointerDown={start('move')}
           onKeyDown={onKey('move')}
+          class="crop-frame"
           style={{
-            position: 'absolute',
             left: px(frame.left),
             top: px(frame.top),
             width: px(frame.width),
             height: px(frame.height),
-            boxShadow: `0 0 0 100vmax ${MASK}`,
-            outline: '1px solid rgba(255, 255, 255, 0.9)',
-            cursor: 'move',
           }}
         >
           <div
@@ -211,31 +201,17 @@ export function Cropper({
             data-testid="crop-handle"
             onPointerDown={start('resize')}
             onKeyDown={onKey('resize')}
+            class="crop-handle"
             style={{
-              position: 'absolute',
               right: px(-HANDLE_REACH),
               bottom: px(-HANDLE_REACH),
               width: px(2 * HANDLE_REACH),
               height: px(2 * HANDLE_REACH),
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'nwse-resize',
             }}
           >
             <div
-              style={{
-                width: px(2 * HANDLE_RADIUS),
-                height: px(2 * HANDLE_RADIUS),
-                flex: 'none',
-                borderRadius: '50%',
-                background: '#fff',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                transform: `rotate(${-Math.PI / 6}rad)`,
-              }}
+              class="crop-handle__disc"
+              style={{ width: px(2 * HANDLE_RADIUS), height: px(2 * HANDLE_RADIUS) }}
             >
               <Icon codePoint={0xf338} fontFamily="FontAwesome5_Solid" size={20} color={handleColor} />
             </div>

@@ -49,7 +49,7 @@ function renderDashboard(os: OperatingSystem = 'android') {
 
 const header = () => screen.getByRole('banner');
 const actionNames = () =>
-  [...header().querySelectorAll('.app-bar-actions button')].map((b) => b.getAttribute('aria-label'));
+  [...header().querySelectorAll('.toolbar-actions button')].map((b) => b.getAttribute('aria-label'));
 
 afterEach(cleanup);
 

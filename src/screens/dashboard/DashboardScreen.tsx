@@ -5,21 +5,14 @@ import { dashboardCards } from '../../model/config';
 import { ThemeContext, useAppConfig, usePlatform, useTheme } from '../../ui/context';
 import { themeCssVars } from '../../model/theme';
 import { BannerBar } from '../../ads/BannerBar';
-import { IconButton } from '../../ui/IconButton';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
-import { useNavigator } from '../../ui/navigatorApi';
-import { useRouteCanPop } from '../../ui/navigator';
 import { useHolderState } from '../../ui/stateHolder';
-import { ActionButtons } from '../frame/ActionButtons';
-import { appBarElevation } from '../frame/AppBar';
+import { AppBar, appBarElevation } from '../frame/AppBar';
 import { CROSS_FADE_MS } from '../frame/CrossFade';
-import { leadingButtonFor } from '../frame/actions';
 import { SearchBarModel } from '../search/SearchBarModel';
-import { SearchField } from '../search/SearchField';
 import { SearchModel } from '../search/SearchModel';
 import { SearchResults } from '../search/SearchResults';
 import { SearchBarContext, SearchModelContext } from '../search/searchContext';
-import { DrawerHost, useDrawer } from '../drawer/DrawerHost';
+import { DrawerHost } from '../drawer/DrawerHost';
 import { CardGrid } from './CardGrid';
 import { dashboardActions } from './dashboardActions';
 import '../frame/frame.css';
@@ -35,34 +28,18 @@ interface HeaderProps {
 
 /** The header that scrolls away with the cards: 56 plus the top inset, raised once content is under it. */
 function DashboardHeader({ config, searchBar, scrolledUnder, onQuery }: HeaderProps) {
-  const navigator = useNavigator();
   const platform = usePlatform();
   const theme = useTheme();
-  const drawer = useDrawer();
-  const bar = useHolderState(searchBar);
-  const leading = leadingButtonFor(config.navigationStyle, useRouteCanPop());
-  const raised = scrolledUnder && appBarElevation(theme) > 0;
   const actions = useMemo(() => dashboardActions(config, platform.device.os), [config, platform.device.os]);
   return (
-    <header class={`app-bar dash-header${raised ? ' app-bar--raised' : ''}`}>
-      <div class="toolbar">
-        {leading === 'menu' && (
-          <IconButton
-            codePoint={MATERIAL_ICONS.menu}
-            label="Open navigation menu"
-            onPress={() => drawer?.open()}
-          />
-        )}
-        {leading === 'back' && (
-          <IconButton codePoint={MATERIAL_ICONS.arrowBack} label="Back" onPress={() => navigator.pop()} />
-        )}
-        <h1 class="toolbar-title">{config.title}</h1>
-        <ActionButtons actions={actions} activity={config} searchBar={searchBar} />
-      </div>
-      <div class="search-overlay" hidden={bar.kind !== 'open'}>
-        <SearchField bar={searchBar} onQuery={onQuery} />
-      </div>
-    </header>
+    <AppBar
+      class="dash-header"
+      activity={config}
+      raised={scrolledUnder && appBarElevation(theme) > 0}
+      actions={actions}
+      searchBar={searchBar}
+      onQuery={onQuery}
+    />
   );
 }
 

@@ -27,7 +27,7 @@ export interface ActionButtonsProps {
   readonly searchBar: SearchBarModel | undefined;
 }
 
-/** The trailing end of an app bar: the actions laid out by `layoutActions`. */
+/** The buttons at the end of an app bar: the actions laid out by `layoutActions`. */
 export function ActionButtons({ actions, activity, searchBar }: ActionButtonsProps) {
   const navigator = useNavigator();
   const config = useAppConfig();
@@ -47,7 +47,7 @@ export function ActionButtons({ actions, activity, searchBar }: ActionButtonsPro
   });
 
   return (
-    <div class="app-bar-actions">
+    <>
       {layout.icons.map((action) => (
         <IconButton
           key={action.key}
@@ -70,7 +70,7 @@ export function ActionButtons({ actions, activity, searchBar }: ActionButtonsPro
           }}
         />
       )}
-    </div>
+    </>
   );
 }
 

@@ -7,10 +7,10 @@ import { themeCssVars } from '../../model/theme';
 import { useHolderState } from '../../ui/stateHolder';
 import { SearchResults } from '../search/SearchResults';
 import { SearchBarContext, SearchModelContext } from '../search/searchContext';
-import { AppBar } from './AppBar';
+import { AppBar, appBarElevation } from './AppBar';
 import { frameActions } from './actions';
 import { BannerBar } from '../../ads/BannerBar';
-import { DrawerHost, useDrawer } from '../drawer/DrawerHost';
+import { DrawerHost } from '../drawer/DrawerHost';
 import { CrossFade } from './CrossFade';
 import './frame.css';
 import { useScreenSearch } from '../search/useScreenSearch';
@@ -36,9 +36,9 @@ export function ActivityFrame({ config, children }: ActivityFrameProps) {
             class="activity-frame"
             style={{ ...vars, background: colorToCss(theme.scaffoldBackgroundColor) }}
           >
-            <FrameAppBar
+            <AppBar
               activity={config}
-              theme={theme}
+              raised={appBarElevation(theme) > 0}
               actions={frameActions(config)}
               searchBar={searchBar}
               onQuery={(text) => void searchModel.query(text, app)}
@@ -61,10 +61,4 @@ export function ActivityFrame({ config, children }: ActivityFrameProps) {
   ) : (
     frame
   );
-}
-
-/** The app bar, with the leading menu button opening the page's drawer. */
-function FrameAppBar(props: Omit<Parameters<typeof AppBar>[0], 'onOpenDrawer'>) {
-  const drawer = useDrawer();
-  return <AppBar {...props} onOpenDrawer={() => drawer?.open()} />;
 }

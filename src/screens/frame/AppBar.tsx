@@ -5,6 +5,8 @@ import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useNavigator } from '../../ui/navigatorApi';
 import { useRouteCanPop } from '../../ui/navigator';
 import { useHolderState } from '../../ui/stateHolder';
+import { Toolbar } from '../../ui/Toolbar';
+import { useDrawer } from '../drawer/DrawerHost';
 import type { SearchBarModel } from '../search/SearchBarModel';
 import { SearchField } from '../search/SearchField';
 import { ActionButtons } from './ActionButtons';
@@ -23,31 +25,38 @@ export function appBarElevation(theme: Theme): number {
 
 export interface AppBarProps {
   readonly activity: ActivityConfig;
-  readonly theme: Theme;
   readonly actions: readonly ScreenAction[];
   readonly searchBar: SearchBarModel;
   readonly onQuery: (text: string) => void;
-  readonly onOpenDrawer: () => void;
+  /** Lifted off the content by its shadow. */
+  readonly raised: boolean;
+  /** A class of the screen's own, for where the bar sits on it. */
+  readonly class?: string;
 }
 
-/** The 56-high toolbar under the top inset, with the search overlay over it while the bar is open. */
-export function AppBar({ activity, theme, actions, searchBar, onQuery, onOpenDrawer }: AppBarProps) {
+/** The app bar under the top inset: its toolbar, and the search overlay over it while the bar is open. */
+export function AppBar({ activity, actions, searchBar, onQuery, raised, class: extra }: AppBarProps) {
   const navigator = useNavigator();
+  const drawer = useDrawer();
   const bar = useHolderState(searchBar);
   const leading = leadingButtonFor(activity.navigationStyle, useRouteCanPop());
-  const elevation = appBarElevation(theme);
   return (
-    <header class={`app-bar${elevation > 0 ? ' app-bar--raised' : ''}`}>
-      <div class="toolbar">
-        {leading === 'menu' && (
-          <IconButton codePoint={MATERIAL_ICONS.menu} label="Open navigation menu" onPress={onOpenDrawer} />
-        )}
-        {leading === 'back' && (
-          <IconButton codePoint={MATERIAL_ICONS.arrowBack} label="Back" onPress={() => navigator.pop()} />
-        )}
-        <h1 class="toolbar-title">{activity.title}</h1>
-        <ActionButtons actions={actions} activity={activity} searchBar={searchBar} />
-      </div>
+    <header class={['app-bar', extra, raised && 'app-bar--raised'].filter(Boolean).join(' ')}>
+      <Toolbar
+        leading={
+          leading === 'menu' ? (
+            <IconButton
+              codePoint={MATERIAL_ICONS.menu}
+              label="Open navigation menu"
+              onPress={() => drawer?.open()}
+            />
+          ) : leading === 'back' ? (
+            <IconButton codePoint={MATERIAL_ICONS.arrowBack} label="Back" onPress={() => navigator.pop()} />
+          ) : undefined
+        }
+        title={activity.title}
+        actions={<ActionButtons actions={actions} activity={activity} searchBar={searchBar} />}
+      />
       <div class="search-overlay" hidden={bar.kind !== 'open'}>
         <SearchField bar={searchBar} onQuery={onQuery} />
       </div>
