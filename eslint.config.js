@@ -1,6 +1,48 @@
 import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
+
+// The floors of src/: what each folder may import (the README's layout explains them).
+const FEATURES = ['src/ads', 'src/gallery', 'src/screens'];
+const nonTest = (folder) => `${folder}/**/!(*.test).{ts,tsx}`;
+const WEB_ADAPTERS = ['src/platform/*/web*', 'src/platform/web/**'];
+const zone = (folder, from, message) => ({ target: nonTest(folder), from, message });
+const floors = [
+  zone(
+    'src/model',
+    ['src/platform', 'src/ui', 'src/telemetry', ...FEATURES, 'src/app', 'src/testing'],
+    'model/ is the ground: it imports nothing of the app.',
+  ),
+  zone(
+    'src/platform',
+    ['src/ui', 'src/telemetry', ...FEATURES, 'src/app', 'src/testing'],
+    'platform/ imports model/ and other ports only.',
+  ),
+  zone(
+    'src/ui',
+    ['src/telemetry', ...FEATURES, 'src/app', 'src/testing'],
+    'ui/ imports model/, port definitions and ui/ only.',
+  ),
+  zone(
+    'src/telemetry',
+    [...FEATURES, 'src/app', 'src/testing'],
+    'telemetry/ imports model/, port definitions and ui/ only.',
+  ),
+  ...FEATURES.map((f) =>
+    zone(
+      f,
+      ['src/app', 'src/testing'],
+      'A feature never imports app/ (the composition root) or the test kit.',
+    ),
+  ),
+  ...['src/ui', 'src/telemetry', ...FEATURES].map((f) =>
+    zone(f, WEB_ADAPTERS, 'Only app/ wires the web adapters: import the port from its definitions.'),
+  ),
+  zone('src/app', ['src/testing'], 'Only tests import the test kit.'),
+];
+const SDKS = ['@sentry/*', 'firebase', 'firebase/*'];
 
 export default tseslint.config(
   {
@@ -42,6 +84,55 @@ export default tseslint.config(
             { from: 'lib', name: 'CSSStyleDeclaration' },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    plugins: { 'import-x': importX, 'simple-import-sort': simpleImportSort },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        (await import('eslint-import-resolver-typescript')).createTypeScriptImportResolver(),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: floors }],
+      'import-x/no-cycle': 'error',
+      // `typeof import('…')` names a lazily loaded module's type without a static import.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'separate-type-imports', disallowTypeAnnotations: false },
+      ],
+      'import-x/consistent-type-specifier-style': ['error', 'prefer-top-level'],
+      // One block: side effects, packages, then our own modules (farthest first); style sheets last, in the
+      // order written, as the cascade depends on it.
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000(?!.*\\.css$)', '^node:', '^@?\\w', '^', '^\\.', '^\\u0000.*\\.css$']] },
+      ],
+      'simple-import-sort/exports': 'error',
+    },
+  },
+  {
+    // Outside SDKs are reached through a port (platform/) or by crash reporting and analytics.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/telemetry/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: SDKS, message: 'Outside SDKs only in platform/ and telemetry/.' }] },
+      ],
+    },
+  },
+  {
+    // The ground is plain TypeScript: no views, no SDKs.
+    files: ['src/model/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['preact', 'preact/*', ...SDKS], message: 'model/ is plain TypeScript.' }] },
       ],
     },
   },

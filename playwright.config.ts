@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tests/e2e/chromium.ts';
 import { PORTS, SECOND_PORTS } from './dev/ports.ts';
+import { chromiumPath } from './tests/e2e/chromium.ts';
 
 const APP_URL = `http://127.0.0.1:${PORTS.app}`;
 /** A second, different app built from its folder alone, beside the first. */

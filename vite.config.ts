@@ -1,15 +1,15 @@
 import { defineConfig } from 'vitest/config';
-import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
-import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
-import { pictureListsPlugin } from './scripts/vitePictureLists.ts';
-import { pwaPlugins } from './scripts/vitePwa.ts';
-import { picturesPlugin } from './scripts/vitePictures.ts';
-import { cspPlugin } from './scripts/viteCsp.ts';
-import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
-import { securityHeadersPlugin } from './scripts/viteHeaders.ts';
-import { appPagePlugin } from './scripts/viteAppPage.ts';
 import { appFolder, appManifest } from './scripts/appFolder.ts';
 import { cardPictureSourcesPlugin } from './scripts/cardPictureSets.ts';
+import { appPagePlugin } from './scripts/viteAppPage.ts';
+import { cspPlugin } from './scripts/viteCsp.ts';
+import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
+import { securityHeadersPlugin } from './scripts/viteHeaders.ts';
+import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
+import { pictureListsPlugin } from './scripts/vitePictureLists.ts';
+import { picturesPlugin } from './scripts/vitePictures.ts';
+import { pwaPlugins } from './scripts/vitePwa.ts';
+import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
 
 const app = appFolder();
 

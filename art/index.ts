@@ -3,10 +3,10 @@
  * source, so the same asset path always gives the same picture. Used by scripts/generate-pictures.ts;
  * neither the build nor the app runs it.
  */
-export { mulberry32 } from './random';
 export type { Rng } from './random';
+export { mulberry32 } from './random';
 export { storeBadgeArt } from './storeBadge';
 export type { Art, ArtLayer } from './svg';
-export { THEMES } from './themes';
 export type { Mood, SceneKind, Theme } from './themes';
+export { THEMES } from './themes';
 export { wallpaperArt } from './wallpaper';

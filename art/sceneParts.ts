@@ -1,9 +1,10 @@
 /** The parts scenes are made of: skies, stars, sun and moon, clouds, birds, ridges, vignettes. */
-import { mix, darken, lighten } from './colour';
-import { range, int, chance } from './random';
+import { darken, lighten, mix } from './colour';
 import type { Rng } from './random';
-import { ridgeLine, areaPath, pinesPath } from './shapes';
-import { f, Svg, circle, op } from './svg';
+import { chance, int, range } from './random';
+import { areaPath, pinesPath, ridgeLine } from './shapes';
+import type { Svg } from './svg';
+import { circle, f, op } from './svg';
 import type { Mood } from './themes';
 
 export interface Ctx {

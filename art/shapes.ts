@@ -1,6 +1,6 @@
 /** Path geometry: ridge and wave lines, the areas under them, pines, blobs, stars. */
-import { range } from './random';
 import type { Rng } from './random';
+import { range } from './random';
 import { f } from './svg';
 
 /** A fractal ridge line by midpoint displacement: n + 1 values around 0 (n a power of two). */

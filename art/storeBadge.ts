@@ -1,8 +1,8 @@
 /** The link card's picture. */
 import type { Rng } from './random';
-import { ridgeLine, sineLine, areaPath, starPolygon } from './shapes';
-import { f, Svg, circle, op } from './svg';
+import { areaPath, ridgeLine, sineLine, starPolygon } from './shapes';
 import type { Art } from './svg';
+import { circle, f, op, Svg } from './svg';
 import { THEMES } from './themes';
 
 /** The link card's picture: an app icon, rating stars and a store button, framed by wallpapers. */

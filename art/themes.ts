@@ -1,7 +1,7 @@
 /** The galleries' colour moods and scene lists, one theme per gallery. */
 import { shiftHue } from './colour';
-import { range } from './random';
 import type { Rng } from './random';
+import { range } from './random';
 
 /** One colour mood: a sky (top, middle, horizon), a light source, far and near land, accents. */
 export interface Mood {

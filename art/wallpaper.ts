@@ -1,16 +1,16 @@
 /** One wallpaper: a theme's scene in one of its moods, at night for the scenes that need a dark sky. */
 import { darken, lighten } from './colour';
-import { pick } from './random';
 import type { Rng } from './random';
+import { pick } from './random';
 import type { Ctx } from './sceneParts';
 import { blobs, bokeh, orbits, retro } from './scenes/abstract';
-import { mountains, lake, hills, forest } from './scenes/land';
+import { forest, hills, lake, mountains } from './scenes/land';
 import { aurora, galaxy } from './scenes/night';
-import { waves, seascape } from './scenes/sea';
-import { Svg } from './svg';
+import { seascape, waves } from './scenes/sea';
 import type { Art } from './svg';
-import { jitterMood } from './themes';
+import { Svg } from './svg';
 import type { Mood, SceneKind, Theme } from './themes';
+import { jitterMood } from './themes';
 
 const SCENES: Record<SceneKind, (ctx: Ctx) => void> = {
   mountains,

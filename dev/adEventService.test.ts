@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startAdEventService } from './adEventService';
-import type { AdEventService } from './adEventService';
 import { AdEventReporter } from '../src/ads/adEventReporter';
-import { FakeClock, FakeLifecycle, settle } from '../src/testing';
 import { setLogChannels } from '../src/model/logging';
 import type { HttpPort } from '../src/platform';
+import { FakeClock, FakeLifecycle, settle } from '../src/testing';
+import type { AdEventService } from './adEventService';
+import { startAdEventService } from './adEventService';
 
 const KEY = '5e1b9c3a';
 const APP = '7c1e9a52-3b8d-4f60-a2e7-91d4c5b806fa';

@@ -6,8 +6,8 @@
  * Standalone: `tsx dev/adEventService.ts [port]` (AD_EVENT_ANSWER may hold the JSON answer).
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { Socket } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { appManifest } from '../scripts/appFolder.ts';

@@ -1,11 +1,12 @@
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { build, preview } from 'vite';
 import { appFolder } from '../scripts/appFolder.ts';
-import { startCrashSink } from './crashSink.ts';
 import { startAdEventService } from './adEventService.ts';
-import { PORTS, type StackPorts } from './ports.ts';
+import { startCrashSink } from './crashSink.ts';
+import type { StackPorts } from './ports.ts';
+import { PORTS } from './ports.ts';
 
 export { PORTS };
 

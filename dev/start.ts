@@ -1,6 +1,6 @@
 import { appManifest } from '../scripts/appFolder.ts';
-import { startStack } from './stack.ts';
 import { PORTS, SECOND_PORTS } from './ports.ts';
+import { startStack } from './stack.ts';
 
 // `npm start`: the app of APP_DIR with its local stand-ins; `--no-build` serves the last build,
 // `--second-ports` runs the stack on the second app's ports (beside the first).

@@ -4,14 +4,16 @@
  * gallery holds 2,000 pictures, and prints one table against the budgets. A benchmark: it reports,
  * it never fails on a figure.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from '@playwright/test';
-import { startStack } from '../dev/stack.ts';
 import { PORTS } from '../dev/ports.ts';
+import { startStack } from '../dev/stack.ts';
 import { appFolder, appManifest } from './appFolder.ts';
-import { lighthouseRun, type LoadFigures } from './bench/lighthouse.ts';
+import type { FloorPages } from './bench/floor.ts';
+import { writeFloorPages } from './bench/floor.ts';
 import {
   launchBrowser,
   measureCrop,
@@ -25,8 +27,10 @@ import {
   measureViewerMemory,
   twelveMegapixelJpeg,
 } from './bench/interactions.ts';
-import { writeFloorPages, type FloorPages } from './bench/floor.ts';
-import { makeScaleApp, type ScaleApp } from './bench/scaleApp.ts';
+import type { LoadFigures } from './bench/lighthouse.ts';
+import { lighthouseRun } from './bench/lighthouse.ts';
+import type { ScaleApp } from './bench/scaleApp.ts';
+import { makeScaleApp } from './bench/scaleApp.ts';
 import { median, medians, repeat } from './bench/stats.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));

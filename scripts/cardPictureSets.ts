@@ -8,12 +8,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/app/manifestTypes.ts';
-import {
-  cardPictureSet,
-  type CardBox,
-  type CardPictureSet,
-  type Size,
-} from '../src/screens/dashboard/cardPictures.ts';
+import type { CardBox, CardPictureSet, Size } from '../src/screens/dashboard/cardPictures.ts';
+import { cardPictureSet } from '../src/screens/dashboard/cardPictures.ts';
 
 export interface DeclaredCardPicture {
   /** Asset path of the card's picture. */

@@ -16,19 +16,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { relaunchWithThreadPool } from './threadPool';
-import { appFolder, appManifest } from './appFolder';
+import type { Art, ArtLayer, SceneKind, Theme } from '../art';
+import { mulberry32, storeBadgeArt, THEMES, wallpaperArt } from '../art';
 import type { Manifest } from '../src/app/manifestTypes';
-import {
-  mulberry32,
-  storeBadgeArt,
-  THEMES,
-  wallpaperArt,
-  type Art,
-  type ArtLayer,
-  type SceneKind,
-  type Theme,
-} from '../art';
+import { appFolder, appManifest } from './appFolder';
+import { relaunchWithThreadPool } from './threadPool';
 
 export type PictureRole = 'gallery' | 'tile' | 'badge' | 'other';
 

@@ -1,7 +1,8 @@
 import { z } from 'zod';
-import { TEXT_ROLES } from '../src/model/theme.ts';
-import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS, type Glyph } from '../src/ui/iconGlyphs.ts';
 import { ABOUT_ROUTE } from '../src/model/routes.ts';
+import { TEXT_ROLES } from '../src/model/theme.ts';
+import type { Glyph } from '../src/ui/iconGlyphs.ts';
+import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from '../src/ui/iconGlyphs.ts';
 import { adEventBaseUrlProblem, crashReportDsnProblem } from './serviceAddresses.ts';
 
 /** Limits of one app: galleries, and pictures in each. */

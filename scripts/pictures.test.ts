@@ -1,20 +1,17 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  decodePlaceholder,
-  THUMB_FORMATS,
-  THUMB_SIZES,
-  thumbPath,
-  type PictureIndex,
-} from '../src/gallery/pictureIndex';
+import type { PictureIndex } from '../src/gallery/pictureIndex';
+import { decodePlaceholder, THUMB_FORMATS, THUMB_SIZES, thumbPath } from '../src/gallery/pictureIndex';
 import { cardPicturePath } from '../src/gallery/pictureIndex';
-import { cardPictureSet, type CardBox } from '../src/screens/dashboard/cardPictures';
+import type { CardBox } from '../src/screens/dashboard/cardPictures';
+import { cardPictureSet } from '../src/screens/dashboard/cardPictures';
 import type { CardPictureEntry } from './cardPictureSets';
-import { median, runPipeline, summary, type PipelineOptions } from './pictures';
+import type { PipelineOptions } from './pictures';
+import { median, runPipeline, summary } from './pictures';
 
 /** A small JPEG with a gradient, so that each fixture has its own content. */
 async function jpeg(width: number, height: number, hue: number): Promise<Buffer> {

@@ -25,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 import cliProgress from 'cli-progress';
 import sharp from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
+import type { PictureInfo, ThumbFormat, ThumbSize } from '../src/gallery/pictureIndex';
 import {
   assetFolder,
   cardPicturePath,
@@ -32,14 +33,12 @@ import {
   THUMB_FORMATS,
   THUMB_SIZES,
   thumbPath,
-  type PictureInfo,
-  type ThumbFormat,
-  type ThumbSize,
 } from '../src/gallery/pictureIndex';
 import type { Size } from '../src/screens/dashboard/cardPictures';
-import { relaunchWithThreadPool } from './threadPool';
 import { appFolder, appManifest, PROJECT_ROOT } from './appFolder';
-import { cardPictureEntries, type CardPictureEntry } from './cardPictureSets';
+import type { CardPictureEntry } from './cardPictureSets';
+import { cardPictureEntries } from './cardPictureSets';
+import { relaunchWithThreadPool } from './threadPool';
 
 /** Bump when the derived files for the same source bytes change (sizes, encoder settings, crop). */
 export const PIPELINE_VERSION = 1;

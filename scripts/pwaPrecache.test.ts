@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Manifest } from '../src/app/manifestTypes.ts';
-import { fileURLToPath } from 'node:url';
 import { cardPictureEntries } from './cardPictureSets.ts';
 import { FIRST_SCREEN_ROWS, precachePatterns } from './pwaPrecache.ts';
 

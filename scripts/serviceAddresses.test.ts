@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { AddressSource } from './serviceAddresses.ts';
 import {
-  type AddressSource,
   adEventBaseUrlProblem,
   crashReportDsnProblem,
   developmentAddressProblems,

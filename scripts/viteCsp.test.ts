@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { contentSecurityPolicy, inlineStyleSources } from './viteCsp.ts';
+import { describe, expect, it } from 'vitest';
 import { appFolder, appManifest } from './appFolder.ts';
+import { contentSecurityPolicy, inlineStyleSources } from './viteCsp.ts';
 
 describe('the page policy', () => {
   const directives = (env: Record<string, string>) =>

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/app/manifestTypes.ts';
 import { appManifest } from './appFolder.ts';
-import { type DevelopmentAddresses, serviceOrigins } from './serviceAddresses.ts';
+import type { DevelopmentAddresses } from './serviceAddresses.ts';
+import { serviceOrigins } from './serviceAddresses.ts';
 
 const ENTITIES: Readonly<Record<string, string>> = { quot: '"', amp: '&', lt: '<', gt: '>', '#39': "'" };
 const decodeEntities = (v: string) => v.replace(/&(quot|amp|lt|gt|#39);/g, (_, e: string) => ENTITIES[e]);

@@ -11,29 +11,26 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
-import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+import { createServer } from 'vite';
+import type { FirstScreenNeeds, FirstScreenTable } from '../src/app/deepLinkStart.ts';
+import { DEEP_LINK_CLASS, FIRST_SCREEN_TABLE_ID } from '../src/app/deepLinkStart.ts';
+import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
 import type { Manifest, ManifestActivity } from '../src/app/manifestTypes.ts';
+import type { PrerenderedScreen } from '../src/app/prerender.tsx';
+import type { PictureIndex } from '../src/gallery/pictureIndex.ts';
 import {
+  assetFolder,
   FIRST_SCREEN_ENTRIES,
   FIRST_SCREEN_THUMBNAILS,
-  assetFolder,
   firstScreenIndexPath,
   galleryFolder,
   indexPath,
   pictureListPath,
   thumbSrcSet,
-  type PictureIndex,
 } from '../src/gallery/pictureIndex.ts';
-import {
-  DEEP_LINK_CLASS,
-  FIRST_SCREEN_TABLE_ID,
-  type FirstScreenNeeds,
-  type FirstScreenTable,
-} from '../src/app/deepLinkStart.ts';
-import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
-import type { PrerenderedScreen } from '../src/app/prerender.tsx';
-import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
+import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
 const SCREEN_CHUNK = {

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
+import type { PreviewServer, ViteDevServer } from 'vite';
+import { build, createServer, preview } from 'vite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { picturesPlugin } from './vitePictures';
 

@@ -4,10 +4,11 @@ import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from '../src/app/manifestTypes.ts';
-import { appFolder, appManifest, type AppFolder } from './appFolder.ts';
+import type { AppFolder } from './appFolder.ts';
+import { appFolder, appManifest } from './appFolder.ts';
+import { cardPictureEntries } from './cardPictureSets.ts';
 import { pictureCacheGuard } from './pictureCacheGuard.ts';
 import { precachePatterns } from './pwaPrecache.ts';
-import { cardPictureEntries } from './cardPictureSets.ts';
 
 export const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
 const ICON_SIZES = [192, 512] as const;

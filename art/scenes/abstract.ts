@@ -1,10 +1,10 @@
 /** Abstract scenes: soft blobs, bokeh, orbits, a retro grid. */
-import { mix, darken, lighten } from '../colour';
-import { range, int, pick, chance } from '../random';
-import { stars, ridges, vignette } from '../sceneParts';
+import { darken, lighten, mix } from '../colour';
+import { chance, int, pick, range } from '../random';
 import type { Ctx } from '../sceneParts';
+import { ridges, stars, vignette } from '../sceneParts';
 import { blobPath } from '../shapes';
-import { f, circle, op } from '../svg';
+import { circle, f, op } from '../svg';
 
 export function blobs({ svg, rng, m }: Ctx): void {
   const a = rng() * Math.PI;

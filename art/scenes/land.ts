@@ -1,9 +1,9 @@
 /** Scenes on land: mountains, a lake, rolling hills, a forest. */
-import { mix, darken, lighten } from '../colour';
-import { range, int, chance } from '../random';
-import { sky, stars, light, clouds, birds, ridges } from '../sceneParts';
+import { darken, lighten, mix } from '../colour';
+import { chance, int, range } from '../random';
 import type { Ctx } from '../sceneParts';
-import { ridgeLine, sineLine, areaPath, pinesPath } from '../shapes';
+import { birds, clouds, light, ridges, sky, stars } from '../sceneParts';
+import { areaPath, pinesPath, ridgeLine, sineLine } from '../shapes';
 import { f, op } from '../svg';
 
 export function mountains({ svg, rng, m, pines, tall }: Ctx): void {

@@ -1,10 +1,10 @@
 /** Scenes of the night sky: an aurora, a galaxy. */
-import { mix, darken, lighten } from '../colour';
-import { range, int, pick, chance } from '../random';
-import { stars, ridges } from '../sceneParts';
+import { darken, lighten, mix } from '../colour';
+import { chance, int, pick, range } from '../random';
 import type { Ctx } from '../sceneParts';
+import { ridges, stars } from '../sceneParts';
 import { sineLine } from '../shapes';
-import { f, circle, op } from '../svg';
+import { circle, f, op } from '../svg';
 
 export function aurora({ svg, rng, m, tall }: Ctx): void {
   const horizon = svg.h * (tall ? range(rng, 0.68, 0.8) : range(rng, 0.7, 0.8));

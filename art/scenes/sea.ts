@@ -1,9 +1,9 @@
 /** Scenes of the sea: waves, and a seascape with its shore. */
-import { mix, darken, lighten, ramp } from '../colour';
-import { range, int, chance } from '../random';
-import { sky, stars, light, clouds, ridges } from '../sceneParts';
+import { darken, lighten, mix, ramp } from '../colour';
+import { chance, int, range } from '../random';
 import type { Ctx } from '../sceneParts';
-import { sineLine, areaPath } from '../shapes';
+import { clouds, light, ridges, sky, stars } from '../sceneParts';
+import { areaPath, sineLine } from '../shapes';
 import { f, op } from '../svg';
 
 export function waves({ svg, rng, m }: Ctx): void {

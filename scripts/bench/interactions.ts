@@ -2,19 +2,12 @@
  * Interaction figures in Chromium (Pixel 7) with the CPU slowed 4× through CDP. Each function
  * measures one thing on a fresh page and answers milliseconds, counts or bytes.
  */
-import { gzipSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Locator,
-  type Page,
-} from '@playwright/test';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
 
 export const CPU_SLOWDOWN = 4;

@@ -1,5 +1,5 @@
-import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
 
 export interface LoadFigures {

@@ -8,7 +8,8 @@
 import { copyFile, link, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Manifest } from '../../src/app/manifestTypes.ts';
-import { appFolder, PROJECT_ROOT, type AppFolder } from '../appFolder.ts';
+import type { AppFolder } from '../appFolder.ts';
+import { appFolder, PROJECT_ROOT } from '../appFolder.ts';
 
 const DISTINCT_FILES = 5;
 

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { BannerBar } from './BannerBar';
-import { BannerAdService } from './bannerAdService';
-import { AdServicesContext } from './adServices';
-import { SplashDelays } from './splashDelays';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActivityDispatcher } from '../model/activityDispatcher';
-import { NativeAdRegistry } from './nativeAdRegistry';
-import { PlatformContext } from '../ui/context';
-import { adActivity, fakePlatform } from '../testing';
 import type { ActivityConfig } from '../model/config';
 import { setLogChannels } from '../model/logging';
+import { adActivity, fakePlatform } from '../testing';
+import { PlatformContext } from '../ui/context';
+import { AdServicesContext } from './adServices';
+import { BannerAdService } from './bannerAdService';
+import { BannerBar } from './BannerBar';
+import { NativeAdRegistry } from './nativeAdRegistry';
+import { SplashDelays } from './splashDelays';
 
 const platform = fakePlatform();
 const ads = platform.fakes.ads;

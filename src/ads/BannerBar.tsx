@@ -1,10 +1,10 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ActivityConfig } from '../model/config';
 import { usePlatform } from '../ui/context';
-import { BANNER_BOX, BANNER_SIZE } from './bannerAdService';
+import { AdHost } from './AdHost';
 import { useAdServices } from './adServices';
 import type { BannerView } from './bannerAdService';
-import { AdHost } from './AdHost';
+import { BANNER_BOX, BANNER_SIZE } from './bannerAdService';
 
 /**
  * The strip at the bottom of an activity screen: a 0.5 black top line, 16 above and 8 below, the

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, themeWith } from '../testing';
+import { PlatformContext, ThemeContext } from '../ui/context';
+import { glyphFor } from '../ui/Icon';
 import { NativeAdSlot } from './NativeAdSlot';
 import { nativeAdView } from './NativeAdView';
-import { PlatformContext, ThemeContext } from '../ui/context';
-import { fakePlatform, themeWith } from '../testing';
-import { glyphFor } from '../ui/Icon';
 
 function setUp() {
   const platform = fakePlatform();

@@ -1,12 +1,12 @@
-import { colorToCss } from '../model/colour';
-import { useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
-import { useTheme } from '../ui/context';
+import { useRef, useState } from 'preact/hooks';
+import { colorToCss } from '../model/colour';
 import type { AdUnitRecord } from '../model/config';
-import { CircularProgress } from '../ui/progress';
+import { CentredOverlay } from '../ui/CentredOverlay';
+import { useTheme } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { MATERIAL_ICONS } from '../ui/iconGlyphs';
-import { CentredOverlay } from '../ui/CentredOverlay';
+import { CircularProgress } from '../ui/progress';
 
 export interface NativeAdSlotProps {
   /** The chosen unit's view (`nativeAdView`). */

@@ -1,13 +1,13 @@
-import { h } from 'preact';
 import type { VNode } from 'preact';
+import { h } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { usePlatform, useTheme } from '../ui/context';
+import type { AdUnitRecord } from '../model/config';
 import type { NativeAd } from '../platform/ads/definitions';
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID } from '../platform/ads/definitions';
-import type { AdUnitRecord } from '../model/config';
-import { nativeCustomOptions } from './nativeOptions';
-import { AdHost } from './AdHost';
 import { CentredOverlay } from '../ui/CentredOverlay';
+import { usePlatform, useTheme } from '../ui/context';
+import { AdHost } from './AdHost';
+import { nativeCustomOptions } from './nativeOptions';
 
 export interface NativeAdViewProps {
   readonly unit: AdUnitRecord;

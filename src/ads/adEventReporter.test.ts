@@ -1,19 +1,19 @@
+// Loaded up front: the reporter imports it lazily, and a cold import under load outlasts `settle`.
+import './pingAnswer';
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AdEventServiceConfig } from '../model/config';
+import { setLogChannels } from '../model/logging';
+import { AnswerTooLargeException } from '../platform';
+import { FakeClock, FakeHttp, FakeLifecycle, settle } from '../testing';
 import {
   AdEventReporter,
+  adEventUrl,
   PING_PERIOD_MS,
   REQUEST_TIME_LIMIT_MS,
-  adEventUrl,
   serviceOrigin,
 } from './adEventReporter';
 import { adEventSignature, base64UrlNoPad, hmacSha1 } from './adEventSignature';
-import { FakeClock, FakeHttp, FakeLifecycle, settle } from '../testing';
-// Loaded up front: the reporter imports it lazily, and a cold import under load outlasts `settle`.
-import './pingAnswer';
-import { setLogChannels } from '../model/logging';
-import type { AdEventServiceConfig } from '../model/config';
-import { AnswerTooLargeException } from '../platform';
 
 const SETTINGS: AdEventServiceConfig = {
   baseUrl: 'https://adevents.example.test/some/path',

@@ -1,6 +1,6 @@
 import type { AdEventServiceConfig } from '../model/config';
-import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform';
 import { errorText, log } from '../model/logging.ts';
+import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform';
 import { SplashDelays } from './splashDelays.ts';
 
 export const PING_PATH = '/v3/ping/';

@@ -1,12 +1,12 @@
-import type { ActivityConfig, AdUnitRecord } from '../model/config';
 import type { ActivityListener } from '../model/activityDispatcher';
+import type { ActivityConfig, AdUnitRecord } from '../model/config';
+import { log } from '../model/logging';
 import type { AdsSdk, BannerAd } from '../platform/ads/definitions';
 import { DEFAULT_AD_REQUEST } from '../platform/ads/definitions';
-import { log } from '../model/logging';
-import { AD_NETWORK } from './units';
 import { eligibleUnits } from './eligibleUnits';
 import { impressionLine } from './impressionLine';
 import { shuffled } from './shuffle';
+import { AD_NETWORK } from './units';
 
 export const BANNER_SIZE = Object.freeze({ width: 320, height: 50 });
 /** The box a banner is centred in, limited by the screen. */

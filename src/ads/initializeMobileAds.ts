@@ -1,6 +1,6 @@
-import type { AdapterStatus, AdsSdk } from '../platform/ads/definitions';
-import type { ClockPort } from '../platform';
 import { log } from '../model/logging';
+import type { ClockPort } from '../platform';
+import type { AdapterStatus, AdsSdk } from '../platform/ads/definitions';
 
 /** The start-up waits at most this long for the SDK; the SDK itself is not cancelled. */
 export const ADS_INIT_LIMIT_MS = 3000;

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { InterstitialAdManager } from './interstitialAdManager';
-import type { InterstitialReporter } from './interstitialAdManager';
-import { InterstitialAdUnit } from './units';
-import { FakeAds, FakeClock, adActivity } from '../testing';
-import type { FakeInterstitial } from '../testing';
 import { ActivityDispatcher } from '../model/activityDispatcher';
 import { setLogChannels } from '../model/logging';
+import type { FakeInterstitial } from '../testing';
+import { adActivity, FakeAds, FakeClock } from '../testing';
+import type { InterstitialReporter } from './interstitialAdManager';
+import { InterstitialAdManager } from './interstitialAdManager';
+import { InterstitialAdUnit } from './units';
 
 type UnitState = 'idle' | 'loading' | 'ready';
 

@@ -1,12 +1,12 @@
-import type { ActivityConfig } from '../model/config';
 import type { ActivityListener } from '../model/activityDispatcher';
+import type { ActivityConfig } from '../model/config';
+import { log } from '../model/logging';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/definitions';
 import { DEFAULT_AD_REQUEST } from '../platform/ads/definitions';
-import { log } from '../model/logging';
-import { AD_NETWORK } from './units';
-import type { InterstitialAdUnit } from './units';
 import { eligibleUnits } from './eligibleUnits';
 import { impressionLine } from './impressionLine';
+import type { InterstitialAdUnit } from './units';
+import { AD_NETWORK } from './units';
 
 /** What the manager needs of the ad-event reporter. */
 export interface InterstitialReporter {

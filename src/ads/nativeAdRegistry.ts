@@ -1,6 +1,6 @@
 import type { AdUnitRecord } from '../model/config';
-import { AD_NETWORK } from './units';
 import { eligibleUnits } from './eligibleUnits';
+import { AD_NETWORK } from './units';
 
 /** Holds the native units. One per process, created by the app. */
 export class NativeAdRegistry {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { argbHex, nativeCustomOptions } from './nativeOptions';
 import { themeWith } from '../testing';
+import { argbHex, nativeCustomOptions } from './nativeOptions';
 
 describe('native custom options', () => {
   it.each([

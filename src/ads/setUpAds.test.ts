@@ -1,15 +1,15 @@
 import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUpAds } from './setUpAds';
-import type { AdServices } from './adServices';
-import { initializeMobileAds } from './initializeMobileAds';
 import { ActivityDispatcher } from '../model/activityDispatcher';
-import { BannerAdService } from './bannerAdService';
-import { NativeAdRegistry } from './nativeAdRegistry';
-import { InterstitialAdManager } from './interstitialAdManager';
-import { SplashDelays } from './splashDelays';
-import { FakeAds, FakeClock, FakeDevice, adActivity, adsAppConfig, fakePlatform, settle } from '../testing';
 import { setLogChannels } from '../model/logging';
 import type { AdapterStatus } from '../platform/ads/definitions';
+import { adActivity, adsAppConfig, FakeAds, FakeClock, FakeDevice, fakePlatform, settle } from '../testing';
+import type { AdServices } from './adServices';
+import { BannerAdService } from './bannerAdService';
+import { initializeMobileAds } from './initializeMobileAds';
+import { InterstitialAdManager } from './interstitialAdManager';
+import { NativeAdRegistry } from './nativeAdRegistry';
+import { setUpAds } from './setUpAds';
+import { SplashDelays } from './splashDelays';
 
 const status = (...names: string[]) =>
   new Map<string, AdapterStatus>(

@@ -1,11 +1,11 @@
 import type { AppConfig } from '../model/config';
 import type { Platform } from '../platform';
-import { InterstitialAdUnit } from './units';
-import { initializeMobileAds } from './initializeMobileAds';
-import { InterstitialAdManager } from './interstitialAdManager';
+import { requestTrackingPermission } from '../telemetry/tracking';
 import { AdEventReporter } from './adEventReporter';
 import type { AdServices } from './adServices';
-import { requestTrackingPermission } from '../telemetry/tracking';
+import { initializeMobileAds } from './initializeMobileAds';
+import { InterstitialAdManager } from './interstitialAdManager';
+import { InterstitialAdUnit } from './units';
 
 /** Lowest Android API level on which ads are set up. */
 export const MIN_ANDROID_API_LEVEL = 20;

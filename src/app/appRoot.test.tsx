@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppRoot } from './appRoot';
-import { createAppServices } from './services';
-import { loadFirstScreens } from './screenTable';
 import { appConfig, fakePlatform, memoryHistory } from '../testing';
+import { AppRoot } from './appRoot';
+import { loadFirstScreens } from './screenTable';
+import { createAppServices } from './services';
 
 afterEach(cleanup);
 // The screens are fetched lazily; have them compiled up front, so a busy machine's first compile

@@ -1,18 +1,19 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AppConfig } from '../model/config';
+import { errorText, log } from '../model/logging';
+import { buildRouteTables } from '../model/routes';
+import { themeCssVars, themeFontFamilies } from '../model/theme';
 import type { Platform } from '../platform';
 import { AppConfigContext, PlatformContext, ThemeContext } from '../ui/context';
-import { buildRouteTables } from '../model/routes';
-import { buildScreen } from './screenTable';
-import { activityRouteObserver, crashReportNavigationObserver, orientationObserver } from './observers';
-import type { NavigationBreadcrumbSink } from './observers';
-import { ServicesProvider, type AppServices } from './services';
-import { themeCssVars, themeFontFamilies } from '../model/theme';
-import { errorText, log } from '../model/logging';
-import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
-import { SnackBarHost } from '../ui/snackBar';
+import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import { afterPageLoad } from '../ui/pageLoad';
+import { SnackBarHost } from '../ui/snackBar';
+import type { NavigationBreadcrumbSink } from './observers';
+import { activityRouteObserver, crashReportNavigationObserver, orientationObserver } from './observers';
+import { buildScreen } from './screenTable';
+import type { AppServices } from './services';
+import { ServicesProvider } from './services';
 import './appRoot.css';
 
 /** The app's one locale. */

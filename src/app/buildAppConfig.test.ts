@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from './buildAppConfig';
-import {
-  type AboutConfig,
-  activityForScreen,
-  dashboardCards,
-  type AppConfig,
-  type DashboardConfig,
-  type GalleryConfig,
-} from '../model/config';
-import { valueEquals } from '../model/equality';
-import { loadPictureList } from '../gallery/pictureList';
 import { appManifest } from '../../scripts/appFolder';
 import { pictureLists } from '../../scripts/vitePictureLists';
+import { loadPictureList } from '../gallery/pictureList';
+import type { AboutConfig, AppConfig, DashboardConfig, GalleryConfig } from '../model/config';
+import { activityForScreen, dashboardCards } from '../model/config';
+import { valueEquals } from '../model/equality';
+import { buildAppConfig } from './buildAppConfig';
 
 const config = buildAppConfig();
 const galleries = config.activities

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARLY_TAP_MARK, FIRST_SCREEN_MARK, startPage, type FirstScreenTable } from './deepLinkStart';
+import type { FirstScreenTable } from './deepLinkStart';
+import { EARLY_TAP_MARK, FIRST_SCREEN_MARK, startPage } from './deepLinkStart';
 import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE } from './firstScreen';
 
 const table: FirstScreenTable = {

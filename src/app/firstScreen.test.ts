@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BannerAdService } from '../ads/bannerAdService';
 import { buildAppConfig } from './buildAppConfig';
 import { firstScreenKey } from './firstScreen';
-import { BannerAdService } from '../ads/bannerAdService';
 
 const config = buildAppConfig();
 const galleryRoute = config.activities.find((a) => a.config.kind === 'gallery')!.config.route;

@@ -1,6 +1,6 @@
+import type { BannerAdService } from '../ads/bannerAdService';
 import type { AppConfig } from '../model/config';
 import type { OperatingSystem } from '../platform';
-import type { BannerAdService } from '../ads/bannerAdService';
 
 /** The attribute of the app's host element that names what the prerendered first screen shows. */
 export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';

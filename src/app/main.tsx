@@ -1,14 +1,14 @@
 import { hydrate, render } from 'preact';
-import { webPlatform } from './webPlatform';
+import type { AppConfig } from '../model/config';
 import { registerServiceWorker } from '../platform/offline/web';
 import { whenPageIdle } from '../platform/web/pageIdle';
 import { createSentryClient } from '../telemetry/sentryClient';
-import { startApp } from './startApp';
 import { AppRoot } from './appRoot';
-import type { AppConfig } from '../model/config';
 import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, firstScreenKey } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
+import { startApp } from './startApp';
+import { webPlatform } from './webPlatform';
 
 function main(host: HTMLElement): void {
   const platform = webPlatform();

@@ -1,5 +1,5 @@
 import manifestJson from '@app-folder/manifest.json';
-import type { ManifestCard, ManifestTextStyle, RuntimeManifest } from './manifestTypes';
+import { argbFromHex } from '../model/colour';
 import type {
   AboutConfig,
   Activity,
@@ -14,17 +14,11 @@ import type {
   DrawerItem,
   GalleryConfig,
 } from '../model/config';
-import {
-  buildActivityTheme,
-  buildAppTheme,
-  type ColorScheme,
-  type Theme,
-  type TextStyleSpec,
-  type ThemeDeclaration,
-} from '../model/theme';
-import { argbFromHex } from '../model/colour';
 import { deepFreeze } from '../model/equality';
+import type { ColorScheme, TextStyleSpec, Theme, ThemeDeclaration } from '../model/theme';
+import { buildActivityTheme, buildAppTheme } from '../model/theme';
 import { ScrollController } from '../ui/scrollController';
+import type { ManifestCard, ManifestTextStyle, RuntimeManifest } from './manifestTypes';
 
 const manifest = manifestJson as unknown as RuntimeManifest;
 

@@ -5,23 +5,23 @@
  */
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PictureViewer } from '../gallery/viewer/PictureViewer';
 import type { ActivityConfig, AppConfig } from '../model/config';
+import {
+  appConfig,
+  FakeDevice,
+  FakeNavigator,
+  fakePlatform,
+  galleryAssets,
+  galleryConfig,
+  generatedActivityConfigs,
+  memoryHistory,
+  pictureItem,
+  Providers,
+} from '../testing';
 import { AppRoot } from './appRoot';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
-import {
-  FakeDevice,
-  FakeNavigator,
-  Providers,
-  appConfig,
-  fakePlatform,
-  galleryConfig,
-  generatedActivityConfigs,
-  galleryAssets,
-  memoryHistory,
-  pictureItem,
-} from '../testing';
-import { PictureViewer } from '../gallery/viewer/PictureViewer';
 
 afterEach(cleanup);
 

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../model/config';
+import { setLogChannels } from '../model/logging';
+import { buildRouteTables } from '../model/routes';
+import { appConfig, FakeDevice, fakePlatform, gallery } from '../testing';
+import type { RouteBuilder } from '../ui/navigator';
+import { NavigatorCore } from '../ui/navigator';
+import type { NavigationBreadcrumbSink } from './observers';
 import {
   activityRouteObserver,
   crashReportNavigationObserver,
   orientationObserver,
   orientationsFor,
 } from './observers';
-import type { NavigationBreadcrumbSink } from './observers';
-import { buildRouteTables } from '../model/routes';
-import { NavigatorCore } from '../ui/navigator';
-import type { RouteBuilder } from '../ui/navigator';
-import { FakeDevice, appConfig, fakePlatform, gallery } from '../testing';
-import { setLogChannels } from '../model/logging';
 
 const config = appConfig();
 const [image1, image2] = config.activities.map((a) => a.config);

@@ -1,8 +1,8 @@
-import type { ActivityConfig } from '../model/config';
 import type { ActivityDispatcher } from '../model/activityDispatcher';
+import type { ActivityConfig } from '../model/config';
+import { errorText, log } from '../model/logging';
 import type { DevicePort, Orientation } from '../platform';
 import type { RouteInfo, RouteObserver } from '../ui/navigatorApi';
-import { errorText, log } from '../model/logging';
 
 export type { RouteInfo, RouteObserver } from '../ui/navigatorApi';
 

@@ -4,12 +4,12 @@
  * these nodes instead of drawing them again.
  */
 import { renderToString } from 'preact-render-to-string';
+import { prerenderPlatform } from '../platform/prerender';
 import { AppRoot } from './appRoot';
 import { buildAppConfig } from './buildAppConfig';
 import { firstScreenKey } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
-import { prerenderPlatform } from '../platform/prerender';
 
 export interface PrerenderedScreen {
   /** The markup of the app's host element. */

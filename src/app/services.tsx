@@ -1,15 +1,17 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { AdServicesContext, type AdServices } from '../ads/adServices';
+import type { AdServices } from '../ads/adServices';
+import { AdServicesContext } from '../ads/adServices';
 import { BannerAdService } from '../ads/bannerAdService';
 import { NativeAdRegistry } from '../ads/nativeAdRegistry';
 import { SplashDelays } from '../ads/splashDelays';
+import type { CropEngine } from '../gallery/wallpaper/cropEngine';
+import { CropEngineContext } from '../gallery/wallpaper/cropEngineContext';
 import { ActivityDispatcher } from '../model/activityDispatcher';
 import { ActivityDispatcherContext, FontServiceContext } from '../ui/context';
 import { FontService } from '../ui/fonts';
-import { OnceHolder, type AppConfigFiveFields } from './fiveFieldRecord';
-import type { CropEngine } from '../gallery/wallpaper/cropEngine';
-import { CropEngineContext } from '../gallery/wallpaper/cropEngineContext';
+import type { AppConfigFiveFields } from './fiveFieldRecord';
+import { OnceHolder } from './fiveFieldRecord';
 
 /** The services that live as long as the process: created once here and handed down. */
 export interface AppServices extends AdServices {

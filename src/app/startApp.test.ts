@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startApp, type StartDependencies } from './startApp';
 import { log, setLogChannels } from '../model/logging';
-import { testPlatform } from '../testing';
 import type { CrashReportClient, CrashReportOptions } from '../telemetry/crashReporting';
+import { testPlatform } from '../testing';
 import { createAppServices } from './services';
+import type { StartDependencies } from './startApp';
+import { startApp } from './startApp';
 
 function fakeClient() {
   const captured: unknown[] = [];

@@ -1,17 +1,17 @@
+import { setUpAds } from '../ads/setUpAds';
 import type { AppConfig } from '../model/config';
-import type { Platform } from '../platform';
-import { buildAppConfig } from './buildAppConfig';
 import { errorText, log } from '../model/logging';
-import { installGuardedZone } from './zone';
-import type { AppServices } from './services';
+import type { Platform } from '../platform';
+import { AnalyticsListener, initializeAnalytics } from '../telemetry/analytics';
 import type { CrashReportClient } from '../telemetry/crashReporting';
 import {
   configureCrashReportScope,
   fillCrashReportOptions,
   reportUncaughtError,
 } from '../telemetry/crashReporting';
-import { AnalyticsListener, initializeAnalytics } from '../telemetry/analytics';
-import { setUpAds } from '../ads/setUpAds';
+import { buildAppConfig } from './buildAppConfig';
+import type { AppServices } from './services';
+import { installGuardedZone } from './zone';
 
 export interface StartDependencies {
   readonly platform: Platform;

@@ -2,21 +2,21 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { rgbaToThumbHash } from 'thumbhash';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SocketException } from '../platform';
-import type { Platform } from '../platform';
-import { ContentSourceResponse } from './galleryCubit';
 import { setLogChannels } from '../model/logging';
-import { GalleryScreen } from './GalleryScreen';
-import { ERROR_ICON } from './grid/GalleryTile';
+import type { Platform } from '../platform';
+import { SocketException } from '../platform';
 import {
   FakeDevice,
   FakeNavigator,
-  Providers,
   fakePlatform,
-  galleryConfig,
   galleryAssets,
+  galleryConfig,
   pictureList,
+  Providers,
 } from '../testing';
+import { ContentSourceResponse } from './galleryCubit';
+import { GalleryScreen } from './GalleryScreen';
+import { ERROR_ICON } from './grid/GalleryTile';
 
 afterEach(cleanup);
 

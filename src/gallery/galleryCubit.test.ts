@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GalleryItem } from '../model/config';
 import { setLogChannels } from '../model/logging';
-import { SocketException, TimeoutException } from '../platform';
 import type { ConnectivityPort } from '../platform';
+import { SocketException, TimeoutException } from '../platform';
+import type { ContentSource, GalleryState } from './galleryCubit';
 import {
   ContentSourceResponse,
   GALLERY_TEXTS,
   GalleryCubit,
-  GeneratedListSource,
   galleryStates as S,
+  GeneratedListSource,
 } from './galleryCubit';
-import type { ContentSource, GalleryState } from './galleryCubit';
 
 const item = (n: number): GalleryItem =>
   Object.freeze({

@@ -1,7 +1,7 @@
 import type { GalleryConfig, GalleryItem } from '../model/config';
 import { errorText, log } from '../model/logging';
-import { SocketException, TimeoutException } from '../platform';
 import type { AssetsPort, ConnectivityPort, ConnectivityResult } from '../platform';
+import { SocketException, TimeoutException } from '../platform';
 import { StateHolder } from '../ui/stateHolder';
 import { loadPictureList } from './pictureList';
 

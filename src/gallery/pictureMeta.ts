@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
+import { errorText, log } from '../model/logging';
 import type { AssetsPort } from '../platform';
-import { log, errorText } from '../model/logging';
 import { afterPageLoad } from '../ui/pageLoad';
+import type { PictureIndex, PictureInfo } from './pictureIndex';
 import { firstScreenIndexPath, indexPath } from './pictureIndex';
-import type { PictureInfo, PictureIndex } from './pictureIndex';
 
 const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
 const settled = new WeakMap<AssetsPort, Map<string, PictureIndex>>();

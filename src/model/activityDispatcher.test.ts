@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ActivityDispatcher } from './activityDispatcher';
-import type { ActivityListener } from './activityDispatcher';
 import { gallery } from '../testing';
+import type { ActivityListener } from './activityDispatcher';
+import { ActivityDispatcher } from './activityDispatcher';
 
 const target = gallery();
 

@@ -1,7 +1,6 @@
-import type { Theme } from './theme';
-import { valueEquals } from './equality.ts';
-
 import type { Argb } from './colour';
+import { valueEquals } from './equality.ts';
+import type { Theme } from './theme';
 import type { IconStyle, TextStyleSpec } from './theme';
 
 export type { Argb };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildActivityTheme, buildAppTheme, themeCssVars, TEXT_ROLES } from './theme';
-import { estimateBrightness } from './colour';
 import { themeDeclaration } from '../testing';
+import { estimateBrightness } from './colour';
+import { buildActivityTheme, buildAppTheme, TEXT_ROLES, themeCssVars } from './theme';
 
 const decl = themeDeclaration();
 const app = buildAppTheme(decl);

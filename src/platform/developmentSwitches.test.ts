@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { parseSandboxFlags } from './ads/sandbox';
 import { developmentSearch } from './developmentSwitches';
 import { webDevice } from './device/web';
-import { parseSandboxFlags } from './ads/sandbox';
 
 /** What the switches make of the device and the sandbox ads in a build of either kind. */
 async function switched(search: string, localStack: boolean) {

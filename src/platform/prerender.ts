@@ -1,6 +1,6 @@
-import type { Platform } from './index';
-import type { HistoryPort } from './history/definitions';
 import { UNKNOWN_API_LEVEL } from './device/definitions';
+import type { HistoryPort } from './history/definitions';
+import type { Platform } from './index';
 
 /** What the prerendered first screen assumes of the device: the web build's default identity. */
 export const PRERENDER_OS = 'android';

@@ -1,5 +1,5 @@
-import type { ActivityConfig, AppConfig } from '../model/config';
 import type { ActivityListener } from '../model/activityDispatcher';
+import type { ActivityConfig, AppConfig } from '../model/config';
 import type { PreferencesPort } from '../platform';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

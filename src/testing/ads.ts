@@ -1,7 +1,7 @@
 /** The ads SDK as tests drive it: loads stay pending until a test settles them. */
 import type {
-  AdError,
   AdapterStatus,
+  AdError,
   AdsSdk,
   BannerAd,
   BannerAdOptions,

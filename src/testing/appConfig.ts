@@ -2,8 +2,8 @@
  * Configuration fixtures: the generated activities without pictures or cards, this app's configuration
  * as the production builder makes it, and small records for the gallery and ad tests.
  */
-import manifest from '../generated/manifest.json';
 import { buildAppConfig } from '../app/buildAppConfig';
+import manifest from '../generated/manifest.json';
 import type {
   AboutConfig,
   Activity,

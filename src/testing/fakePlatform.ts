@@ -1,16 +1,16 @@
 import type { Platform } from '../platform';
 import { FakeAds } from './ads';
 import { FakeClock } from './clock';
-import { memoryHistory } from './navigator';
 import type { MemoryHistory } from './navigator';
+import { memoryHistory } from './navigator';
 import {
+  fakeAssets,
   FakeDevice,
   FakeHttp,
   FakeLifecycle,
   FakeShare,
   FakeTracking,
   FakeUrlOpener,
-  fakeAssets,
   quietConnectivity,
 } from './ports';
 import { testPlatform } from './testPlatform';

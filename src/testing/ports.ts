@@ -1,3 +1,4 @@
+import type { GalleryItem } from '../model/config';
 import type {
   AssetsPort,
   ConnectivityPort,
@@ -19,7 +20,6 @@ import type {
   WallpaperLocationCode,
   WallpaperPort,
 } from '../platform';
-import type { GalleryItem } from '../model/config';
 import { trackingAnswerOf } from '../platform';
 
 export interface Size {

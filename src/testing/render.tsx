@@ -1,18 +1,19 @@
 /** Renders views under the contexts the app root provides. */
 import { render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { ServicesProvider, type AppServices } from '../app/services';
+import type { AppServices } from '../app/services';
+import { ServicesProvider } from '../app/services';
 import type { AppConfig } from '../model/config';
 import type { Platform } from '../platform';
 import { AppConfigContext, PlatformContext, ThemeContext } from '../ui/context';
-import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { RouteBuilder } from '../ui/navigator';
-import { NavigatorContext } from '../ui/navigatorApi';
+import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { Navigator, RouteObserver } from '../ui/navigatorApi';
+import { NavigatorContext } from '../ui/navigatorApi';
 import { SnackBarHost } from '../ui/snackBar';
 import { appConfig } from './appConfig';
-import { fakePlatform } from './fakePlatform';
 import type { FakePlatform } from './fakePlatform';
+import { fakePlatform } from './fakePlatform';
 import { memoryHistory } from './navigator';
 import { testTheme } from './theme';
 

@@ -1,7 +1,7 @@
 /** The app theme of the generated declarations, as screens and ads see it. */
 import manifest from '../generated/manifest.json';
-import { buildAppTheme } from '../model/theme';
 import type { TextRole, Theme, ThemeDeclaration } from '../model/theme';
+import { buildAppTheme } from '../model/theme';
 
 const hex = (v: string): number => Number.parseInt(v.slice(2), 16) >>> 0;
 

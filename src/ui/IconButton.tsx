@@ -1,6 +1,6 @@
 import type { Ref } from 'preact';
-import { Icon } from './Icon';
 import type { IconFontFamily } from './Icon';
+import { Icon } from './Icon';
 import './iconButton.css';
 
 export interface IconButtonProps {

@@ -1,5 +1,5 @@
-import robotoLight from '@fontsource/roboto/files/roboto-latin-300-normal.woff2?url';
 import latoBold from '@fontsource/lato/files/lato-latin-700-normal.woff2?url';
+import robotoLight from '@fontsource/roboto/files/roboto-latin-300-normal.woff2?url';
 import type { TextStyleSpec } from '../model/theme';
 
 interface FontFile {

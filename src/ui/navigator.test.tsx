@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorCore, NavigatorView, showDialog, useBackHandler, useRouteCanPop } from './navigator';
-import type { RouteBuilder } from './navigator';
-import { useNavigator } from './navigatorApi';
-import { DialogBox } from './Dialog';
 import { memoryHistory } from '../testing';
+import { DialogBox } from './Dialog';
+import type { RouteBuilder } from './navigator';
+import { NavigatorCore, NavigatorView, showDialog, useBackHandler, useRouteCanPop } from './navigator';
+import { useNavigator } from './navigatorApi';
 import { trackTransition } from './transitions';
 
 afterEach(cleanup);

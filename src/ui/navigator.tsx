@@ -1,11 +1,11 @@
-import { Component, createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
+import { Component, createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { NavigatorContext } from './navigatorApi';
-import { useAfterTransitions } from './transitions';
-import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
 import type { HistoryPort } from '../platform/history/definitions';
+import type { BackHandler, Navigator, RouteInfo, RouteObserver, UnnamedRoute } from './navigatorApi';
+import { NavigatorContext } from './navigatorApi';
 import { useTapThroughGuard } from './tapThroughGuard';
+import { useAfterTransitions } from './transitions';
 import './navigator.css';
 
 export type RouteBuilder = () => ComponentChildren;
@@ -415,4 +415,4 @@ export function showDialog<T>(
   }) as Promise<T | undefined>;
 }
 
-export { useNavigator, NavigatorContext } from './navigatorApi';
+export { NavigatorContext, useNavigator } from './navigatorApi';

@@ -1,5 +1,5 @@
-import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
+import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 
 /** An unnamed route: a dialog, a popup menu, the picture viewer. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarHost, useSnackBar } from './snackBar';
 import type { SnackBarRequest } from './snackBar';
+import { SnackBarHost, useSnackBar } from './snackBar';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

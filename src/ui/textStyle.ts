@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'preact';
 import type { Argb } from '../model/colour.ts';
-import type { TextStyleSpec } from '../model/theme.ts';
 import { colorToCss } from '../model/colour.ts';
+import type { TextStyleSpec } from '../model/theme.ts';
 
 /** Line height used for every text line, so an empty line keeps the height of one line of its style. */
 export const LINE_HEIGHT = 1.2;

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
+import { errorText, log } from '../model/logging';
 import type { TextStyleSpec } from '../model/theme';
-import { log, errorText } from '../model/logging';
 import { useFontService } from './context';
 import { useStableValue } from './useStableValue';
 

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '../e2e/policyGuard.ts';
 import { SECOND_PORTS } from '../../dev/ports.ts';
 import type { Manifest } from '../../src/app/manifestTypes.ts';
-import { tap } from '../e2e/touch.ts';
 import { pictureCardImages, readCardPictures } from '../e2e/cardPictures.ts';
+import type { Page } from '../e2e/policyGuard.ts';
+import { expect, test } from '../e2e/policyGuard.ts';
+import { tap } from '../e2e/touch.ts';
 
 // A second app built from its folder alone (see playwright.config.ts): everything it shows must come
 // from its own declarations.

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 
 const require = createRequire(import.meta.url);

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from './policyGuard.ts';
-import { animationsSettled } from './settle.ts';
 import Fuse from 'fuse.js';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import { contrastRatio, DECLARED_LOW_CONTRAST, GALLERY, openApp, seriousViolations } from './a11yKit.ts';
+import type { Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
+import { animationsSettled } from './settle.ts';
 import { tap } from './touch.ts';
 
 const top = (page: Page) => page.locator('.nav-layer').last();

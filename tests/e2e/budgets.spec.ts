@@ -1,7 +1,8 @@
-import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
 import type { Manifest } from '../../src/app/manifestTypes.ts';
 import { FIRST_SCREEN_THUMBNAILS } from '../../src/gallery/pictureIndex.ts';
-import { expect, test, type Page } from './policyGuard.ts';
+import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
+import type { Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 
 const KB = 1024;
 /**

@@ -1,7 +1,9 @@
 import path from 'node:path';
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
+import sharp from 'sharp';
 import type { Manifest } from '../../src/app/manifestTypes.ts';
-import { expect, type Page } from './policyGuard.ts';
+import type { Page } from './policyGuard.ts';
+import { expect } from './policyGuard.ts';
 import { drag } from './touch.ts';
 
 // What the dashboard's picture cards draw, compared with what covering each card's box with the

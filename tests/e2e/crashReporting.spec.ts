@@ -1,4 +1,5 @@
-import { expect, test, type Request } from './policyGuard.ts';
+import type { Request } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { CRASH_SINK } from './stands.ts';
 import { tap } from './touch.ts';
 

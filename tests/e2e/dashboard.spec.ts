@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from './policyGuard.ts';
+import type { Locator, Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { back, drag, tap, tapAt, whereToTap } from './touch.ts';
 
 const cardBox = async (page: Page, index: number) => {

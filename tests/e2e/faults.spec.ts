@@ -1,4 +1,5 @@
-import { expect, test, type ConsoleMessage, type Page, type Route } from './policyGuard.ts';
+import type { ConsoleMessage, Page, Route } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { interstitialLoadsSettled, interstitialReady } from './sandboxAds.ts';
 import { CRASH_SINK } from './stands.ts';
 import { tap } from './touch.ts';

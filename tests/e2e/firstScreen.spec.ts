@@ -1,6 +1,7 @@
-import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
 import type { Manifest } from '../../src/app/manifestTypes.ts';
-import { expect, test, type Page, type Route } from './policyGuard.ts';
+import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
+import type { Page, Route } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { tap, tapAt } from './touch.ts';
 
 const manifest = manifestJson as unknown as Manifest;

@@ -1,6 +1,7 @@
-import { expect, test, type BrowserContext, type Download, type Page } from './policyGuard.ts';
-import { drag, tap } from './touch.ts';
+import type { BrowserContext, Download, Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { interstitialReady } from './sandboxAds.ts';
+import { drag, tap } from './touch.ts';
 
 // Whole roads a new user would take, each from a cold start on the dashboard, with the real sandbox ads.
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from './policyGuard.ts';
 import { GALLERY, openApp } from './a11yKit.ts';
+import type { Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { tap } from './touch.ts';
 
 /** The focused element, by its accessible name or text. */

@@ -1,5 +1,6 @@
 import { devices } from '@playwright/test';
-import { expect, test, type Locator } from './policyGuard.ts';
+import type { Locator } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { tap } from './touch.ts';
 
 /**

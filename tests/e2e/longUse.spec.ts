@@ -1,7 +1,8 @@
-import { expect, test, type CDPSession, type Page } from './policyGuard.ts';
-import { animationsSettled } from './settle.ts';
-import { interstitialReady } from './sandboxAds.ts';
 import { GALLERY, openApp } from './a11yKit.ts';
+import type { CDPSession, Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
+import { interstitialReady } from './sandboxAds.ts';
+import { animationsSettled } from './settle.ts';
 import { tap } from './touch.ts';
 
 interface Counts {

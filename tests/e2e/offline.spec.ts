@@ -1,5 +1,6 @@
-import { expect, test, type Page } from './policyGuard.ts';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
+import type { Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { tap } from './touch.ts';
 
 // These specs are about the service worker, so it is allowed here (it is blocked elsewhere).

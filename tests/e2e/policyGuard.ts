@@ -1,6 +1,5 @@
 import { test as base } from '@playwright/test';
 
-export { expect } from '@playwright/test';
 export type {
   BrowserContext,
   CDPSession,
@@ -11,6 +10,7 @@ export type {
   Request,
   Route,
 } from '@playwright/test';
+export { expect } from '@playwright/test';
 
 const VIOLATION = /Content Security Policy/;
 

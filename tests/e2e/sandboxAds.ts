@@ -1,4 +1,5 @@
-import { expect, type Page } from './policyGuard.ts';
+import type { Page } from './policyGuard.ts';
+import { expect } from './policyGuard.ts';
 
 // The sandbox ads SDK counts its interstitials on the page's root element (src/platform/ads/sandbox.ts).
 

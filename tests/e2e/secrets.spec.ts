@@ -1,5 +1,6 @@
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
-import { expect, test, type Page } from './policyGuard.ts';
+import type { Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { interstitialReady } from './sandboxAds.ts';
 import { AD_EVENTS } from './stands.ts';
 import { tap } from './touch.ts';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from './policyGuard.ts';
+import type { Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { AD_EVENTS, CRASH_SINK } from './stands.ts';
 
 // An origin the policy does not name; page.route answers for it, so only the policy can stop a request.

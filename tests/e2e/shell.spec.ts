@@ -1,5 +1,5 @@
-import { expect, test } from './policyGuard.ts';
 import type { Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { tap } from './touch.ts';
 
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.

@@ -1,4 +1,4 @@
-import { type CDPSession, type Locator, type Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 // The phone's ways in: taps, one-finger drags, two-finger pinches and the system back, all as real
 // touch input (the browser's own hit testing and dispatch), never synthetic DOM events.

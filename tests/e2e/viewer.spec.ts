@@ -1,7 +1,7 @@
+import manifest from '../../src/generated/manifest.json' with { type: 'json' };
+import type { CDPSession, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { animationsSettled, nextFrame } from './settle.ts';
-import type { CDPSession, Page } from './policyGuard.ts';
-import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import { tap } from './touch.ts';
 
 // The first gallery of the app, reached by its address; ads never fill so no interstitial gets in the way.

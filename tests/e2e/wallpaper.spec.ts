@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { type Download, type Page, expect, test } from './policyGuard.ts';
+import type { Download, Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { nextFrame } from './settle.ts';
 import { drag, tap } from './touch.ts';
 

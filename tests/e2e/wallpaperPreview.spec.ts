@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { type Locator, type Page, expect, test } from './policyGuard.ts';
 import { GALLERY, seriousViolations } from './a11yKit.ts';
+import type { Locator, Page } from './policyGuard.ts';
+import { expect, test } from './policyGuard.ts';
 import { drag, tap, tapAt } from './touch.ts';
 
 const PORTRAIT = { width: 412, height: 839 };

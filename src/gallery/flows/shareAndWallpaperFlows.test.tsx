@@ -3,27 +3,28 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryConfig, GalleryItem } from '../../model/config';
-import { PlatformContext, ThemeContext } from '../../ui/context';
 import { setLogChannels } from '../../model/logging';
 import type { Platform, Rect } from '../../platform';
 import { SocketException } from '../../platform';
-import { NavigatorCore, NavigatorView } from '../../ui/navigator';
-import { SnackBarHost } from '../../ui/snackBar';
 import {
-  FakeFiles,
   fakeAssets,
+  FakeFiles,
   fakePlatform,
   fakeWallpaper,
   gallery,
   memoryHistory,
   testTheme,
 } from '../../testing';
-import type { UseViewerFlows, ViewerFlowContext } from './viewerFlows';
+import { PlatformContext, ThemeContext } from '../../ui/context';
+import { NavigatorCore, NavigatorView } from '../../ui/navigator';
+import { SnackBarHost } from '../../ui/snackBar';
 import type { CropEngine } from '../wallpaper/cropEngine';
 import type { CropJob } from '../wallpaper/cropRender';
 import { DOWNLOAD_FAILED } from '../wallpaper/cropSession';
-import { type ShareAndWallpaperFlowOptions, shareAndWallpaperFlows } from './shareAndWallpaperFlows';
 import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
+import type { ShareAndWallpaperFlowOptions } from './shareAndWallpaperFlows';
+import { shareAndWallpaperFlows } from './shareAndWallpaperFlows';
+import type { UseViewerFlows, ViewerFlowContext } from './viewerFlows';
 
 const items: GalleryItem[] = [0, 1, 2, 3].map((i) => ({
   imageSource: `downloaded_assets/g/file_${i}.jpg`,

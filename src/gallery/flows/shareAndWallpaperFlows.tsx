@@ -1,17 +1,17 @@
 import { useCallback, useMemo } from 'preact/hooks';
+import { CentredOverlay } from '../../ui/CentredOverlay';
 import { ThemeContext, usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
-import { CentredOverlay } from '../../ui/CentredOverlay';
 import { CircularProgress } from '../../ui/progress';
 import { useSnackBar } from '../../ui/snackBar';
+import { useScreenMetrics } from '../screenMetrics';
 import { sharePicture } from '../share/sharePicture';
-import type { UseViewerFlows, ViewerFlows } from './viewerFlows';
 import type { CropEngine } from '../wallpaper/cropEngine';
 import { screenRatio } from '../wallpaper/cropGeometry';
 import { CropScreen } from '../wallpaper/CropScreen';
 import type { chooseWallpaperLocation } from '../wallpaper/LocationDialog';
 import { useWallpaperFlow } from './useWallpaperFlow';
-import { useScreenMetrics } from '../screenMetrics';
+import type { UseViewerFlows, ViewerFlows } from './viewerFlows';
 
 export interface ShareAndWallpaperFlowOptions {
   /** Where crops are computed; the browser's worker engine by default. */

@@ -8,9 +8,11 @@ import { useHolderEffect, useHolderState } from '../../ui/stateHolder';
 import { CropController } from '../wallpaper/cropController';
 import type { CropEngine } from '../wallpaper/cropEngine';
 import { CropEngineContext } from '../wallpaper/cropEngineContext';
-import { type CropState, CropSession } from '../wallpaper/cropSession';
+import type { CropState } from '../wallpaper/cropSession';
+import { CropSession } from '../wallpaper/cropSession';
 import { chooseWallpaperLocation } from '../wallpaper/LocationDialog';
-import { type WallpaperState, WallpaperSession } from '../wallpaper/wallpaperSession';
+import type { WallpaperState } from '../wallpaper/wallpaperSession';
+import { WallpaperSession } from '../wallpaper/wallpaperSession';
 
 const SNACK_MS = 4000;
 

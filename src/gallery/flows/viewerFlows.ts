@@ -1,5 +1,5 @@
-import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
+import { createContext } from 'preact';
 import type { GalleryConfig, GalleryItem } from '../../model/config';
 
 /** What an open viewer tells the share and wallpaper flows. */

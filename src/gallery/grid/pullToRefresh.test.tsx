@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PULL_TRIGGER, usePullToRefresh } from './pullToRefresh';
 import type { PullPhase } from './pullToRefresh';
+import { PULL_TRIGGER, usePullToRefresh } from './pullToRefresh';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'preact/hooks';
 import type { HTMLAttributes } from 'preact';
+import { useCallback, useRef, useState } from 'preact/hooks';
 
 /** Pull distance (px) that arms a refresh. */
 export const PULL_TRIGGER = 64;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GalleryItem } from '../../model/config';
 import { setLogChannels } from '../../model/logging';
 import type { DevicePort, Rect, SharePort } from '../../platform';
-import { FakeFiles, FakeNavigator, fakeAssets } from '../../testing';
-import { sharePicture, sharedPageIndex } from './sharePicture';
+import { fakeAssets, FakeFiles, FakeNavigator } from '../../testing';
+import { sharedPageIndex, sharePicture } from './sharePicture';
 
 const items: GalleryItem[] = [0, 1, 2, 3].map((i) => ({
   imageSource: `downloaded_assets/photogallery_1667965433_2805dd3302/file_166884619002${i}.jpg`,

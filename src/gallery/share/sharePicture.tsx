@@ -1,9 +1,9 @@
 import type { GalleryItem } from '../../model/config';
 import { errorText, log } from '../../model/logging';
 import type { Platform, Rect } from '../../platform';
-import type { Navigator } from '../../ui/navigatorApi';
 import { DialogBox } from '../../ui/Dialog';
 import { showDialog } from '../../ui/navigator';
+import type { Navigator } from '../../ui/navigatorApi';
 import { CircularProgress } from '../../ui/progress';
 
 /** The page a pager position stands for: nearest whole page, halves away from zero; no position is page 0. */

@@ -1,21 +1,21 @@
 // @vitest-environment happy-dom
-import { colorToCss } from '../../model/colour';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { colorToCss } from '../../model/colour';
 import type { GalleryItem } from '../../model/config';
 import {
   FakeClock,
   FakeDevice,
   FakeNavigator,
-  Providers,
   fakePlatform,
-  galleryConfig,
   galleryAssets,
+  galleryConfig,
   pictureList,
+  Providers,
   testTheme,
 } from '../../testing';
-import { PictureViewer } from './PictureViewer';
 import type { UseViewerFlows } from '../flows/viewerFlows';
+import { PictureViewer } from './PictureViewer';
 
 afterEach(cleanup);
 

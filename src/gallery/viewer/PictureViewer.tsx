@@ -1,21 +1,21 @@
-import { colorToCss } from '../../model/colour';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { GalleryConfig, GalleryItem } from '../../model/config';
-import { usePlatform, useTheme } from '../../ui/context';
-import { themeCssVars } from '../../model/theme';
 import { BannerBar } from '../../ads/BannerBar';
+import { colorToCss } from '../../model/colour';
+import type { GalleryConfig, GalleryItem } from '../../model/config';
+import { themeCssVars } from '../../model/theme';
+import { usePlatform, useTheme } from '../../ui/context';
+import { RouteActiveContext } from '../../ui/navigator';
+import { afterTransitions } from '../../ui/transitions';
+import type { UseViewerFlows, ViewerFlowContext } from '../flows/viewerFlows';
 import { assetFolder, thumbUrl } from '../pictureIndex';
 import { usePictureIndex } from '../pictureMeta';
 import { Pager } from './pager';
-import { ZoomablePicture } from './ZoomablePicture';
 import { PageStrip } from './PageStrip';
 import { ViewerButtons } from './ViewerButtons';
 import { ViewerHeader } from './ViewerHeader';
-import type { UseViewerFlows, ViewerFlowContext } from '../flows/viewerFlows';
-import { ZoomController } from './zoom';
-import { RouteActiveContext } from '../../ui/navigator';
-import { afterTransitions } from '../../ui/transitions';
 import type { Size } from './zoom';
+import { ZoomController } from './zoom';
+import { ZoomablePicture } from './ZoomablePicture';
 import './viewer.css';
 
 export interface PictureViewerProps {

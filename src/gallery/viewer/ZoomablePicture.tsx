@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { ClockPort } from '../../platform';
+import { CentredOverlay } from '../../ui/CentredOverlay';
 import { Icon } from '../../ui/Icon';
 import { useStableValue } from '../../ui/useStableValue';
 import { ERROR_ICON } from '../grid/GalleryTile';
 import { transitionName } from './viewTransition';
-import { centredAt, clampTransform, classify, nextOnDoubleTap, scaleLimits, scaleOf } from './zoom';
 import type { Size, Transform, ZoomController } from './zoom';
-import { ZoomGesture, isZoomedIn } from './zoomGesture';
+import { centredAt, clampTransform, classify, nextOnDoubleTap, scaleLimits, scaleOf } from './zoom';
 import type { Point, ZoomFrame, ZoomStep } from './zoomGesture';
-import { CentredOverlay } from '../../ui/CentredOverlay';
+import { isZoomedIn, ZoomGesture } from './zoomGesture';
 import './viewer.css';
 
 export interface ZoomablePictureProps {

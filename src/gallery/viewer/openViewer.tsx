@@ -1,9 +1,9 @@
 import { useContext } from 'preact/hooks';
 import type { GalleryConfig, GalleryItem } from '../../model/config';
 import type { Navigator } from '../../ui/navigatorApi';
-import { hasSharedElementTransitions, withSharedElement } from './viewTransition';
-import { ViewerFlowsContext } from '../flows/viewerFlows';
 import type { UseViewerFlows } from '../flows/viewerFlows';
+import { ViewerFlowsContext } from '../flows/viewerFlows';
+import { hasSharedElementTransitions, withSharedElement } from './viewTransition';
 
 export interface OpenViewerOptions {
   readonly items: readonly GalleryItem[];

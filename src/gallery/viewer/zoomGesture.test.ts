@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../testing';
-import { centredAt, scaleLimits } from './zoom';
 import type { Transform } from './zoom';
-import { ZoomGesture } from './zoomGesture';
+import { centredAt, scaleLimits } from './zoom';
 import type { Point, ZoomFrame, ZoomStep } from './zoomGesture';
+import { ZoomGesture } from './zoomGesture';
 
 // A landscape picture in a portrait view: contained at 0.4, covering at 1.6, at most 3.2.
 const image = { width: 1000, height: 500 };

@@ -1,6 +1,6 @@
 import type { ClockPort } from '../../platform';
-import { clampTransform, zoomAbout } from './zoom';
 import type { ScaleLimits, Size, Transform } from './zoom';
+import { clampTransform, zoomAbout } from './zoom';
 
 /**
  * The recogniser of one page's picture gestures: pinch, pan of a zoomed picture (past its edge it turns

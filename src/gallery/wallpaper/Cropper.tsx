@@ -1,19 +1,10 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import {
-  type Box,
-  type PixelRect,
-  type Size,
-  containBox,
-  frameToPixels,
-  initialFrame,
-  moveFrame,
-  refitFrame,
-  resizeFrame,
-} from './cropGeometry';
 import { Icon } from '../../ui/Icon';
 import { px } from '../../ui/textStyle';
 import { useStableValue } from '../../ui/useStableValue';
+import type { Box, PixelRect, Size } from './cropGeometry';
+import { containBox, frameToPixels, initialFrame, moveFrame, refitFrame, resizeFrame } from './cropGeometry';
 import './cropScreen.css';
 
 const HANDLE_RADIUS = 13;

@@ -1,9 +1,9 @@
 import { colorToCss } from '../../model/colour';
 import type { Theme } from '../../model/theme';
-import type { Navigator } from '../../ui/navigatorApi';
 import { DialogBox } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
 import { showDialog } from '../../ui/navigator';
+import type { Navigator } from '../../ui/navigatorApi';
 import { px, textStyleCss } from '../../ui/textStyle';
 import type { WallpaperLocation } from './wallpaperLocation';
 

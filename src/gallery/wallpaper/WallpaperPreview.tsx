@@ -1,7 +1,7 @@
 import type { TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { usePlatform } from '../../ui/context';
 import type { ClockPort } from '../../platform';
+import { usePlatform } from '../../ui/context';
 import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useBackHandler } from '../../ui/navigator';

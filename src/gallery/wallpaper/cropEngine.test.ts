@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type CropEngine, type CropWorkerLike, workerCropEngine } from './cropEngine';
+import type { CropEngine, CropWorkerLike } from './cropEngine';
+import { workerCropEngine } from './cropEngine';
 import type { CropJob, CropReplyMessage, CropRequestMessage } from './cropRender';
 
 /** A worker that answers each request through `answer`, or fails to load. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Box } from './cropGeometry';
 import {
-  type Box,
   containBox,
   frameToPixels,
   initialFrame,

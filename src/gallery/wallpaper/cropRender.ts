@@ -1,4 +1,5 @@
-import { type PixelRect, outputSize } from './cropGeometry';
+import type { PixelRect } from './cropGeometry';
+import { outputSize } from './cropGeometry';
 
 /** One crop: the encoded picture and the region to cut, in the picture's pixels. */
 export interface CropJob {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogChannels } from '../../model/logging';
 import type { GalleryItem } from '../../model/config';
+import { setLogChannels } from '../../model/logging';
 import { SocketException } from '../../platform';
+import { fakeAssets, FakeFiles } from '../../testing';
 import { CropController } from './cropController';
-import { CROP_FILE_NAME, type CropState, CropSession, DOWNLOAD_FAILED, WALLPAPER_ERROR } from './cropSession';
-import { FakeFiles, fakeAssets } from '../../testing';
+import type { CropState } from './cropSession';
+import { CROP_FILE_NAME, CropSession, DOWNLOAD_FAILED, WALLPAPER_ERROR } from './cropSession';
 
 const item: GalleryItem = {
   imageSource: 'downloaded_assets/photogallery_1/file_1.jpg',

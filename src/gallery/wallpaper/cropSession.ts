@@ -4,7 +4,8 @@ import type { AssetsPort, FilesPort } from '../../platform';
 import { SocketException } from '../../platform';
 import { StateHolder } from '../../ui/stateHolder';
 import type { CropController } from './cropController';
-import { type TempFile, tempFile } from './tempFile';
+import type { TempFile } from './tempFile';
+import { tempFile } from './tempFile';
 
 export type CropState =
   | { readonly kind: 'CropIdle' }

@@ -1,4 +1,5 @@
-import { type CanvasKit, type CropReplyMessage, type CropRequestMessage, renderCropPng } from './cropRender';
+import type { CanvasKit, CropReplyMessage, CropRequestMessage } from './cropRender';
+import { renderCropPng } from './cropRender';
 
 // Runs the decode, crop and PNG encode away from the UI thread.
 const kit: CanvasKit = {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogChannels } from '../../model/logging';
+import { fakeWallpaper } from '../../testing';
 import { tempFile } from './tempFile';
 import type { WallpaperLocation } from './wallpaperLocation';
 import { WALLPAPER_FAILED, WALLPAPER_SET, WallpaperSession } from './wallpaperSession';
-import { fakeWallpaper } from '../../testing';
 
 const file = tempFile('/tmp/cropped_image.jpg');
 

@@ -3,7 +3,8 @@ import type { WallpaperPort } from '../../platform';
 import { WallpaperLocationCode } from '../../platform';
 import { StateHolder } from '../../ui/stateHolder';
 import type { TempFile } from './tempFile';
-import { type WallpaperLocation, wallpaperLocationText } from './wallpaperLocation';
+import type { WallpaperLocation } from './wallpaperLocation';
+import { wallpaperLocationText } from './wallpaperLocation';
 
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }

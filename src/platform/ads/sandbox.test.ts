@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SANDBOX_LOAD_MS, SANDBOX_SLOW_INIT_MS, createSandboxAds, parseSandboxFlags } from './sandbox';
-import type { SandboxFlags } from './sandbox';
 import { OverlayBack } from '../history/overlayBack';
 import type { FullScreenContentCallbacks, InterstitialAd, NativeCustomOptions } from './definitions';
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID } from './definitions';
+import type { SandboxFlags } from './sandbox';
+import { createSandboxAds, parseSandboxFlags, SANDBOX_LOAD_MS, SANDBOX_SLOW_INIT_MS } from './sandbox';
 
 const flags = (...on: (keyof SandboxFlags)[]): SandboxFlags => ({
   nofill: on.includes('nofill'),

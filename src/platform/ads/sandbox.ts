@@ -1,6 +1,8 @@
+import { developmentSearch } from '../developmentSwitches';
+import type { OverlayBack } from '../history/overlayBack';
 import type {
-  AdError,
   AdapterStatus,
+  AdError,
   AdsSdk,
   BannerAd,
   BannerAdOptions,
@@ -12,9 +14,7 @@ import type {
   ResponseInfo,
 } from './definitions';
 import { NATIVE_AD_FACTORY_ID } from './definitions';
-import { developmentSearch } from '../developmentSwitches';
 import type { NativeAdContent } from './sandboxCreatives';
-import type { OverlayBack } from '../history/overlayBack';
 
 /** Development switches read from the page URL's `ads` parameter (comma-separated). */
 export interface SandboxFlags {

@@ -1,6 +1,6 @@
 import { argbFromHex, colorToCss } from '../../model/colour';
-import type { AdSize, NativeCustomOptions } from './definitions';
 import type { OverlayBack } from '../history/overlayBack';
+import type { AdSize, NativeCustomOptions } from './definitions';
 
 /** Content a native layout factory lays out. */
 export interface NativeAdContent {

@@ -1,5 +1,5 @@
-import type { AssetsPort } from './definitions';
 import { webFetch } from '../web/fetch';
+import type { AssetsPort } from './definitions';
 
 export function webAssets(base = import.meta.env.BASE_URL): AssetsPort {
   const url = (assetPath: string) => `${base}${assetPath}`;

@@ -1,6 +1,6 @@
-import type { ConnectivityPort } from './definitions';
 import { SocketException } from '../exceptions';
 import { webFetch } from '../web/fetch';
+import type { ConnectivityPort } from './definitions';
 
 export function webConnectivity(): ConnectivityPort {
   return {

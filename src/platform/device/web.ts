@@ -1,6 +1,6 @@
+import { developmentSearch } from '../developmentSwitches';
 import type { DevicePort, OperatingSystem } from './definitions';
 import { UNKNOWN_API_LEVEL } from './definitions';
-import { developmentSearch } from '../developmentSwitches';
 
 /** Behaves as Android unless the page URL asks for `?platform=ios` (development emulation). */
 export function webOs(search: string): OperatingSystem {

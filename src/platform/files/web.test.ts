@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type OpfsRoot, STORAGE_TIME_LIMIT_MS, WebFiles } from './web';
+import type { OpfsRoot } from './web';
+import { STORAGE_TIME_LIMIT_MS, WebFiles } from './web';
 
 /** A small in-memory stand-in for an OPFS directory; `brokenWrites` makes writable handles fail. */
 function fakeOpfs(brokenWrites: boolean | 'hang' = false) {

@@ -1,5 +1,5 @@
-import type { FilesPort } from './definitions';
 import { TimeoutException } from '../exceptions';
+import type { FilesPort } from './definitions';
 
 const TEMP = '/tmp';
 /** A storage call that has not answered by then is taken as failed; writes then stay in memory. */

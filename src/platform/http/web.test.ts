@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { limitedText } from './web';
 import { AnswerTooLargeException } from './definitions';
+import { limitedText } from './web';
 
 /** An answer streamed in chunks, with or without announcing its length. */
 function answer(chunks: string[], announceLength: boolean): Response & { pulledChunks(): number } {

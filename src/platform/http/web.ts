@@ -1,6 +1,6 @@
+import { webFetch } from '../web/fetch';
 import type { HttpPort } from './definitions';
 import { AnswerTooLargeException } from './definitions';
-import { webFetch } from '../web/fetch';
 
 // No cache mode or other option that adds request headers: every address is unique anyway.
 export function webHttp(): HttpPort {

@@ -1,5 +1,5 @@
-import { dropUndecodablePictures } from './pictureCacheHealing';
 import { whenPageIdle } from '../web/pageIdle';
+import { dropUndecodablePictures } from './pictureCacheHealing';
 
 /**
  * Registers the offline service worker once the page has loaded and gone idle, so it never

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { type WebShareHost, webShare } from './web';
-import { mimeTypeOf } from './mimeType';
 import { WebFiles } from '../files/web';
+import { mimeTypeOf } from './mimeType';
+import type { WebShareHost } from './web';
+import { webShare } from './web';
 
 async function filesWith(name: string, bytes: number[]) {
   const files = new WebFiles(() => Promise.resolve(undefined));

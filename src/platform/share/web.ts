@@ -1,7 +1,7 @@
 import type { FilesPort } from '../files/definitions';
+import { offerDownload } from '../web/download';
 import type { SharePort } from './definitions';
 import { mimeTypeOf } from './mimeType';
-import { offerDownload } from '../web/download';
 
 /** What the share service needs of the browser (tests hand in a fake). */
 export interface WebShareHost {

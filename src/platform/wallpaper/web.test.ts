@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { webWallpaper } from './web';
-import { WallpaperLocationCode } from './definitions';
 import { WebFiles } from '../files/web';
+import { WallpaperLocationCode } from './definitions';
+import { webWallpaper } from './web';
 
 async function filesWith(name: string, bytes: number[]) {
   const files = new WebFiles(() => Promise.resolve(undefined));

@@ -1,7 +1,7 @@
 import type { FilesPort } from '../files/definitions';
+import { offerDownload } from '../web/download';
 import type { WallpaperPort } from './definitions';
 import { WallpaperLocationCode } from './definitions';
-import { offerDownload } from '../web/download';
 
 /** The web build's wallpaper: the crop offered as a download named after the location; answers 1. */
 export function webWallpaper(

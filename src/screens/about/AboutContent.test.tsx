@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { builtAppConfig, configOfKind, FakeNavigator, fakePlatform } from '../../testing';
 import { AppConfigContext, PlatformContext } from '../../ui/context';
-import { FakeNavigator, builtAppConfig, configOfKind, fakePlatform } from '../../testing';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { SnackBarHost } from '../../ui/snackBar';
 import { AboutContent } from './AboutContent';

@@ -1,8 +1,8 @@
 import { colorToCss, withOpacity } from '../../model/colour';
 import type { AboutConfig } from '../../model/config';
 import { useAppConfig, usePlatform, useTheme } from '../../ui/context';
-import { openExternalUrl } from '../links/openExternalUrl';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
+import { openExternalUrl } from '../links/openExternalUrl';
 import '../dashboard/scrollbar.css';
 import './about.css';
 

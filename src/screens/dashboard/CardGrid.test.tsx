@@ -2,15 +2,16 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dashboardCards } from '../../model/config';
-import { AppConfigContext, PlatformContext } from '../../ui/context';
-import { createAppServices, ServicesProvider } from '../../app/services';
 import { NativeAdRegistry } from '../../ads/nativeAdRegistry';
+import { createAppServices, ServicesProvider } from '../../app/services';
+import { dashboardCards } from '../../model/config';
+import type { FakePlatform } from '../../testing';
+import { builtAppConfig, configOfKind, FakeClock, FakeNavigator, fakePlatform, gateLog } from '../../testing';
+import { AppConfigContext, PlatformContext } from '../../ui/context';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { CardGrid } from './CardGrid';
-import { NativeAdSourceContext, registryNativeAdSource, type NativeAdSource } from './nativeAdSource';
-import { FakeClock, FakeNavigator, builtAppConfig, configOfKind, fakePlatform, gateLog } from '../../testing';
-import type { FakePlatform } from '../../testing';
+import type { NativeAdSource } from './nativeAdSource';
+import { NativeAdSourceContext, registryNativeAdSource } from './nativeAdSource';
 
 const app = builtAppConfig();
 const dashboard = configOfKind(app, 'dashboard');

@@ -1,6 +1,8 @@
 import cardPictureSources from 'virtual:card-picture-sources';
-import { cardPictureUrl, type ThumbFormat } from '../../gallery/pictureIndex';
-import { cardPictureSet, cardPictureSizes, type CardBox } from './cardPictures';
+import type { ThumbFormat } from '../../gallery/pictureIndex';
+import { cardPictureUrl } from '../../gallery/pictureIndex';
+import type { CardBox } from './cardPictures';
+import { cardPictureSet, cardPictureSizes } from './cardPictures';
 
 /**
  * A card's cover picture: the pipeline's cut of the declared picture to the card's shape, at the

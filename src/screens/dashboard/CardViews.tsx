@@ -1,6 +1,7 @@
-import { colorToCss } from '../../model/colour';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
+import { shuffled } from '../../ads/shuffle';
+import { colorToCss } from '../../model/colour';
 import type {
   CardShape,
   GalleryTileCard,
@@ -11,13 +12,12 @@ import type {
 } from '../../model/config';
 import { useActivityDispatcher, usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
+import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
+import { useFontsOf } from '../../ui/useFontsOf';
 import { openExternalUrl } from '../links/openExternalUrl';
 import { CardPicture } from './CardPicture';
 import { useCardRemovedNotice } from './cardRemovalContext';
-import { shuffled } from '../../ads/shuffle';
 import { useNativeAdSource } from './nativeAdSource';
-import { useFontsOf } from '../../ui/useFontsOf';
-import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import './cards.css';
 
 const padding = (m: Insets) => `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;

@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { ServicesProvider } from '../../app/services';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfigContext, PlatformContext } from '../../ui/context';
+import { ServicesProvider } from '../../app/services';
+import type { TextShareOutcome } from '../../platform';
 import type { OperatingSystem } from '../../platform/device/definitions';
+import { builtAppConfig, configOfKind, FakeDevice, FakeNavigator, fakePlatform } from '../../testing';
+import { AppConfigContext, PlatformContext } from '../../ui/context';
 import { NavigatorContext } from '../../ui/navigatorApi';
 import { SnackBarHost } from '../../ui/snackBar';
-import type { TextShareOutcome } from '../../platform';
 import { DashboardScreen } from './DashboardScreen';
-import { NativeAdSourceContext, type NativeAdSource } from './nativeAdSource';
-import { FakeDevice, FakeNavigator, builtAppConfig, configOfKind, fakePlatform } from '../../testing';
+import type { NativeAdSource } from './nativeAdSource';
+import { NativeAdSourceContext } from './nativeAdSource';
 
 const app = builtAppConfig();
 const dashboard = configOfKind(app, 'dashboard');

@@ -1,23 +1,23 @@
-import { colorToCss } from '../../model/colour';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { BannerBar } from '../../ads/BannerBar';
+import { colorToCss } from '../../model/colour';
 import type { DashboardConfig } from '../../model/config';
 import { dashboardCards } from '../../model/config';
-import { ThemeContext, useAppConfig, usePlatform, useTheme } from '../../ui/context';
 import { themeCssVars } from '../../model/theme';
-import { BannerBar } from '../../ads/BannerBar';
+import { ThemeContext, useAppConfig, usePlatform, useTheme } from '../../ui/context';
 import { useHolderState } from '../../ui/stateHolder';
+import { DrawerHost } from '../drawer/DrawerHost';
 import { AppBar, appBarElevation } from '../frame/AppBar';
 import { CROSS_FADE_MS } from '../frame/CrossFade';
-import { SearchBarModel } from '../search/SearchBarModel';
-import { SearchModel } from '../search/SearchModel';
-import { SearchResults } from '../search/SearchResults';
+import type { SearchBarModel } from '../search/SearchBarModel';
 import { SearchBarContext, SearchModelContext } from '../search/searchContext';
-import { DrawerHost } from '../drawer/DrawerHost';
+import type { SearchModel } from '../search/SearchModel';
+import { SearchResults } from '../search/SearchResults';
+import { useScreenSearch } from '../search/useScreenSearch';
 import { CardGrid } from './CardGrid';
 import { dashboardActions } from './dashboardActions';
 import '../frame/frame.css';
 import './dashboard.css';
-import { useScreenSearch } from '../search/useScreenSearch';
 
 interface HeaderProps {
   readonly config: DashboardConfig;

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cardPictureSet,
-  cardSize,
-  firstScreenWidths,
-  GRID_WIDTHS,
-  type CardBox,
-  type Size,
-} from './cardPictures';
+import type { CardBox, Size } from './cardPictures';
+import { cardPictureSet, cardSize, firstScreenWidths, GRID_WIDTHS } from './cardPictures';
 
 const tile: CardBox = {
   columns: 1,

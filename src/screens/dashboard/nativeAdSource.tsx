@@ -1,11 +1,12 @@
-import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
+import { createContext } from 'preact';
 import { useContext, useMemo } from 'preact/hooks';
-import type { AdUnitRecord } from '../../model/config';
 import { AdServicesContext } from '../../ads/adServices';
+import type { NativeAdRegistry } from '../../ads/nativeAdRegistry';
+import { eligibleNativeUnits } from '../../ads/nativeAdRegistry';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
 import { nativeAdView } from '../../ads/NativeAdView';
-import { eligibleNativeUnits, type NativeAdRegistry } from '../../ads/nativeAdRegistry';
+import type { AdUnitRecord } from '../../model/config';
 
 /** Where the native ad card gets its units and the slot that shows one. */
 export interface NativeAdSource<U = AdUnitRecord> {

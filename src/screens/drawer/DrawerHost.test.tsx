@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { builtAppConfig, configOfKind, FakeNavigator, gateLog } from '../../testing';
 import { ActivityDispatcherContext, AppConfigContext } from '../../ui/context';
 import { NavigatorContext } from '../../ui/navigatorApi';
-import { FakeNavigator, builtAppConfig, configOfKind, gateLog } from '../../testing';
 import { DrawerHost, useDrawer } from './DrawerHost';
 
 const app = builtAppConfig();

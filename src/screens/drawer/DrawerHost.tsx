@@ -1,12 +1,12 @@
-import { colorToCss } from '../../model/colour';
-import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
+import { createContext } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { colorToCss } from '../../model/colour';
 import type { DrawerConfig } from '../../model/config';
 import { useTheme } from '../../ui/context';
-import { NavigationDrawer } from './NavigationDrawer';
 import { useBackHandler } from '../../ui/navigator';
 import { useEdgeSwipe } from './edgeSwipe';
+import { NavigationDrawer } from './NavigationDrawer';
 import './drawer.css';
 
 export interface DrawerControl {

@@ -1,12 +1,12 @@
-import { colorToCss, withOpacity } from '../../model/colour';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import { colorToCss, withOpacity } from '../../model/colour';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../../model/config';
 import { ABOUT_ROUTE } from '../../model/routes';
 import { useActivityDispatcher, useTheme } from '../../ui/context';
+import { Icon } from '../../ui/Icon';
 import { useNavigator } from '../../ui/navigatorApi';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
-import { Icon } from '../../ui/Icon';
 import '../dashboard/scrollbar.css';
 import './drawer.css';
 

@@ -1,16 +1,16 @@
-import { colorToCss } from '../../model/colour';
 import { useRef } from 'preact/hooks';
-import { useAppConfig, usePlatform, useTheme } from '../../ui/context';
+import { colorToCss } from '../../model/colour';
 import type { ActivityConfig } from '../../model/config';
 import type { Rect } from '../../platform';
+import { useAppConfig, usePlatform, useTheme } from '../../ui/context';
 import { IconButton } from '../../ui/IconButton';
-import { useSnackBar } from '../../ui/snackBar';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
-import { useNavigator } from '../../ui/navigatorApi';
 import type { Navigator } from '../../ui/navigatorApi';
-import { layoutActions } from './actions';
-import type { ActionContext, ScreenAction } from './actions';
+import { useNavigator } from '../../ui/navigatorApi';
+import { useSnackBar } from '../../ui/snackBar';
 import type { SearchBarModel } from '../search/SearchBarModel';
+import type { ActionContext, ScreenAction } from './actions';
+import { layoutActions } from './actions';
 
 /** Offset of the overflow menu from its button. */
 export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 } as const;

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentChildren } from 'preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../model/config';
+import { about, dashboard, gallery, generatedActivityConfigs, renderShell } from '../../testing';
 import { ActivityFrame } from './ActivityFrame';
 import { CROSS_FADE_MS } from './CrossFade';
-import { about, dashboard, gallery, generatedActivityConfigs, renderShell } from '../../testing';
 
 afterEach(() => {
   cleanup();

@@ -1,19 +1,19 @@
-import { colorToCss } from '../../model/colour';
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
-import type { ActivityConfig } from '../../model/config';
-import { ThemeContext, useAppConfig } from '../../ui/context';
-import { themeCssVars } from '../../model/theme';
-import { useHolderState } from '../../ui/stateHolder';
-import { SearchResults } from '../search/SearchResults';
-import { SearchBarContext, SearchModelContext } from '../search/searchContext';
-import { AppBar, appBarElevation } from './AppBar';
-import { frameActions } from './actions';
 import { BannerBar } from '../../ads/BannerBar';
+import { colorToCss } from '../../model/colour';
+import type { ActivityConfig } from '../../model/config';
+import { themeCssVars } from '../../model/theme';
+import { ThemeContext, useAppConfig } from '../../ui/context';
+import { useHolderState } from '../../ui/stateHolder';
 import { DrawerHost } from '../drawer/DrawerHost';
+import { SearchBarContext, SearchModelContext } from '../search/searchContext';
+import { SearchResults } from '../search/SearchResults';
+import { useScreenSearch } from '../search/useScreenSearch';
+import { frameActions } from './actions';
+import { AppBar, appBarElevation } from './AppBar';
 import { CrossFade } from './CrossFade';
 import './frame.css';
-import { useScreenSearch } from '../search/useScreenSearch';
 
 export interface ActivityFrameProps {
   readonly config: ActivityConfig;

@@ -2,16 +2,16 @@ import type { ActivityConfig } from '../../model/config';
 import type { Theme } from '../../model/theme';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
-import { useNavigator } from '../../ui/navigatorApi';
 import { useRouteCanPop } from '../../ui/navigator';
+import { useNavigator } from '../../ui/navigatorApi';
 import { useHolderState } from '../../ui/stateHolder';
 import { Toolbar } from '../../ui/Toolbar';
 import { useDrawer } from '../drawer/DrawerHost';
 import type { SearchBarModel } from '../search/SearchBarModel';
 import { SearchField } from '../search/SearchField';
 import { ActionButtons } from './ActionButtons';
-import { leadingButtonFor } from './actions';
 import type { ScreenAction } from './actions';
+import { leadingButtonFor } from './actions';
 import './frame.css';
 
 /** The toolbar's default elevation when its colour is opaque. */

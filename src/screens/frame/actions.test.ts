@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { aboutAction, frameActions, layoutActions, leadingButtonFor, searchAction } from './actions';
-import type { ScreenAction } from './actions';
 import { about, dashboard, gallery } from '../../testing';
+import type { ScreenAction } from './actions';
+import { aboutAction, frameActions, layoutActions, leadingButtonFor, searchAction } from './actions';
 
 const action = (key: string): ScreenAction => ({
   key,

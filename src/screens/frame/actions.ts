@@ -1,12 +1,12 @@
 import type { ActivityConfig, AppConfig, ScreenActionSpec } from '../../model/config';
-import type { Platform, Rect } from '../../platform';
-import type { Navigator } from '../../ui/navigatorApi';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
-import type { SearchBarModel } from '../search/SearchBarModel';
 import { log } from '../../model/logging';
-import { LINK_COPIED, LINK_COPIED_MS, shareApp } from '../links/shareApp';
-import type { SnackBarRequest } from '../../ui/snackBar';
 import { ABOUT_ROUTE } from '../../model/routes';
+import type { Platform, Rect } from '../../platform';
+import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
+import type { Navigator } from '../../ui/navigatorApi';
+import type { SnackBarRequest } from '../../ui/snackBar';
+import { LINK_COPIED, LINK_COPIED_MS, shareApp } from '../links/shareApp';
+import type { SearchBarModel } from '../search/SearchBarModel';
 
 /** What an action's callback gets: the screen it was chosen on. */
 export interface ActionContext {

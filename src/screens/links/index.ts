@@ -1,8 +1,8 @@
 export {
-  openExternalUrl,
   isOpenableScheme,
   isWebAddress,
+  openExternalUrl,
   urlOpenOptions,
   urlScheme,
 } from './openExternalUrl';
-export { shareApp, shareSubject, storePageLink, anchorRect } from './shareApp';
+export { anchorRect, shareApp, shareSubject, storePageLink } from './shareApp';

@@ -1,6 +1,6 @@
 import { CircularProgress, LinearProgress } from '../../ui/progress';
-import type { SearchState } from './SearchModel';
 import { ResultRow } from './ResultRow';
+import type { SearchState } from './SearchModel';
 import './search.css';
 
 export type ResultsVariant = 'frame' | 'dashboard';

@@ -1,12 +1,12 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { ActivitySearchSource, searchActivities } from './ActivitySearchSource';
-import type { SearchSource } from './ActivitySearchSource';
-import { SearchModel } from './SearchModel';
-import type { SearchState } from './SearchModel';
-import { SearchBarModel } from './SearchBarModel';
-import { rowTitle } from './ResultRow';
 import { appConfig, gallery, generatedActivityConfigs } from '../../testing';
+import type { SearchSource } from './ActivitySearchSource';
+import { ActivitySearchSource, searchActivities } from './ActivitySearchSource';
+import { rowTitle } from './ResultRow';
+import { SearchBarModel } from './SearchBarModel';
+import type { SearchState } from './SearchModel';
+import { SearchModel } from './SearchModel';
 
 const config = appConfig();
 const titles = (q: string, c = config) => searchActivities(q, c, Fuse).map((h) => h.activity.title);
