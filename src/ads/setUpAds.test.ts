@@ -1,4 +1,4 @@
-import { afterEach, assert, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAds } from './setUpAds';
 import type { AdServices } from './adServices';
 import { initializeMobileAds } from './initializeMobileAds';
@@ -68,12 +68,14 @@ describe('setUpAds', () => {
     );
     await settle();
     ad?.impression();
-    await settle();
 
     expect(delays).toEqual([2]);
-    expect(platform.fakes.http.urls.filter((u) => u.includes('/v3/event/'))).toEqual([
-      expect.stringContaining('e=i') as string,
-    ]);
+    // The report is signed by a module fetched on first use: wait for it, not for a number of turns.
+    await vi.waitFor(() =>
+      expect(platform.fakes.http.urls.filter((u) => u.includes('/v3/event/'))).toEqual([
+        expect.stringContaining('e=i') as string,
+      ]),
+    );
   });
 
   it('on Android API level 19 sets up nothing, but the reporter still pings', async () => {

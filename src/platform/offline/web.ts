@@ -1,4 +1,5 @@
 import { dropUndecodablePictures } from './pictureCacheHealing';
+import { whenPageIdle } from '../web/pageIdle';
 
 /**
  * Registers the offline service worker once the page has loaded and gone idle, so it never
@@ -10,12 +11,9 @@ export function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`):
     const base = import.meta.env.BASE_URL;
     dropUndecodablePictures(document, window.caches, [`${base}downloaded_assets/`, `${base}thumbs/`]);
   }
-  const register = () => {
-    const start = () =>
-      void navigator.serviceWorker.register(url, { scope: import.meta.env.BASE_URL }).catch(() => undefined);
-    if ('requestIdleCallback' in window) window.requestIdleCallback(start, { timeout: 5000 });
-    else setTimeout(start, 1000);
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  whenPageIdle(
+    () =>
+      void navigator.serviceWorker.register(url, { scope: import.meta.env.BASE_URL }).catch(() => undefined),
+    5000,
+  );
 }

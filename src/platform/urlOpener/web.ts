@@ -16,8 +16,9 @@ export function webUrlOpener(): UrlOpenerPort {
     canOpen: (url) => Promise.resolve(webCanOpen(url)),
     open: (url) => {
       if (!webCanOpen(url)) return Promise.resolve(false);
-      const opened = window.open(url, '_blank', 'noopener,noreferrer');
-      return Promise.resolve(opened !== null || true);
+      // With noopener the browser answers null whether or not it opened: the request counts as accepted.
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return Promise.resolve(true);
     },
   };
 }
