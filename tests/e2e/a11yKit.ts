@@ -66,5 +66,7 @@ export function contrastRatio(a: string, b: string): number {
 export const GALLERY = '/photogallery_1667965293_5bb93c2efe';
 export const openApp = async (page: Page, route?: string) => {
   await page.goto(`/?ads=nofill${route ? `#${route}` : ''}`);
+  // The app's own screen: the page's prerendered copy is on view before the app takes it over.
+  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
   await expect(page.locator('.nav-layer').last().locator('header h1')).toBeVisible();
 };

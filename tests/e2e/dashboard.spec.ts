@@ -14,8 +14,9 @@ const actionNames = (page: Page) =>
 
 async function openDashboard(page: Page, query = '') {
   await page.goto(`/${query}`);
-  // The cards of the app, not of the prerendered first screen (drawn as on Android, without the query).
-  await expect(page.locator('#app:not([data-first-screen]) .dash-cell')).toHaveCount(6);
+  // The app's own dashboard: the page's prerendered copy is on view before the app takes it over.
+  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
+  await expect(page.locator('.dash-cell')).toHaveCount(6);
 }
 
 test.describe('dashboard layout', () => {
