@@ -11,6 +11,7 @@ import type {
   PictureCard,
 } from '../../model/config';
 import { useActivityDispatcher, usePlatform, useTheme } from '../../ui/context';
+import { LINE_CLAMP } from '../../ui/lineClamp';
 import { useNavigator } from '../../ui/navigatorApi';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import { useFontsOf } from '../../ui/useFontsOf';
@@ -19,7 +20,6 @@ import { CardPicture } from './CardPicture';
 import { useCardRemovedNotice } from './cardRemovalContext';
 import { useNativeAdSource } from './nativeAdSource';
 import './cards.css';
-import { LINE_CLAMP } from '../../ui/lineClamp';
 
 const padding = (m: Insets) => `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
 

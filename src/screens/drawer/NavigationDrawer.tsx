@@ -5,11 +5,11 @@ import type { ActivityConfig, DrawerConfig, DrawerItem } from '../../model/confi
 import { ABOUT_ROUTE } from '../../model/routes';
 import { useActivityDispatcher, useTheme } from '../../ui/context';
 import { Icon } from '../../ui/Icon';
+import { LINE_CLAMP } from '../../ui/lineClamp';
 import { useNavigator } from '../../ui/navigatorApi';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import '../dashboard/scrollbar.css';
 import './drawer.css';
-import { LINE_CLAMP } from '../../ui/lineClamp';
 
 const INFO_ICON = 0xe33d;
 /** Divider defaults of the drawer's theme; a declared divider keeps its own values. */
@@ -108,8 +108,13 @@ export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; on
   return (
     <>
       <header class="nav-drawer-header" style={{ background: colorToCss(scheme.primary) }}>
-        <h2 class={LINE_CLAMP} style={textStyleCss(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</h2>
-        <p class={LINE_CLAMP} style={{ ...textStyleCss(theme.primaryTextTheme.titleMedium), minHeight: `${LINE_HEIGHT}em` }}>
+        <h2 class={LINE_CLAMP} style={textStyleCss(theme.primaryTextTheme.headlineSmall)}>
+          {drawer.headerTitle}
+        </h2>
+        <p
+          class={LINE_CLAMP}
+          style={{ ...textStyleCss(theme.primaryTextTheme.titleMedium), minHeight: `${LINE_HEIGHT}em` }}
+        >
           {drawer.headerSubtitle}
         </p>
       </header>

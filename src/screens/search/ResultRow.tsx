@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../../model/config';
 import { useActivityDispatcher } from '../../ui/context';
-import { useNavigator } from '../../ui/navigatorApi';
 import { LINE_CLAMP } from '../../ui/lineClamp';
+import { useNavigator } from '../../ui/navigatorApi';
 
 const MAX_TITLE = 70;
 
