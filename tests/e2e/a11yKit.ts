@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
+import { adopted } from './takeover.ts';
 
 const require = createRequire(import.meta.url);
 // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
@@ -64,7 +65,9 @@ export function contrastRatio(a: string, b: string): number {
 
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
 export const GALLERY = '/photogallery_1667965293_5bb93c2efe';
+/** Opens the app at a route, once the app has taken the page over: keys reach the app, not the page. */
 export const openApp = async (page: Page, route?: string) => {
   await page.goto(`/?ads=nofill${route ? `#${route}` : ''}`);
+  await adopted(page);
   await expect(page.locator('.nav-layer').last().locator('header h1')).toBeVisible();
 };
