@@ -10,7 +10,10 @@ import { precachePatterns } from './pwaPrecache.ts';
 import { cardPictureEntries } from './cardPictureSets.ts';
 
 export const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
+/** The installed app's icons (the web manifest's). */
 const ICON_SIZES = [192, 512] as const;
+/** The page's own icon (index.html names it): fetched with the first screen, so small. */
+const PAGE_ICON_SIZE = 48;
 
 /** The picture the app's icons are cut from: the first gallery tile's, else the first gallery picture. */
 export function iconPicture(manifest: Manifest): string | undefined {
@@ -30,7 +33,7 @@ function appIconsPlugin(app: AppFolder, manifest: Manifest): Plugin {
       if (image === undefined) return;
       const source = path.join(app.assetsDir, image);
       if (!existsSync(source)) return this.warn(`No app icon: ${image} is missing`);
-      for (const size of ICON_SIZES) {
+      for (const size of [PAGE_ICON_SIZE, ...ICON_SIZES]) {
         const png = await sharp(source)
           .resize(size, size, { fit: 'cover', position: 'attention' })
           .png()

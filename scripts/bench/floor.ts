@@ -46,8 +46,7 @@ const page = (title: string, css: string, body: string, script = '') => `<!docty
 const BASE_CSS =
   'html,body{margin:0;height:100%;font-family:Roboto,sans-serif;font-weight:300}' +
   'header{height:56px;display:flex;align-items:center;padding:0 16px;background:#222;color:#fff;font:700 20px Lato,sans-serif}' +
-  // The picture box fills its tile as the app's does, so the tile's size never waits for the image.
-  'picture{display:block;width:100%;height:100%}img{display:block;width:100%;height:100%;object-fit:cover}';
+  'img{display:block;width:100%;height:100%;object-fit:cover}';
 
 /** Shows the tapped tile's full picture over the grid with a shared-element transition, as the app. */
 const GALLERY_SCRIPT = `document.addEventListener('click', (e) => {

@@ -467,24 +467,26 @@ export async function measureViewerMemory(
   );
 }
 
-/** Gzip bytes of the scripts fetched before the dashboard's first card shows, read from the build. */
+/** Gzip bytes of the scripts fetched before the app has taken over the dashboard, read from the build. */
 export async function measureFirstScreenScript(
   browser: Browser,
   app: string,
   distDir: string,
 ): Promise<number> {
   return withSession(browser, async ({ page }) => {
+    // Until the app has taken the prerendered page over (its mark is gone): the page draws the cards
+    // before any script, the app makes them work.
     await page.addInitScript(() => {
       const w = window as unknown as { __firstCard?: number };
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('.dash-card')) return;
+        if (document.getElementById('app')?.hasAttribute('data-first-screen') !== false) return;
         w.__firstCard = performance.now();
         observer.disconnect();
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-screen'] });
     });
     await page.goto(`${app}?ads=nofill`);
-    await page.locator('.dash-card').first().waitFor();
+    await page.waitForFunction(() => '__firstCard' in window);
     const scripts = await page.evaluate(() => {
       const shown = (window as unknown as { __firstCard: number }).__firstCard;
       return performance

@@ -65,9 +65,9 @@ export function contrastRatio(a: string, b: string): number {
 
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
 export const GALLERY = '/photogallery_1667965293_5bb93c2efe';
-/** Opens the app at a route, once the app has taken the page over: keys reach the app, not the page. */
 export const openApp = async (page: Page, route?: string) => {
   await page.goto(`/?ads=nofill${route ? `#${route}` : ''}`);
+  // The app's own screen: the page's prerendered copy is on view before the app takes it over.
   await adopted(page);
   await expect(page.locator('.nav-layer').last().locator('header h1')).toBeVisible();
 };

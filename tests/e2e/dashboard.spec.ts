@@ -14,6 +14,8 @@ const actionNames = (page: Page) =>
 
 async function openDashboard(page: Page, query = '') {
   await page.goto(`/${query}`);
+  // The app's own dashboard: the page's prerendered copy is on view before the app takes it over.
+  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
   await expect(page.locator('.dash-cell')).toHaveCount(6);
 }
 
