@@ -19,6 +19,7 @@ import { useNativeAdSource } from './nativeAdSource';
 import { useFontsOf } from '../../ui/useFontsOf';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import './cards.css';
+import { LINE_CLAMP } from '../../ui/lineClamp';
 
 const padding = (m: Insets) => `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`;
 
@@ -56,13 +57,14 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
       >
         <CardPicture image={card.image} box={box} eager={eager} />
         <span class="dash-card-ink" aria-hidden="true" />
+        {/* Two lines at most, so a long caption never covers the picture. */}
         <span class="dash-card-band" style={{ background: colorToCss(card.captionBandColor) }}>
-          <span class="dash-card-line dash-card-caption" style={captionStyle}>
+          <span class={`${LINE_CLAMP} dash-card-caption`} style={captionStyle}>
             {card.caption}
           </span>
           <span aria-hidden="true" style={{ display: 'block', height: '2.5px', flex: 'none' }} />
           <span
-            class="dash-card-line dash-card-second"
+            class={`${LINE_CLAMP} dash-card-second`}
             aria-hidden="true"
             style={{ ...secondLineStyle, minHeight: `${LINE_HEIGHT}em` }}
           />

@@ -9,6 +9,7 @@ import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import { Icon } from '../../ui/Icon';
 import '../dashboard/scrollbar.css';
 import './drawer.css';
+import { LINE_CLAMP } from '../../ui/lineClamp';
 
 const INFO_ICON = 0xe33d;
 /** Divider defaults of the drawer's theme; a declared divider keeps its own values. */
@@ -21,7 +22,7 @@ function DrawerRow({ icon, title, onTap }: { icon: ComponentChildren; title: str
       <span class="nav-drawer-row-icon" style={{ minWidth: px(theme.iconTheme.size + 5) }}>
         {icon}
       </span>
-      <span class="nav-drawer-row-title" style={textStyleCss(theme.textTheme.titleMedium)}>
+      <span class={`${LINE_CLAMP} nav-drawer-row-title`} style={textStyleCss(theme.textTheme.titleMedium)}>
         {title}
       </span>
     </button>
@@ -107,8 +108,8 @@ export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; on
   return (
     <>
       <header class="nav-drawer-header" style={{ background: colorToCss(scheme.primary) }}>
-        <h2 style={textStyleCss(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</h2>
-        <p style={{ ...textStyleCss(theme.primaryTextTheme.titleMedium), minHeight: `${LINE_HEIGHT}em` }}>
+        <h2 class={LINE_CLAMP} style={textStyleCss(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</h2>
+        <p class={LINE_CLAMP} style={{ ...textStyleCss(theme.primaryTextTheme.titleMedium), minHeight: `${LINE_HEIGHT}em` }}>
           {drawer.headerSubtitle}
         </p>
       </header>

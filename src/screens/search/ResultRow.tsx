@@ -1,6 +1,7 @@
 import type { ActivityConfig } from '../../model/config';
 import { useActivityDispatcher } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
+import { LINE_CLAMP } from '../../ui/lineClamp';
 
 const MAX_TITLE = 70;
 
@@ -29,8 +30,8 @@ export function ResultRow({ activity, height }: ResultRowProps) {
         void dispatcher.open(activity, navigator);
       }}
     >
-      <span class="search-row-title">{rowTitle(activity.title)}</span>
-      <span class="search-row-subtitle">{activity.subtitle}</span>
+      <span class={`${LINE_CLAMP} search-row-title`}>{rowTitle(activity.title)}</span>
+      <span class={`${LINE_CLAMP} search-row-subtitle`}>{activity.subtitle}</span>
     </button>
   );
 }
