@@ -12,11 +12,13 @@ interface Counts {
 
 /**
  * Live DOM nodes, JS event listeners and documents once the page has settled, after a full garbage
- * collection. Settled: the fades have ended and a frame has been drawn since, for until then the
- * browser still holds the element last touched (the Back button of a screen just gone, and through
- * it that whole screen), which is not the app's to let go.
+ * collection. The browser's input handling keeps the element last touched (the Back button of a
+ * screen just gone, and through it that whole screen) for a while, which is not the app's to let go:
+ * a touch on the top screen's title, which does nothing, moves that reference onto the screen shown.
  */
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await animationsSettled(page);
+  await tap(page.locator('.nav-layer').last().locator('header h1'));
   await animationsSettled(page);
   await frameDrawn(page);
   await cdp.send('HeapProfiler.collectGarbage');
