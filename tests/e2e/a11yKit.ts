@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
+import { adopted } from './takeover.ts';
 
 const require = createRequire(import.meta.url);
 // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
@@ -68,6 +69,6 @@ export const GALLERY = '/photogallery_1667965293_5bb93c2efe';
 export const openApp = async (page: Page, route?: string) => {
   await page.goto(`/?ads=nofill${route ? `#${route}` : ''}`);
   // The app's own screen: the page's prerendered copy is on view before the app takes it over.
-  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
+  await adopted(page);
   await expect(page.locator('.nav-layer').last().locator('header h1')).toBeVisible();
 };

@@ -1,27 +1,12 @@
 import type { Manifest } from '../../src/app/manifestTypes.ts';
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
-import type { Page, Route } from './policyGuard.ts';
+import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
+import { adopted, holdEntry } from './takeover.ts';
 import { tap, tapAt } from './touch.ts';
 
 const manifest = manifestJson as unknown as Manifest;
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
-const ENTRY = /\/assets\/index-[\w-]+\.js$/;
-
-/** Resolves once the app has taken over the page's first screen (its mark is gone). */
-const adopted = (page: Page) =>
-  page.waitForFunction(() => !document.getElementById('app')?.hasAttribute('data-first-screen'));
-
-/** Holds the entry script back until `release` is called, so the page can be seen before the app runs. */
-async function holdEntry(page: Page) {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY, async (route: Route) => {
-    await released;
-    await route.continue();
-  });
-  return () => release();
-}
 
 test.describe('the first screen from the page', () => {
   test('the dashboard, its covers and app bar are drawn by the page alone', async ({ browser }) => {

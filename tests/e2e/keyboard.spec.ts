@@ -1,6 +1,7 @@
 import { GALLERY, openApp } from './a11yKit.ts';
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
+import { adopted, holdEntry } from './takeover.ts';
 import { tap } from './touch.ts';
 
 /** The focused element, by its accessible name or text. */
@@ -83,6 +84,30 @@ test.describe('from the keyboard', () => {
     await expect.poll(() => focused(page)).toBe('Open navigation menu');
     await expect(page.locator('.nav-layer')).toHaveCount(1);
   });
+
+  for (const pressed of ['before', 'after'] as const)
+    test(`focused on the page's own menu button, a key press made ${pressed} the app takes over opens the drawer, and Escape gives the focus back to the button`, async ({
+      page,
+    }) => {
+      const release = await holdEntry(page);
+      await page.goto('/?ads=nofill');
+      await expect(page.locator('#app[data-first-screen]')).toHaveCount(1);
+      await tabTo(page, 'Open navigation menu');
+      if (pressed === 'before') await page.keyboard.press('Space');
+      release();
+      await adopted(page);
+      if (pressed === 'after') {
+        // The page's button is the app's now, and still has the focus.
+        expect(await focused(page)).toBe('Open navigation menu');
+        await page.keyboard.press('Space');
+      }
+      const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+      await expect(drawer).toBeVisible();
+      await expect.poll(() => drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(drawer).toBeHidden();
+      await expect.poll(() => focused(page)).toBe('Open navigation menu');
+    });
 
   test('crop and set from the keyboard: the dialog takes the focus, the focus comes back to the viewer, a choice sets the wallpaper', async ({
     page,

@@ -2,7 +2,7 @@ import { GALLERY, openApp } from './a11yKit.ts';
 import type { CDPSession, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { interstitialReady } from './sandboxAds.ts';
-import { animationsSettled } from './settle.ts';
+import { animationsSettled, frameDrawn } from './settle.ts';
 import { tap } from './touch.ts';
 
 interface Counts {
@@ -11,8 +11,17 @@ interface Counts {
   documents: number;
 }
 
-/** Live DOM nodes, JS event listeners and documents after a full garbage collection. */
-async function counts(cdp: CDPSession): Promise<Counts> {
+/**
+ * Live DOM nodes, JS event listeners and documents once the page has settled, after a full garbage
+ * collection. The browser's input handling keeps the element last touched (the Back button of a
+ * screen just gone, and through it that whole screen) for a while, which is not the app's to let go:
+ * a touch on the top screen's title, which does nothing, moves that reference onto the screen shown.
+ */
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await animationsSettled(page);
+  await tap(page.locator('.nav-layer').last().locator('header h1'));
+  await animationsSettled(page);
+  await frameDrawn(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -25,11 +34,9 @@ async function measure(page: Page, warmUp: () => Promise<void>, round: () => Pro
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
   await warmUp();
-  const before = await counts(cdp);
+  const before = await counts(page, cdp);
   for (let i = 0; i < 30; i++) await round();
-  // The last round's fades have ended.
-  await animationsSettled(page);
-  return { before, after: await counts(cdp) };
+  return { before, after: await counts(page, cdp) };
 }
 
 // A round trip may leave a few nodes in flux (a fading layer, a lazily made list); a leak grows with every round.

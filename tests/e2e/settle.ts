@@ -16,3 +16,13 @@ export async function animationsSettled(page: Page): Promise<void> {
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
+
+/**
+ * Resolves once the page has drawn a frame since the call: a frame's animation callbacks run before
+ * its paint, so the second one comes after the first frame is out.
+ */
+export async function frameDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}

@@ -54,13 +54,17 @@ export function DrawerHost({ drawer, children }: { drawer: DrawerConfig; childre
     return true;
   }, isOpen);
 
+  // The focus goes back to the opener when this opening ends. Tied to the opening itself: an opening
+  // made before the first effects have run (a tap carried out as the app takes over the page) keeps
+  // its opener too.
   useEffect(() => {
-    if (isOpen) {
-      panel.current?.focus();
-    } else if (opener.current instanceof HTMLElement) {
-      opener.current.focus();
-      opener.current = null;
-    }
+    if (!isOpen) return;
+    const back = opener.current;
+    opener.current = null;
+    panel.current?.focus();
+    return () => {
+      if (back instanceof HTMLElement) back.focus();
+    };
   }, [isOpen]);
 
   const startSwipe = (e: PointerEvent) => {
