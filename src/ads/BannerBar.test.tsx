@@ -64,16 +64,11 @@ describe('BannerBar', () => {
       expect(host.textContent).toBe('banner b-1');
       expect([host.style.width, host.style.height]).toEqual(['320px', '50px']);
       const box = host.parentElement!;
-      expect([box.style.width, box.style.maxWidth, box.style.height]).toEqual(['640px', '100%', '100px']);
+      expect([box.style.width, box.style.height]).toEqual(['640px', '100px']);
+      // The line's and the bar's own geometry is measured in the browser, where their styles apply.
+      expect(box.classList.contains('banner-box')).toBe(true);
       const barEl = screen.getByTestId('banner-bar');
-      const line = screen.getByTestId('banner-line');
-      expect(barEl.firstElementChild).toBe(line);
-      expect([line.style.height, line.style.background, line.style.marginBottom]).toEqual([
-        '0.5px',
-        '#000000',
-        '16px',
-      ]);
-      expect(barEl.style.padding).toBe('0px 0px 8px');
+      expect(barEl.firstElementChild).toBe(screen.getByTestId('banner-line'));
     });
 
     it('prints the impression line', () => {
@@ -101,7 +96,7 @@ describe('BannerBar', () => {
     it('is a zero-size box when showBanner is false', () => {
       render(bar(adActivity({ showBanner: false })));
       expect(screen.queryByTestId('banner-bar')).toBeNull();
-      expect(screen.getByTestId('banner-none').style.height).toBe('0px');
+      expect(screen.getByTestId('banner-none').classList.contains('banner-none')).toBe(true);
     });
 
     it('releases the previous banner when rebuilt for another activity and on removal', () => {

@@ -5,6 +5,7 @@ import { AdHost } from './AdHost';
 import { useAdServices } from './adServices';
 import type { BannerView } from './bannerAdService';
 import { BANNER_BOX, BANNER_SIZE } from './bannerAdService';
+import './bannerBar.css';
 
 /**
  * The strip at the bottom of an activity screen: a 0.5 black top line, 16 above and 8 below, the
@@ -37,40 +38,16 @@ export function BannerBar({ config }: { config: ActivityConfig }) {
     return () => created?.ad.dispose();
   }, [service, platform, config, screen]);
 
-  if (!config.showBanner) return <div data-testid="banner-none" style={{ width: '0px', height: '0px' }} />;
+  if (!config.showBanner) return <div data-testid="banner-none" class="banner-none" />;
   return (
-    <div
-      data-testid="banner-bar"
-      style={{
-        padding: '0 0 8px',
-        flex: 'none',
-        background: 'transparent',
-      }}
-    >
-      {/* A box, not a border: the browser rounds borders under 1 px up to 1 px. */}
-      <div
-        data-testid="banner-line"
-        style={{ height: '0.5px', background: '#000000', marginBottom: '16px' }}
-      />
-      <div
-        style={{
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-        }}
-      >
+    <div data-testid="banner-bar" class="banner-bar">
+      <div data-testid="banner-line" class="banner-line" />
+      <div class="banner-safe-area">
         {applies && (
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div class="banner-row">
             <div
-              style={{
-                width: `${BANNER_BOX.width}px`,
-                maxWidth: '100%',
-                height: `${BANNER_BOX.height}px`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              class="banner-box"
+              style={{ width: `${BANNER_BOX.width}px`, height: `${BANNER_BOX.height}px` }}
             >
               {view && (
                 <AdHost

@@ -65,7 +65,7 @@ describe('NativeAdSlot and NativeAdView', () => {
     const { view, natives, onFailed } = setUp();
     render(view);
     await act(() => natives[0].fail());
-    expect(screen.getByText('Ad failed to load').style.fontSize).toBe('16px');
+    expect(screen.getByText('Ad failed to load').classList.contains('native-ad-failed-text')).toBe(true);
     // The toolkit's own drawing of icon 0xE139, not a generic glyph.
     const drawn = [...document.querySelectorAll('svg[data-code-point="e139"] path')].map((p) =>
       p.getAttribute('d'),

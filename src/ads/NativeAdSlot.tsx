@@ -7,6 +7,7 @@ import { useTheme } from '../ui/context';
 import { Icon } from '../ui/Icon';
 import { MATERIAL_ICONS } from '../ui/iconGlyphs';
 import { CircularProgress } from '../ui/progress';
+import './nativeAdSlot.css';
 
 export interface NativeAdSlotProps {
   /** The chosen unit's view (`nativeAdView`). */
@@ -36,16 +37,15 @@ export function NativeAdSlot({ createView, onFailed }: NativeAdSlotProps) {
   const onSurface = colorToCss(theme.colorScheme.onSurface);
 
   return (
-    <div
-      data-testid="native-ad-slot"
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-    >
+    <div data-testid="native-ad-slot" class="native-ad-slot">
       {createView(handlers.failed, handlers.loaded)}
       {!loaded && failed && (
         <CentredOverlay column>
           <Icon codePoint={MATERIAL_ICONS.failedAd} color={onSurface} />
-          <div style={{ height: '8px' }} />
-          <div style={{ fontSize: '16px', color: onSurface }}>Ad failed to load</div>
+          <div class="native-ad-failed-gap" />
+          <div class="native-ad-failed-text" style={{ color: onSurface }}>
+            Ad failed to load
+          </div>
         </CentredOverlay>
       )}
       {!loaded && !failed && (

@@ -203,18 +203,33 @@ test('on an old Android device ads are not set up, but the reporter still pings'
   await expect(page.getByTestId('banner-bar').last()).not.toContainText('Test banner');
 });
 
-test("the banner bar's top line is 0.5 high, not rounded up to 1", async ({ page }) => {
-  await page.goto('/');
+test("the banner bar's top line is 0.5 high, not rounded up to 1, and the banner box fits the screen", async ({
+  page,
+}) => {
+  await page.goto(`/#${GALLERY_2}`);
   const bar = page.getByTestId('banner-bar').last();
-  await expect(bar).toBeVisible();
-  const line = await bar.getByTestId('banner-line').evaluate((e) => {
-    const cs = getComputedStyle(e);
+  await expect(bar.getByTestId('banner-ad')).toBeVisible();
+  const measured = await bar.evaluate((e) => {
+    const line = e.querySelector<HTMLElement>('[data-testid="banner-line"]')!;
+    const box = e.querySelector<HTMLElement>('[data-testid="banner-ad"]')!.parentElement!;
+    const [b, l, x] = [e, line, box].map((n) => n.getBoundingClientRect());
     return {
-      height: e.getBoundingClientRect().height,
-      colour: cs.backgroundColor,
-      border: cs.borderTopWidth,
+      line: {
+        height: l.height,
+        colour: getComputedStyle(line).backgroundColor,
+        border: getComputedStyle(line).borderTopWidth,
+      },
+      barBorder: getComputedStyle(e).borderTopWidth,
+      lineToBox: x.top - l.bottom,
+      boxToFoot: b.bottom - x.bottom,
+      box: { left: x.left, width: x.width, height: x.height },
+      screenWidth: window.innerWidth,
     };
   });
-  expect(line).toEqual({ height: 0.5, colour: 'rgb(0, 0, 0)', border: '0px' });
-  expect(await bar.evaluate((e) => getComputedStyle(e).borderTopWidth)).toBe('0px');
+  expect(measured.line).toEqual({ height: 0.5, colour: 'rgb(0, 0, 0)', border: '0px' });
+  expect(measured.barBorder).toBe('0px');
+  expect([measured.lineToBox, measured.boxToFoot]).toEqual([16, 8]);
+  // 640 wide at most, never wider than the screen, and centred.
+  const width = Math.min(640, measured.screenWidth);
+  expect(measured.box).toEqual({ left: (measured.screenWidth - width) / 2, width, height: 100 });
 });

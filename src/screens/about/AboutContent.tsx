@@ -11,7 +11,7 @@ export function versionLine(builderVersion: string, versionName: string): string
 }
 
 const Gap = ({ height }: { height: number }) => (
-  <div aria-hidden="true" style={{ height: px(height), flex: 'none' }} />
+  <div aria-hidden="true" class="about-gap" style={{ height: px(height) }} />
 );
 const Flex = ({ weight }: { weight: number }) => (
   <div aria-hidden="true" class="about-flex" style={{ flexGrow: weight }} />
@@ -31,7 +31,7 @@ export function AboutContent({ config }: { config: AboutConfig }) {
       <div class="about-scroll always-scrollbar" data-testid="about-scroll">
         <div class="about-column">
           <Gap height={32} />
-          <p style={{ ...textStyleCss(text.labelSmall), margin: 0 }}>
+          <p class="about-version" style={textStyleCss(text.labelSmall)}>
             {versionLine(app.builderVersion, app.versionName)}
           </p>
           <Gap height={24} />
@@ -49,7 +49,7 @@ export function AboutContent({ config }: { config: AboutConfig }) {
             class="about-hub"
             style={{
               ...textStyleCss(text.labelLarge, onBackground),
-              border: `1px solid ${colorToCss(onBackground)}`,
+              borderColor: colorToCss(onBackground),
               background: colorToCss(withOpacity(onBackground, 0.25)),
             }}
             onClick={openHub}
@@ -57,14 +57,7 @@ export function AboutContent({ config }: { config: AboutConfig }) {
             DEVELOPER'S PAGE (AD)
           </button>
           <Gap height={16} />
-          <p
-            style={{
-              ...textStyleCss(text.bodyMedium),
-              margin: 0,
-              padding: '0 16px',
-              minHeight: `${LINE_HEIGHT}em`,
-            }}
-          />
+          <p class="about-note" style={{ ...textStyleCss(text.bodyMedium), minHeight: `${LINE_HEIGHT}em` }} />
           <Gap height={32} />
           <Flex weight={3} />
           <Flex weight={1} />

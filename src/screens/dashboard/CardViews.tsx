@@ -45,10 +45,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
   const { cornerRadius } = card.shape;
   const box = { ...card.tileSize, margin: card.margin, gridColumns: columns };
   return (
-    <div
-      class="dash-card-margin"
-      style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: padding(card.margin) }}
-    >
+    <div class="dash-card-margin" style={{ padding: padding(card.margin) }}>
       <button
         type="button"
         class="dash-card"
@@ -62,7 +59,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
           <span class={`${LINE_CLAMP} dash-card-caption`} style={captionStyle}>
             {card.caption}
           </span>
-          <span aria-hidden="true" style={{ display: 'block', height: '2.5px', flex: 'none' }} />
+          <span class="dash-card-gap" aria-hidden="true" />
           <span
             class={`${LINE_CLAMP} dash-card-second`}
             aria-hidden="true"
@@ -133,7 +130,7 @@ export function NativeAdCardView({ card }: { card: NativeAdCard }) {
   );
   const { cornerRadius } = card.shape;
   return (
-    <div style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: padding(card.margin) }}>
+    <div class="dash-card-margin" style={{ padding: padding(card.margin) }}>
       <div
         class="dash-native"
         data-testid="native-ad-card"

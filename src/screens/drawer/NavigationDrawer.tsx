@@ -41,11 +41,8 @@ function Divider({
   color: string;
 }) {
   return (
-    <div
-      role="separator"
-      style={{ height: px(height), display: 'flex', alignItems: 'center', paddingLeft: px(indent) }}
-    >
-      <div style={{ flex: 1, height: px(thickness), background: color }} />
+    <div role="separator" class="nav-drawer-divider" style={{ height: px(height), paddingLeft: px(indent) }}>
+      <div class="nav-drawer-divider-line" style={{ height: px(thickness), background: color }} />
     </div>
   );
 }
