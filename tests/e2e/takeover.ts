@@ -1,5 +1,5 @@
-import type {Page, Route} from './policyGuard.ts';
-import { expect   } from './policyGuard.ts';
+import type { Page, Route } from './policyGuard.ts';
+import { expect } from './policyGuard.ts';
 
 // The page shows a prerendered first screen; the app takes it over once its entry script has run.
 
