@@ -11,6 +11,16 @@ const focused = (page: Page) =>
     return (e?.getAttribute('aria-label') || e?.textContent || '').trim();
   });
 
+/** The open drawer holds the focus; Escape closes it and gives the focus back to the menu button. */
+async function expectDrawerTakesAndGivesBackFocus(page: Page) {
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await expect.poll(() => drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect.poll(() => focused(page)).toBe('Open navigation menu');
+}
+
 async function tabTo(page: Page, name: string | RegExp, limit = 20) {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
@@ -76,12 +86,7 @@ test.describe('from the keyboard', () => {
     await openApp(page);
     await tabTo(page, 'Open navigation menu');
     await page.keyboard.press('Space');
-    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-    await expect(drawer).toBeVisible();
-    await expect.poll(() => drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
-    await page.keyboard.press('Escape');
-    await expect(drawer).toBeHidden();
-    await expect.poll(() => focused(page)).toBe('Open navigation menu');
+    await expectDrawerTakesAndGivesBackFocus(page);
     await expect(page.locator('.nav-layer')).toHaveCount(1);
   });
 
@@ -101,12 +106,7 @@ test.describe('from the keyboard', () => {
         expect(await focused(page)).toBe('Open navigation menu');
         await page.keyboard.press('Space');
       }
-      const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-      await expect(drawer).toBeVisible();
-      await expect.poll(() => drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
-      await page.keyboard.press('Escape');
-      await expect(drawer).toBeHidden();
-      await expect.poll(() => focused(page)).toBe('Open navigation menu');
+      await expectDrawerTakesAndGivesBackFocus(page);
     });
 
   test('crop and set from the keyboard: the dialog takes the focus, the focus comes back to the viewer, a choice sets the wallpaper', async ({

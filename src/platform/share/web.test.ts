@@ -1,25 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { WebFiles } from '../files/web';
+import { downloadRecorder, filesWith } from '../../testing/webDownloads';
 import { mimeTypeOf } from './mimeType';
 import type { WebShareHost } from './web';
 import { webShare } from './web';
-
-async function filesWith(name: string, bytes: number[]) {
-  const files = new WebFiles(() => Promise.resolve(undefined));
-  await files.writeFile(`/tmp/${name}`, new Uint8Array(bytes));
-  return files;
-}
-
-function recorder() {
-  const downloads: { name: string; type: string; bytes: number[] }[] = [];
-  const download = (blob: Blob, name: string) => {
-    void blob
-      .arrayBuffer()
-      .then((b) => downloads.push({ name, type: blob.type, bytes: [...new Uint8Array(b)] }));
-  };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { downloads, download, settle };
-}
 
 describe('web share of files', () => {
   const path = '/tmp/file_1668846190024.jpg';
@@ -30,7 +13,7 @@ describe('web share of files', () => {
       canShare: (d) => (d.files?.length ?? 0) > 0,
       share: (d) => (sharedFiles.push(...(d.files ?? [])), Promise.resolve()),
     };
-    const r = recorder();
+    const r = downloadRecorder();
     await webShare(await filesWith('file_1668846190024.jpg', [0xff, 0xd8]), host, r.download).shareFiles([
       path,
     ]);
@@ -57,7 +40,7 @@ describe('web share of files', () => {
       0,
     ],
   ])('%s', async (_n, host, downloads) => {
-    const r = recorder();
+    const r = downloadRecorder();
     await webShare(await filesWith('file_1668846190024.jpg', [7, 7]), host, r.download).shareFiles([path]);
     await r.settle();
     expect(r.downloads).toEqual(
@@ -70,7 +53,7 @@ describe('web share of files', () => {
       canShare: () => true,
       share: () => Promise.reject(new TypeError('bad data')),
     };
-    const port = webShare(await filesWith('file_1.jpg', [1]), host, recorder().download);
+    const port = webShare(await filesWith('file_1.jpg', [1]), host, downloadRecorder().download);
     await expect(port.shareFiles(['/tmp/file_1.jpg'])).rejects.toThrow('bad data');
   });
 
@@ -105,14 +88,14 @@ describe('web share of text', () => {
     [false, 'copied', [], [link]],
   ])('a browser that can share text: %s answers %s', async (canShare, outcome, sheet, clipboard) => {
     const h = host(canShare);
-    const port = webShare(await filesWith('unused', []), h.fake, recorder().download);
+    const port = webShare(await filesWith('unused', []), h.fake, downloadRecorder().download);
     await expect(port.shareText(link, subject)).resolves.toBe(outcome);
     expect(h.sheet).toEqual(sheet);
     expect(h.clipboard).toEqual(clipboard);
   });
 
   it('fails where there is neither a share sheet nor a clipboard', async () => {
-    const port = webShare(await filesWith('unused', []), {}, recorder().download);
+    const port = webShare(await filesWith('unused', []), {}, downloadRecorder().download);
     await expect(port.shareText(link, subject)).rejects.toThrow(
       'Neither sharing nor the clipboard is available',
     );

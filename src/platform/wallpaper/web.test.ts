@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { WebFiles } from '../files/web';
+import { downloadRecorder, filesWith } from '../../testing/webDownloads';
 import { WallpaperLocationCode } from './definitions';
 import { webWallpaper } from './web';
-
-async function filesWith(name: string, bytes: number[]) {
-  const files = new WebFiles(() => Promise.resolve(undefined));
-  await files.writeFile(`/tmp/${name}`, new Uint8Array(bytes));
-  return files;
-}
-
-function recorder() {
-  const downloads: { name: string; type: string; bytes: number[] }[] = [];
-  const download = (blob: Blob, name: string) => {
-    void blob
-      .arrayBuffer()
-      .then((b) => downloads.push({ name, type: blob.type, bytes: [...new Uint8Array(b)] }));
-  };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { downloads, download, settle };
-}
 
 describe('web wallpaper', () => {
   it.each([
@@ -26,7 +9,7 @@ describe('web wallpaper', () => {
     [WallpaperLocationCode.lockScreen, 'wallpaper-lock.png'],
   ])('code %s downloads the file as %s and answers 1', async (code, name) => {
     const files = await filesWith('cropped_image.jpg', [0x89, 0x50]);
-    const r = recorder();
+    const r = downloadRecorder();
     expect(await webWallpaper(files, r.download).setWallpaperFromFile('/tmp/cropped_image.jpg', code)).toBe(
       1,
     );
@@ -35,7 +18,7 @@ describe('web wallpaper', () => {
   });
 
   it('refuses a code it does not know, downloading nothing', async () => {
-    const r = recorder();
+    const r = downloadRecorder();
     const port = webWallpaper(await filesWith('cropped_image.jpg', [1]), r.download);
     await expect(
       port.setWallpaperFromFile('/tmp/cropped_image.jpg', 3 as WallpaperLocationCode),
