@@ -99,7 +99,9 @@ function setUp(
   } = {},
 ) {
   const jobs: CropJob[] = [];
-  const engine: CropEngine = { crop: (job) => (jobs.push(job), Promise.resolve(new Uint8Array(PNG))) };
+  const engine: CropEngine = {
+    crop: (job) => (jobs.push(job), Promise.resolve(new Blob([new Uint8Array(PNG)]))),
+  };
   const files = new FakeFiles();
   const wallpaper = fakeWallpaper(options.wallpaper ?? [1]);
   const shared: { paths: readonly string[]; anchor?: Rect }[] = [];
