@@ -358,7 +358,11 @@ function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y:
             new Error(`No ${what === 'crop' ? 'crop button' : '"Set wallpaper" dialog'} within a minute`),
           );
         }, 60_000);
-        if (!check())
+        // A dialog is a layer of the route stack: its children are all there is to watch.
+        const stack = document.querySelector('.nav-stack');
+        if (check()) return;
+        if (what === 'dialog' && stack) observer.observe(stack, { childList: true });
+        else
           observer.observe(document.body, {
             childList: true,
             subtree: true,
