@@ -34,6 +34,8 @@ import { makeScaleApp } from './bench/scaleApp.ts';
 import { median, medians, repeat } from './bench/stats.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
+// A tap's or a crop's time spreads over twice its least on a loaded machine: more runs for a steady median.
+const TIMED_RUNS = Math.max(7, RUNS);
 // `--only interactions` skips the Lighthouse runs (most of a full run's time).
 const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg < 0 ? undefined : process.argv[onlyArg + 1];
@@ -50,6 +52,12 @@ const cropAsset = gallery.gallery.pictures[0].asset;
 type Figures = Record<string, number>;
 
 const progress = (text: string) => process.stderr.write(`bench: ${text}\n`);
+/** Each run's figure, sorted, for the spread behind a median. */
+const spread = (values: readonly number[]) =>
+  [...values]
+    .sort((a, b) => a - b)
+    .map((v) => Math.round(v))
+    .join(' ');
 
 async function lighthouseFigures(url: string, prefix: string): Promise<Figures> {
   if (!withLighthouse) return {};
@@ -74,11 +82,13 @@ async function interactionFigures(
   const out: Figures = {};
   const floor: Figures = {};
   progress(`interactions at ${app}`);
-  const taps = await repeat(RUNS, async () => ({
+  const taps = await repeat(TIMED_RUNS, async () => ({
     app: await measureTapToViewer(browser, app, route),
     floor: floorPages ? await measureFloorTap(browser, floorPages.gallery) : NaN,
   }));
   out.tap = median(taps.map((t) => t.app));
+  progress(`tap → viewer, ${TIMED_RUNS} runs (ms): ${spread(taps.map((t) => t.app))}`);
+  if (floorPages) progress(`floor tap, ${TIMED_RUNS} runs (ms): ${spread(taps.map((t) => t.floor))}`);
   if (floorPages) floor.tap = median(taps.map((t) => t.floor));
   const swipes = await repeat(RUNS, () => measureSwipe(browser, app, route));
   out.swipeInput = median(swipes.map((s) => s.inputToFrame));
@@ -101,7 +111,9 @@ async function interactionFigures(
   if (withCrop) {
     progress('crop of a 12-megapixel picture');
     const jpeg = await twelveMegapixelJpeg();
-    out.crop = median(await repeat(RUNS, () => measureCrop(browser, app, route, cropAsset, jpeg)));
+    const crops = await repeat(TIMED_RUNS, () => measureCrop(browser, app, route, cropAsset, jpeg));
+    out.crop = median(crops);
+    progress(`crop's longest task, ${TIMED_RUNS} runs (ms): ${spread(crops)}`);
     out.preview = median(await repeat(RUNS, () => measureTapToPreview(browser, app, route, cropAsset, jpeg)));
   }
   out.firstScript = median(await repeat(RUNS, () => measureFirstScreenScript(browser, app, outDir)));
@@ -378,7 +390,9 @@ try {
 } finally {
   await browser.close();
 }
-console.log(`\nMedians of ${RUNS} runs. Lighthouse: mobile (simulated slow 4G, 4× CPU).`);
+console.log(
+  `\nMedians of ${RUNS} runs (the tile tap and the crop: ${TIMED_RUNS}). Lighthouse: mobile (simulated slow 4G, 4× CPU).`,
+);
 console.log(
   "Floor: plain pages with the app's own first-screen pictures and fonts (the dashboard's without script; " +
     "the gallery's showing the tapped picture with the same shared-element transition), taken in turns with the app.",
