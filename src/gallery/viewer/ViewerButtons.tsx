@@ -1,7 +1,6 @@
 import type { Ref } from 'preact';
 import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
-import { transitionName } from './viewTransition';
 import './viewer.css';
 
 export interface ViewerButtonsProps {
@@ -15,7 +14,11 @@ export interface ViewerButtonsProps {
   readonly wallpaperButton: Ref<HTMLButtonElement>;
 }
 
-/** The column of floating buttons in the bottom right corner: zoom, share and "SET AS WALLPAPER". */
+/**
+ * The column of floating buttons in the bottom right corner: zoom, share and "SET AS WALLPAPER". They
+ * carry their transition tags, but no screen they come from has the same tags, so they take no part
+ * of their own in the screen transition (each would be one more element to capture in its first frame).
+ */
 export function ViewerButtons({
   onZoom,
   onShare,
@@ -31,7 +34,6 @@ export function ViewerButtons({
         aria-label="Zoom"
         title="Zoom"
         data-transition-tag="zoom"
-        style={{ viewTransitionName: transitionName('zoom') }}
         onClick={onZoom}
       >
         <Icon codePoint={MATERIAL_ICONS.zoomOutMap} />
@@ -43,7 +45,6 @@ export function ViewerButtons({
         title="Share"
         data-transition-tag="share"
         disabled={busy}
-        style={{ viewTransitionName: transitionName('share') }}
         onClick={(e) => onShare(e.currentTarget.getBoundingClientRect())}
       >
         <Icon codePoint={MATERIAL_ICONS.share} />
@@ -55,8 +56,7 @@ export function ViewerButtons({
           ref={wallpaperButton}
           data-transition-tag="wallpaper"
           disabled={busy}
-          style={{ viewTransitionName: transitionName('wallpaper') }}
-          onClick={onSetWallpaper}
+            onClick={onSetWallpaper}
         >
           SET AS WALLPAPER
           <Icon codePoint={MATERIAL_ICONS.wallpaper} />
