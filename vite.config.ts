@@ -9,6 +9,7 @@ import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
 import { pictureListsPlugin } from './scripts/vitePictureLists.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
+import { searchTagsPlugin } from './scripts/viteSearchTags.ts';
 import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
 
 const app = appFolder();
@@ -21,6 +22,7 @@ export default defineConfig({
     manifestCheckPlugin(),
     appPagePlugin(),
     pictureListsPlugin({ manifest: appManifest(app), manifestPath: app.manifestPath }),
+    searchTagsPlugin({ manifest: appManifest(app), manifestPath: app.manifestPath }),
     picturesPlugin({ dir: app.thumbsDir }),
     cardPictureSourcesPlugin(appManifest(app), app.assetsDir),
     firstScreenPlugin({ manifest: appManifest(app), thumbsDir: app.thumbsDir }),

@@ -1,6 +1,7 @@
 import type { Manifest } from '../src/app/manifestTypes.ts';
 import { cardPicturePath, THUMB_SIZES, thumbPath } from '../src/gallery/pictureIndex.ts';
 import { firstScreenWidths } from '../src/screens/dashboard/cardPictures.ts';
+import { SEARCH_TAGS_FILE } from '../src/screens/search/searchTags.ts';
 import type { CardPictureEntry } from './cardPictureSets.ts';
 
 /**
@@ -14,7 +15,7 @@ const escapeGlob = (path: string) => path.replace(/[*?[\]{}()!@+\\]/g, '\\$&');
 
 /**
  * What the service worker installs before it takes over, as glob patterns below `dist/`: the shell,
- * the picture indexes, the dashboard cards' pictures at the widths upright phones pick, and the first
+ * the picture indexes and lists, the search tags (a search works offline), the dashboard cards' pictures at the widths upright phones pick, and the first
  * screen of each gallery. Its size depends on the number of galleries and cards, never on the number
  * of pictures, so install time stays flat.
  */
@@ -35,5 +36,11 @@ export function precachePatterns(manifest: Manifest, cards: readonly CardPicture
       escapeGlob(`thumbs/${cardPicturePath(image, set.crop, w, 'avif')}`),
     ),
   );
-  return ['**/*.{js,css,html,woff2,png,webmanifest}', 'thumbs/**/*.json', ...new Set(covers), ...thumbs];
+  return [
+    '**/*.{js,css,html,woff2,png,webmanifest}',
+    'thumbs/**/*.json',
+    escapeGlob(SEARCH_TAGS_FILE),
+    ...new Set(covers),
+    ...thumbs,
+  ];
 }

@@ -28,9 +28,15 @@ async function linkOrCopy(from: string, to: string): Promise<void> {
   }
 }
 
-/** Writes the scale app's folder under `<project>/.cache/bench-scale/app`, from the app folder `source`. */
-export async function makeScaleApp(source: AppFolder = appFolder(), count = 2000): Promise<ScaleApp> {
-  const root = path.join(PROJECT_ROOT, '.cache', 'bench-scale');
+/**
+ * Writes the scale app's folder under `root` (`<project>/.cache/bench-scale` unless given), as `app/`
+ * beside its build folder `dist/`, from the app folder `source`.
+ */
+export async function makeScaleApp(
+  source: AppFolder = appFolder(),
+  count = 2000,
+  root = path.join(PROJECT_ROOT, '.cache', 'bench-scale'),
+): Promise<ScaleApp> {
   await rm(root, { recursive: true, force: true });
   const env = { APP_DIR: path.join(root, 'app'), OUT_DIR: path.join(root, 'dist') };
   const target = appFolder(env);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appConfig, fakePlatform, memoryHistory } from '../testing';
+import type { AssetsPort } from '../platform';
+import { appConfig, fakePlatform, galleryAssets, memoryHistory, pictureList, watchRenders } from '../testing';
 import { AppRoot } from './appRoot';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
@@ -19,9 +20,9 @@ const galleryRoute = config.activities[1].config.route;
 // As the start-up does: the screens the navigator opens with are loaded before the root is attached.
 beforeAll(() => loadFirstScreens(config, galleryRoute));
 
-function mount(address?: string) {
+function mount(address?: string, assets?: AssetsPort) {
   const history = memoryHistory(address);
-  const platform = fakePlatform({ history });
+  const platform = fakePlatform({ history, ...(assets && { assets }) });
   const services = createAppServices();
   const entered: string[] = [];
   services.dispatcher.addListener({
@@ -56,6 +57,22 @@ describe('app root', () => {
     await act(() => void history.pressBack());
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Zelto Wallpapers' })).toBeTruthy());
     expect(dashboard().querySelector('.screen-loading')).toBeNull();
+  });
+
+  it('opens the viewer over the gallery without rendering the gallery again', async () => {
+    mount(galleryRoute, galleryAssets({ pictures: pictureList(6) }));
+    const tile = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.gallery-tile[data-index="2"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    const renders = watchRenders();
+    fireEvent.click(tile);
+    const title = tile.getAttribute('aria-label')!;
+    await waitFor(() => expect(screen.getByRole('dialog', { name: title })).toBeTruthy());
+    renders.stop();
+    expect(renders.count('PictureViewer')).toBeGreaterThan(0);
+    expect(['GalleryScreen', 'GalleryGrid', 'GalleryTile'].map((n) => renders.count(n))).toEqual([0, 0, 0]);
   });
 
   it('opened at an unknown address shows the dashboard alone', () => {

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { appManifest } from '../../scripts/appFolder';
 import { pictureLists } from '../../scripts/vitePictureLists';
+import { searchTags } from '../../scripts/viteSearchTags';
 import { loadPictureList } from '../gallery/pictureList';
 import type { AboutConfig, AppConfig, DashboardConfig, GalleryConfig } from '../model/config';
 import { activityForScreen, dashboardCards } from '../model/config';
 import { valueEquals } from '../model/equality';
+import { parseSearchTags } from '../screens/search/searchTags';
 import { buildAppConfig } from './buildAppConfig';
 
 const config = buildAppConfig();
@@ -42,10 +44,13 @@ describe('this app’s declarations', () => {
     });
   });
 
-  it('tags each gallery "photo", "gallery", then every title twice', () => {
+  it('tags each gallery "photo", "gallery", then every title twice, and nothing else', () => {
+    // The tags as the build writes them, read back the way the search reads them.
+    const tags = parseSearchTags(JSON.stringify(searchTags(appManifest())));
+    expect([...tags.keys()]).toEqual(galleries.map((g) => g.route));
     galleries.forEach((g, i) => {
-      expect(g.tags).toHaveLength(102);
-      expect(g.tags.slice(0, 4)).toEqual(['photo', 'gallery', pictures[i][0].title, pictures[i][0].title]);
+      const own = tags.get(g.route)!;
+      expect(own).toEqual(['photo', 'gallery', ...pictures[i].flatMap((p) => [p.title, p.title])]);
     });
   });
 

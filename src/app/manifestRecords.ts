@@ -132,7 +132,6 @@ export const activities = lazy<readonly Activity[]>(() => {
       title: a.title,
       searchType: a.searchType,
       subtitle: a.subtitle,
-      tags: a.tags,
       navigationStyle: a.navigationStyle,
       extraActions: a.extraActions,
       theme: a.hasTheme ? buildActivityTheme(theme, theme.colorScheme) : undefined,

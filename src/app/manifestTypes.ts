@@ -12,13 +12,13 @@ export type ManifestPictureCard = Exclude<ManifestCard, { kind: 'nativeAd' }>;
 export type ManifestTextStyle = NonNullable<ManifestPictureCard['captionStyle']>;
 
 type RuntimeActivity<A> = A extends { kind: 'gallery'; gallery: infer G }
-  ? Omit<A, 'gallery'> & { gallery: Omit<G, 'pictures'> & { pictureCount: number } }
-  : A;
+  ? Omit<A, 'gallery' | 'tags'> & { gallery: Omit<G, 'pictures'> & { pictureCount: number } }
+  : Omit<A, 'tags'>;
 
 /**
- * The manifest as the app's script imports it: each gallery's pictures are replaced by their number,
- * so the script does not grow with them (the build serves each list on its own; see
- * scripts/vitePictureLists.ts).
+ * The manifest as the app's script imports it: each gallery's pictures are replaced by their number
+ * and the search tags left out, so the script does not grow with the pictures (the build serves the
+ * lists and the tags on their own; see scripts/vitePictureLists.ts and scripts/viteSearchTags.ts).
  */
 export type RuntimeManifest = Omit<Manifest, 'activities'> & {
   activities: RuntimeActivity<ManifestActivity>[];

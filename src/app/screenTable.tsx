@@ -1,5 +1,5 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import type {
   AboutConfig,
   Activity,
@@ -66,13 +66,17 @@ function lazyScreen<C extends ActivityConfig>(load: () => Promise<ScreenModule<C
         cancel();
       };
     }, [component, wait]);
+    // The same element while the module and the config stay: this view renders again whenever its
+    // route is covered or uncovered, and the screen below must not render with it.
+    const screen = useMemo(() => {
+      const Screen = component;
+      return Screen && <Screen config={config} />;
+    }, [component, config]);
     // A module that cannot load is an uncaught error of the app: the error boundary reports it.
     if (failure !== undefined) throw failure;
     // Waiting to be uncovered is not being busy: nothing is on its way for the user.
     if (wait) return <div class="screen-loading" />;
-    if (!component) return <div class="screen-loading" aria-busy="true" />;
-    const Screen = component;
-    return <Screen config={config} />;
+    return screen || <div class="screen-loading" aria-busy="true" />;
   }
   return Object.assign(LazyScreen, { load: fetchModule });
 }

@@ -13,6 +13,7 @@ import {
   galleryConfig,
   pictureList,
   Providers,
+  watchRenders,
 } from '../testing';
 import { ContentSourceResponse } from './galleryCubit';
 import { GalleryScreen } from './GalleryScreen';
@@ -268,6 +269,16 @@ describe('GalleryScreen', () => {
     await waitFor(() => expect(navigator.pushed.length).toBe(1));
     expect(navigator.pushed[0].kind).toBe('page');
     expect(navigator.named).toEqual([]);
+  });
+
+  it('renders nothing for the touch of a tap (no pull)', async () => {
+    mount(50);
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const renders = watchRenders();
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(scroller(), { touches: [] });
+    renders.stop();
+    expect(renders.count('GalleryGrid')).toBe(0);
   });
 
   it('pulls to refresh only from the top edge, spins 40 px down until done, and keeps the pictures', async () => {

@@ -21,8 +21,14 @@ export function useScreenMetrics(device: DevicePort): ScreenMetrics {
       const next = read(device);
       setMetrics((m) => (m.width === next.width && m.height === next.height ? m : next));
     };
-    update();
-    return device.onScreenChanged?.(update);
+    // Reading the size forces a layout: a change since the first render is looked for in the next
+    // frame, where the layout is done anyway, not in the effect that runs before it.
+    const frame = requestAnimationFrame(update);
+    const unsubscribe = device.onScreenChanged?.(update);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe?.();
+    };
   }, [device]);
   return metrics;
 }

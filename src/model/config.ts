@@ -106,13 +106,13 @@ export interface ScreenActionSpec {
   readonly iconCodePoint: number;
 }
 
+/** An activity's search tags are not here: the search reads them from their own file (screens/search/searchTags.ts). */
 interface ActivityConfigBase {
   readonly route: string;
   readonly icon: IconSpec;
   readonly title: string;
   readonly searchType: SearchType;
   readonly subtitle: string;
-  readonly tags: readonly string[];
   readonly navigationStyle: string;
   readonly extraActions: readonly ScreenActionSpec[];
   readonly theme: Theme | undefined;

@@ -2,6 +2,8 @@
  * Configuration fixtures: the generated activities without pictures or cards, this app's configuration
  * as the production builder makes it, and small records for the gallery and ad tests.
  */
+import { appManifest } from '../../scripts/appFolder';
+import { searchTags } from '../../scripts/viteSearchTags';
 import { buildAppConfig } from '../app/buildAppConfig';
 import manifest from '../generated/manifest.json';
 import type {
@@ -15,6 +17,7 @@ import type {
   GalleryItem,
   SearchType,
 } from '../model/config';
+import type { SearchTags } from '../screens/search/searchTags';
 import { ScrollController } from '../ui/scrollController';
 import { testTheme } from './theme';
 
@@ -33,7 +36,6 @@ interface ManifestActivity {
   title: string;
   searchType: SearchType;
   subtitle: string;
-  tags: string[];
   navigationStyle: string;
   showBanner: boolean;
   interstitialNetworks: string[];
@@ -47,7 +49,6 @@ function base(m: ManifestActivity) {
     title: m.title,
     searchType: m.searchType,
     subtitle: m.subtitle,
-    tags: m.tags,
     navigationStyle: m.navigationStyle,
     extraActions: [],
     theme: m.kind === 'about' ? undefined : testTheme,
@@ -96,6 +97,16 @@ export function generatedActivityConfigs(): ActivityConfig[] {
         };
     }
   });
+}
+
+/** This app's search tags by route, as the build writes them beside the page. */
+export function generatedSearchTags(): SearchTags {
+  return new Map(Object.entries(searchTags(appManifest())));
+}
+
+/** The tags file's bytes, as packaged assets answer them. */
+export function searchTagsFile(tags: SearchTags = generatedSearchTags()): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify(Object.fromEntries(tags)));
 }
 
 export function gallery(overrides: Partial<GalleryConfig> = {}): GalleryConfig {
@@ -184,7 +195,6 @@ export function galleryConfig(
     title: 'IMAGE 2',
     searchType: 'none',
     subtitle: '',
-    tags: [],
     navigationStyle: 'back',
     extraActions: [],
     theme: undefined,
@@ -229,7 +239,6 @@ export function adActivity(
     title: 'IMAGE 1',
     searchType: 'none',
     subtitle: '',
-    tags: [],
     navigationStyle: 'backButton',
     extraActions: [],
     theme: undefined,

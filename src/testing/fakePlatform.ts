@@ -1,5 +1,7 @@
 import type { Platform } from '../platform';
+import { SEARCH_TAGS_FILE } from '../screens/search/searchTags';
 import { FakeAds } from './ads';
+import { searchTagsFile } from './appConfig';
 import { FakeClock } from './clock';
 import type { MemoryHistory } from './navigator';
 import { memoryHistory } from './navigator';
@@ -33,7 +35,7 @@ export type FakePlatform = Platform & { readonly fakes: FakePorts };
 /**
  * A Platform of fakes for the ports screens and services reach in passing (device, clock, HTTP,
  * lifecycle, connectivity, preferences, share sheet, URL opener, tracking, ads SDK, history; packaged
- * assets that answer 404). Files and the wallpaper refuse unless handed in, as `testPlatform` refuses.
+ * assets holding this app's search tags and answering 404 for anything else). Files and the wallpaper refuse unless handed in, as `testPlatform` refuses.
  */
 export function fakePlatform(
   given: Partial<FakePorts> &
@@ -54,7 +56,7 @@ export function fakePlatform(
     {
       ...fakes,
       fakes,
-      assets: given.assets ?? fakeAssets(),
+      assets: given.assets ?? fakeAssets({ [SEARCH_TAGS_FILE]: searchTagsFile() }),
       connectivity: given.connectivity ?? quietConnectivity,
       preferences: given.preferences ?? { getBool: () => Promise.resolve(undefined) },
       ...(given.files && { files: given.files }),

@@ -1,6 +1,7 @@
 /** Renders views under the contexts the app root provides. */
 import { render } from '@testing-library/preact';
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
+import { options } from 'preact';
 import type { AppServices } from '../app/services';
 import { ServicesProvider } from '../app/services';
 import type { AppConfig } from '../model/config';
@@ -76,4 +77,25 @@ export function renderShell(
     </AppConfigContext.Provider>,
   );
   return { ...result, nav, history, platform, config };
+}
+
+/**
+ * Counts the renders of function and class components by name until `stop`, through the render hook
+ * Preact's own hooks use: a view that must not render again (a screen under a new route) is caught
+ * even when its render would change nothing in the DOM.
+ */
+export function watchRenders(): { count(name: string): number; stop(): void } {
+  const hooks = options as unknown as { __r?: (vnode: VNode) => void };
+  const before = hooks.__r;
+  const counts = new Map<string, number>();
+  hooks.__r = (vnode) => {
+    before?.(vnode);
+    if (typeof vnode.type === 'function') counts.set(vnode.type.name, (counts.get(vnode.type.name) ?? 0) + 1);
+  };
+  return {
+    count: (name) => counts.get(name) ?? 0,
+    stop: () => {
+      hooks.__r = before;
+    },
+  };
 }

@@ -147,6 +147,21 @@ for (const type of ['png', 'webp']) {
   });
 }
 
+test('the search matches the fixture’s own tags and opens the gallery found', async ({ page }) => {
+  await page.goto('/');
+  await tap(page.getByRole('button', { name: 'Search' }));
+  const field = page.getByRole('textbox', { name: 'Search' });
+  // A picture title of one gallery, and a tag both galleries share.
+  await field.fill('Quay at dawn');
+  await expect(page.locator('.search-row-title')).toHaveText([harbour.title]);
+  await field.fill('photo');
+  await expect(page.locator('.search-row-title')).toHaveText(galleries.map((g) => g.title));
+  await expectNothingOfTheOtherApp(page);
+  await tap(page.locator('.search-row').filter({ hasText: harbour.title }));
+  await expect(page).toHaveURL(new RegExp(`#${harbour.route}$`));
+  await expect(appBarTitle(page)).toHaveText(harbour.title);
+});
+
 test('the drawer lists the fixture’s own entries in order, with About at its foot', async ({ page }) => {
   await page.goto('/');
   await tap(page.getByRole('button', { name: 'Open navigation menu' }));

@@ -75,8 +75,11 @@ test.describe('size budgets of the first screen', () => {
     );
   });
 
-  test('no script of the first screen carries the pictures of a gallery', async ({ page }) => {
-    // The lists are read with their galleries: a script that held them would grow with every picture.
+  test('no script of the first screen carries the pictures or the search tags of a gallery', async ({
+    page,
+  }) => {
+    // The lists and the tags are read with their galleries and the search: a script that held them
+    // would grow with every picture.
     await page.goto('/?ads=nofill');
     await page.waitForFunction(() => !document.getElementById('app')?.hasAttribute('data-first-screen'));
     const urls = await page.evaluate(() =>
@@ -94,11 +97,18 @@ test.describe('size budgets of the first screen', () => {
     const pictures = manifest.activities
       .flatMap((a) => (a.kind === 'gallery' ? a.gallery.pictures.map((p) => p.asset) : []))
       .filter((asset) => !covers.has(asset));
+    // Each tag list as a bundled copy of the manifest would spell it.
+    const tagLists = manifest.activities.flatMap((a) => (a.tags.length > 2 ? [JSON.stringify(a.tags)] : []));
+    expect(tagLists.length).toBeGreaterThan(0);
     for (const url of urls) {
       const script = await (await page.request.get(url)).text();
       expect(
         pictures.filter((asset) => script.includes(asset)),
         `pictures named in ${url}`,
+      ).toEqual([]);
+      expect(
+        tagLists.filter((list) => script.includes(list.slice(1, 40))),
+        `search tags in ${url}`,
       ).toEqual([]);
     }
   });

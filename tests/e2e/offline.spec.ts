@@ -41,7 +41,7 @@ async function openPicture(page: Page, index: number) {
 const fullPicture = (index: number) =>
   `[data-page="${index}"] img[src*="downloaded_assets"]:not([src*="/thumbs/"])`;
 
-test('after one visit the app works offline: thumbnails, a picture seen before, and a clear failure for one never seen', async ({
+test('after one visit the app works offline: thumbnails, the search, a picture seen before, and a clear failure for one never seen', async ({
   page,
   context,
 }) => {
@@ -61,6 +61,12 @@ test('after one visit the app works offline: thumbnails, a picture seen before, 
   const cards = offline.locator('.dash-card-img');
   await expect(cards.first()).toBeVisible();
   await expectLoaded(offline, '.dash-card-img', 4);
+  // The search tags and the matcher are in the installed cache too.
+  await tap(offline.getByRole('button', { name: 'Search' }));
+  await offline.getByRole('textbox', { name: 'Search' }).fill('photo');
+  await expect(offline.locator('.search-row')).toHaveCount(4);
+  await tap(offline.locator('.search-field').getByRole('button', { name: 'Back' }));
+  await expect(offline.locator('.search-row')).toHaveCount(0);
 
   await offline.goto(GALLERY);
   await expect(offline.locator('button.gallery-tile').first()).toBeVisible();

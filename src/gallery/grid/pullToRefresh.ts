@@ -11,6 +11,9 @@ export type PullPhase =
   | { readonly kind: 'dragging'; readonly pull: number }
   | { readonly kind: 'refreshing' };
 
+// One object: setting it again (every tap ends a touch) renders nothing.
+const IDLE: PullPhase = Object.freeze({ kind: 'idle' });
+
 /**
  * Touch drag down from the top edge only: a drag that starts with the list scrolled away from the top
  * never triggers. Keeps spinning until `refresh` has settled.
@@ -25,7 +28,7 @@ export function usePullToRefresh(
     'onTouchStart' | 'onTouchMove' | 'onTouchEnd' | 'onTouchCancel'
   >;
 } {
-  const [phase, setPhase] = useState<PullPhase>({ kind: 'idle' });
+  const [phase, setPhase] = useState<PullPhase>(IDLE);
   const start = useRef<number | undefined>(undefined);
   const pull = useRef(0);
   const busy = useRef(false);
@@ -46,7 +49,7 @@ export function usePullToRefresh(
       const dy = e.touches[0].clientY - start.current;
       if (dy <= 0 || (el && el.scrollTop > 0)) {
         pull.current = 0;
-        setPhase({ kind: 'idle' });
+        setPhase(IDLE);
         return;
       }
       // Resistance: the indicator follows at half the finger's speed.
@@ -61,21 +64,21 @@ export function usePullToRefresh(
     pull.current = 0;
     if (!armed) {
       // A touch that ends while a refresh runs (a tap on a tile) leaves the spinner spinning.
-      if (!busy.current) setPhase({ kind: 'idle' });
+      if (!busy.current) setPhase(IDLE);
       return;
     }
     busy.current = true;
     setPhase({ kind: 'refreshing' });
     void refresh().finally(() => {
       busy.current = false;
-      setPhase({ kind: 'idle' });
+      setPhase(IDLE);
     });
   }, [refresh]);
 
   const onTouchCancel = useCallback(() => {
     start.current = undefined;
     pull.current = 0;
-    if (!busy.current) setPhase({ kind: 'idle' });
+    if (!busy.current) setPhase(IDLE);
   }, []);
 
   return { phase, handlers: { onTouchStart, onTouchMove, onTouchEnd: finish, onTouchCancel } };

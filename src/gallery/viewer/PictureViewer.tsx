@@ -52,6 +52,9 @@ export function PictureViewer({
   const platform = usePlatform();
   const outerTheme = useTheme();
   const theme = config.theme ?? outerTheme;
+  // The theme above already has its custom properties set on an ancestor: only a gallery's own sets
+  // them again (a hundred properties on the first frame's root, each restyled).
+  const vars = useMemo(() => (theme === outerTheme ? undefined : themeCssVars(theme)), [theme, outerTheme]);
   const [zoom] = useState(() => new ZoomController());
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), items.length - 1));
   const indexRef = useRef(index);
@@ -205,7 +208,7 @@ export function PictureViewer({
         class={sharedTransition ? 'viewer' : 'viewer viewer--fade-in'}
         hidden={replaced}
         onKeyDown={onKeyDown}
-        style={{ ...themeCssVars(theme), background: controls ? colorToCss(theme.backgroundColor) : '#000' }}
+        style={{ ...vars, background: controls ? colorToCss(theme.backgroundColor) : '#000' }}
       >
         <div ref={areaRef} class="viewer-area">
           <PageStrip

@@ -18,10 +18,19 @@ const CURRENT_API_LEVEL = 34;
 
 /** The device; `search` holds the development switches (none in a production build). */
 export function webDevice(search: string = developmentSearch()): DevicePort {
+  // Reading the window's size forces a layout when the page has changed, and screens read it as they
+  // render: the size is kept until the window says it changed. Registered before any screen's
+  // listener (capture goes first at the window), so those read the new size.
+  let size: { width: number; height: number } | undefined;
+  const forget = () => {
+    size = undefined;
+  };
+  window.addEventListener('resize', forget, { capture: true });
+  screen.orientation?.addEventListener('change', forget, { capture: true });
   return {
     os: webOs(search),
     androidApiLevel: () => Promise.resolve(webApiLevel(search)),
-    screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    screenSize: () => (size ??= Object.freeze({ width: window.innerWidth, height: window.innerHeight })),
     onScreenChanged: (listener) => {
       window.addEventListener('resize', listener);
       screen.orientation?.addEventListener('change', listener);

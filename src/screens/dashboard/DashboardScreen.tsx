@@ -133,7 +133,7 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
   const vars = useMemo(() => themeCssVars(theme), [theme]);
-  const { searchModel, searchBar } = useScreenSearch();
+  const { searchModel, searchBar } = useScreenSearch(config.searchType !== 'none');
 
   const page = (
     <div class="dash-page">

@@ -24,7 +24,7 @@ export interface ActivityFrameProps {
 export function ActivityFrame({ config, children }: ActivityFrameProps) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
-  const { searchModel, searchBar } = useScreenSearch();
+  const { searchModel, searchBar } = useScreenSearch(config.searchType !== 'none');
   const search = useHolderState(searchModel);
 
   const vars = useMemo(() => themeCssVars(theme), [theme]);

@@ -1,5 +1,6 @@
 import type Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../../model/config';
+import type { SearchTags } from './searchTags';
 
 export interface SearchHit {
   readonly activity: ActivityConfig;
@@ -17,7 +18,7 @@ export type Matcher = typeof Fuse;
 
 let matcherModule: Promise<Matcher> | undefined;
 
-/** The matcher is fetched with the first query, so it costs the first screen nothing. */
+/** The matcher is fetched when a search opens, so it costs the first screen nothing. */
 function loadMatcher(): Promise<Matcher> {
   matcherModule ??= import('fuse.js').then(
     (m) => m.default,
@@ -30,19 +31,34 @@ function loadMatcher(): Promise<Matcher> {
 }
 
 export class ActivitySearchSource implements SearchSource {
+  /** `tags` reads the app's search tags (once; see searchTags.ts). */
+  constructor(private readonly tags: () => Promise<SearchTags>) {}
+
+  /** Starts fetching what a query needs, so the first keystroke does not wait for it. */
+  prepare(): void {
+    Promise.all([this.tags(), loadMatcher()]).catch(() => undefined);
+  }
+
   async search(query: string, config: AppConfig): Promise<readonly SearchHit[]> {
     if (query === '') return [];
-    return searchActivities(query, config, await loadMatcher());
+    const [tags, matcher] = await Promise.all([this.tags(), loadMatcher()]);
+    return searchActivities(query, config, tags, matcher);
   }
 }
 
 /** The matching itself: one tag string per distinct tag list, best match first. */
-export function searchActivities(query: string, config: AppConfig, Fuse: Matcher): readonly SearchHit[] {
+export function searchActivities(
+  query: string,
+  config: AppConfig,
+  tags: SearchTags,
+  Fuse: Matcher,
+): readonly SearchHit[] {
   if (query === '') return [];
   const byTags = new Map<string, ActivityConfig[]>();
   for (const { config: activity } of config.activities) {
-    if (activity.tags.length === 0) continue;
-    const key = activity.tags.join(' ');
+    const own = tags.get(activity.route);
+    if (!own || own.length === 0) continue;
+    const key = own.join(' ');
     const list = byTags.get(key);
     if (list) list.push(activity);
     else byTags.set(key, [activity]);

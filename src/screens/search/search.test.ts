@@ -1,15 +1,28 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { appConfig, gallery, generatedActivityConfigs } from '../../testing';
+import {
+  appConfig,
+  fakeAssets,
+  gallery,
+  generatedActivityConfigs,
+  generatedSearchTags,
+  searchTagsFile,
+} from '../../testing';
 import type { SearchSource } from './ActivitySearchSource';
 import { ActivitySearchSource, searchActivities } from './ActivitySearchSource';
 import { rowTitle } from './ResultRow';
 import { SearchBarModel } from './SearchBarModel';
 import type { SearchState } from './SearchModel';
 import { SearchModel } from './SearchModel';
+import type { SearchTags } from './searchTags';
+import { loadSearchTags, SEARCH_TAGS_FILE } from './searchTags';
 
 const config = appConfig();
-const titles = (q: string, c = config) => searchActivities(q, c, Fuse).map((h) => h.activity.title);
+const tags = generatedSearchTags();
+const titles = (q: string, c = config, t: SearchTags = tags) =>
+  searchActivities(q, c, t, Fuse).map((h) => h.activity.title);
+/** A source over this app's tags file. */
+const tagsSource = () => new ActivitySearchSource(() => Promise.resolve(tags));
 
 describe('activity search against the matcher', () => {
   it('finds all four galleries for "photo", in declaration order', () => {
@@ -26,22 +39,46 @@ describe('activity search against the matcher', () => {
 
   it('yields nothing for an empty query or when no activity has tags', () => {
     expect(titles('')).toEqual([]);
-    const untagged = generatedActivityConfigs().map((a) => ({ ...a, tags: [] }));
-    expect(titles('photo', appConfig(untagged))).toEqual([]);
+    expect(titles('photo', config, new Map())).toEqual([]);
+    const emptyLists = new Map([...tags.keys()].map((route) => [route, []]));
+    expect(titles('photo', config, emptyLists)).toEqual([]);
   });
 
   it('puts activities with the same tags next to each other, in declaration order', () => {
     const [g1, g2] = generatedActivityConfigs();
     const twinTags = ['cats', 'kittens'];
     const acts = [
-      gallery({ route: '/t1', title: 'twin 1', tags: twinTags }),
+      gallery({ route: '/t1', title: 'twin 1' }),
       g1,
-      gallery({ route: '/catalogue', title: 'catalogue', tags: ['catalogue'] }),
-      gallery({ route: '/t2', title: 'twin 2', tags: twinTags }),
+      gallery({ route: '/catalogue', title: 'catalogue' }),
+      gallery({ route: '/t2', title: 'twin 2' }),
       g2,
     ];
-    const found = titles('cats', appConfig(acts));
+    const own = new Map([...tags, ['/t1', twinTags], ['/catalogue', ['catalogue']], ['/t2', twinTags]]);
+    const found = titles('cats', appConfig(acts), own);
     expect(found.slice(0, 2)).toEqual(['twin 1', 'twin 2']);
+  });
+});
+
+describe('search tags file', () => {
+  it('reads the tags by route once, and again after a failed read', async () => {
+    const table: Record<string, Uint8Array | Error> = { [SEARCH_TAGS_FILE]: new Error('offline') };
+    const assets = fakeAssets(table);
+    await expect(loadSearchTags(assets)).rejects.toThrow('offline');
+    table[SEARCH_TAGS_FILE] = searchTagsFile();
+    const [first, second] = await Promise.all([loadSearchTags(assets), loadSearchTags(assets)]);
+    expect(first).toBe(second);
+    expect(first).toEqual(tags);
+    expect(assets.loads).toEqual([SEARCH_TAGS_FILE, SEARCH_TAGS_FILE]);
+  });
+
+  it.each([
+    ['a list', '[]', 'not a table of routes'],
+    ['a route without a list', '{"/a": "photo"}', 'The search tags of /a are not a list of texts'],
+    ['a tag that is no text', '{"/a": ["photo", 3]}', 'The search tags of /a are not a list of texts'],
+  ])('refuses %s', async (_, text, message) => {
+    const assets = fakeAssets({ [SEARCH_TAGS_FILE]: new TextEncoder().encode(text) });
+    await expect(loadSearchTags(assets)).rejects.toThrow(message);
   });
 });
 
@@ -69,7 +106,7 @@ const summary = (s: SearchState) =>
 
 describe('search model', () => {
   it('shows the previous results while a new query runs', async () => {
-    const model = new SearchModel(new ActivitySearchSource());
+    const model = new SearchModel(tagsSource());
     const states = recordStates(model);
     await model.query('photo', config);
     await model.query('phot', config);
@@ -82,7 +119,7 @@ describe('search model', () => {
   });
 
   it('keeps what it shows for a trailing space after a word, and goes idle on an empty query', async () => {
-    const model = new SearchModel(new ActivitySearchSource());
+    const model = new SearchModel(tagsSource());
     const states = recordStates(model);
     await model.query('photo', config);
     const before = states.length;
@@ -93,7 +130,7 @@ describe('search model', () => {
   });
 
   it('shows "No matches found" material: done results with an empty list', async () => {
-    const model = new SearchModel(new ActivitySearchSource());
+    const model = new SearchModel(tagsSource());
     await model.query('zzzzqqq', config);
     expect(summary(model.state)).toBe('results []');
   });
@@ -107,7 +144,7 @@ describe('search model', () => {
     expect(summary(model.state)).toBe('error []');
     const second = model.query('ab', config);
     expect(summary(model.state)).toBe('results loading []');
-    pending[1].resolve(searchActivities('photo', config, Fuse));
+    pending[1].resolve(searchActivities('photo', config, tags, Fuse));
     await second;
     expect(model.state.kind).toBe('results');
   });
@@ -117,7 +154,7 @@ describe('search model', () => {
     const model = new SearchModel(source);
     const older = model.query('ph', config);
     const newer = model.query('photo', config);
-    pending[1].resolve(searchActivities('photo', config, Fuse));
+    pending[1].resolve(searchActivities('photo', config, tags, Fuse));
     await newer;
     pending[0].resolve([]);
     await older;

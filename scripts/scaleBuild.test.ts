@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from './appFolder.ts';
+import { makeScaleApp } from './bench/scaleApp.ts';
+
+// This app, and a copy whose first gallery holds 2,000 pictures instead of 50, built side by side.
+const root = path.join(PROJECT_ROOT, '.cache', 'scale-build-test');
+let builds: { small: string; large: string };
+
+async function buildApp(env: { APP_DIR?: string }, outDir: string): Promise<void> {
+  const before = process.env.APP_DIR;
+  if (env.APP_DIR) process.env.APP_DIR = env.APP_DIR;
+  try {
+    // The packaged pictures are not copied: the scripts are what is compared.
+    await build({ logLevel: 'silent', publicDir: false, build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (before === undefined) delete process.env.APP_DIR;
+    else process.env.APP_DIR = before;
+  }
+}
+
+beforeAll(async () => {
+  const scale = await makeScaleApp(undefined, 2000, root);
+  builds = { small: path.join(root, 'small'), large: scale.env.OUT_DIR };
+  await buildApp({}, builds.small);
+  await buildApp(scale.env, builds.large);
+}, 180_000);
+
+/** Gzip bytes of each script, by its name without the content hash. */
+async function scripts(dist: string): Promise<Map<string, number>> {
+  const files = (await readdir(path.join(dist, 'assets'))).filter((f) => f.endsWith('.js'));
+  const sizes = new Map<string, number>();
+  for (const f of files)
+    sizes.set(
+      f.replace(/-[\w-]{8}\.js$/, '.js'),
+      gzipSync(await readFile(path.join(dist, 'assets', f))).length,
+    );
+  return sizes;
+}
+
+describe('a gallery of 2,000 pictures', () => {
+  it('grows none of the scripts: the picture lists and the search tags are files of their own', async () => {
+    const small = await scripts(builds.small);
+    const large = await scripts(builds.large);
+    expect([...large.keys()].sort()).toEqual([...small.keys()].sort());
+    // The picture count's digits and the hashes of imported chunks may differ; a few bytes of gzip.
+    const grown = [...large].filter(([name, bytes]) => bytes > small.get(name)! + 16);
+    expect(grown.map(([name, bytes]) => `${name}: ${small.get(name)} → ${bytes} bytes`)).toEqual([]);
+  });
+
+  it('writes the tags of all its pictures to the search tags file', async () => {
+    const tags = JSON.parse(await readFile(path.join(builds.large, 'search-tags.json'), 'utf8')) as Record<
+      string,
+      string[]
+    >;
+    expect(Math.max(...Object.values(tags).map((t) => t.length))).toBe(2 + 2 * 2000);
+  });
+});

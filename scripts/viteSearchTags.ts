@@ -1,0 +1,52 @@
+/**
+ * Keeps the search tags out of the script: they grow with the pictures (each title twice), so the
+ * app's `manifest.json` reaches the client without them and the build writes them to their own file,
+ * which the search reads (src/screens/search/searchTags.ts). The dev server answers that file from
+ * the manifest.
+ */
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import type { Manifest } from '../src/app/manifestTypes.ts';
+import { SEARCH_TAGS_FILE } from '../src/screens/search/searchTags.ts';
+
+/** The tags file's content: each activity that has tags, by its route. */
+export function searchTags(manifest: Manifest): Record<string, string[]> {
+  const tags: Record<string, string[]> = {};
+  for (const a of manifest.activities) if (a.tags.length > 0) tags[a.route] = a.tags;
+  return tags;
+}
+
+export interface SearchTagsOptions {
+  /** The manifest of the app being built. */
+  readonly manifest: Manifest;
+  /** Its file, as the runtime imports it. */
+  readonly manifestPath: string;
+}
+
+export function searchTagsPlugin({ manifest, manifestPath }: SearchTagsOptions): Plugin {
+  const file = path.resolve(manifestPath);
+  const source = `${JSON.stringify(searchTags(manifest))}\n`;
+  return {
+    name: 'search-tags',
+    enforce: 'pre',
+    transform(code, id) {
+      if (path.resolve(id.split('?')[0]) !== file) return undefined;
+      const imported = JSON.parse(code) as { activities: Record<string, unknown>[] };
+      for (const a of imported.activities) delete a.tags;
+      return { code: JSON.stringify(imported), map: null };
+    },
+    configureServer(server) {
+      const address = `${server.config.base}${SEARCH_TAGS_FILE}`;
+      server.middlewares.use((req, res, next) => {
+        if ((req.url ?? '').split('?')[0] !== address) return next();
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(source);
+      });
+    },
+    generateBundle() {
+      if (this.environment.config.consumer !== 'client') return;
+      this.emitFile({ type: 'asset', fileName: SEARCH_TAGS_FILE, source });
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import type { AssetsPort } from '../../platform';
+
+/**
+ * The activities' search tags, written by the build beside the page (they grow with the pictures, so
+ * the script carries none of them): a JSON object from an activity's route to its tags, holding only
+ * activities that have tags.
+ */
+export const SEARCH_TAGS_FILE = 'search-tags.json';
+
+/** Tags by activity route; an activity not in it has none. */
+export type SearchTags = ReadonlyMap<string, readonly string[]>;
+
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
+
+export function parseSearchTags(text: string): SearchTags {
+  const raw: unknown = JSON.parse(text);
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+    throw new Error('The search tags are not a table of routes');
+  const tags = new Map<string, readonly string[]>();
+  for (const [route, list] of Object.entries(raw)) {
+    if (!isTextList(list)) throw new Error(`The search tags of ${route} are not a list of texts`);
+    tags.set(route, Object.freeze([...list]));
+  }
+  return tags;
+}
+
+const loaded = new WeakMap<AssetsPort, Promise<SearchTags>>();
+
+/**
+ * The app's search tags, read once per assets port; a failed read is tried again next time. Rejects
+ * with the assets port's SocketException when the network fails.
+ */
+export function loadSearchTags(assets: AssetsPort): Promise<SearchTags> {
+  let pending = loaded.get(assets);
+  if (!pending) {
+    pending = assets.load(SEARCH_TAGS_FILE).then((bytes) => parseSearchTags(new TextDecoder().decode(bytes)));
+    pending.catch(() => loaded.delete(assets));
+    loaded.set(assets, pending);
+  }
+  return pending;
+}
