@@ -290,14 +290,12 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
           const font = asset.type === 'asset' ? fontOf(asset.fileName) : undefined;
           return font ? [{ ...font, href: base + asset.fileName }] : [];
         });
-        const faces = process.env.EXP_NOFONT
-          ? ''
-          : fonts
-              .map(
-                (f) =>
-                  `@font-face{font-family:${JSON.stringify(f.family)};font-weight:${f.weight};font-style:normal;font-display:swap;src:url(${JSON.stringify(f.href)}) format("woff2")}`,
-              )
-              .join('');
+        const faces = fonts
+          .map(
+            (f) =>
+              `@font-face{font-family:${JSON.stringify(f.family)};font-weight:${f.weight};font-style:normal;font-display:swap;src:url(${JSON.stringify(f.href)}) format("woff2")}`,
+          )
+          .join('');
         // Written into the markup rather than as a tag, so the page's policy, made after it, sees it.
         html = html.replace('</head>', () => `<style>${faces}${css}\n${hidePrerender}</style>\n</head>`);
 
