@@ -280,6 +280,7 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
         // The screen the address names, shown by the first script (see deepLinkStart.ts).
         const hidePrerender =
           `.${OTHER_SCREEN_CLASS}{display:none}.${SHOWN_SCREEN_CLASS}{display:block}` +
+          `.${OTHER_SCREEN_CLASS}[inert]{pointer-events:none}` +
           // Hidden rather than invisible: its lazy pictures are then not fetched.
           `body:has(.${SHOWN_SCREEN_CLASS}) #app[${FIRST_SCREEN_ATTRIBUTE}]{display:none}` +
           others.css;

@@ -45,6 +45,11 @@ export function drawnTiles(screen: Element): ReadonlySet<number> {
   return drawn;
 }
 
+/** Takes the page's first screens of the other routes away (the app draws every screen from here on). */
+export function removeOtherScreens(doc: Document): void {
+  for (const screen of doc.querySelectorAll(`.${OTHER_SCREEN_CLASS}`)) screen.remove();
+}
+
 /** The element of the app's top layer that does what `tapped`, on the page's first screen, does. */
 function counterpart(tapped: Element, layer: Element): HTMLElement | undefined {
   const tile = tapped.closest<HTMLElement>(TILE);
@@ -88,7 +93,7 @@ export function removeOtherScreensWhenShown(
       return;
     }
     const tapped = doc.querySelector(`.${OTHER_SCREEN_CLASS} [${EARLY_TAP_ATTRIBUTE}]`);
-    for (const screen of doc.querySelectorAll(`.${OTHER_SCREEN_CLASS}`)) screen.remove();
+    removeOtherScreens(doc);
     if (tapped && layer) counterpart(tapped, layer)?.click();
   };
   step();

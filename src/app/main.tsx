@@ -11,6 +11,7 @@ import {
   EARLY_TAP_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
   firstScreenKey,
+  removeOtherScreens,
   removeOtherScreensWhenShown,
 } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
@@ -45,6 +46,9 @@ function main(host: HTMLElement): void {
       // already are drawn by the app at once, and it goes once the app, beneath it, shows the same.
       const screen = addressedScreen(document, address);
       const drawn = screen ? drawnTiles(screen) : new Set<number>();
+      // From here on taps go through it to the app beneath, and it is no longer read out.
+      screen?.setAttribute('inert', '');
+      screen?.setAttribute('aria-hidden', 'true');
       const shown = (route: string, index: number) => route === address && drawn.has(index);
       const root = (
         <GalleryFirstScreenContext.Provider value={{ shown }}>
@@ -70,7 +74,8 @@ function main(host: HTMLElement): void {
         host.textContent = '';
         render(root, host);
       }
-      removeOtherScreensWhenShown(document, host, drawn, OTHER_SCREEN_LIMIT_MS);
+      if (screen) removeOtherScreensWhenShown(document, host, drawn, OTHER_SCREEN_LIMIT_MS);
+      else removeOtherScreens(document);
       firstScreenShown();
     });
   };
