@@ -20,7 +20,7 @@ import {
   measureFirstScreenScript,
   measureFloorTap,
   measureGridNodes,
-  measureSearchKeystroke,
+  measureSearchKeystrokes,
   measureSwipe,
   measureTapToPreview,
   measureTapToViewer,
@@ -83,7 +83,11 @@ async function interactionFigures(
   const swipes = await repeat(RUNS, () => measureSwipe(browser, app, route));
   out.swipeInput = median(swipes.map((s) => s.inputToFrame));
   out.swipeFrame = median(swipes.map((s) => s.longestFrame));
-  out.search = median(await repeat(RUNS, () => measureSearchKeystroke(browser, app)));
+  const keystrokes = await repeat(RUNS, () => measureSearchKeystrokes(browser, app));
+  out.search = median(keystrokes.flat());
+  const runMedians = keystrokes.map(median);
+  out.searchSpread = Math.max(...runMedians) - Math.min(...runMedians);
+  out.searchSlowest = Math.max(...keystrokes.flat());
   out.nodes = median(await repeat(RUNS, () => measureGridNodes(browser, app, route)));
   const memory = await repeat(RUNS, () => measureViewerMemory(browser, app, route));
   for (const at of [1, 10, 30] as const) {
@@ -205,12 +209,14 @@ const ROWS: Row[] = [
   },
   { figure: 'swipe: longest frame (4× CPU)', budget: '', key: 'swipeFrame', show: ms },
   {
-    figure: 'search keystroke → next frame (4× CPU)',
+    figure: 'search keystroke → next paint (4× CPU; Event Timing, median of every keystroke)',
     budget: '≤ 50 ms',
     key: 'search',
     show: ms,
     ok: (v) => v <= 50,
   },
+  { figure: 'search keystroke: spread of the runs’ medians', budget: '', key: 'searchSpread', show: ms },
+  { figure: 'search keystroke: slowest of all', budget: '', key: 'searchSlowest', show: ms },
   {
     figure: 'crop 12 MP: longest main-thread task (4× CPU)',
     budget: '< 50 ms',
@@ -241,9 +247,14 @@ const ROWS: Row[] = [
     show: mb,
     ok: (v, _s, own) => v <= 1.05 * (own.objects10 ?? NaN),
   },
-  { figure: 'browser objects behind the DOM, 10 times', budget: '', key: 'native10', show: mb },
   {
-    figure: 'browser objects behind the DOM, 30 times',
+    figure: 'browser objects the page keeps alive (not its style cache, timeline, inspector), 10 times',
+    budget: '',
+    key: 'native10',
+    show: mb,
+  },
+  {
+    figure: 'browser objects the page keeps alive, 30 times',
     budget: 'no growth from 10 (≤ +5 %)',
     key: 'native30',
     show: mb,
@@ -374,6 +385,8 @@ console.log(
 );
 console.log(
   'JS heap used grows over the round trips by the code V8 compiles and optimises (not a leak); a leak is ' +
-    'what still grows from the 10th round trip to the 30th: objects, DOM nodes, listeners.\n',
+    'what still grows from the 10th round trip to the 30th: objects, DOM nodes, listeners, and the native ' +
+    "objects reachable from the page (the style engine's cache, the performance timeline and the " +
+    "inspector's copies of responses are the browser's own, capped or let go by it, so not counted).\n",
 );
 console.log(table(small, large, floor, scaleCount));

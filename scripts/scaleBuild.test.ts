@@ -7,13 +7,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from './appFolder.ts';
 import { makeScaleApp } from './bench/scaleApp.ts';
 
-// This app, and a copy whose first gallery holds 2,000 pictures instead of 50, built side by side.
+// Two copies of this app, made alike but for their first gallery's 50 or 2,000 pictures, built one
+// after the other (each copy is an app folder of its own, so no other build shares its picture cache).
 const root = path.join(PROJECT_ROOT, '.cache', 'scale-build-test');
 let builds: { small: string; large: string };
 
-async function buildApp(env: { APP_DIR?: string }, outDir: string): Promise<void> {
+async function buildApp(env: { APP_DIR: string }, outDir: string): Promise<void> {
   const before = process.env.APP_DIR;
-  if (env.APP_DIR) process.env.APP_DIR = env.APP_DIR;
+  process.env.APP_DIR = env.APP_DIR;
   try {
     // The packaged pictures are not copied: the scripts are what is compared.
     await build({ logLevel: 'silent', publicDir: false, build: { outDir, emptyOutDir: true } });
@@ -24,10 +25,11 @@ async function buildApp(env: { APP_DIR?: string }, outDir: string): Promise<void
 }
 
 beforeAll(async () => {
-  const scale = await makeScaleApp(undefined, 2000, root);
-  builds = { small: path.join(root, 'small'), large: scale.env.OUT_DIR };
-  await buildApp({}, builds.small);
-  await buildApp(scale.env, builds.large);
+  const small = await makeScaleApp(undefined, 50, path.join(root, '50'));
+  const large = await makeScaleApp(undefined, 2000, path.join(root, '2000'));
+  builds = { small: small.env.OUT_DIR, large: large.env.OUT_DIR };
+  await buildApp(small.env, builds.small);
+  await buildApp(large.env, builds.large);
 }, 180_000);
 
 /** Gzip bytes of each script, by its name without the content hash. */

@@ -35,11 +35,15 @@ async function fontFaces(outDir: string): Promise<string> {
   ].join('');
 }
 
-const page = (title: string, css: string, body: string, script = '') => `<!doctype html>
+/**
+ * A floor page and its style sheet, linked as a file: the build's policy (served for every page of the
+ * site) refuses inline styles, and a page drawn without its sheet shifts as each picture arrives.
+ */
+const page = (title: string, sheet: string, body: string, script = '') => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>${css}</style>${script}
+<link rel="stylesheet" href="/${FOLDER}/${sheet}">${script}
 </head><body>${body}</body></html>
 `;
 
@@ -71,6 +75,14 @@ const GALLERY_SCRIPT = `document.addEventListener('click', (e) => {
 });
 `;
 
+/** The app's grid as its first screen of tiles shows it: columns, the gap between them, a tile's shape. */
+function tileGrid(tiles: readonly { x: number; width: number; height: number }[]) {
+  const columns = Math.max(1, new Set(tiles.map((t) => Math.round(t.x))).size);
+  const [first, second] = tiles;
+  const gap = columns > 1 && second ? Math.max(0, Math.round(second.x - first.x - first.width)) : 0;
+  return { columns, gap, ratio: first ? `${first.width}/${first.height}` : '1' };
+}
+
 /** Reads the app's first screens and writes the floor pages into the build's folder. */
 export async function writeFloorPages(
   browser: Browser,
@@ -95,28 +107,41 @@ export async function writeFloorPages(
     const tiles = await tab.locator('button.gallery-tile').evaluateAll((buttons) =>
       buttons
         .filter((b) => b.getBoundingClientRect().top < window.innerHeight)
-        .map((b) => ({
-          label: b.getAttribute('aria-label') ?? '',
-          index: Number(b.getAttribute('data-index')),
-          picture: b.querySelector('picture')?.outerHTML ?? '',
-        })),
+        .map((b) => {
+          const r = b.getBoundingClientRect();
+          return {
+            label: b.getAttribute('aria-label') ?? '',
+            index: Number(b.getAttribute('data-index')),
+            picture: b.querySelector('picture')?.outerHTML ?? '',
+            x: r.x,
+            width: r.width,
+            height: r.height,
+          };
+        }),
     );
+    const grid = tileGrid(tiles);
     const fonts = await fontFaces(outDir);
     const dir = path.join(outDir, FOLDER);
     await mkdir(dir, { recursive: true });
+    const dashboardCss =
+      `${fonts}${BASE_CSS}.grid{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:10px;padding:10px}` +
+      '.card{aspect-ratio:1/2;overflow:hidden;border-radius:4px}.card p{margin:0;font:700 14px Lato,sans-serif}';
     const dashboard = page(
       'Floor: dashboard',
-      `${fonts}${BASE_CSS}.grid{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:10px}` +
-        '.card{aspect-ratio:1/2;overflow:hidden;border-radius:4px}.card p{margin:0;font:700 14px Lato,sans-serif}',
+      'index.css',
       `<header>Wallpapers</header><main class="grid">${covers
         .map((c) => `<div class="card">${plain(c)}</div>`)
         .join('')}</main><p>The same covers and fonts, no script.</p>`,
     );
+    // Tiles sized by the grid alone, as the app's: a picture arriving never moves them.
+    const galleryCss =
+      `${fonts}${BASE_CSS}.grid{display:grid;grid-template-columns:repeat(${grid.columns},minmax(0,1fr));gap:${grid.gap}px}` +
+      `.tile{aspect-ratio:${grid.ratio};contain:strict;padding:0;border:0;background:#ddd}` +
+      'picture{display:block;width:100%;height:100%}' +
+      '.viewer{position:fixed;inset:0;background:#000}.viewer img{object-fit:contain}';
     const gallery = page(
       'Floor: gallery',
-      `${fonts}${BASE_CSS}.grid{display:grid;grid-template-columns:1fr 1fr;gap:4px;padding:4px}` +
-        '.tile{aspect-ratio:1;padding:0;border:0;background:#ddd}' +
-        '.viewer{position:fixed;inset:0;background:#000}.viewer img{object-fit:contain}',
+      'gallery.css',
       `<header>Gallery</header><main class="grid">${tiles
         .map(
           (t) =>
@@ -125,6 +150,8 @@ export async function writeFloorPages(
         .join('')}</main>`,
       `<script src="/${FOLDER}/gallery.js" defer></script>`,
     );
+    await writeFile(path.join(dir, 'index.css'), dashboardCss);
+    await writeFile(path.join(dir, 'gallery.css'), galleryCss);
     await writeFile(path.join(dir, 'index.html'), dashboard);
     await writeFile(path.join(dir, 'gallery.html'), gallery);
     await writeFile(path.join(dir, 'gallery.js'), GALLERY_SCRIPT);

@@ -185,30 +185,56 @@ export async function measureSwipe(
   });
 }
 
-/** A keystroke in the dashboard's search field to the end of the next frame (the matcher already loaded). */
-export async function measureSearchKeystroke(browser: Browser, app: string): Promise<number> {
+/** Resolves after the next frame has been drawn (a task after its animation frame). */
+const frameDrawn = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** The keys typed after "ph" once its results show, each one keystroke measured: every one runs a query. */
+const SEARCH_KEYS = ['o', 't', 'o', 'Backspace', 'Backspace', 'Backspace', 'o', 't', 'o'];
+/** The least duration Event Timing reports; a keystroke it does not report took less. */
+const EVENT_TIMING_FLOOR_MS = 16;
+
+/**
+ * Keystrokes in the dashboard's search field, each from the key's event to the next paint after its
+ * handlers (Event Timing: the browser's own figure, the longest event of each keystroke), with the tags
+ * and the matcher loaded. The keys go through CDP, so no harness script runs in the page while a
+ * keystroke is measured; one reported under the floor counts as the floor.
+ */
+export async function measureSearchKeystrokes(browser: Browser, app: string): Promise<number[]> {
   return withSession(browser, async ({ page }) => {
     await page.goto(`${app}?ads=nofill`);
-    await page.getByRole('button', { name: 'Search' }).click();
+    await page.waitForLoadState('networkidle');
+    await tap(page, page.getByRole('button', { name: 'Search' }));
     const field = page.getByRole('textbox', { name: 'Search' });
-    await field.pressSequentially('ph');
+    await page.waitForFunction(() => document.activeElement?.classList.contains('search-input'));
+    await page.keyboard.type('ph');
     await page.locator('.search-row').first().waitFor();
-    await page.waitForTimeout(300);
-    await field.evaluate((el) => {
-      const w = window as unknown as { __keyShown: Promise<number> };
-      w.__keyShown = new Promise<number>((resolve) =>
-        el.addEventListener(
-          'keydown',
-          (e) => {
-            const at = e.timeStamp;
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - at), 0));
-          },
-          { once: true },
-        ),
-      );
-    });
-    await field.press('o');
-    return page.evaluate(() => (window as unknown as { __keyShown: Promise<number> }).__keyShown);
+    // The results' cross-fade done: each keystroke is measured on a still screen.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await frameDrawn(page);
+    await page.evaluate((floor) => {
+      const w = window as unknown as { __keys: Map<number, number> };
+      w.__keys = new Map();
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEventTiming[])
+          if (e.interactionId)
+            w.__keys.set(e.interactionId, Math.max(w.__keys.get(e.interactionId) ?? 0, e.duration));
+      }).observe({ type: 'event', durationThreshold: floor } as PerformanceObserverInit);
+    }, EVENT_TIMING_FLOOR_MS);
+    for (const key of SEARCH_KEYS) {
+      await page.keyboard.press(key);
+      await frameDrawn(page);
+    }
+    if ((await field.inputValue()) !== 'photo') throw new Error('The search field missed keys');
+    // Entries are delivered after their paint: one more frame lets the last one arrive.
+    await frameDrawn(page);
+    const measured = await page.evaluate(() => [
+      ...(window as unknown as { __keys: Map<number, number> }).__keys.values(),
+    ]);
+    return [
+      ...measured,
+      ...Array<number>(Math.max(0, SEARCH_KEYS.length - measured.length)).fill(EVENT_TIMING_FLOOR_MS),
+    ];
   });
 }
 
@@ -377,7 +403,10 @@ export interface HeapFigures {
   readonly used: number;
   /** The used JS heap less V8's compiled code (as a heap snapshot counts it): the page's own objects. */
   readonly objects: number;
-  /** What the snapshot counts outside the JS heap: the browser's objects behind the DOM, pictures. */
+  /**
+   * The browser's objects behind the DOM that the page keeps alive (native objects reachable in the
+   * snapshot), less what the browser holds for itself and lets go on its own: see BROWSER_HELD.
+   */
   readonly native: number;
   /** DOM nodes and JS event listeners alive after the collection. */
   readonly nodes: number;
@@ -385,9 +414,78 @@ export interface HeapFigures {
 }
 
 /**
+ * Native objects held by the browser, not by the page, that grow with use and are let go or capped
+ * on their own: the style engine's cache of matched properties (its computed styles), the inspector's
+ * copies of network responses (the harness's CDP session keeps them), and the performance timeline's
+ * entries (resource timings up to their cap, and the contentful paints the browser files per
+ * interaction). Counting them read as a leak of some +5 % from the 10th round trip to the 30th, with
+ * the total flat or lower by the 60th and 90th.
+ */
+const BROWSER_HELD =
+  /CachedMatchedProperties|^blink::NetworkResourcesData|^blink::SoftNavigationContext|^Performance[A-Z]|ContentfulPaint$/;
+
+interface HeapSnapshot {
+  snapshot: {
+    meta: {
+      node_fields: string[];
+      node_types: [string[], ...unknown[]];
+      edge_fields: string[];
+      edge_types: [string[], ...unknown[]];
+    };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/** Self sizes of code, and of the native objects reachable from the roots past no BROWSER_HELD one. */
+export function snapshotSizes(snapshot: HeapSnapshot): { code: number; native: number } {
+  const {
+    node_fields: fields,
+    node_types: types,
+    edge_fields: edgeFields,
+    edge_types: edgeTypes,
+  } = snapshot.snapshot.meta;
+  const { nodes, edges, strings } = snapshot;
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    fields.indexOf(f),
+  );
+  const edgeWidth = edgeFields.length;
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const toAt = edgeFields.indexOf('to_node');
+  const code = types[0].indexOf('code');
+  const native = types[0].indexOf('native');
+  const weak = edgeTypes[0].indexOf('weak');
+  const count = nodes.length / width;
+  const firstEdge = new Uint32Array(count + 1);
+  let codeSize = 0;
+  for (let n = 0; n < count; n++) {
+    firstEdge[n + 1] = firstEdge[n] + nodes[n * width + edgeCountAt] * edgeWidth;
+    if (nodes[n * width + typeAt] === code) codeSize += nodes[n * width + sizeAt];
+  }
+  const seen = new Uint8Array(count);
+  const queue = [0];
+  seen[0] = 1;
+  let nativeSize = 0;
+  for (let n = queue.pop(); n !== undefined; n = queue.pop()) {
+    if (nodes[n * width + typeAt] === native) nativeSize += nodes[n * width + sizeAt];
+    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += edgeWidth) {
+      if (edges[e + edgeTypeAt] === weak) continue;
+      const to = edges[e + toAt] / width;
+      if (seen[to]) continue;
+      seen[to] = 1;
+      if (!BROWSER_HELD.test(strings[nodes[to * width + nameAt]])) queue.push(to);
+    }
+  }
+  return { code: codeSize, native: nativeSize };
+}
+
+/**
  * The heap after a full collection. The used size also counts the code V8 compiles and optimises as
  * the same paths run again (it grows over the first round trips without any leak), so the snapshot's
- * own figures are taken too: the objects apart from code, and the live DOM nodes and listeners.
+ * own figures are taken too: the objects apart from code, the native objects the page keeps alive, and
+ * the live DOM nodes and listeners.
  */
 async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -398,26 +496,11 @@ async function heapFigures(cdp: CDPSession): Promise<HeapFigures> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-    nodes: number[];
-  };
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const code = types[0].indexOf('code');
-  const native = types[0].indexOf('native');
-  let codeSize = 0;
-  let nativeSize = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = snapshot.nodes[i + typeAt];
-    if (type === code) codeSize += snapshot.nodes[i + sizeAt];
-    else if (type === native) nativeSize += snapshot.nodes[i + sizeAt];
-  }
+  const sizes = snapshotSizes(JSON.parse(chunks.join('')) as HeapSnapshot);
   return {
     used,
-    objects: used - codeSize,
-    native: nativeSize,
+    objects: used - sizes.code,
+    native: sizes.native,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
   };

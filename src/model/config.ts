@@ -106,7 +106,10 @@ export interface ScreenActionSpec {
   readonly iconCodePoint: number;
 }
 
-/** An activity's search tags are not here: the search reads them from their own file (screens/search/searchTags.ts). */
+/**
+ * An activity's search tags are not here: they grow with the pictures, so the search reads them from
+ * their own file (screens/search/searchTags.ts).
+ */
 interface ActivityConfigBase {
   readonly route: string;
   readonly icon: IconSpec;

@@ -35,7 +35,8 @@ export type FakePlatform = Platform & { readonly fakes: FakePorts };
 /**
  * A Platform of fakes for the ports screens and services reach in passing (device, clock, HTTP,
  * lifecycle, connectivity, preferences, share sheet, URL opener, tracking, ads SDK, history; packaged
- * assets holding this app's search tags and answering 404 for anything else). Files and the wallpaper refuse unless handed in, as `testPlatform` refuses.
+ * assets holding this app's search tags and answering 404 for anything else). Files and the wallpaper
+ * refuse unless handed in, as `testPlatform` refuses.
  */
 export function fakePlatform(
   given: Partial<FakePorts> &
