@@ -33,29 +33,31 @@ export function addressedScreen(doc: Document, address: string | undefined): HTM
   return screen?.classList.contains(OTHER_SCREEN_CLASS) ? screen : undefined;
 }
 
+/** A tile of the app's grid, and one of the page's first screen of a gallery (see gallery/firstScreen.tsx). */
 const TILE = '.gallery-tile[data-index]';
+const PAGE_TILE = '.gallery-tile[data-tile]';
 
 /** The tiles of a first screen whose picture is on the glass, by index. */
 export function drawnTiles(screen: Element): ReadonlySet<number> {
   const drawn = new Set<number>();
-  for (const tile of screen.querySelectorAll<HTMLElement>(TILE)) {
+  for (const tile of screen.querySelectorAll<HTMLElement>(PAGE_TILE)) {
     const img = tile.querySelector('img');
-    if (img?.complete && img.naturalWidth > 0) drawn.add(Number(tile.dataset.index));
+    if (img?.complete && img.naturalWidth > 0) drawn.add(Number(tile.dataset.tile));
   }
   return drawn;
 }
 
-/** Takes the page's first screens of the other routes away (the app draws every screen from here on). */
-export function removeOtherScreens(doc: Document): void {
-  for (const screen of doc.querySelectorAll(`.${OTHER_SCREEN_CLASS}`)) screen.remove();
+/** Takes the page's first screens of the other routes away, all but `keep` (the app draws them from here on). */
+export function removeOtherScreens(doc: Document, keep?: Element): void {
+  for (const screen of doc.querySelectorAll(`.${OTHER_SCREEN_CLASS}`)) if (screen !== keep) screen.remove();
 }
 
 /** The element of the app's top layer that does what `tapped`, on the page's first screen, does. */
 function counterpart(tapped: Element, layer: Element): HTMLElement | undefined {
-  const tile = tapped.closest<HTMLElement>(TILE);
+  const tile = tapped.closest<HTMLElement>(PAGE_TILE);
   const button = tapped.closest('button[aria-label]');
   const match = tile
-    ? layer.querySelector(`.gallery-tile[data-index="${Number(tile.dataset.index)}"]`)
+    ? layer.querySelector(`.gallery-tile[data-index="${Number(tile.dataset.tile)}"]`)
     : button
       ? layer.querySelector(`button[aria-label="${CSS.escape(button.getAttribute('aria-label') ?? '')}"]`)
       : null;

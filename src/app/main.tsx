@@ -46,9 +46,11 @@ function main(host: HTMLElement): void {
       // already are drawn by the app at once, and it goes once the app, beneath it, shows the same.
       const screen = addressedScreen(document, address);
       const drawn = screen ? drawnTiles(screen) : new Set<number>();
-      // From here on taps go through it to the app beneath, and it is no longer read out.
+      // From here on taps go through it to the app beneath, and it is no longer read out; the
+      // screens of the routes not named go.
       screen?.setAttribute('inert', '');
       screen?.setAttribute('aria-hidden', 'true');
+      removeOtherScreens(document, screen);
       const shown = (route: string, index: number) => route === address && drawn.has(index);
       const root = (
         <GalleryFirstScreenContext.Provider value={{ shown }}>
@@ -75,7 +77,6 @@ function main(host: HTMLElement): void {
         render(root, host);
       }
       if (screen) removeOtherScreensWhenShown(document, host, drawn, OTHER_SCREEN_LIMIT_MS);
-      else removeOtherScreens(document);
       firstScreenShown();
     });
   };

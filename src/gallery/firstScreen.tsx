@@ -29,7 +29,8 @@ export function PrerenderedGallery({
           style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gridAutoRows: side }}
         >
           {items.slice(0, FIRST_SCREEN_THUMBNAILS).map((item, i) => (
-            <button key={i} type="button" class="gallery-tile" aria-label={item.title} data-index={i}>
+            // Its index under a name of its own: the app's tiles are found by theirs.
+            <button key={i} type="button" class="gallery-tile" aria-label={item.title} data-tile={i}>
               <picture>
                 <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', base)} sizes={side} />
                 <img

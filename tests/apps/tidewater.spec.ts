@@ -159,15 +159,19 @@ test('a gallery opened at its address is drawn by the page before the app runs, 
   const titles = harbour.gallery.pictures.map((p) => p.title);
   await expect(own.locator('.gallery-tile')).toHaveCount(titles.length);
   const boxes = (scope: string) =>
-    page
-      .locator(`${scope} .gallery-tile`)
-      .evaluateAll((tiles) =>
-        tiles.map((t) => `${t.getAttribute('aria-label')} ${JSON.stringify(t.getBoundingClientRect())}`),
-      );
+    page.locator(`${scope} .gallery-tile`).evaluateAll((tiles) =>
+      tiles.map((t) => {
+        const r = t.getBoundingClientRect();
+        return [t.getAttribute('aria-label'), r.x, r.y, r.width, r.height] as const;
+      }),
+    );
   const before = await boxes('.first-screen--shown');
   release();
   await adopted(page);
-  expect(await boxes('#app')).toEqual(before);
+  // To half a pixel: the page's grid and the app's share the subpixels out differently.
+  expect(await boxes('#app')).toEqual(
+    before.map(([label, ...v]) => [label, ...v.map((n) => expect.closeTo(n, 0))]),
+  );
   await expectNothingOfTheOtherApp(page);
 });
 

@@ -123,14 +123,17 @@ test.describe('the first screen from the page', () => {
   test.describe('a gallery opened at its address', () => {
     const address = `/?ads=nofill#${gallery.route}`;
     const own = '.first-screen--shown';
-    /** Every tile's box on the glass, by index. */
+    /** Every tile shown whole: its picture's title and its box. */
     const tileBoxes = (page: Page, scope: string) =>
       page.locator(`${scope} .gallery-tile`).evaluateAll((tiles) =>
         tiles
-          .map((t) => ({ i: Number((t as HTMLElement).dataset.index), r: t.getBoundingClientRect() }))
+          .map((t) => ({ label: t.getAttribute('aria-label'), r: t.getBoundingClientRect() }))
           .filter(({ r }) => r.bottom <= innerHeight - 50)
-          .map(({ i, r }) => `${i}: ${r.x},${r.y} ${r.width}x${r.height}`),
+          .map(({ label, r }) => [label, r.x, r.y, r.width, r.height] as const),
       );
+    /** The same boxes, to half a pixel: the page's grid and the app's share the subpixels out differently. */
+    const near = (boxes: readonly (readonly [string | null, ...number[]])[]) =>
+      boxes.map(([label, ...v]) => [label, ...v.map((n) => expect.closeTo(n, 0))]);
 
     test("shows its own first tiles before the app runs, fetches none of the dashboard's covers, and is taken over in place", async ({
       page,
@@ -174,7 +177,7 @@ test.describe('the first screen from the page', () => {
       await expect(page.locator('#app .gallery-tile img').first()).toBeVisible();
       // The app's tiles where the page's were, nothing moved, and no card picture of the dashboard
       // below was ever asked for.
-      expect(await tileBoxes(page, '#app')).toEqual(before);
+      expect(await tileBoxes(page, '#app')).toEqual(near(before));
       expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
       const covers = await page.evaluate(() =>
         performance
