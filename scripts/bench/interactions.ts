@@ -197,10 +197,10 @@ const SEARCH_KEYS = ['o', 't', 'o', 'Backspace', 'Backspace', 'Backspace', 'o', 
 const EVENT_TIMING_FLOOR_MS = 16;
 
 /**
- * Keystrokes in the dashboard's search field, each from the key's event to the next paint after its
- * handlers (Event Timing: the browser's own figure, the longest event of each keystroke), with the tags
- * and the matcher loaded. The keys go through CDP, so no harness script runs in the page while a
- * keystroke is measured; one reported under the floor counts as the floor.
+ * Keystrokes in the dashboard's search field, each from its keydown to the next paint after the
+ * handlers (Event Timing: the browser's own figure), with the tags and the matcher loaded. The keys go
+ * through CDP, and the one harness script between them (a wait for a drawn frame) starts once a key is
+ * up; a keystroke reported under the floor counts as the floor.
  */
 export async function measureSearchKeystrokes(browser: Browser, app: string): Promise<number[]> {
   return withSession(browser, async ({ page }) => {
@@ -215,12 +215,11 @@ export async function measureSearchKeystrokes(browser: Browser, app: string): Pr
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await frameDrawn(page);
     await page.evaluate((floor) => {
-      const w = window as unknown as { __keys: Map<number, number> };
-      w.__keys = new Map();
+      const w = window as unknown as { __keys: number[] };
+      w.__keys = [];
+      // The key's own event: the query and its render run in the same task, before the paint it ends at.
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceEventTiming[])
-          if (e.interactionId)
-            w.__keys.set(e.interactionId, Math.max(w.__keys.get(e.interactionId) ?? 0, e.duration));
+        for (const e of list.getEntries()) if (e.name === 'keydown') w.__keys.push(e.duration);
       }).observe({ type: 'event', durationThreshold: floor } as PerformanceObserverInit);
     }, EVENT_TIMING_FLOOR_MS);
     for (const key of SEARCH_KEYS) {
@@ -230,9 +229,7 @@ export async function measureSearchKeystrokes(browser: Browser, app: string): Pr
     if ((await field.inputValue()) !== 'photo') throw new Error('The search field missed keys');
     // Entries are delivered after their paint: one more frame lets the last one arrive.
     await frameDrawn(page);
-    const measured = await page.evaluate(() => [
-      ...(window as unknown as { __keys: Map<number, number> }).__keys.values(),
-    ]);
+    const measured = await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
     return [
       ...measured,
       ...Array<number>(Math.max(0, SEARCH_KEYS.length - measured.length)).fill(EVENT_TIMING_FLOOR_MS),
