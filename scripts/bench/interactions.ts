@@ -268,8 +268,13 @@ export async function twelveMegapixelJpeg(): Promise<Buffer> {
 }
 
 /**
- * The longest main-thread task from "SET AS WALLPAPER" until the location dialog, through loading the
- * 12-megapixel picture into the cropper, cropping and encoding.
+ * The longest main-thread task from "SET AS WALLPAPER" until the location dialog's first frame, through
+ * loading the 12-megapixel picture into the cropper, cropping and encoding. Read from a trace of the
+ * page's main thread, so the figure is the task's length whatever it is (the Long Tasks API reports
+ * only tasks of 50 ms and more, so a 49 ms task read as 0 and a 51 ms one as 51). In that window the
+ * harness runs in the page only mutation observers that look for the crop button and the dialog
+ * without reading any layout, and reads the button's place once a frame has been drawn (when the
+ * layout is done), so no task of the app carries harness work.
  */
 export async function measureCrop(
   browser: Browser,
@@ -284,31 +289,64 @@ export async function measureCrop(
     await setButton.waitFor();
     const box = await setButton.boundingBox();
     if (!box) throw new Error('"SET AS WALLPAPER" is not shown');
-    await page.evaluate(() => {
-      const w = window as unknown as { __tasks: number[] };
-      w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__tasks.push(e.duration);
-      }).observe({ type: 'longtask' });
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
     });
-    // From here to the dialog the harness runs nothing in the page but a mutation observer per wait,
-    // so every long task counted is the app's.
-    const cropButton = whenShown(page, 'crop');
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    const at = await cropButton;
-    const dialog = whenShown(page, 'dialog');
-    await page.touchscreen.tap(at.x, at.y);
-    await dialog;
-    await page.waitForTimeout(300);
-    return page.evaluate(() => Math.max(0, ...(window as unknown as { __tasks: number[] }).__tasks));
+    let trace: Buffer;
+    try {
+      const cropButton = whenShown(page, 'crop');
+      await page.evaluate(() => performance.mark('bench-crop-start'));
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const at = await cropButton;
+      const dialog = whenShown(page, 'dialog');
+      await page.touchscreen.tap(at.x, at.y);
+      await dialog;
+      await page.evaluate(() => performance.mark('bench-crop-end'));
+    } finally {
+      trace = await browser.stopTracing();
+    }
+    return longestTask(trace, 'bench-crop-start', 'bench-crop-end');
   });
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/**
+ * The longest task (milliseconds) on the main thread of the page that set the two marks, among the
+ * tasks that ran between them.
+ */
+export function longestTask(trace: Buffer, startMark: string, endMark: string): number {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const start = events.find((e) => e.name === startMark);
+  const end = events.find((e) => e.name === endMark);
+  if (!start || !end) throw new Error('The trace lacks the marks of the measured window');
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const main = thread(start);
+  const tasks = events.filter(
+    (e) =>
+      e.name === 'RunTask' &&
+      e.ph === 'X' &&
+      thread(e) === main &&
+      e.ts + (e.dur ?? 0) > start.ts &&
+      e.ts < end.ts,
+  );
+  return Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
 }
 
 /**
  * Resolves with the centre of the crop screen's "Crop and set as wallpaper" button once it takes taps
  * (enabled, and the screen past its guard against taps meant for the screen before), or of the "Set
- * wallpaper" dialog once it is in the page; watched by a mutation observer, not by polling. Rejects
- * after a minute, so a crop that never ends is an error, not a hang.
+ * wallpaper" dialog, once a frame has shown it. The mutation observer only queries the document; the
+ * place is read after that frame, when reading it costs no layout. Rejects after a minute, so a crop
+ * that never ends is an error, not a hang.
  */
 function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y: number }> {
   return page.evaluate(
@@ -330,8 +368,12 @@ function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y:
           if (!found) return false;
           observer.disconnect();
           clearTimeout(timer);
-          const r = found.getBoundingClientRect();
-          resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const r = found.getBoundingClientRect();
+              resolve({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+            }, 0),
+          );
           return true;
         };
         const observer = new MutationObserver(check);
@@ -341,7 +383,11 @@ function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y:
             new Error(`No ${what === 'crop' ? 'crop button' : '"Set wallpaper" dialog'} within a minute`),
           );
         }, 60_000);
-        if (!check())
+        // A dialog is a layer of the route stack: its children are all there is to watch.
+        const stack = document.querySelector('.nav-stack');
+        if (check()) return;
+        if (what === 'dialog' && stack) observer.observe(stack, { childList: true });
+        else
           observer.observe(document.body, {
             childList: true,
             subtree: true,

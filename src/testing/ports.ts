@@ -165,11 +165,10 @@ export class FakeFiles implements FilesPort {
     return this.failDirectory ? Promise.reject(new Error('no temporary directory')) : Promise.resolve('/tmp');
   }
 
-  writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    if (this.failWrite) return Promise.reject(new Error('disk full'));
+  async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
+    if (this.failWrite) throw new Error('disk full');
     this.writes.push(path);
-    this.written.set(path, bytes.slice());
-    return Promise.resolve();
+    this.written.set(path, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes.slice());
   }
 
   readFile(path: string): Promise<Uint8Array> {

@@ -51,6 +51,20 @@ beforeEach(() => {
     return { ...size, x: 0, y: 0, left: 0, top: 0, right: size.width, bottom: size.height } as DOMRect;
   });
   restore.push(() => spy.mockRestore());
+  // Nor does it report sizes: each observed element is reported once, as a browser does with the
+  // first frame's layout.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: Element) {
+        queueMicrotask(() => this.report([{ target } as ResizeObserverEntry], this));
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  restore.push(() => vi.unstubAllGlobals());
 });
 afterEach(() => {
   cleanup();
@@ -99,7 +113,9 @@ function setUp(
   } = {},
 ) {
   const jobs: CropJob[] = [];
-  const engine: CropEngine = { crop: (job) => (jobs.push(job), Promise.resolve(new Uint8Array(PNG))) };
+  const engine: CropEngine = {
+    crop: (job) => (jobs.push(job), Promise.resolve(new Blob([new Uint8Array(PNG)]))),
+  };
   const files = new FakeFiles();
   const wallpaper = fakeWallpaper(options.wallpaper ?? [1]);
   const shared: { paths: readonly string[]; anchor?: Rect }[] = [];

@@ -12,9 +12,13 @@ import {
   galleryConfig,
   pictureList,
   Providers,
+  renderShell,
   testTheme,
+  watchRenders,
 } from '../../testing';
+import { showDialog } from '../../ui/navigator';
 import type { UseViewerFlows } from '../flows/viewerFlows';
+import { noViewerFlows } from '../flows/viewerFlows';
 import { PictureViewer } from './PictureViewer';
 
 afterEach(cleanup);
@@ -201,5 +205,32 @@ describe('PictureViewer', () => {
     });
     expect(screen.getByText('crop screen')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('does not render again when a dialog comes over it', async () => {
+    const platform = fakePlatform({ device: new FakeDevice({ size: { width: 400, height: 800 } }) });
+    const { nav } = renderShell(
+      {
+        '/viewer': () => (
+          <PictureViewer
+            items={items}
+            initialIndex={1}
+            config={galleryConfig(items)}
+            close={() => undefined}
+            useFlows={noViewerFlows}
+          />
+        ),
+      },
+      '/viewer',
+      { platform },
+    );
+    // Settled: the neighbours have come after the first frame.
+    await waitFor(() => expect(document.querySelector('[data-page="2"]')).not.toBeNull());
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    const renders = watchRenders();
+    void act(() => void showDialog(nav, () => <p>over the viewer</p>));
+    renders.stop();
+    expect(screen.getByText('over the viewer')).toBeTruthy();
+    expect(renders.count('PictureViewer')).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import type { RefObject } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BannerBar } from '../../ads/BannerBar';
 import { colorToCss } from '../../model/colour';
@@ -103,7 +104,6 @@ export function PictureViewer({
   const flows = useFlows(context);
   const replaced = flows.replaceWith !== undefined && flows.replaceWith !== null;
   const wallpaperButton = useRef<HTMLButtonElement>(null);
-  const cameBack = useRef(false);
   useEffect(() => {
     // Focus (for the arrow keys and Escape) forces a layout: take it once the page has come in.
     let live = true;
@@ -114,21 +114,6 @@ export function PictureViewer({
       live = false;
     };
   }, []);
-  // When the focus is lost (the crop screen or a dialog went away), the viewer takes it back: on the
-  // button that started the crop flow if that is where the user came from, else on itself.
-  const active = useContext(RouteActiveContext);
-  useEffect(() => {
-    if (replaced) cameBack.current = true;
-    if (replaced || !active) return;
-    const id = requestAnimationFrame(() => {
-      const focus = document.activeElement;
-      if (focus && focus !== document.body) return;
-      const target = cameBack.current ? wallpaperButton.current : root.current;
-      target?.focus({ preventScroll: true });
-      if (document.activeElement === target) cameBack.current = false;
-    });
-    return () => cancelAnimationFrame(id);
-  }, [replaced, active, flows.busy]);
 
   useEffect(() => {
     const area = areaRef.current;
@@ -235,8 +220,47 @@ export function PictureViewer({
         </div>
         {config.showBanner && !replaced && <BannerBar config={config} />}
         {flows.overlay}
+        <FocusReturn
+          replaced={replaced}
+          busy={flows.busy === true}
+          viewer={root}
+          wallpaperButton={wallpaperButton}
+        />
       </div>
       {replaced && flows.replaceWith}
     </>
   );
+}
+
+/**
+ * When the focus is lost (the crop screen or a dialog went away), the viewer takes it back: on the
+ * button that started the crop flow if that is where the user came from, else on itself. A view of
+ * its own, so a dialog coming over the viewer (its route no longer on top) renders this alone.
+ */
+function FocusReturn({
+  replaced,
+  busy,
+  viewer,
+  wallpaperButton,
+}: {
+  replaced: boolean;
+  busy: boolean;
+  viewer: RefObject<HTMLDivElement | null>;
+  wallpaperButton: RefObject<HTMLButtonElement | null>;
+}) {
+  const active = useContext(RouteActiveContext);
+  const cameBack = useRef(false);
+  useEffect(() => {
+    if (replaced) cameBack.current = true;
+    if (replaced || !active) return;
+    const id = requestAnimationFrame(() => {
+      const focus = document.activeElement;
+      if (focus && focus !== document.body) return;
+      const target = cameBack.current ? wallpaperButton.current : viewer.current;
+      target?.focus({ preventScroll: true });
+      if (document.activeElement === target) cameBack.current = false;
+    });
+    return () => cancelAnimationFrame(id);
+  }, [replaced, active, busy, viewer, wallpaperButton]);
+  return null;
 }

@@ -71,8 +71,12 @@ export function Cropper({
         old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
       );
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes with the first frame's layout, before its paint: measuring
+    // here instead would force that layout inside the task that builds the crop screen.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();

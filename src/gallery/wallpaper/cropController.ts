@@ -1,5 +1,5 @@
 /** Takes the cropper's current frame and resolves with the cropped region's encoded bytes. */
-export type Cropper = () => Promise<Uint8Array>;
+export type Cropper = () => Promise<Blob>;
 
 /** The viewer's handle of the cropper: the crop screen attaches its cropper while it is shown. */
 export class CropController {
@@ -13,7 +13,7 @@ export class CropController {
     };
   }
 
-  crop(): Promise<Uint8Array> {
+  crop(): Promise<Blob> {
     if (!this.#cropper) return Promise.reject(new Error('No cropper is shown'));
     return this.#cropper();
   }

@@ -35,6 +35,8 @@ class FakeWorker implements CropWorkerLike {
   }
 }
 
+const bytesOf = async (png: Blob) => [...new Uint8Array(await png.arrayBuffer())];
+
 const job = (n: number): CropJob => ({
   picture: new Blob([new Uint8Array([n])]),
   region: { x: 0, y: 0, width: n, height: 2 * n },
@@ -43,7 +45,7 @@ const fallback: CropEngine & { jobs: CropJob[] } = {
   jobs: [],
   crop(j) {
     this.jobs.push(j);
-    return Promise.resolve(new Uint8Array([0xfa]));
+    return Promise.resolve(new Blob([new Uint8Array([0xfa])]));
   },
 };
 
@@ -52,11 +54,11 @@ describe('workerCropEngine', () => {
     const worker = new FakeWorker((r) => ({
       id: r.id,
       ok: true,
-      png: new Uint8Array([r.region.width]).buffer,
+      png: new Blob([new Uint8Array([r.region.width])]),
     }));
     const engine = workerCropEngine(() => worker, fallback);
     const [a, b] = await Promise.all([engine.crop(job(3)), engine.crop(job(5))]);
-    expect([[...a], [...b]]).toEqual([[3], [5]]);
+    expect([await bytesOf(a), await bytesOf(b)]).toEqual([[3], [5]]);
     expect(worker.requests.map((r) => r.region)).toEqual([job(3).region, job(5).region]);
   });
 
@@ -78,8 +80,8 @@ describe('workerCropEngine', () => {
     let created = 0;
     const worker = new FakeWorker(answer);
     const engine = workerCropEngine(() => (created++, worker), fallback);
-    expect([...(await engine.crop(job(1)))]).toEqual([0xfa]);
-    expect([...(await engine.crop(job(2)))]).toEqual([0xfa]);
+    expect(await bytesOf(await engine.crop(job(1)))).toEqual([0xfa]);
+    expect(await bytesOf(await engine.crop(job(2)))).toEqual([0xfa]);
     expect(fallback.jobs).toEqual([job(1), job(2)]);
     expect(created).toBe(1);
     expect(worker.terminated).toBe(true);

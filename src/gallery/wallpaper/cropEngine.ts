@@ -3,7 +3,7 @@ import { renderCropPng } from './cropRender';
 
 /** Cuts a region out of a picture and gives it back PNG-encoded. */
 export interface CropEngine {
-  crop(job: CropJob): Promise<Uint8Array>;
+  crop(job: CropJob): Promise<Blob>;
 }
 
 /** What the engine needs of a Worker (tests hand in a fake). */
@@ -32,7 +32,7 @@ export function mainThreadCropEngine(): CropEngine {
   return {
     crop: async (job) => {
       await nextTask();
-      return new Uint8Array(await (await renderCropPng(job, kit)).arrayBuffer());
+      return renderCropPng(job, kit);
     },
   };
 }
@@ -47,7 +47,7 @@ export function workerCropEngine(createWorker: () => CropWorkerLike, fallback: C
   let nextId = 1;
   const pending = new Map<
     number,
-    { job: CropJob; resolve: (b: Uint8Array) => void; reject: (e: Error) => void }
+    { job: CropJob; resolve: (png: Blob) => void; reject: (e: Error) => void }
   >();
 
   const giveUp = () => {
@@ -67,7 +67,7 @@ export function workerCropEngine(createWorker: () => CropWorkerLike, fallback: C
       if (!p) return;
       if (data.ok) {
         pending.delete(data.id);
-        p.resolve(new Uint8Array(data.png));
+        p.resolve(data.png);
       } else if (data.unsupported) {
         giveUp();
       } else {
@@ -84,7 +84,7 @@ export function workerCropEngine(createWorker: () => CropWorkerLike, fallback: C
       if (broken) return fallback.crop(job);
       worker ??= start();
       const id = nextId++;
-      const result = new Promise<Uint8Array>((resolve, reject) => pending.set(id, { job, resolve, reject }));
+      const result = new Promise<Blob>((resolve, reject) => pending.set(id, { job, resolve, reject }));
       worker.postMessage({ id, picture: job.picture, region: job.region });
       return result;
     },

@@ -9,7 +9,8 @@ export interface CropJob {
 
 /**
  * Messages between the page and the crop worker. The picture goes as a Blob, a handle to bytes the
- * browser holds (nothing is copied); the PNG comes back as a transferred buffer.
+ * browser holds (nothing is copied), and the PNG comes back as one: neither thread reads the bytes,
+ * and the crop file is written from the handle.
  */
 export interface CropRequestMessage {
   readonly id: number;
@@ -17,7 +18,7 @@ export interface CropRequestMessage {
   readonly region: PixelRect;
 }
 export type CropReplyMessage =
-  | { readonly id: number; readonly ok: true; readonly png: ArrayBuffer }
+  | { readonly id: number; readonly ok: true; readonly png: Blob }
   | { readonly id: number; readonly ok: false; readonly message: string; readonly unsupported: boolean };
 
 export interface CanvasKit {

@@ -93,7 +93,7 @@ describe('CropSession.prepare', () => {
 describe('CropSession.crop', () => {
   it('asks the cropper, writes the crop file and reports it; a second crop replaces the same file', async () => {
     const { s, seen, files, controller } = session();
-    const outputs = [new Uint8Array([9]), new Uint8Array([8, 8])];
+    const outputs = [new Blob([new Uint8Array([9])]), new Blob([new Uint8Array([8, 8])])];
     controller.attach(() => Promise.resolve(outputs.shift()!));
     for (let round = 0; round < 2; round++) {
       await s.prepare(item);
@@ -120,7 +120,7 @@ describe('CropSession.crop', () => {
     const stateWhenAsked: string[] = [];
     controller.attach(() => {
       stateWhenAsked.push(s.state.kind);
-      return Promise.resolve(new Uint8Array([1]));
+      return Promise.resolve(new Blob([new Uint8Array([1])]));
     });
     await s.prepare(item);
     await s.crop();
@@ -138,7 +138,7 @@ describe('CropSession.crop', () => {
   ])('%s ends in CropFailed, not busy forever', async (_name, breakIt, logged) => {
     const files = new FakeFiles();
     const controller = new CropController();
-    controller.attach(() => Promise.resolve(new Uint8Array([1])));
+    controller.attach(() => Promise.resolve(new Blob([new Uint8Array([1])])));
     const { s } = session(picture, files, controller);
     await s.prepare(item);
     breakIt(files, controller);

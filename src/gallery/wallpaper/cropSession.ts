@@ -77,7 +77,7 @@ export class CropSession extends StateHolder<CropState> {
     // The cropper takes its frame now, before the crop screen goes away with the busy state.
     const pending = this.#controller.crop();
     this.emit(cropBusy);
-    let bytes: Uint8Array;
+    let bytes: Blob;
     try {
       bytes = await pending;
     } catch (e) {
@@ -87,8 +87,8 @@ export class CropSession extends StateHolder<CropState> {
     await this.cropped(bytes);
   }
 
-  /** Writes the crop file (replacing the previous one). */
-  async cropped(bytes: Uint8Array): Promise<void> {
+  /** Writes the crop file (replacing the previous one); the bytes stay where the browser holds them. */
+  async cropped(bytes: Blob): Promise<void> {
     try {
       const dir = await this.#files.temporaryDirectory();
       const path = `${dir}/${CROP_FILE_NAME}`;

@@ -8,8 +8,7 @@ const kit: CanvasKit = {
   pause: () => Promise.resolve(),
 };
 
-const reply = (message: CropReplyMessage, transfer: Transferable[] = []) =>
-  self.postMessage(message, { transfer });
+const reply = (message: CropReplyMessage) => self.postMessage(message);
 
 self.addEventListener('message', (event: MessageEvent<CropRequestMessage>) => {
   const { id, picture, region } = event.data;
@@ -17,11 +16,9 @@ self.addEventListener('message', (event: MessageEvent<CropRequestMessage>) => {
     reply({ id, ok: false, message: 'No OffscreenCanvas in workers', unsupported: true });
     return;
   }
-  renderCropPng({ picture, region }, kit)
-    .then((blob) => blob.arrayBuffer())
-    .then(
-      (png) => reply({ id, ok: true, png }, [png]),
-      (e: unknown) =>
-        reply({ id, ok: false, message: e instanceof Error ? e.message : String(e), unsupported: false }),
-    );
+  renderCropPng({ picture, region }, kit).then(
+    (png) => reply({ id, ok: true, png }),
+    (e: unknown) =>
+      reply({ id, ok: false, message: e instanceof Error ? e.message : String(e), unsupported: false }),
+  );
 });

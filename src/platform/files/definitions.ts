@@ -2,6 +2,7 @@
 export interface FilesPort {
   /** Path of the app's temporary directory (no trailing "/"). */
   temporaryDirectory(): Promise<string>;
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Writes the bytes, replacing the file; a Blob is written from where the browser holds it, uncopied. */
+  writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
 }

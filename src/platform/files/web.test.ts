@@ -16,7 +16,8 @@ function fakeOpfs(brokenWrites: boolean | 'hang' = false) {
           if (brokenWrites) return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
           const chunks: Uint8Array[] = [];
           return Promise.resolve({
-            write: (b: Uint8Array) => (chunks.push(b.slice()), Promise.resolve()),
+            write: async (b: Uint8Array | Blob) =>
+              void chunks.push(b instanceof Blob ? new Uint8Array(await b.arrayBuffer()) : b.slice()),
             close: () => (store.set(name, Uint8Array.from(chunks.flatMap((c) => [...c]))), Promise.resolve()),
           });
         },
@@ -37,16 +38,19 @@ describe('WebFiles', () => {
     ['in memory without one', () => ({ root: noOpfs }), false],
     ['in memory when opening it is refused', () => ({ root: failingOpfs }), false],
     ['in memory when writes there fail', () => fakeOpfs(true), false],
-  ])('round-trips paths of the temporary directory %s, replacing on rewrite', async (_n, make, inOpfs) => {
-    const { root, store } = make();
-    const files = new WebFiles(root);
-    const path = `${await files.temporaryDirectory()}/cropped_image.jpg`;
-    expect(path).toBe('/tmp/cropped_image.jpg');
-    await files.writeFile(path, new Uint8Array([1, 2, 3]));
-    await files.writeFile(path, new Uint8Array([4, 5]));
-    expect([...(await files.readFile(path))]).toEqual([4, 5]);
-    expect(store?.has('cropped_image.jpg') ?? false).toBe(inOpfs);
-  });
+  ])(
+    'round-trips paths of the temporary directory %s, replacing on rewrite (bytes or a Blob)',
+    async (_n, make, inOpfs) => {
+      const { root, store } = make();
+      const files = new WebFiles(root);
+      const path = `${await files.temporaryDirectory()}/cropped_image.jpg`;
+      expect(path).toBe('/tmp/cropped_image.jpg');
+      await files.writeFile(path, new Uint8Array([1, 2, 3]));
+      await files.writeFile(path, new Blob([new Uint8Array([4, 5])]));
+      expect([...(await files.readFile(path))]).toEqual([4, 5]);
+      expect(store?.has('cropped_image.jpg') ?? false).toBe(inOpfs);
+    },
+  );
 
   it.each([
     '/etc/passwd',

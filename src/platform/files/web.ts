@@ -68,14 +68,15 @@ export class WebFiles implements FilesPort {
     return name;
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array | Blob): Promise<void> {
     const name = this.#name(path);
     const dir = await this.#directory();
     if (dir) {
       const write = async () => {
         const handle = await dir.getFileHandle(name, { create: true });
         const writable = await handle.createWritable();
-        await writable.write(bytes as BufferSource);
+        // A Blob goes to the storage as a handle; a buffer is copied on this thread first.
+        await writable.write(bytes instanceof Blob ? bytes : (bytes as BufferSource));
         await writable.close();
       };
       try {
@@ -86,7 +87,7 @@ export class WebFiles implements FilesPort {
         // Kept in memory instead; reads look there first.
       }
     }
-    this.#memory.set(name, bytes.slice());
+    this.#memory.set(name, bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes.slice());
   }
 
   async readFile(path: string): Promise<Uint8Array> {
