@@ -14,10 +14,10 @@ import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
 import { createServer } from 'vite';
 import type { FirstScreenNeeds, FirstScreenTable } from '../src/app/deepLinkStart.ts';
-import { DEEP_LINK_CLASS, FIRST_SCREEN_TABLE_ID } from '../src/app/deepLinkStart.ts';
+import { FIRST_SCREEN_TABLE_ID, OTHER_SCREEN_CLASS, SHOWN_SCREEN_CLASS } from '../src/app/deepLinkStart.ts';
 import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
 import type { Manifest, ManifestActivity } from '../src/app/manifestTypes.ts';
-import type { PrerenderedScreen } from '../src/app/prerender.tsx';
+import type { PrerenderedScreens } from '../src/app/prerender.tsx';
 import type { PictureIndex } from '../src/gallery/pictureIndex.ts';
 import {
   assetFolder,
@@ -29,6 +29,7 @@ import {
   pictureListPath,
   thumbSrcSet,
 } from '../src/gallery/pictureIndex.ts';
+import type { GalleryItem } from '../src/model/config.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
 
@@ -109,8 +110,29 @@ function needsOf(bundle: OutputBundle, activity: ManifestActivity, base: string)
   };
 }
 
-/** Renders the first screen with the app's own modules, loaded through a throwaway Vite server. */
-async function prerender(config: ResolvedConfig): Promise<PrerenderedScreen> {
+/** Each gallery's first pictures, by route. */
+function galleryFirstPictures(manifest: Manifest): Record<string, GalleryItem[]> {
+  return Object.fromEntries(
+    manifest.activities.flatMap((a) =>
+      a.kind === 'gallery'
+        ? [
+            [
+              a.route,
+              a.gallery.pictures.slice(0, FIRST_SCREEN_THUMBNAILS).map((p) => ({
+                imageSource: p.asset,
+                title: p.title,
+                description: p.description,
+                fileName: p.fileName,
+              })),
+            ],
+          ]
+        : [],
+    ),
+  );
+}
+
+/** Renders the first screens with the app's own modules, loaded through a throwaway Vite server. */
+async function prerender(config: ResolvedConfig, manifest: Manifest): Promise<PrerenderedScreens> {
   const server = await createServer({
     root: config.root,
     base: config.base,
@@ -129,15 +151,36 @@ async function prerender(config: ResolvedConfig): Promise<PrerenderedScreen> {
   });
   try {
     const mod = (await server.ssrLoadModule(PRERENDER_MODULE)) as {
-      prerenderFirstScreen: (base: string) => Promise<PrerenderedScreen>;
+      prerenderFirstScreen: (
+        base: string,
+        galleries: Record<string, GalleryItem[]>,
+      ) => Promise<PrerenderedScreens>;
     };
-    return await mod.prerenderFirstScreen(config.base);
+    return await mod.prerenderFirstScreen(config.base, galleryFirstPictures(manifest));
   } finally {
     await server.close();
   }
 }
 
 const escapeAttribute = (v: string) => v.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+const ENTITIES: Readonly<Record<string, string>> = { quot: '"', amp: '&', lt: '<', gt: '>', '#39': "'" };
+const decodeAttribute = (v: string) => v.replace(/&(quot|amp|lt|gt|#39);/g, (_, e: string) => ENTITIES[e]);
+
+/**
+ * The long style attributes of markup that is shown but never adopted (the theme's variables, the
+ * same on every screen) as rules of the page's style sheet: each is then written once.
+ */
+function hoistLongStyles(markup: string): { markup: string; css: string } {
+  const ids = new Map<string, number>();
+  const out = markup.replace(/\sstyle="([^"]{160,})"/g, (_, value: string) => {
+    const id = ids.get(value) ?? ids.size;
+    ids.set(value, id);
+    return ` data-style="${id}"`;
+  });
+  const css = [...ids].map(([value, id]) => `[data-style="${id}"]{${decodeAttribute(value)}}`).join('');
+  if (css.includes('</')) throw new Error("A style of the first screens would end the page's style sheet");
+  return { markup: out, css };
+}
 /** JSON in a data block: nothing in it may close the element. */
 const dataBlockJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
@@ -198,26 +241,49 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
         const tags: HtmlTagDescriptor[] = [];
 
         // The first frame, and what marks it so the client knows what it shows.
-        const screen = await prerender(config);
+        const screen = await prerender(config, manifest);
         const host = /<div id="app"><\/div>/;
         if (!host.test(html))
           throw new Error('index.html has no empty <div id="app"></div> to prerender into');
+        // Every other route's first screen after it, which the first script shows when the address
+        // names it; a route without one (About) shows an empty page until the app draws it.
+        const others = hoistLongStyles(
+          manifest.activities
+            .filter((a) => a !== initial)
+            .map(
+              (a) =>
+                `<div class="${OTHER_SCREEN_CLASS}" id="${escapeAttribute(a.route)}">${screen.galleries[a.route] ?? ''}</div>`,
+            )
+            .join(''),
+        );
         html = html.replace(
           host,
           () =>
-            `<div id="app" ${FIRST_SCREEN_ATTRIBUTE}="${escapeAttribute(screen.key)}">${screen.html}</div>`,
+            `<div id="app" ${FIRST_SCREEN_ATTRIBUTE}="${escapeAttribute(screen.key)}">${screen.html}</div>${others.markup}`,
         );
 
         // Its CSS in the page: the entry's and the initial screen's, in the order the app applies them.
         const entry = chunks(bundle).find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
         const initialClosure = chunkClosure(bundle, screenChunk(bundle, initial));
-        const inlined = cssOf([...(entry ? [entry] : []), ...initialClosure]);
+        const galleryClosure = manifest.activities.some((a) => a.kind === 'gallery' && a !== initial)
+          ? chunkClosure(
+              bundle,
+              chunks(bundle).find((c) => c.name === SCREEN_CHUNK.gallery && !c.isEntry),
+            )
+          : [];
+        const inlined = cssOf([...(entry ? [entry] : []), ...initialClosure, ...galleryClosure]);
         const css = inlined
           .map((f) => String((bundle[f] as OutputAsset | undefined)?.source ?? ''))
           .join('\n');
         for (const f of inlined)
           html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${f}"[^>]*>`), '');
-        const hidePrerender = `.${DEEP_LINK_CLASS} #app[${FIRST_SCREEN_ATTRIBUTE}]{visibility:hidden}`;
+        // The screen the address names, shown by the first script (see deepLinkStart.ts).
+        const hidePrerender =
+          `.${OTHER_SCREEN_CLASS}{display:none}.${SHOWN_SCREEN_CLASS}{display:block}` +
+          `.${OTHER_SCREEN_CLASS}[inert]{pointer-events:none}` +
+          // Hidden rather than invisible: its lazy pictures are then not fetched.
+          `body:has(.${SHOWN_SCREEN_CLASS}) #app[${FIRST_SCREEN_ATTRIBUTE}]{display:none}` +
+          others.css;
         // The fonts the font service loads on first use, declared here too, so the prerendered text
         // is drawn in them from the start rather than changing font when the app takes over. They are
         // not preloaded: they would share the bandwidth with the first screen's pictures.

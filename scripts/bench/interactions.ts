@@ -9,6 +9,8 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwr
 import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import type { HeapSnapshot } from './heapSnapshot.ts';
+import { snapshotSizes } from './heapSnapshot.ts';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -195,10 +197,10 @@ const SEARCH_KEYS = ['o', 't', 'o', 'Backspace', 'Backspace', 'Backspace', 'o', 
 const EVENT_TIMING_FLOOR_MS = 16;
 
 /**
- * Keystrokes in the dashboard's search field, each from the key's event to the next paint after its
- * handlers (Event Timing: the browser's own figure, the longest event of each keystroke), with the tags
- * and the matcher loaded. The keys go through CDP, so no harness script runs in the page while a
- * keystroke is measured; one reported under the floor counts as the floor.
+ * Keystrokes in the dashboard's search field, each from its keydown to the next paint after the
+ * handlers (Event Timing: the browser's own figure), with the tags and the matcher loaded. The keys go
+ * through CDP, and the one harness script between them (a wait for a drawn frame) starts once a key is
+ * up; a keystroke reported under the floor counts as the floor.
  */
 export async function measureSearchKeystrokes(browser: Browser, app: string): Promise<number[]> {
   return withSession(browser, async ({ page }) => {
@@ -213,12 +215,11 @@ export async function measureSearchKeystrokes(browser: Browser, app: string): Pr
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await frameDrawn(page);
     await page.evaluate((floor) => {
-      const w = window as unknown as { __keys: Map<number, number> };
-      w.__keys = new Map();
+      const w = window as unknown as { __keys: number[] };
+      w.__keys = [];
+      // The key's own event: the query and its render run in the same task, before the paint it ends at.
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceEventTiming[])
-          if (e.interactionId)
-            w.__keys.set(e.interactionId, Math.max(w.__keys.get(e.interactionId) ?? 0, e.duration));
+        for (const e of list.getEntries()) if (e.name === 'keydown') w.__keys.push(e.duration);
       }).observe({ type: 'event', durationThreshold: floor } as PerformanceObserverInit);
     }, EVENT_TIMING_FLOOR_MS);
     for (const key of SEARCH_KEYS) {
@@ -228,9 +229,7 @@ export async function measureSearchKeystrokes(browser: Browser, app: string): Pr
     if ((await field.inputValue()) !== 'photo') throw new Error('The search field missed keys');
     // Entries are delivered after their paint: one more frame lets the last one arrive.
     await frameDrawn(page);
-    const measured = await page.evaluate(() => [
-      ...(window as unknown as { __keys: Map<number, number> }).__keys.values(),
-    ]);
+    const measured = await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys);
     return [
       ...measured,
       ...Array<number>(Math.max(0, SEARCH_KEYS.length - measured.length)).fill(EVENT_TIMING_FLOOR_MS),
@@ -457,74 +456,6 @@ export interface HeapFigures {
   /** DOM nodes and JS event listeners alive after the collection. */
   readonly nodes: number;
   readonly listeners: number;
-}
-
-/**
- * Native objects held by the browser, not by the page, that grow with use and are let go or capped
- * on their own: the style engine's cache of matched properties (its computed styles), the inspector's
- * copies of network responses (the harness's CDP session keeps them), and the performance timeline's
- * entries (resource timings up to their cap, and the contentful paints the browser files per
- * interaction). Counting them read as a leak of some +5 % from the 10th round trip to the 30th, with
- * the total flat or lower by the 60th and 90th.
- */
-const BROWSER_HELD =
-  /CachedMatchedProperties|^blink::NetworkResourcesData|^blink::SoftNavigationContext|^Performance[A-Z]|ContentfulPaint$/;
-
-interface HeapSnapshot {
-  snapshot: {
-    meta: {
-      node_fields: string[];
-      node_types: [string[], ...unknown[]];
-      edge_fields: string[];
-      edge_types: [string[], ...unknown[]];
-    };
-  };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
-
-/** Self sizes of code, and of the native objects reachable from the roots past no BROWSER_HELD one. */
-export function snapshotSizes(snapshot: HeapSnapshot): { code: number; native: number } {
-  const {
-    node_fields: fields,
-    node_types: types,
-    edge_fields: edgeFields,
-    edge_types: edgeTypes,
-  } = snapshot.snapshot.meta;
-  const { nodes, edges, strings } = snapshot;
-  const width = fields.length;
-  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
-    fields.indexOf(f),
-  );
-  const edgeWidth = edgeFields.length;
-  const edgeTypeAt = edgeFields.indexOf('type');
-  const toAt = edgeFields.indexOf('to_node');
-  const code = types[0].indexOf('code');
-  const native = types[0].indexOf('native');
-  const weak = edgeTypes[0].indexOf('weak');
-  const count = nodes.length / width;
-  const firstEdge = new Uint32Array(count + 1);
-  let codeSize = 0;
-  for (let n = 0; n < count; n++) {
-    firstEdge[n + 1] = firstEdge[n] + nodes[n * width + edgeCountAt] * edgeWidth;
-    if (nodes[n * width + typeAt] === code) codeSize += nodes[n * width + sizeAt];
-  }
-  const seen = new Uint8Array(count);
-  const queue = [0];
-  seen[0] = 1;
-  let nativeSize = 0;
-  for (let n = queue.pop(); n !== undefined; n = queue.pop()) {
-    if (nodes[n * width + typeAt] === native) nativeSize += nodes[n * width + sizeAt];
-    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += edgeWidth) {
-      if (edges[e + edgeTypeAt] === weak) continue;
-      const to = edges[e + toAt] / width;
-      if (seen[to]) continue;
-      seen[to] = 1;
-      if (!BROWSER_HELD.test(strings[nodes[to * width + nameAt]])) queue.push(to);
-    }
-  }
-  return { code: codeSize, native: nativeSize };
 }
 
 /**

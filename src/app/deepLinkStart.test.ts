@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FirstScreenTable } from './deepLinkStart';
-import { EARLY_TAP_MARK, FIRST_SCREEN_MARK, startPage } from './deepLinkStart';
-import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE } from './firstScreen';
+import {
+  EARLY_TAP_MARK,
+  FIRST_SCREEN_MARK,
+  OTHER_SCREEN_CLASS as SCREEN_CLASS,
+  SHOWN_SCREEN_CLASS,
+  startPage,
+} from './deepLinkStart';
+import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
 
 const table: FirstScreenTable = {
   initialRoute: '/dashboard',
@@ -30,6 +36,12 @@ interface HappyWindow {
 let doc: Document;
 beforeEach(() => {
   doc = document.implementation.createHTMLDocument('page');
+  // The page as the build writes it: the initial screen prerendered, a gallery's own first screen, and
+  // an empty one for About.
+  doc.body.innerHTML =
+    `<div id="app" ${FIRST_SCREEN_MARK}=""><button id="card"></button></div>` +
+    `<div class="${SCREEN_CLASS}" id="/gallery_1"><button id="tile"></button></div>` +
+    `<div class="${SCREEN_CLASS}" id="/about"></div><p id="out"></p>`;
   const settings = (window as unknown as HappyWindow).happyDOM.settings;
   settings.fetch.interceptor = { beforeAsyncRequest: () => Promise.resolve(new Response('{}')) };
   // The entry script it adds is not run here.
@@ -59,11 +71,15 @@ function start(hash: string) {
   return { show: () => shown?.(), waits: () => shown !== undefined };
 }
 
+const shownScreens = () => [...doc.querySelectorAll(`.${SHOWN_SCREEN_CLASS}`)].map((e) => e.id);
+
 describe('the first script', () => {
-  it("at a named route: hides the page's screen, preloads the named one's and starts the app at once", () => {
+  it("at a gallery's route: shows its own first screen, and starts the app with that screen's needs once it has loaded", () => {
     const page = start('#/gallery_1');
-    expect(page.waits()).toBe(false);
-    expect(doc.documentElement.classList.contains('deep-link')).toBe(true);
+    expect(shownScreens()).toEqual(['/gallery_1']);
+    expect(page.waits()).toBe(true);
+    expect(links()).toEqual([]);
+    page.show();
     expect(links()).toEqual([
       'modulepreload  /assets/GalleryScreen-a.js',
       'modulepreload  /assets/shared-b.js',
@@ -78,6 +94,13 @@ describe('the first script', () => {
     expect(doc.head.querySelector('link[as=fetch]')!.getAttribute('crossorigin')).toBe('anonymous');
   });
 
+  it('at a route whose first screen the page leaves to the app: shows it empty and starts the app at once', () => {
+    const page = start('#/about');
+    expect(shownScreens()).toEqual(['/about']);
+    expect(page.waits()).toBe(false);
+    expect(links()).toEqual(['modulepreload  /assets/AboutScreen-d.js', 'script module /assets/index-f.js']);
+  });
+
   it.each([
     ['no address', ''],
     ['the initial route', '#/dashboard'],
@@ -86,7 +109,7 @@ describe('the first script', () => {
     ['a malformed address', '#/%E0%A4%A'],
   ])('at %s: leaves the shown page alone and starts the app once it has loaded', (_what, hash) => {
     const page = start(hash);
-    expect(doc.documentElement.classList.contains('deep-link')).toBe(false);
+    expect(shownScreens()).toEqual([]);
     expect(links()).toEqual([]);
     page.show();
     expect(links()).toEqual([
@@ -95,23 +118,36 @@ describe('the first script', () => {
     ]);
   });
 
-  it('marks the last tap on the prerendered page until the app has taken it over', () => {
-    doc.body.innerHTML = `<div id="app" ${FIRST_SCREEN_MARK}=""><button id="a"></button><button id="b"></button></div><p id="out"></p>`;
-    start('');
+  it.each([
+    // The app takes the initial screen over by removing its mark, another route's by removing it.
+    [
+      'the prerendered initial screen',
+      '',
+      'card',
+      () => doc.getElementById('app')!.removeAttribute(FIRST_SCREEN_MARK),
+    ],
+    ["a gallery's own first screen", '#/gallery_1', 'tile', () => doc.getElementById('/gallery_1')!.remove()],
+  ])('marks the last tap on %s until the app has taken it over', (_what, hash, target, takeOver) => {
+    start(hash);
     const tap = (id: string) =>
       doc.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const marked = () => [...doc.querySelectorAll(`[${EARLY_TAP_MARK}]`)].map((e) => e.id);
-    tap('a');
-    tap('b');
+    tap(target);
     tap('out');
-    expect(marked()).toEqual(['b']);
-    doc.getElementById('app')!.removeAttribute(FIRST_SCREEN_MARK);
-    doc.getElementById('b')!.removeAttribute(EARLY_TAP_MARK);
-    tap('a');
+    expect(marked()).toEqual([target]);
+    const element = doc.getElementById(target)!;
+    takeOver();
+    element.removeAttribute(EARLY_TAP_MARK);
+    doc.body.append(element);
+    tap(target);
     expect(marked()).toEqual([]);
   });
 
   it("names the app's marks as the app does", () => {
-    expect([FIRST_SCREEN_MARK, EARLY_TAP_MARK]).toEqual([FIRST_SCREEN_ATTRIBUTE, EARLY_TAP_ATTRIBUTE]);
+    expect([FIRST_SCREEN_MARK, EARLY_TAP_MARK, SCREEN_CLASS]).toEqual([
+      FIRST_SCREEN_ATTRIBUTE,
+      EARLY_TAP_ATTRIBUTE,
+      OTHER_SCREEN_CLASS,
+    ]);
   });
 });

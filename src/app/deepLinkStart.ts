@@ -1,12 +1,12 @@
 /**
  * The page's first script, tiny: it starts the app and announces what the first frame of the
- * screen the address names needs, so those downloads start with the page instead of after the
- * entry script. At the initial screen, which the page already shows (prerendered), the app's
- * script waits until that screen has loaded, so the screen's pictures have the bandwidth; a tap
- * made meanwhile is kept for the app (see src/app/main.tsx). At another screen it hides the
- * prerendered one (the app draws the named one) and starts everything at once. The build writes
- * the table of those needs into the page (see scripts/viteFirstScreen.ts). No imports: anything
- * shared with the entry would be one more request before the first paint.
+ * screen the address names needs. Where the page shows that screen by itself (the prerendered
+ * initial one, or a gallery's first screen, which it shows when the address names it), the app's
+ * script and those needs wait until the screen has loaded, so its pictures have the bandwidth; a
+ * tap made meanwhile is kept for the app (see src/app/main.tsx). Elsewhere everything starts at
+ * once. The build writes the table of those needs into the page (see scripts/viteFirstScreen.ts).
+ * It runs before the first paint (render-blocking), and imports nothing: anything shared with the
+ * entry would be one more request.
  */
 
 /** What one route's first screen needs, by URL. */
@@ -30,9 +30,10 @@ export interface FirstScreenTable {
 
 /** The id of the page's JSON data block holding the table. */
 export const FIRST_SCREEN_TABLE_ID = 'first-screens';
-/** The class the page's root element gets while the address names another screen than the prerendered one. */
-export const DEEP_LINK_CLASS = 'deep-link';
-/** The marks of src/app/firstScreen.ts, repeated: this script imports nothing. */
+/** The class that shows the first screen of the route the address names, when that is not the initial one. */
+export const SHOWN_SCREEN_CLASS = 'first-screen--shown';
+/** The marks and class of src/app/firstScreen.ts, repeated: this script imports nothing. */
+export const OTHER_SCREEN_CLASS = 'first-screen';
 export const FIRST_SCREEN_MARK = 'data-first-screen';
 export const EARLY_TAP_MARK = 'data-early-tap';
 
@@ -68,12 +69,14 @@ function preload(doc: Document, needs: FirstScreenNeeds): void {
     });
 }
 
-/** Marks the last tapped element of the prerendered page (`host`) until the app has taken it over. */
+/**
+ * Marks the last tapped element of a prerendered screen (`host`) until the app has taken it over: the
+ * app removes the host's mark (the initial screen) or the host itself (another route's).
+ */
 function keepEarlyTaps(doc: Document, host: Element): void {
   let last: Element | undefined;
   const keep = (event: Event) => {
-    // The app removes the host's mark when it takes over.
-    if (!host.hasAttribute(FIRST_SCREEN_MARK)) {
+    if (!host.isConnected || (host.id === 'app' && !host.hasAttribute(FIRST_SCREEN_MARK))) {
       doc.removeEventListener('click', keep, true);
       return;
     }
@@ -105,13 +108,23 @@ export function startPage(
     script.src = table.entry;
     doc.head.appendChild(script);
   };
-  if (route !== table.initialRoute) {
-    doc.documentElement.classList.add(DEEP_LINK_CLASS);
+  // The screen the page shows by itself: the prerendered initial one, or the named route's own
+  // (shown here, before the first paint); a route with an empty one (About) is drawn by the app alone.
+  let shown: Element | null;
+  if (route === table.initialRoute) {
+    shown = doc.getElementById('app');
+    if (!shown?.hasAttribute(FIRST_SCREEN_MARK)) shown = null;
+  } else {
+    shown = doc.getElementById(route);
+    if (!shown?.classList.contains(OTHER_SCREEN_CLASS)) shown = null;
+    shown?.classList.add(SHOWN_SCREEN_CLASS);
+    if (shown?.childElementCount === 0) shown = null;
+  }
+  if (!shown) {
     start();
     return;
   }
-  const host = doc.getElementById('app');
-  if (host?.hasAttribute(FIRST_SCREEN_MARK)) keepEarlyTaps(doc, host);
+  keepEarlyTaps(doc, shown);
   afterFirstScreen(start);
 }
 

@@ -23,3 +23,80 @@ export function firstScreenKey(
   const banner = top !== undefined && banners.unitsFor(top.config).length > 0;
   return [top?.config.route ?? config.initialRoute, os, banner ? 'banner' : 'no-banner'].join(' ');
 }
+
+/** The class of the page's first screens of the routes other than the initial one; their id is the route. */
+export const OTHER_SCREEN_CLASS = 'first-screen';
+
+/** The page's first screen of the route the address names, when that is not the initial one. */
+export function addressedScreen(doc: Document, address: string | undefined): HTMLElement | undefined {
+  const screen = address === undefined ? null : doc.getElementById(address);
+  return screen?.classList.contains(OTHER_SCREEN_CLASS) ? screen : undefined;
+}
+
+/** A tile of the app's grid, and one of the page's first screen of a gallery (see gallery/firstScreen.tsx). */
+const TILE = '.gallery-tile[data-index]';
+const PAGE_TILE = '.gallery-tile[data-tile]';
+
+/** The tiles of a first screen whose picture is on the glass, by index. */
+export function drawnTiles(screen: Element): ReadonlySet<number> {
+  const drawn = new Set<number>();
+  for (const tile of screen.querySelectorAll<HTMLElement>(PAGE_TILE)) {
+    const img = tile.querySelector('img');
+    if (img?.complete && img.naturalWidth > 0) drawn.add(Number(tile.dataset.tile));
+  }
+  return drawn;
+}
+
+/** Takes the page's first screens of the other routes away, all but `keep` (the app draws them from here on). */
+export function removeOtherScreens(doc: Document, keep?: Element): void {
+  for (const screen of doc.querySelectorAll(`.${OTHER_SCREEN_CLASS}`)) if (screen !== keep) screen.remove();
+}
+
+/** The element of the app's top layer that does what `tapped`, on the page's first screen, does. */
+function counterpart(tapped: Element, layer: Element): HTMLElement | undefined {
+  const tile = tapped.closest<HTMLElement>(PAGE_TILE);
+  const button = tapped.closest('button[aria-label]');
+  const match = tile
+    ? layer.querySelector(`.gallery-tile[data-index="${Number(tile.dataset.tile)}"]`)
+    : button
+      ? layer.querySelector(`button[aria-label="${CSS.escape(button.getAttribute('aria-label') ?? '')}"]`)
+      : null;
+  return match instanceof HTMLElement ? match : undefined;
+}
+
+/**
+ * Takes the page's other first screens away once the app, drawn beneath them in `host`, shows the same:
+ * each tile `drawn` there has its picture in the app's top layer too (or failed), or, with none drawn,
+ * the app's grid is there. After `limitMs` they go regardless. A tap made on the page's screen
+ * meanwhile (marked by the page's first script) is then carried out on the app's.
+ */
+export function removeOtherScreensWhenShown(
+  doc: Document,
+  host: Element,
+  drawn: ReadonlySet<number>,
+  limitMs: number,
+): void {
+  const started = performance.now();
+  const shown = (layer: Element | null | undefined) => {
+    if (!layer) return false;
+    if (drawn.size === 0) return layer.querySelector(TILE) !== null;
+    for (const i of drawn) {
+      const img = layer.querySelector(`.gallery-tile[data-index="${i}"] img`);
+      if (!(img instanceof HTMLImageElement) || !img.complete) return false;
+    }
+    return true;
+  };
+  const step = () => {
+    const layer = host.querySelector('.nav-stack')?.lastElementChild;
+    if (!shown(layer) && performance.now() - started < limitMs) {
+      // A hidden page draws no frames.
+      if (doc.hidden) setTimeout(step, 50);
+      else requestAnimationFrame(step);
+      return;
+    }
+    const tapped = doc.querySelector(`.${OTHER_SCREEN_CLASS} [${EARLY_TAP_ATTRIBUTE}]`);
+    removeOtherScreens(doc);
+    if (tapped && layer) counterpart(tapped, layer)?.click();
+  };
+  step();
+}

@@ -1,14 +1,26 @@
 import { hydrate, render } from 'preact';
+import { GalleryFirstScreenContext } from '../gallery/firstScreenContext';
 import type { AppConfig } from '../model/config';
 import { registerServiceWorker } from '../platform/offline/web';
 import { whenPageIdle } from '../platform/web/pageIdle';
 import { createSentryClient } from '../telemetry/sentryClient';
 import { AppRoot } from './appRoot';
-import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, firstScreenKey } from './firstScreen';
+import {
+  addressedScreen,
+  drawnTiles,
+  EARLY_TAP_ATTRIBUTE,
+  FIRST_SCREEN_ATTRIBUTE,
+  firstScreenKey,
+  removeOtherScreens,
+  removeOtherScreensWhenShown,
+} from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
 import { startApp } from './startApp';
 import { webPlatform } from './webPlatform';
+
+/** How long the page's first screen of another route may stay over the app, at most. */
+const OTHER_SCREEN_LIMIT_MS = 1500;
 
 function main(host: HTMLElement): void {
   const platform = webPlatform();
@@ -28,15 +40,28 @@ function main(host: HTMLElement): void {
    * prerendered page is adopted where it shows what this first render shows; otherwise it is replaced.
    */
   const attachRoot = (config: AppConfig, reportError: (error: unknown) => void): void => {
-    void loadFirstScreens(config, history.address()).then(() => {
+    const address = history.address();
+    void loadFirstScreens(config, address).then(() => {
+      // The page's own first screen of the address's route, if it drew one: the tiles it shows
+      // already are drawn by the app at once, and it goes once the app, beneath it, shows the same.
+      const screen = addressedScreen(document, address);
+      const drawn = screen ? drawnTiles(screen) : new Set<number>();
+      // From here on taps go through it to the app beneath, and it is no longer read out; the
+      // screens of the routes not named go.
+      screen?.setAttribute('inert', '');
+      screen?.setAttribute('aria-hidden', 'true');
+      removeOtherScreens(document, screen);
+      const shown = (route: string, index: number) => route === address && drawn.has(index);
       const root = (
-        <AppRoot
-          config={config}
-          platform={platform}
-          services={services}
-          onRenderError={reportError}
-          breadcrumbs={(from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind)}
-        />
+        <GalleryFirstScreenContext.Provider value={{ shown }}>
+          <AppRoot
+            config={config}
+            platform={platform}
+            services={services}
+            onRenderError={reportError}
+            breadcrumbs={(from, to, kind) => crashClient.addNavigationBreadcrumb(from, to, kind)}
+          />
+        </GalleryFirstScreenContext.Provider>
       );
       const prerendered = host.getAttribute(FIRST_SCREEN_ATTRIBUTE);
       host.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
@@ -44,13 +69,14 @@ function main(host: HTMLElement): void {
       // is carried out on the same element once the app has adopted it.
       const earlyTap = host.querySelector(`[${EARLY_TAP_ATTRIBUTE}]`);
       earlyTap?.removeAttribute(EARLY_TAP_ATTRIBUTE);
-      if (prerendered === firstScreenKey(config, platform.device.os, history.address(), services.banners)) {
+      if (prerendered === firstScreenKey(config, platform.device.os, address, services.banners)) {
         hydrate(root, host);
         if (earlyTap instanceof HTMLElement && earlyTap.isConnected) earlyTap.click();
       } else {
         host.textContent = '';
         render(root, host);
       }
+      if (screen) removeOtherScreensWhenShown(document, host, drawn, OTHER_SCREEN_LIMIT_MS);
       firstScreenShown();
     });
   };

@@ -10,6 +10,8 @@ import { CircularProgress } from '../ui/progress';
 import { ScrollController } from '../ui/scrollController';
 import { useSnackBar } from '../ui/snackBar';
 import { useHolderEffect, useHolderState } from '../ui/stateHolder';
+import { PrerenderedGallery } from './firstScreen';
+import { useGalleryFirstScreen } from './firstScreenContext';
 import { useShareAndWallpaperFlows } from './flows/shareAndWallpaperFlows';
 import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryCubit, PackagedPicturesSource, stateItems } from './galleryCubit';
@@ -26,7 +28,16 @@ export const CONNECTION_RESTORED_SNACK_MS = 20_000;
  * The screen of a gallery activity: its pictures as a grid in the activity frame. `source` defaults to the
  * gallery's packaged pictures, whose list is read with the gallery.
  */
-export function GalleryScreen({ config, source }: { config: GalleryConfig; source?: ContentSource }) {
+export function GalleryScreen(props: { config: GalleryConfig; source?: ContentSource }) {
+  const prerendered = useGalleryFirstScreen().prerender?.(props.config.route);
+  return prerendered ? (
+    <PrerenderedGallery config={props.config} items={prerendered} />
+  ) : (
+    <LiveGalleryScreen {...props} />
+  );
+}
+
+function LiveGalleryScreen({ config, source }: { config: GalleryConfig; source?: ContentSource }) {
   const platform = usePlatform();
   const [cubit] = useState(
     () =>
@@ -88,6 +99,11 @@ function GalleryBody({
   const state = useHolderState(cubit);
   const items = stateItems(state);
   const pictureIndex = usePictureIndex(platform.assets, galleryFolder(config.route));
+  const firstScreen = useGalleryFirstScreen();
+  const shownAtStart = useCallback(
+    (index: number) => firstScreen.shown?.(config.route, index) ?? false,
+    [firstScreen, config.route],
+  );
 
   const onOpen = useCallback(
     (index: number, element: HTMLElement) => {
@@ -133,6 +149,7 @@ function GalleryBody({
             pictureIndex.kind === 'pending' ? true : pictureIndex.kind === 'first' ? 'rest' : false
           }
           url={url}
+          shownAtStart={shownAtStart}
           errorColor={colorToCss(theme.errorColor)}
           onRefresh={onRefresh}
           onEndReached={onEndReached}

@@ -6,12 +6,12 @@ import type { Platform } from './index';
 export const PRERENDER_OS = 'android';
 
 /** A session history that stays at the address the app opens at. */
-const unchangingHistory: HistoryPort = {
-  address: () => undefined,
+const unchangingHistory = (address: string | undefined): HistoryPort => ({
+  address: () => address,
   install: () => undefined,
   show: () => undefined,
   connect: () => () => undefined,
-};
+});
 
 /** A port the first screen's first frame must not reach; reaching it fails the build, naming it. */
 function unavailable<K extends keyof Platform>(port: K): Platform[K] {
@@ -24,9 +24,10 @@ function unavailable<K extends keyof Platform>(port: K): Platform[K] {
 
 /**
  * The platform the build renders the first screen with: the device's identity and the packaged
- * assets' addresses, nothing that needs a browser. The first frame reads no more than that.
+ * assets' addresses, nothing that needs a browser. The first frame reads no more than that. `address`:
+ * the route the page's address names (none: the initial route).
  */
-export function prerenderPlatform(base: string): Platform {
+export function prerenderPlatform(base: string, address?: string): Platform {
   return {
     device: {
       os: PRERENDER_OS,
@@ -50,6 +51,6 @@ export function prerenderPlatform(base: string): Platform {
     wallpaper: unavailable('wallpaper'),
     tracking: unavailable('tracking'),
     ads: unavailable('ads'),
-    history: unchangingHistory,
+    history: unchangingHistory(address),
   };
 }

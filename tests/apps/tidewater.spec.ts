@@ -6,6 +6,7 @@ import type { Manifest } from '../../src/app/manifestTypes.ts';
 import { pictureCardImages, readCardPictures } from '../e2e/cardPictures.ts';
 import type { Page } from '../e2e/policyGuard.ts';
 import { expect, test } from '../e2e/policyGuard.ts';
+import { adopted, holdEntry } from '../e2e/takeover.ts';
 import { tap } from '../e2e/touch.ts';
 
 // A second app built from its folder alone (see playwright.config.ts): everything it shows must come
@@ -146,6 +147,33 @@ for (const type of ['png', 'webp']) {
     expect(Math.abs(width - height * screen)).toBeLessThanOrEqual(1);
   });
 }
+
+test('a gallery opened at its address is drawn by the page before the app runs, and taken over in place', async ({
+  page,
+}) => {
+  const release = await holdEntry(page);
+  await page.goto(`/#${harbour.route}`);
+  const own = page.locator('.first-screen--shown');
+  await expect(own.locator('.toolbar-title')).toHaveText(harbour.title);
+  await expect(page.locator('#app')).toBeHidden();
+  const titles = harbour.gallery.pictures.map((p) => p.title);
+  await expect(own.locator('.gallery-tile')).toHaveCount(titles.length);
+  const boxes = (scope: string) =>
+    page.locator(`${scope} .gallery-tile`).evaluateAll((tiles) =>
+      tiles.map((t) => {
+        const r = t.getBoundingClientRect();
+        return [t.getAttribute('aria-label'), r.x, r.y, r.width, r.height] as const;
+      }),
+    );
+  const before = await boxes('.first-screen--shown');
+  release();
+  await adopted(page);
+  // To half a pixel: the page's grid and the app's share the subpixels out differently.
+  expect(await boxes('#app')).toEqual(
+    before.map(([label, ...v]) => [label, ...v.map((n) => expect.closeTo(n, 0))]),
+  );
+  await expectNothingOfTheOtherApp(page);
+});
 
 test('the search matches the fixture’s own tags and opens the gallery found', async ({ page }) => {
   await page.goto('/');

@@ -123,9 +123,9 @@ test.describe('size budgets of the first screen', () => {
     );
     const { pictures } = await fetchedBefore(page);
     const thumbnails = pictures.filter((p) => /\/thumbs\//.test(p.url));
-    // The gallery's own, and the covers of the dashboard below it.
+    // The gallery's own only: the dashboard below it is not drawn, so its covers are not fetched.
     expect(total(thumbnails), `the first screen's pictures:\n${listing(thumbnails)}`).toBeLessThanOrEqual(
-      (FIRST_SCREEN_THUMBNAILS + DASHBOARD_PICTURES) * PICTURE_BUDGET,
+      FIRST_SCREEN_THUMBNAILS * PICTURE_BUDGET,
     );
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { interstitialReady } from './sandboxAds.ts';
+import { adopted } from './takeover.ts';
 import { tap, whereToTap } from './touch.ts';
 
 // A quick second tap at the same spot, landing on the screen the first one brought up: it belongs
@@ -19,6 +20,8 @@ const galleryLayer = (page: Page) => page.locator(`.nav-layer[data-route="${GALL
  */
 async function galleryWarm(page: Page, query = '?ads=nofill') {
   await page.goto(`/${query}#${GALLERY_2}`);
+  // The app's own gallery, not the page's first screen of it: back then leaves the app's.
+  await adopted(page);
   await expect(galleryLayer(page).locator('button.gallery-tile img').first()).toBeVisible();
   await page.goBack();
   await expect(galleryLayer(page)).toHaveCount(0);

@@ -1,9 +1,10 @@
 import type { Manifest } from '../../src/app/manifestTypes.ts';
+import { FIRST_SCREEN_THUMBNAILS } from '../../src/gallery/pictureIndex.ts';
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { adopted, holdEntry } from './takeover.ts';
-import { tap, tapAt } from './touch.ts';
+import { back, tap, tapAt } from './touch.ts';
 
 const manifest = manifestJson as unknown as Manifest;
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
@@ -17,9 +18,8 @@ test.describe('the first screen from the page', () => {
     await expect(page.locator('.dash-cell')).toHaveCount(6);
     const covers = page.locator('.dash-card-img');
     await expect(covers).toHaveCount(5);
-    // The four covers of the first two rows are fetched with the page, not lazily.
+    // The four covers of the first two rows are drawn.
     for (let i = 0; i < 4; i++) {
-      await expect(covers.nth(i)).toHaveAttribute('loading', 'eager');
       await expect
         .poll(() => covers.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
@@ -120,38 +120,107 @@ test.describe('the first screen from the page', () => {
     await expect(page).toHaveURL(new RegExp(`#${second.route}$`));
   });
 
-  test('a deep link shows no dashboard before its own screen, and preloads that screen with the page', async ({
-    page,
-  }) => {
-    const release = await holdEntry(page);
-    await page.goto(`/?ads=nofill#${gallery.route}`, { waitUntil: 'commit' });
-    // The page is parsed and its first script has run; the app has not.
-    await expect(page.locator('html')).toHaveClass(/\bdeep-link\b/);
-    await expect(page.locator('#app')).toHaveCSS('visibility', 'hidden');
-    const preloads = await page.evaluate(() =>
-      [...document.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map((l) => ({
-        rel: l.getAttribute('rel'),
-        as: l.getAttribute('as'),
-        href: l.getAttribute('href') ?? l.getAttribute('imagesrcset'),
-      })),
-    );
-    expect(preloads.some((l) => l.rel === 'modulepreload' && /GalleryScreen-/.test(l.href ?? ''))).toBe(true);
-    // The first screen's part of the index, and the gallery's picture list.
-    expect(preloads.filter((l) => l.as === 'fetch').map((l) => l.href)).toEqual([
-      expect.stringMatching(/\/index\.first\.json$/),
-      expect.stringMatching(/\/pictures\.json$/),
-    ]);
-    const firstPicture = gallery.kind === 'gallery' ? gallery.gallery.pictures[0].asset : '';
-    expect(preloads.filter((l) => l.as === 'image').map((l) => l.href)[0]).toContain(
-      firstPicture.replace(/\.jpg$/, '.576.avif'),
-    );
+  test.describe('a gallery opened at its address', () => {
+    const address = `/?ads=nofill#${gallery.route}`;
+    const own = '.first-screen--shown';
+    /** Every tile shown whole: its picture's title and its box. */
+    const tileBoxes = (page: Page, scope: string) =>
+      page.locator(`${scope} .gallery-tile`).evaluateAll((tiles) =>
+        tiles
+          .map((t) => ({ label: t.getAttribute('aria-label'), r: t.getBoundingClientRect() }))
+          .filter(({ r }) => r.bottom <= innerHeight - 50)
+          .map(({ label, r }) => [label, r.x, r.y, r.width, r.height] as const),
+      );
+    /** The same boxes, to half a pixel: the page's grid and the app's share the subpixels out differently. */
+    const near = (boxes: readonly (readonly [string | null, ...number[]])[]) =>
+      boxes.map(([label, ...v]) => [label, ...v.map((n) => expect.closeTo(n, 0))]);
 
-    release();
-    await adopted(page);
-    await expect(page.locator('.gallery-tile img').first()).toBeVisible();
-    await expect(page.locator('#app')).toHaveCSS('visibility', 'visible');
-    // The dashboard is below the gallery, hidden, as after a tap on its card.
-    await expect(page.locator('.dash-screen')).toBeHidden();
+    test("shows its own first tiles before the app runs, fetches none of the dashboard's covers, and is taken over in place", async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { shifts: number };
+        w.shifts = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as unknown as { value: number }[]) w.shifts += e.value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      const release = await holdEntry(page);
+      await page.goto(address);
+      // The page alone: the gallery's app bar and first tiles, the dashboard not drawn.
+      await expect(page.locator(`${own} .toolbar-title`)).toHaveText(gallery.title);
+      await expect(page.locator('#app')).toBeHidden();
+      const tiles = page.locator(`${own} .gallery-tile img`);
+      await expect(tiles).toHaveCount(FIRST_SCREEN_THUMBNAILS);
+      for (let i = 0; i < FIRST_SCREEN_THUMBNAILS; i++)
+        await expect
+          .poll(() => tiles.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+      const before = await tileBoxes(page, own);
+      expect(before.length).toBeGreaterThanOrEqual(6);
+      // Once the page has loaded, the gallery's needs are asked for with the entry.
+      const preloads = await page.evaluate(() =>
+        [...document.querySelectorAll('link[rel=modulepreload], link[as=fetch]')].map((l) =>
+          l.getAttribute('href'),
+        ),
+      );
+      expect(preloads).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/\/GalleryScreen-[\w-]+\.js$/),
+          expect.stringMatching(/\/index\.first\.json$/),
+          expect.stringMatching(/\/pictures\.json$/),
+        ]),
+      );
+
+      release();
+      await adopted(page);
+      await expect(page.locator('#app .gallery-tile img').first()).toBeVisible();
+      // The app's tiles where the page's were, nothing moved, and no card picture of the dashboard
+      // below was ever asked for.
+      expect(await tileBoxes(page, '#app')).toEqual(near(before));
+      expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+      const covers = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /\.\d+x\d+\.\d+\.(avif|webp)$/.test(p)),
+      );
+      expect(covers).toEqual([]);
+    });
+
+    test('back from it shows the dashboard', async ({ page }) => {
+      await page.goto(address);
+      await adopted(page);
+      await expect(page.locator('#app .gallery-tile img').first()).toBeVisible();
+      await back(page);
+      await expect(page.locator('.dash-card').first()).toBeVisible();
+      await expect(page.locator('.dash-header .toolbar-title')).toHaveText(manifest.app.title);
+    });
+
+    test('a tile tapped before the app has taken over opens the viewer once it has', async ({ page }) => {
+      const release = await holdEntry(page);
+      await page.goto(address);
+      const tile = page.locator(`${own} .gallery-tile`).nth(1);
+      await expect
+        .poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      const box = (await tile.boundingBox())!;
+      // The page's own tile, tapped where it is: the shared tap waits for the app.
+      await tapAt(page, [box.x + box.width / 2, box.y + box.height / 2]);
+      release();
+      await expect(page.getByRole('dialog', { name: /./ })).toBeVisible();
+      await expect(page.locator('.first-screen')).toHaveCount(0);
+    });
+
+    test('About, opened at its address, shows no dashboard before it', async ({ page }) => {
+      const release = await holdEntry(page);
+      // Its entry is asked for at once, and held: the page's load never comes.
+      await page.goto('/?ads=nofill#/about', { waitUntil: 'commit' });
+      await expect(page.locator('#app')).toBeHidden();
+      release();
+      await adopted(page);
+      await expect(page.locator('.toolbar-title')).toHaveText('About');
+    });
   });
 
   test.describe('with another device identity', () => {

@@ -40,8 +40,8 @@ export async function whereToTap(target: Locator, offset?: Point): Promise<Point
         if (a.x !== b.x || a.y !== b.y || a.width !== b.width || a.height !== b.height) return not('moving');
         if (b.width === 0 || b.height === 0) return not('no size');
         if (el.matches(':disabled') || el.closest('[aria-disabled="true"]')) return not('disabled');
-        // The pre-rendered first screen answers no taps until the app has taken it over.
-        if (el.closest('[data-first-screen]')) return not('not live yet');
+        // The pre-rendered first screens answer no taps until the app has taken them over.
+        if (el.closest('[data-first-screen], .first-screen')) return not('not live yet');
         if (el.closest('[inert]')) return not('inert');
         // A screen ignores taps for a moment after it appears (they belong to the one before).
         if (el.closest('[data-entering]')) return not('entering');

@@ -18,6 +18,8 @@ export interface GalleryGridProps {
   /** True while no part has come; 'rest' while only the first screen's part has (the others wait for the rest). */
   readonly indexPending: boolean | 'rest';
   readonly url: (assetPath: string) => string;
+  /** Whether the page already shows tile `index` (drawn before the app ran): it is drawn without a fade. */
+  readonly shownAtStart?: (index: number) => boolean;
   readonly errorColor: string;
   readonly onRefresh: () => Promise<void>;
   readonly onEndReached: () => void;
@@ -39,6 +41,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     index,
     indexPending,
     url,
+    shownAtStart,
     errorColor,
     onRefresh,
     onEndReached,
@@ -112,6 +115,7 @@ export function GalleryGrid(props: GalleryGridProps) {
             url,
             entry: index?.[item.imageSource],
             pending: indexPending === 'rest' ? !index?.[item.imageSource] : indexPending,
+            shown: shownAtStart?.(i),
           }}
           errorColor={errorColor}
           onOpen={onOpen}

@@ -16,6 +16,8 @@ export interface TileSources {
   readonly entry: PictureInfo | undefined;
   /** The index is still on its way: nothing is fetched yet, or every tile would start on the full picture. */
   readonly pending?: boolean;
+  /** The page shows this picture already (drawn before the app ran): no placeholder, no fade. */
+  readonly shown?: boolean;
 }
 
 export interface GalleryTileProps {
@@ -47,8 +49,9 @@ function placeholderOf(hash: string): string | undefined {
 
 /** One square of the grid: the thumbnail over its placeholder, a progress indicator, or the error icon. */
 export function GalleryTile({ item, index, left, top, size, sources, errorColor, onOpen }: GalleryTileProps) {
-  const [phase, setPhase] = useState<Phase>('loading');
   const { entry, url, pending } = sources;
+  const [shownAtStart] = useState(() => sources.shown === true);
+  const [phase, setPhase] = useState<Phase>(shownAtStart ? 'loaded' : 'loading');
   const placeholder = entry && phase !== 'failed' ? placeholderOf(entry.hash) : undefined;
   const sizes = `${Math.ceil(size)}px`;
   return (
@@ -83,13 +86,13 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
             sizes={entry ? sizes : undefined}
             // Over a placeholder the picture is opaque and the placeholder's veil above it fades out: the
             // same fade, and the picture counts as shown the moment it decodes. Without one, it fades itself.
-            class={placeholder ? undefined : 'gallery-tile-img'}
+            class={placeholder || shownAtStart ? undefined : 'gallery-tile-img'}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
           />
         </picture>
       )}
-      {placeholder && !pending && (
+      {placeholder && !pending && !shownAtStart && (
         <span
           aria-hidden="true"
           class="gallery-tile-veil"

@@ -135,20 +135,15 @@ describe('card grid', () => {
     expect(screen.getByTestId('native-ad-card').textContent).toBe(`unit ${shown}`);
   });
 
-  it('loads the first screen’s pictures first and the rest lazily, from the cards’ own pictures', () => {
+  it('loads the first screen’s pictures first, from the cards’ own pictures', () => {
     render(
       <Providers>
         <CardGrid cards={cards} columns={2} />
       </Providers>,
     );
     const images = [...document.querySelectorAll('img')];
-    expect(images.map((i) => i.getAttribute('loading'))).toEqual([
-      'eager',
-      'eager',
-      'eager',
-      'eager',
-      'lazy',
-    ]);
+    // Lazy all: a hidden dashboard (the page opened at another screen) fetches none of them.
+    expect(images.map((i) => i.getAttribute('loading'))).toEqual(Array(5).fill('lazy'));
     expect(images.map((i) => i.getAttribute('fetchpriority'))).toEqual([
       'high',
       'high',

@@ -29,7 +29,9 @@ export function CardPicture({ image, box, eager }: { image: string; box: CardBox
         alt=""
         width={fallback}
         height={Math.round((fallback * crop.h) / crop.w)}
-        loading={eager ? 'eager' : 'lazy'}
+        // Lazy even on the first rows: a page opened at another screen has the dashboard hidden (not
+        // drawn), and a hidden lazy picture is not fetched; a shown one is fetched at the first layout.
+        loading="lazy"
         fetchpriority={eager ? 'high' : 'auto'}
         decoding="async"
         draggable={false}
