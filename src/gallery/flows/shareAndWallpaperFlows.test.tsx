@@ -110,11 +110,14 @@ function setUp(
     asset?: Uint8Array | Error;
     os?: 'android' | 'ios';
     wallpaper?: (number | undefined | Error)[];
+    /** Each crop ends when this settles (at once by default). */
+    cropDone?: Promise<void>;
   } = {},
 ) {
   const jobs: CropJob[] = [];
+  const cropDone = options.cropDone ?? Promise.resolve();
   const engine: CropEngine = {
-    crop: (job) => (jobs.push(job), Promise.resolve(new Blob([new Uint8Array(PNG)]))),
+    crop: (job) => (jobs.push(job), cropDone.then(() => new Blob([new Uint8Array(PNG)]))),
   };
   const files = new FakeFiles();
   const wallpaper = fakeWallpaper(options.wallpaper ?? [1]);
@@ -187,10 +190,16 @@ describe('crop and set as wallpaper from the viewer', () => {
   });
 
   it('crops at full resolution, offers "Set wallpaper", and "Both" sets home then lock', async () => {
-    const { jobs, files, wallpaper } = setUp();
+    let finishCrop = () => {};
+    const { jobs, files, wallpaper } = setUp({ cropDone: new Promise((r) => (finishCrop = r)) });
     await openCropScreen();
     fireEvent.click(cropButton());
+    // The tap only starts the crop; the crop screen gives way to the busy viewer in a later task.
+    expect(screen.queryByTestId('crop-busy')).toBeNull();
+    await flush();
     expect(screen.getByTestId('crop-busy')).toBeTruthy();
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
+    finishCrop();
     await flush();
     // The largest 1:2 frame on a 4000 x 3000 picture is 1500 x 3000, centred.
     expect(jobs.map((j) => j.region)).toEqual([{ x: 1250, y: 0, width: 1500, height: 3000 }]);

@@ -157,28 +157,53 @@ export function PictureViewer({
 
   const item = items[index];
   const errorColor = colorToCss(theme.errorColor);
-  const url = (path: string) => platform.assets.url(path);
-  const renderPage = (i: number) => {
-    const it = items[i];
-    const entry = 'index' in pictureIndex ? pictureIndex.index[it.imageSource] : undefined;
+  // The pages depend on neither the controls nor the flows: a busy state or the crop screen coming and
+  // going re-renders the viewer's chrome, not its pictures.
+  const strip = useMemo(() => {
+    const url = (path: string) => platform.assets.url(path);
+    const renderPage = (i: number) => {
+      const it = items[i];
+      const entry = 'index' in pictureIndex ? pictureIndex.index[it.imageSource] : undefined;
+      return (
+        <ZoomablePicture
+          title={it.title}
+          src={Math.abs(i - index) <= DECODE_RADIUS ? url(it.imageSource) : undefined}
+          thumb={entry ? thumbUrl(it.imageSource, 576, 'webp', url('')) : undefined}
+          naturalSize={entry ? { width: entry.w, height: entry.h } : undefined}
+          view={view}
+          active={i === index}
+          tag={String(i)}
+          zoom={zoom}
+          clock={platform.clock}
+          errorColor={errorColor}
+          onTap={toggleControls}
+          onEdgeSwipe={page}
+          onPanningChange={onPanningChange}
+        />
+      );
+    };
     return (
-      <ZoomablePicture
-        title={it.title}
-        src={Math.abs(i - index) <= DECODE_RADIUS ? url(it.imageSource) : undefined}
-        thumb={entry ? thumbUrl(it.imageSource, 576, 'webp', url('')) : undefined}
-        naturalSize={entry ? { width: entry.w, height: entry.h } : undefined}
-        view={view}
-        active={i === index}
-        tag={String(i)}
-        zoom={zoom}
-        clock={platform.clock}
-        errorColor={errorColor}
-        onTap={toggleControls}
-        onEdgeSwipe={page}
-        onPanningChange={onPanningChange}
+      <PageStrip
+        pager={pager}
+        index={index}
+        pages={windowAround(index, items.length, arrived ? THUMB_RADIUS : 0)}
+        renderPage={renderPage}
       />
     );
-  };
+  }, [
+    platform,
+    items,
+    pictureIndex,
+    index,
+    view,
+    zoom,
+    errorColor,
+    toggleControls,
+    page,
+    onPanningChange,
+    pager,
+    arrived,
+  ]);
 
   // The crop screen covers the viewer rather than replacing it: building the pages and decoding the
   // picture again when it goes away would block the main thread.
@@ -196,12 +221,7 @@ export function PictureViewer({
         style={{ ...vars, background: controls ? colorToCss(theme.backgroundColor) : '#000' }}
       >
         <div ref={areaRef} class="viewer-area">
-          <PageStrip
-            pager={pager}
-            index={index}
-            pages={windowAround(index, items.length, arrived ? THUMB_RADIUS : 0)}
-            renderPage={renderPage}
-          />
+          {strip}
           {controls && item && <ViewerHeader title={item.title} onBack={close} />}
           {controls && item && (
             <ViewerButtons

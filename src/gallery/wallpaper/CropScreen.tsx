@@ -54,6 +54,10 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
     }
   }, [previewing]);
 
+  // The worker starts while the user frames the picture, not in the crop tap's task.
+  useEffect(() => {
+    engine.warmUp?.();
+  }, [engine]);
   useEffect(
     () =>
       controller.attach(() => {

@@ -62,6 +62,17 @@ describe('workerCropEngine', () => {
     expect(worker.requests.map((r) => r.region)).toEqual([job(3).region, job(5).region]);
   });
 
+  it('starts its worker when warmed up, before any crop, and crops in that one', async () => {
+    let created = 0;
+    const worker = new FakeWorker((r) => ({ id: r.id, ok: true, png: new Blob([new Uint8Array([7])]) }));
+    const engine = workerCropEngine(() => (created++, worker), fallback);
+    engine.warmUp?.();
+    engine.warmUp?.();
+    expect([created, worker.requests.length]).toEqual([1, 0]);
+    expect(await bytesOf(await engine.crop(job(1)))).toEqual([7]);
+    expect(created).toBe(1);
+  });
+
   it('rejects with the worker’s message when a crop fails', async () => {
     const worker = new FakeWorker((r) => ({
       id: r.id,

@@ -1,9 +1,12 @@
+import { nextTask } from '../../ui/nextTask';
 import type { CanvasKit, CropJob, CropReplyMessage, CropRequestMessage } from './cropRender';
 import { renderCropPng } from './cropRender';
 
 /** Cuts a region out of a picture and gives it back PNG-encoded. */
 export interface CropEngine {
   crop(job: CropJob): Promise<Blob>;
+  /** Gets ready for a crop soon (starts the worker), so the tap that asks for it only posts the job. */
+  warmUp?(): void;
 }
 
 /** What the engine needs of a Worker (tests hand in a fake). */
@@ -13,8 +16,6 @@ export interface CropWorkerLike {
   addEventListener(type: 'error', listener: (event: Event) => void): void;
   terminate(): void;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The UI-thread path for browsers without OffscreenCanvas in workers: each heavy step in its own task. */
 export function mainThreadCropEngine(): CropEngine {
@@ -80,6 +81,9 @@ export function workerCropEngine(createWorker: () => CropWorkerLike, fallback: C
   };
 
   return {
+    warmUp: () => {
+      if (!broken) worker ??= start();
+    },
     crop: (job) => {
       if (broken) return fallback.crop(job);
       worker ??= start();

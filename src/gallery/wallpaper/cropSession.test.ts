@@ -147,6 +147,24 @@ describe('CropSession.crop', () => {
     expect(debug).toEqual([logged]);
   });
 
+  it('ignores a second tap before the busy state is out, and drops a crop closed meanwhile', async () => {
+    const { s, seen, files, controller } = session();
+    let asked = 0;
+    controller.attach(() => (asked++, Promise.resolve(new Blob([new Uint8Array([1])]))));
+    await s.prepare(item);
+    await Promise.all([s.crop(), s.crop()]);
+    expect(asked).toBe(1);
+    expect(files.writes).toHaveLength(1);
+
+    await s.prepare(item);
+    seen.length = 0;
+    const closedMeanwhile = s.crop();
+    s.cancel();
+    await closedMeanwhile;
+    expect(seen).toEqual(['CropIdle']);
+    expect(files.writes).toHaveLength(1);
+  });
+
   it('does nothing unless the crop screen is shown', async () => {
     const { s, seen } = session();
     await s.crop();

@@ -2,6 +2,7 @@ import type { GalleryItem } from '../../model/config';
 import { errorText, log } from '../../model/logging';
 import type { AssetsPort, FilesPort } from '../../platform';
 import { SocketException } from '../../platform';
+import { nextTask } from '../../ui/nextTask';
 import { StateHolder } from '../../ui/stateHolder';
 import type { CropController } from './cropController';
 import type { TempFile } from './tempFile';
@@ -31,6 +32,8 @@ export class CropSession extends StateHolder<CropState> {
   readonly #assets: AssetsPort;
   readonly #files: FilesPort;
   readonly #controller: CropController;
+  /** A crop was asked for and its busy state is not out yet. */
+  #cropping = false;
 
   constructor(ports: { assets: AssetsPort; files: FilesPort }, controller: CropController) {
     super(cropIdle);
@@ -48,6 +51,8 @@ export class CropSession extends StateHolder<CropState> {
     if (kind === 'CropBusy' || kind === 'CropImageReady') return;
     this.emit(cropBusy);
     try {
+      // The request (and the crash reporter's wrapping of it) runs after the tap's frame.
+      await nextTask();
       const picture = this.#assets.loadBlob
         ? await this.#assets.loadBlob(item.imageSource)
         : new Blob([(await this.#assets.load(item.imageSource)) as BlobPart]);
@@ -73,9 +78,17 @@ export class CropSession extends StateHolder<CropState> {
 
   /** "Crop and set as wallpaper": the cropper computes the region and hands the bytes to `cropped`. */
   async crop(): Promise<void> {
-    if (this.state.kind !== 'CropImageReady') return;
+    if (this.state.kind !== 'CropImageReady' || this.#cropping) return;
     // The cropper takes its frame now, before the crop screen goes away with the busy state.
     const pending = this.#controller.crop();
+    // Its failure is read below, after the wait (or not at all, when the screen was closed meanwhile).
+    pending.catch(() => undefined);
+    // The crop screen goes and the viewer comes back in a task of their own: the tap's stays short.
+    this.#cropping = true;
+    await nextTask();
+    this.#cropping = false;
+    // Closed meanwhile: the crop is not wanted.
+    if (this.state.kind !== 'CropImageReady') return;
     this.emit(cropBusy);
     let bytes: Blob;
     try {
