@@ -1,3 +1,4 @@
+import { nextTask } from '../../ui/nextTask';
 import { trackTransition } from '../../ui/transitions';
 
 /** A transition tag as a CSS `view-transition-name` (tags like "0" are not valid identifiers on their own). */
@@ -27,7 +28,7 @@ export function withSharedElement(origin: HTMLElement | undefined, tag: string, 
     origin.style.removeProperty('view-transition-name');
     update();
     // Rendering is held while this runs, so no animation frame comes: a task lets the page commit first.
-    return new Promise<void>((resolve) => setTimeout(resolve, 0));
+    return nextTask();
   });
   trackTransition(transition.finished);
   void transition.finished.finally(() => delete root.dataset.viewTransition);
