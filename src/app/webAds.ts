@@ -1,6 +1,6 @@
 import type { AdsSdk } from '../platform/ads/definitions';
-import { createSandboxAds } from '../platform/ads/sandbox';
-import type { OverlayBack } from '../platform/history/overlayBack';
+import { createSandboxAds } from '../platform/ads/webSandbox';
+import type { OverlayBack } from '../platform/history/webOverlayBack';
 
 /**
  * The ads SDK of a web build for the local stack (`npm start`, the tests): the sandbox's test
