@@ -4,6 +4,7 @@ import { cardPictureSourcesPlugin } from './scripts/cardPictureSets.ts';
 import { appPagePlugin } from './scripts/viteAppPage.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
 import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
+import { fontFacesPlugin } from './scripts/viteFontFaces.ts';
 import { securityHeadersPlugin } from './scripts/viteHeaders.ts';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
 import { pictureListsPlugin } from './scripts/vitePictureLists.ts';
@@ -25,6 +26,7 @@ export default defineConfig({
     searchTagsPlugin({ manifest: appManifest(app), manifestPath: app.manifestPath }),
     picturesPlugin({ dir: app.thumbsDir }),
     cardPictureSourcesPlugin(appManifest(app), app.assetsDir),
+    fontFacesPlugin(appManifest(app)),
     firstScreenPlugin({ manifest: appManifest(app), thumbsDir: app.thumbsDir }),
     cspPlugin(),
     securityHeadersPlugin(),
