@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { familyWeights,FONT_FAMILY_NAMES, FONT_STYLES } from '../src/model/fontCatalogue.ts';
+import { familyWeights, FONT_FAMILY_NAMES, FONT_STYLES } from '../src/model/fontCatalogue.ts';
 import { ABOUT_ROUTE } from '../src/model/routes.ts';
 import { TEXT_ROLES } from '../src/model/theme.ts';
 import type { Glyph } from '../src/ui/iconGlyphs.ts';

@@ -37,7 +37,6 @@ export type * from './assets/definitions';
 export type * from './clock/definitions';
 export type * from './connectivity/definitions';
 export type * from './device/definitions';
-export { UNKNOWN_API_LEVEL } from './device/definitions';
 export { SocketException, TimeoutException } from './exceptions';
 export type * from './files/definitions';
 export type * from './history/definitions';
