@@ -76,14 +76,16 @@ export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
         if (state.kind !== 'CropBusy') chosen.current = undefined;
         if (state.kind === 'CropFileReady') {
           const answer = location ? Promise.resolve(location) : chooseLocation(navigator, theme);
-          void answer.then((where) => {
-            if (stillOpen()) void wallpaperSession.apply(state.file, where);
-          });
+          void answer
+            .then(async (where) => {
+              if (stillOpen()) await wallpaperSession.apply(state.file, where);
+            })
+            .finally(() => cropSession.discard(state.file));
         } else if (state.kind === 'CropFailed' && stillOpen()) {
           showSnackBar({ text: state.message, durationMs: SNACK_MS, variant: 'error' });
         }
       },
-      [chooseLocation, navigator, theme, wallpaperSession, showSnackBar, stillOpen],
+      [chooseLocation, navigator, theme, cropSession, wallpaperSession, showSnackBar, stillOpen],
     ),
   );
   useHolderEffect(
