@@ -41,7 +41,8 @@ export function appFolder(env: Env = process.env): AppFolder {
       .relative(PROJECT_ROOT, dir)
       .replace(/[^A-Za-z0-9_-]+/g, '-')
       .replace(/^-+|-+$/g, '') || 'root';
-  const own = dir === path.resolve(PROJECT_ROOT, DEFAULT_APP_DIR) ? 'dist' : path.join(OTHER_APPS_OUT_DIR, slug);
+  const own =
+    dir === path.resolve(PROJECT_ROOT, DEFAULT_APP_DIR) ? 'dist' : path.join(OTHER_APPS_OUT_DIR, slug);
   return {
     dir,
     manifestPath: path.join(dir, 'manifest.json'),
@@ -62,8 +63,10 @@ const within = (inner: string, outer: string) => {
  */
 export function outDirProblem(folder: AppFolder): string | undefined {
   const out = folder.outDir;
-  if (within(PROJECT_ROOT, out)) return `OUT_DIR ${out} holds the project: the build empties its folder first`;
-  if (within(folder.dir, out)) return `OUT_DIR ${out} holds the app folder: the build empties its folder first`;
+  if (within(PROJECT_ROOT, out))
+    return `OUT_DIR ${out} holds the project: the build empties its folder first`;
+  if (within(folder.dir, out))
+    return `OUT_DIR ${out} holds the app folder: the build empties its folder first`;
   const entries = existsSync(out) ? readdirSync(out) : [];
   if (entries.length > 0 && !entries.includes('index.html'))
     return `OUT_DIR ${out} holds files that are not an earlier build (no index.html): empty it or choose another folder`;
