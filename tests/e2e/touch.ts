@@ -97,6 +97,15 @@ export async function tapAt(page: Page, [x, y]: Point): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+/** Two taps at the same point, `gapMs` apart (a quick double tap by default). */
+export async function doubleTap(target: Locator, gapMs = 80): Promise<void> {
+  const page = target.page();
+  const [x, y] = await whereToTap(target);
+  await page.touchscreen.tap(x, y);
+  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
 async function send(page: Page, type: TouchType, points: readonly Point[]) {
