@@ -1,6 +1,8 @@
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { appFolder, appManifest } from './scripts/appFolder.ts';
 import { cardPictureSourcesPlugin } from './scripts/cardPictureSets.ts';
+import { isLocalStackBuild } from './scripts/serviceAddresses.ts';
 import { appPagePlugin } from './scripts/viteAppPage.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
 import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
@@ -18,7 +20,16 @@ const app = appFolder();
 export default defineConfig({
   publicDir: app.assetsDir,
   // the runtime imports the app's declarations from here (tsconfig.json maps it for the type checker)
-  resolve: { alias: { '@app-folder': app.dir } },
+  resolve: {
+    alias: {
+      '@app-folder': app.dir,
+      // The web's ads SDK: the sandbox for the local stack, none in production (not even in a chunk).
+      '@web-ads': path.resolve(
+        import.meta.dirname,
+        isLocalStackBuild(process.env) ? 'src/app/webAds.ts' : 'src/app/webAds.production.ts',
+      ),
+    },
+  },
   plugins: [
     manifestCheckPlugin(),
     appPagePlugin(),
@@ -35,6 +46,8 @@ export default defineConfig({
   ],
   build: {
     outDir: app.outDir,
+    // emptied before each build, wherever it is (the manifest check refuses a folder that is not a build's)
+    emptyOutDir: true,
     // Written beside the build folder (see sourceMapsOutOfDistPlugin), and not named in the scripts.
     sourcemap: 'hidden',
     target: 'es2022',

@@ -31,6 +31,10 @@ function originProblem(url: URL | undefined, source: AddressSource, what: string
   const loopback = LOOPBACK_HOSTS.has(url.hostname);
   const httpAllowed = source === 'development' && loopback;
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && httpAllowed)) return wanted(source, what);
+  // The parser writes every IPv4 form as four decimal numbers, and IPv6 in brackets.
+  const address = /^[\d.]+$/.test(url.hostname) || url.hostname.startsWith('[');
+  if (address && !httpAllowed)
+    return `${wanted(source, what)} (${url.hostname} is an address, not a host name)`;
   if (!loopback && !PLAIN_HOST.test(url.hostname)) return wanted(source, what);
   if (url.search || url.hash) return `${wanted(source, what)} (no query or fragment)`;
   return undefined;
@@ -98,3 +102,7 @@ export function serviceOrigins(
   // The reporter's own derivation of where its requests go, so the policy and the requests agree.
   return { adEvents: new URL(serviceOrigin(adEventBase)).origin, crashReports: new URL(dsn).origin };
 }
+
+/** A build for the local stack is one made with a development address (`npm start`, the tests). */
+export const isLocalStackBuild = (env: DevelopmentAddresses): boolean =>
+  Boolean(env.VITE_AD_EVENT_BASE_URL || env.VITE_CRASH_REPORT_DSN);

@@ -27,7 +27,8 @@ export interface Platform {
   readonly clock: ClockPort;
   readonly wallpaper: WallpaperPort;
   readonly tracking: TrackingPort;
-  readonly ads: AdsSdk;
+  /** None where the build has no ads SDK (the web's production build): the app then runs without ads. */
+  readonly ads: AdsSdk | undefined;
   /** The session history, as the system back. */
   readonly history: HistoryPort;
 }
