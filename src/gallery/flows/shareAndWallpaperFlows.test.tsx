@@ -11,7 +11,7 @@ import {
   FakeFiles,
   fakePlatform,
   fakeWallpaper,
-  gallery,
+  makeGalleryConfig,
   memoryHistory,
   testTheme,
 } from '../../testing';
@@ -32,7 +32,7 @@ const items: GalleryItem[] = [0, 1, 2, 3].map((i) => ({
   description: '',
   fileName: `f${i}.jpg`,
 }));
-const config: GalleryConfig = { ...gallery(), showBanner: false, theme: undefined };
+const config: GalleryConfig = { ...makeGalleryConfig(), showBanner: false, theme: undefined };
 // The picture is fitted inside the handle's 20 px reach on every side: 400 x 560 of room.
 const CROPPER_BOX = { width: 440, height: 600 };
 const PICTURE = { width: 4000, height: 3000 };
