@@ -10,6 +10,8 @@ const config: KnipConfig = {
     // which the PWA plugin builds by its folder and name.
     'src/**/*{Worker,worker}.ts',
     'src/**/sw.ts',
+    // The web's ads SDK of a production build, chosen by vite.config.ts by its path.
+    'src/app/webAds.production.ts',
     // Tools run by hand (`npx tsx scripts/<verb>-<noun>.ts`).
     'scripts/*-*.ts',
   ],
