@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,18 +33,21 @@ async function textFiles(dir: string): Promise<string[]> {
  */
 async function nextRelease(dir: string, changed: string): Promise<void> {
   const assets = path.join(dir, 'assets');
-  const renamedTo = (name: string) => name.replace(/-([\w-]+)\.(js|css)$/, '-B$1.$2');
+  const renamedTo = (name: string) => name.replace(/\.(js|css)$/, '-next.$1');
+  const done = new Set<string>();
   let pending = [changed];
   while (pending.length > 0) {
-    for (const name of pending) await rename(path.join(assets, name), path.join(assets, renamedTo(name)));
+    for (const name of pending) {
+      await rename(path.join(assets, name), path.join(assets, renamedTo(name)));
+      done.add(renamedTo(name));
+    }
     const next: string[] = [];
     for (const file of await textFiles(dir)) {
       const text = await readFile(file, 'utf8');
       const rewritten = pending.reduce((t, name) => t.replaceAll(name, renamedTo(name)), text);
       if (rewritten === text) continue;
       await writeFile(file, rewritten);
-      if (path.dirname(file) === assets && !path.basename(file).includes('-B'))
-        next.push(path.basename(file));
+      if (path.dirname(file) === assets && !done.has(path.basename(file))) next.push(path.basename(file));
     }
     pending = next;
   }
@@ -113,12 +117,16 @@ test.describe('a release deployed under an open page', () => {
         // A host that answers every missing path with the app page.
         const pageHtml = await readFile(path.join(work, 'b', 'index.html'), 'utf8');
         await page.route(`${APP}assets/${galleryChunk}`, (route) =>
-          route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pageHtml }),
+          existsSync(path.join(root.dir, 'assets', galleryChunk))
+            ? route.continue()
+            : route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pageHtml }),
         );
       }
       // Crash reports are sampled, one in ten: on this page every draw lets them through.
       await page.addInitScript(() => (Math.random = () => 0));
-      const reported = (await reports(galleryChunk)).length;
+      // Named by its address, which is this server's alone.
+      const chunkAddress = `${APP}assets/${galleryChunk}`;
+      const reported = (await reports(chunkAddress)).length;
       const loads = await openA(page);
       root.dir = path.join(work, 'b');
       await openGallery(page);
@@ -128,7 +136,7 @@ test.describe('a release deployed under an open page', () => {
       expect(loads.count).toBe(2);
       await expect(page.getByText('This screen could not be shown.')).toHaveCount(0);
       await expect
-        .poll(async () => (await reports(galleryChunk)).slice(reported))
+        .poll(async () => (await reports(chunkAddress)).slice(reported))
         .toEqual([expect.stringMatching(/^Reloaded for a new version: .*GalleryScreen-/)]);
     });
   }
