@@ -181,4 +181,3 @@ describe('the dashboard cards’ pictures', () => {
     await expect(stat(path.join(options.outDir, file))).rejects.toThrow();
   });
 });
-
