@@ -56,22 +56,36 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
+const escapeAttribute = (v: string) =>
+  v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;');
+
+/**
+ * Each page of the build carries the policy in a `<meta>`; one policy for all of them (allowing every
+ * page's inline styles), so the headers file's one rule serves every page.
+ */
 export function cspPlugin(): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: {
+    // After the pages are written (see viteFirstScreen.ts), before the headers are made from them.
+    enforce: 'pre',
+    generateBundle: {
       order: 'post',
-      handler: (html) => [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(process.env, appManifest(), html),
-          },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler(_options, bundle) {
+        if (this.environment.config.consumer !== 'client') return;
+        const pages = Object.values(bundle).flatMap((a) =>
+          a.type === 'asset' && a.fileName.endsWith('.html') ? [a] : [],
+        );
+        const all = pages.map((p) => String(p.source)).join('\n');
+        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(process.env, appManifest(), all))}">`;
+        for (const page of pages) {
+          const html = String(page.source);
+          // First in the head, where there is one; else where the head begins.
+          const opening = /<head(\s[^>]*)?>|<html(\s[^>]*)?>|<!doctype[^>]*>/i.exec(html);
+          const at = opening ? opening.index + opening[0].length : 0;
+          page.source = html.slice(0, at) + meta + html.slice(at);
+        }
+      },
     },
   };
 }

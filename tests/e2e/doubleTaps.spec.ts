@@ -19,7 +19,7 @@ const galleryLayer = (page: Page) => page.locator(`.nav-layer[data-route="${GALL
  * second tap lands on one.
  */
 async function galleryWarm(page: Page, query = '?ads=nofill') {
-  await page.goto(`/${query}#${GALLERY_2}`);
+  await page.goto(`${GALLERY_2}${query}`);
   // The app's own gallery, not the page's first screen of it: back then leaves the app's.
   await adopted(page);
   await expect(galleryLayer(page).locator('button.gallery-tile img').first()).toBeVisible();
@@ -81,7 +81,7 @@ test.describe('a double tap across a screen change acts once', () => {
   }
 
   test('on "SET AS WALLPAPER": the crop screen stays up, nothing is cropped', async ({ page }) => {
-    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await page.goto(`${GALLERY_2}?ads=nofill`);
     await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
     let downloads = 0;
     page.on('download', () => (downloads += 1));

@@ -1,3 +1,4 @@
+import { at } from './addresses.ts';
 import type { BrowserContext, Download, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { interstitialReady } from './sandboxAds.ts';
@@ -60,7 +61,7 @@ test('dashboard → gallery through its interstitial → picture → swipe → w
   await startOnDashboard(page);
   await tap(tile(page, 2));
   await closeInterstitial(page);
-  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
+  await expect(page).toHaveURL(at(GALLERY_2));
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
 
   await tap(page.getByRole('button', { name: 'a (99)', exact: true }));
@@ -106,7 +107,7 @@ test('search → a result → its gallery', async ({ page }) => {
   await expect(hit).toContainText('IMAGE 2');
   await tap(hit);
   await closeInterstitial(page);
-  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
+  await expect(page).toHaveURL(at(GALLERY_2));
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
   await expect(page.getByRole('button', { name: 'a (100)', exact: true })).toBeVisible();
 });
