@@ -42,7 +42,7 @@ test('back while an interstitial is up closes it, and the held move runs as afte
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
   await expect(page).toHaveURL(at(GALLERY_2));
   await page.goBack();
-  await expect(page).toHaveURL(/#\/dashboard_/);
+  await expect(page).toHaveURL(at(undefined));
   await expect(page.locator('.dash-cell').first()).toBeVisible();
 });
 

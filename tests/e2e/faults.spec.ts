@@ -31,7 +31,7 @@ const ERROR_LINE = /^\w*(Error|Exception)\b/;
 
 async function backToDashboard(page: Page) {
   await tap(page.getByRole('button', { name: 'Back' }).last());
-  await expect(page).toHaveURL(/#\/dashboard_/);
+  await expect(page).toHaveURL(at(undefined));
 }
 
 /** A move from the dashboard: the interstitial, when there is one, is closed; the gallery opens. */
@@ -297,7 +297,7 @@ test.describe('a screen that cannot be drawn', () => {
       .toBeGreaterThan(reportedBefore);
 
     await tap(failed.getByRole('button', { name: 'Back' }));
-    await expect(page).toHaveURL(/#\/dashboard_/);
+    await expect(page).toHaveURL(at(undefined));
     await tap(tile(page, 1));
     await expect(appBarTitle(page)).toHaveText('IMAGE 1');
     await backToDashboard(page);

@@ -95,7 +95,7 @@ test('dashboard → gallery through its interstitial → picture → swipe → w
   await tap(viewer(page).getByRole('button', { name: 'Back' }));
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
   await tap(page.getByRole('button', { name: 'Back' }).last());
-  await expect(page).toHaveURL(/#\/dashboard_/);
+  await expect(page).toHaveURL(at(undefined));
   await expect(page.locator('.dash-cell').first()).toBeVisible();
 });
 
@@ -118,7 +118,7 @@ test('drawer → About → the hub link opens in a new page', async ({ page, con
   await tap(page.getByRole('button', { name: 'Open navigation menu' }));
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await tap(drawer.getByRole('button', { name: 'About' }));
-  await expect(page).toHaveURL(/#\/about$/);
+  await expect(page).toHaveURL(at('/about'));
   // About has no interstitial networks: no ad on the way.
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
 
@@ -129,7 +129,7 @@ test('drawer → About → the hub link opens in a new page', async ({ page, con
   expect(opened.url()).toBe(HUB_LINK);
   expect(asked).toEqual([HUB_LINK]);
   // The app stays where it was.
-  await expect(page).toHaveURL(/#\/about$/);
+  await expect(page).toHaveURL(at('/about'));
 });
 
 test('the link card opens the store page in a new page', async ({ page, context }) => {
