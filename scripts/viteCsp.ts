@@ -60,26 +60,24 @@ const escapeAttribute = (v: string) =>
   v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;');
 
 /**
- * Each page of the build carries the policy in a `<meta>`; one policy for all of them (allowing every
- * page's inline styles), so the headers file's one rule serves every page.
+ * Each page of the build carries its policy in a `<meta>`, allowing its own inline styles; the
+ * headers file gives each page its own (see viteHeaders.ts).
  */
 export function cspPlugin(): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    // After the pages are written (see viteFirstScreen.ts), before the headers are made from them.
+    // After every page is written (the routes' pages too, see viteFirstScreen.ts).
     enforce: 'pre',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         if (this.environment.config.consumer !== 'client') return;
-        const pages = Object.values(bundle).flatMap((a) =>
-          a.type === 'asset' && a.fileName.endsWith('.html') ? [a] : [],
-        );
-        const all = pages.map((p) => String(p.source)).join('\n');
-        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(process.env, appManifest(), all))}">`;
-        for (const page of pages) {
+        for (const page of Object.values(bundle)) {
+          if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
           const html = String(page.source);
+          const policy = contentSecurityPolicy(process.env, appManifest(), html);
+          const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
           // First in the head, where there is one; else where the head begins.
           const opening = /<head(\s[^>]*)?>|<html(\s[^>]*)?>|<!doctype[^>]*>/i.exec(html);
           const at = opening ? opening.index + opening[0].length : 0;

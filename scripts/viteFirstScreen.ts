@@ -31,8 +31,10 @@ import {
   pictureListPath,
 } from '../src/gallery/pictureIndex.ts';
 import type { GalleryItem } from '../src/model/config.ts';
+import { faceOfFile } from '../src/model/fontCatalogue.ts';
 import { routeAddress, routePageFile } from '../src/model/routes.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
+import { FONT_FACES_PLUGIN } from './viteFontFaces.ts';
 import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
@@ -44,17 +46,6 @@ const SCREEN_CHUNK = {
 
 const DEEP_LINK_ENTRY = 'deepLinkStart';
 const PRERENDER_MODULE = '/src/app/prerender.tsx';
-
-/** The font files src/ui/fonts.ts packages (latin subset, one weight per family), by file name. */
-const PACKAGED_FONTS: Readonly<Record<string, { family: string; weight: number }>> = {
-  'roboto-latin-300-normal': { family: 'Roboto', weight: 300 },
-  'lato-latin-700-normal': { family: 'Lato', weight: 700 },
-};
-const fontOf = (fileName: string) => {
-  const name = path.posix.basename(fileName);
-  const key = Object.keys(PACKAGED_FONTS).find((k) => name.startsWith(`${k}-`) && name.endsWith('.woff2'));
-  return key === undefined ? undefined : PACKAGED_FONTS[key];
-};
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
@@ -134,12 +125,13 @@ async function prerender(config: ResolvedConfig, manifest: Manifest): Promise<Pr
     // the app's own module resolution (its declarations come through an alias, as the client reads
     // them, and its card pictures' sizes through a plugin)
     resolve: { alias: config.resolve.alias },
-    plugins: config.plugins.filter(
-      (p) => p.name === PICTURE_LISTS_PLUGIN || p.name === CARD_PICTURE_SOURCES_PLUGIN,
+    plugins: config.plugins.filter((p) =>
+      [PICTURE_LISTS_PLUGIN, CARD_PICTURE_SOURCES_PLUGIN, FONT_FACES_PLUGIN].includes(p.name),
     ),
     logLevel: 'error',
     appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
+    // it serves one render and goes: nothing to watch
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
@@ -189,16 +181,21 @@ const removeTags = (html: string, pattern: RegExp) => html.replace(pattern, () =
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The font faces the app's text is drawn in, declared in the page so its first screen uses them. */
+/**
+ * The faces the app declares (packaged by viteFontFaces.ts), declared in the page too, so the
+ * prerendered text is drawn in them from the start; the font service then waits on these same faces,
+ * so each file is fetched once, and only when text in it is shown. They are not preloaded: they would
+ * share the bandwidth with the first screen's pictures.
+ */
 function fontFaces(bundle: OutputBundle, base: string): string {
   return Object.values(bundle)
     .flatMap((asset) => {
-      const font = asset.type === 'asset' ? fontOf(asset.fileName) : undefined;
+      const font = asset.type === 'asset' ? faceOfFile(asset.fileName) : undefined;
       return font ? [{ ...font, href: base + asset.fileName }] : [];
     })
     .map(
       (f) =>
-        `@font-face{font-family:${JSON.stringify(f.family)};font-weight:${f.weight};font-style:normal;font-display:swap;src:url(${JSON.stringify(f.href)}) format("woff2")}`,
+        `@font-face{font-family:${JSON.stringify(f.family)};font-weight:${f.weight};font-style:${f.style};font-display:swap;src:url(${JSON.stringify(f.href)}) format("woff2")}`,
     )
     .join('');
 }
@@ -374,13 +371,13 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
           // A gallery's first screen beside the app's host, which the app draws beneath it and then
           // takes it away; a route without one (About) shows an empty page until the app draws it.
           const own = screen.galleries[activity.route];
-          const hoisted = hoistLongStyles(own ?? '');
+          const hoisted = hoistLongStyles(own?.html ?? '');
           return {
             host:
               '<div id="app"></div>' +
               (own === undefined
                 ? ''
-                : `<div class="${OTHER_SCREEN_CLASS}" id="${escapeAttribute(activity.route)}">${hoisted.markup}</div>`),
+                : `<div class="${OTHER_SCREEN_CLASS}" id="${escapeAttribute(activity.route)}" ${FIRST_SCREEN_ATTRIBUTE}="${escapeAttribute(own.key)}">${hoisted.markup}</div>`),
             css,
             extraCss: `.${OTHER_SCREEN_CLASS}[inert]{pointer-events:none}${hoisted.css}`,
             table: table(needsOf(bundle, activity, base)),

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FirstScreenTable } from './deepLinkStart';
 import {
+  CONTROL as CONTROL_MARK,
   EARLY_TAP_MARK,
   FIRST_SCREEN_MARK,
   OTHER_SCREEN_CLASS as SCREEN_CLASS,
   startPage,
 } from './deepLinkStart';
-import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
+import { CONTROL, EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
 
 const pages = { '/dashboard': '/', '/gallery_1': '/gallery_1', '/about': '/about' };
 const tables: Record<string, FirstScreenTable> = {
@@ -67,8 +68,12 @@ const links = () =>
 /** The routes' pages as the build writes them: the initial screen prerendered, a gallery's own first
  * screen beside the app's empty host, and About's empty host alone. */
 const BODIES: Record<string, string> = {
-  '/dashboard': `<div id="app" ${FIRST_SCREEN_MARK}=""><button id="card"></button></div>`,
-  '/gallery_1': `<div id="app"></div><div class="${SCREEN_CLASS}" id="/gallery_1"><button id="tile"></button></div>`,
+  '/dashboard':
+    `<div id="app" ${FIRST_SCREEN_MARK}="/dashboard android banner"><div class="toolbar-actions"><button id="search" aria-label="Search"><svg><path id="icon"/></svg></button></div>` +
+    `<button id="card"><span id="caption">IMAGE 1</span></button></div>`,
+  '/gallery_1':
+    `<div id="app"></div><div class="${SCREEN_CLASS}" id="/gallery_1" ${FIRST_SCREEN_MARK}="/gallery_1 android banner">` +
+    `<div class="toolbar-actions"></div><button id="tile"></button></div>`,
   '/about': '<div id="app"></div>',
 };
 
@@ -175,11 +180,38 @@ describe('the first script', () => {
     expect(marked()).toEqual([]);
   });
 
+  it.each([
+    ['a part of an icon button', 'icon', ['search']],
+    ["a card's caption", 'caption', ['card']],
+    ['no control at all', 'out', []],
+  ])('marks the control an early tap on %s belongs to', (_what, target, marked) => {
+    start('/dashboard', '/');
+    doc.getElementById(target)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect([...doc.querySelectorAll(`[${EARLY_TAP_MARK}]`)].map((e) => e.id)).toEqual(marked);
+  });
+
+  it.each([
+    ['the device the page was written for: shows', '/dashboard', '/', ''],
+    ['the device the page was written for, at a gallery: shows', '/gallery_1', '/gallery_1?ads=nofill', ''],
+    ['another device: holds back', '/dashboard', '/?platform=ios', 'hidden'],
+    [
+      'another device, at a gallery: holds back',
+      '/gallery_1',
+      '/gallery_1?ads=nofill&platform=ios',
+      'hidden',
+    ],
+  ])("with the app posing as %s the header's actions", (_what, route, address, visibility) => {
+    start(route, address);
+    const shown = route === '/dashboard' ? doc.getElementById('app')! : doc.getElementById('/gallery_1')!;
+    expect(shown.querySelector<HTMLElement>('.toolbar-actions')!.style.visibility).toBe(visibility);
+  });
+
   it("names the app's marks as the app does", () => {
-    expect([FIRST_SCREEN_MARK, EARLY_TAP_MARK, SCREEN_CLASS]).toEqual([
+    expect([FIRST_SCREEN_MARK, EARLY_TAP_MARK, SCREEN_CLASS, CONTROL_MARK]).toEqual([
       FIRST_SCREEN_ATTRIBUTE,
       EARLY_TAP_ATTRIBUTE,
       OTHER_SCREEN_CLASS,
+      CONTROL,
     ]);
   });
 });

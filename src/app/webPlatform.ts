@@ -1,12 +1,12 @@
+import { webAds } from '@web-ads';
 import type { Platform } from '../platform';
-import { createSandboxAds } from '../platform/ads/sandbox';
 import { webAssets } from '../platform/assets/web';
 import { webClock } from '../platform/clock/web';
 import { webConnectivity } from '../platform/connectivity/web';
 import { webDevice } from '../platform/device/web';
 import { WebFiles } from '../platform/files/web';
-import { OverlayBack } from '../platform/history/overlayBack';
 import { webHistory } from '../platform/history/web';
+import { OverlayBack } from '../platform/history/webOverlayBack';
 import { webHttp } from '../platform/http/web';
 import { webLifecycle } from '../platform/lifecycle/web';
 import { webPreferences } from '../platform/preferences/web';
@@ -33,7 +33,8 @@ export function webPlatform(): Platform {
     clock: webClock(),
     wallpaper: webWallpaper(files),
     tracking: webTracking(),
-    ads: createSandboxAds(overlays),
+    // The sandbox in builds for the local stack, none in production (see webAds.production.ts).
+    ads: webAds(overlays),
     history: webHistory(overlays),
   };
 }

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-// The phone's ways in: taps, one-finger drags, two-finger pinches and the system back, all as real
+// The phone's ways in: taps, one-finger drags and swipes, and the system back, all as real
 // touch input (the browser's own hit testing and dispatch), never synthetic DOM events.
 
 export type Point = readonly [x: number, y: number];
@@ -43,8 +43,6 @@ export async function whereToTap(target: Locator, offset?: Point): Promise<Point
         // The pre-rendered first screens answer no taps until the app has taken them over.
         if (el.closest('[data-first-screen], .first-screen')) return not('not live yet');
         if (el.closest('[inert]')) return not('inert');
-        // A screen ignores taps for a moment after it appears (they belong to the one before).
-        if (el.closest('[data-entering]')) return not('entering');
         const moving = document.getAnimations().some((anim) => {
           if (anim.playState !== 'running') return false;
           const effect = anim.effect as KeyframeEffect | null;
@@ -70,14 +68,28 @@ export async function whereToTap(target: Locator, offset?: Point): Promise<Point
   }
 }
 
+/** The app's double tap (src/ui/tapThroughGuard.ts): a second tap this soon and this near is part of it. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 48;
+const lastTaps = new WeakMap<Page, { readonly at: Point; readonly time: number }>();
+
 /**
  * A tap on an element: at its centre, or at `offset` from its top-left corner. Waits, as a person
  * would, until the element has stopped moving and is not covered; then the touch lands where the
- * browser puts it. An element off screen is scrolled to first; one partly on screen is not.
+ * browser puts it. An element off screen is scrolled to first; one partly on screen is not. A tap
+ * meant as a tap of its own where the last one was waits out the double-tap interval first (sooner,
+ * it would be the second tap of a double tap).
  */
 export async function tap(target: Locator, offset?: Point): Promise<void> {
+  const page = target.page();
   const [x, y] = await whereToTap(target, offset);
-  await target.page().touchscreen.tap(x, y);
+  const last = lastTaps.get(page);
+  if (last && Math.hypot(x - last.at[0], y - last.at[1]) < DOUBLE_TAP_SLOP) {
+    const wait = last.time + DOUBLE_TAP_MS + 20 - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+  }
+  await page.touchscreen.tap(x, y);
+  lastTaps.set(page, { at: [x, y], time: Date.now() });
 }
 
 /** A tap at a point of the viewport, whatever lies there. */
@@ -86,12 +98,12 @@ export async function tapAt(page: Page, [x, y]: Point): Promise<void> {
 }
 
 /** Two taps at the same point, `gapMs` apart (a quick double tap by default). */
-export async function doubleTap(target: Locator | Page, point?: Point, gapMs = 80): Promise<void> {
-  const page = 'touchscreen' in target ? target : target.page();
-  const at = point ?? (await whereToTap(target as Locator));
-  await page.touchscreen.tap(at[0], at[1]);
+export async function doubleTap(target: Locator, gapMs = 80): Promise<void> {
+  const page = target.page();
+  const [x, y] = await whereToTap(target);
+  await page.touchscreen.tap(x, y);
   await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), gapMs);
-  await page.touchscreen.tap(at[0], at[1]);
+  await page.touchscreen.tap(x, y);
 }
 
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
@@ -169,21 +181,6 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 8): Prom
   const finger = await press(page, from);
   await finger.move(to, steps);
   await finger.up();
-}
-
-/** Two fingers about `centre` spreading (zoom in) or closing (zoom out) from one gap to another, along x. */
-export async function pinch(page: Page, centre: Point, fromGap: number, toGap: number, steps = 8) {
-  const [cx, cy] = centre;
-  const at = (gap: number): Point[] => [
-    [cx - gap / 2, cy],
-    [cx + gap / 2, cy],
-  ];
-  await send(page, 'touchStart', at(fromGap));
-  for (let i = 1; i <= steps; i++) {
-    await send(page, 'touchMove', at(fromGap + ((toGap - fromGap) * i) / steps));
-    await nextFrame(page);
-  }
-  await send(page, 'touchEnd', []);
 }
 
 /** The system back: the browser's own history back, as the phone's back gesture. */

@@ -1,6 +1,6 @@
 import { routeAddress, routeOfAddress } from '../../model/routes';
 import type { HistoryPort } from './definitions';
-import type { OverlayBack } from './overlayBack';
+import type { OverlayBack } from './webOverlayBack';
 
 const MARK = 'zeltoHistory';
 
