@@ -309,7 +309,7 @@ test.describe('the first screen from the page', () => {
       release();
       await adopted(page);
       const second = manifest.activities.filter((a) => a.kind === 'gallery')[1];
-      await expect(page).toHaveURL(new RegExp(`#${second.route}$`));
+      await expect(page).toHaveURL(at(second.route));
       await expect(page.locator('.nav-layer[data-route]')).toHaveCount(2);
       await expect(page.locator('.dash-header .toolbar-actions button')).toHaveCount(2);
     });

@@ -1,6 +1,7 @@
 import { at } from './addresses.ts';
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
+import { adopted } from './takeover.ts';
 import { tap } from './touch.ts';
 
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
@@ -9,7 +10,7 @@ const GALLERY = '/photogallery_1667965293_5bb93c2efe';
 /** Opens the app at an address; resolves once the app has taken over the page's first screen. */
 async function open(page: Page, route?: string) {
   await page.goto(`${route ?? '/'}?ads=nofill`);
-  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
+  await adopted(page);
 }
 const routesShown = (page: Page) =>
   page
@@ -45,6 +46,7 @@ test.describe('the browser back is the system back', () => {
     await open(page, GALLERY);
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
     await page.reload();
+    await adopted(page);
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
     await expect(page.getByRole('heading', { name: 'IMAGE 2' })).toBeVisible();
     await page.goBack();
@@ -101,8 +103,9 @@ test.describe('the browser back is the system back', () => {
     }
   }
 
-  test('an unknown address opens the dashboard alone', async ({ page }) => {
-    await open(page, '/photogallery_0000000000_0000000000');
+  test('an unknown route in the older form of an address opens the dashboard alone', async ({ page }) => {
+    await page.goto('/?ads=nofill#/photogallery_0000000000_0000000000');
+    await adopted(page);
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
     await expect(page).toHaveURL(at(undefined));
   });
