@@ -5,7 +5,7 @@ import { at } from './addresses.ts';
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { adopted, holdEntry } from './takeover.ts';
-import { back, tap, tapAt } from './touch.ts';
+import { back, drag, tap, tapAt } from './touch.ts';
 
 const manifest = manifestJson as unknown as Manifest;
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
@@ -252,6 +252,59 @@ test.describe('the first screen from the page', () => {
           .filter((p) => /\.\d+x\d+\.\d+\.(avif|webp)$/.test(p)),
       );
       expect(covers).toEqual([]);
+    });
+
+    test("in landscape it goes as soon as the app's tiles on the glass have their pictures", async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 839, height: 412 });
+      // Each frame: when the app's tiles on the glass first all have their pictures, and when the page's screen went.
+      await page.addInitScript(() => {
+        const w = window as unknown as { takeover: { ready?: number; gone?: number } };
+        w.takeover = {};
+        const frame = () => {
+          const layer = document.querySelector('#app .nav-stack')?.lastElementChild;
+          const tiles = [...(layer?.querySelectorAll('.gallery-tile[data-index]') ?? [])].filter((t) => {
+            const r = t.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight;
+          });
+          const whole = tiles.every((t) => (t.querySelector('img')?.naturalWidth ?? 0) > 0);
+          if (w.takeover.ready === undefined && tiles.length > 0 && whole)
+            w.takeover.ready = performance.now();
+          if (
+            w.takeover.gone === undefined &&
+            document.readyState !== 'loading' &&
+            !document.querySelector('.first-screen')
+          )
+            w.takeover.gone = performance.now();
+          if (w.takeover.gone === undefined || w.takeover.ready === undefined) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.goto(address);
+      await adopted(page);
+      const { ready, gone } = await page.evaluate(async () => {
+        const w = window as unknown as { takeover: { ready?: number; gone?: number } };
+        while (w.takeover.ready === undefined || w.takeover.gone === undefined)
+          await new Promise((r) => requestAnimationFrame(r));
+        return w.takeover as { ready: number; gone: number };
+      });
+      expect(gone - ready).toBeLessThan(250);
+    });
+
+    test('a swipe while the app takes over moves the grid the person sees', async ({ page }) => {
+      // One picture of the first screen never comes: the app's screen is never whole.
+      const stem = gallery.gallery.pictures[3].asset.replace(/\.\w+$/, '');
+      await page.route(new RegExp(`/thumbs/${stem}\\.`), () => undefined);
+      await page.goto(address);
+      await expect(page.locator('#app .gallery-tile[data-index="0"]')).toBeAttached();
+      await expect(page.locator('.first-screen')).toHaveCount(1);
+      await drag(page, [200, 600], [200, 300]);
+      // Gone when the finger came down, not later: what moved was on the glass.
+      expect(await page.evaluate(() => document.querySelector('.first-screen') === null)).toBe(true);
+      expect(
+        await page.locator('#app .gallery-grid-scroller').evaluate((el) => el.scrollTop),
+      ).toBeGreaterThan(100);
     });
 
     test('back from it shows the dashboard', async ({ page }) => {
