@@ -1,11 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
-import { PORTS, SECOND_PORTS } from './dev/ports.ts';
+import { PORTS, PRODUCTION_PORT, SECOND_PORTS } from './dev/ports.ts';
 import { chromiumPath } from './tests/e2e/chromium.ts';
 
 const APP_URL = `http://127.0.0.1:${PORTS.app}`;
 /** A second, different app built from its folder alone, beside the first. */
 const FIXTURE_URL = `http://127.0.0.1:${SECOND_PORTS.app}`;
 const FIXTURE_APP = { APP_DIR: 'tests/apps/tidewater', OUT_DIR: '.cache/apps/tidewater' };
+/** The production build, as a user's host serves it (dev/production.ts). */
+const PRODUCTION_URL = `http://127.0.0.1:${PRODUCTION_PORT}`;
 
 export default defineConfig({
   timeout: 45_000,
@@ -33,6 +35,7 @@ export default defineConfig({
   projects: [
     { name: 'app', testDir: 'tests/e2e', use: { baseURL: APP_URL } },
     { name: 'fixture app', testDir: 'tests/apps', use: { baseURL: FIXTURE_URL } },
+    { name: 'production', testDir: 'tests/production', use: { baseURL: PRODUCTION_URL } },
   ],
   webServer: [
     {
@@ -47,6 +50,13 @@ export default defineConfig({
       command: 'npx tsx dev/start.ts --second-ports',
       env: FIXTURE_APP,
       url: `${FIXTURE_URL}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 240_000,
+      stdout: 'ignore',
+    },
+    {
+      command: 'npx tsx dev/production.ts',
+      url: `${PRODUCTION_URL}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 240_000,
       stdout: 'ignore',
