@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BannerBar } from '../../ads/BannerBar';
 import { colorToCss } from '../../model/colour';
-import type { GalleryConfig, GalleryItem } from '../../model/config';
+import type { ActivityConfig } from '../../model/config';
 import { themeCssVars } from '../../model/theme';
 import { useTheme } from '../../ui/context';
 import { Icon } from '../../ui/Icon';
@@ -14,22 +14,35 @@ import type { CropEngine } from './cropEngine';
 import type { PixelRect } from './cropGeometry';
 import { Cropper } from './Cropper';
 import type { CropSession } from './cropSession';
+import type { WallpaperLocation } from './wallpaperLocation';
 import { WallpaperPreview } from './WallpaperPreview';
 import './cropScreen.css';
 
 export interface CropScreenProps {
-  item: GalleryItem;
+  title: string;
   picture: Blob;
-  /** Width to height of the screen. */
+  /** Width to height of the display the wallpaper covers. */
   ratio: number;
   session: CropSession;
   controller: CropController;
   engine: CropEngine;
-  config: GalleryConfig;
+  /** The activity the picture comes from, whose banner bar the screen shows; none for a picture from elsewhere. */
+  config?: ActivityConfig;
+  /** The preview's "Set as wallpaper", with the location of the look it shows. */
+  onSetFromPreview: (first: WallpaperLocation) => void;
 }
 
 /** Shown instead of the viewer while a picture is being cropped. */
-export function CropScreen({ item, picture, ratio, session, controller, engine, config }: CropScreenProps) {
+export function CropScreen({
+  title,
+  picture,
+  ratio,
+  session,
+  controller,
+  engine,
+  config,
+  onSetFromPreview,
+}: CropScreenProps) {
   const theme = useTheme();
   const src = useMemo(() => URL.createObjectURL(picture), [picture]);
   useEffect(() => () => URL.revokeObjectURL(src), [src]);
@@ -77,7 +90,7 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
           leading={
             <IconButton codePoint={MATERIAL_ICONS.close} label="Close" onPress={() => session.cancel()} />
           }
-          title={item.title}
+          title={title}
           actions={
             ready && (
               <IconButton
@@ -94,7 +107,7 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
         <div data-band class="crop-band crop-band--top" />
         <Cropper
           src={src}
-          alt={item.title}
+          alt={title}
           ratio={ratio}
           handleColor={colorToCss(theme.colorScheme.onSecondary)}
           regionRef={region}
@@ -114,9 +127,16 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
           Crop and set as wallpaper
         </button>
       </div>
-      {config.showBanner && <BannerBar config={config} />}
+      {config?.showBanner && <BannerBar config={config} />}
       {preview && (
-        <WallpaperPreview src={src} alt={item.title} region={preview} onClose={() => setPreview(undefined)} />
+        <WallpaperPreview
+          src={src}
+          alt={title}
+          region={preview}
+          ratio={ratio}
+          onSet={onSetFromPreview}
+          onClose={() => setPreview(undefined)}
+        />
       )}
     </div>
   );
