@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PRODUCTION_OUT_DIR } from '../../dev/ports.ts';
+import { at } from '../e2e/addresses.ts';
 import { tap } from '../e2e/touch.ts';
 import type { Download, Net, Page } from './fixtures.ts';
 import { expect, manifest, test } from './fixtures.ts';
@@ -56,7 +57,7 @@ test('dashboard → gallery → picture → crop and set → share: all works, w
 
   await tap(tile(page, 2));
   // No interstitial holds the move: the gallery opens at once.
-  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
+  await expect(page).toHaveURL(at(GALLERY_2));
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
   await expect(page.getByTestId('banner-bar').last()).toBeVisible();
   await expectNoAd(page);
