@@ -16,8 +16,8 @@ let work = '';
 let server: StaticServer | undefined;
 let APP = '';
 const root = { dir: '' };
-/** The gallery's chunk in the last build, as the page of that build asks for it. */
-let galleryChunk = '';
+/** The About screen's chunk in the last build: no screen fetches it before it is opened. */
+let aboutChunk = '';
 
 /** Every text file of a build folder, below it. */
 async function textFiles(dir: string): Promise<string[]> {
@@ -56,18 +56,13 @@ async function nextRelease(dir: string, changed: string): Promise<void> {
 test.beforeAll(async () => {
   work = await mkdtemp(path.join(tmpdir(), 'zelto-deploy-'));
   const assets = await readdir('dist/assets');
-  galleryChunk = assets.find((f) => /^GalleryScreen-[\w-]+\.js$/.test(f))!;
-  // a: the build the page is opened with. b: the next release, with a change in the gallery (its
+  aboutChunk = assets.find((f) => /^AboutScreen-[\w-]+\.js$/.test(f))!;
+  // a: the build the page is opened with. b: the next release, with a change in the About screen (its
   // chunk, the entry and the chunks naming them are new; the old ones are gone). broken: a deploy
-  // that lost the gallery's chunk, the entry unchanged.
+  // that lost the About screen's chunk, the entry unchanged.
   for (const d of ['a', 'b', 'broken']) await cp('dist', path.join(work, d), { recursive: true });
-  await nextRelease(path.join(work, 'b'), galleryChunk);
-  const html = path.join(work, 'b', 'index.html');
-  await writeFile(
-    html,
-    (await readFile(html, 'utf8')).replace('<title>', '<meta name="app-build" content="B" /><title>'),
-  );
-  await rm(path.join(work, 'broken', 'assets', galleryChunk));
+  await nextRelease(path.join(work, 'b'), aboutChunk);
+  await rm(path.join(work, 'broken', 'assets', aboutChunk));
   root.dir = path.join(work, 'a');
   // A free port of its own: a fresh origin for each run.
   server = await startStaticServer({ root: () => root.dir, port: 0 });
@@ -79,8 +74,15 @@ test.afterAll(async () => {
   await rm(work, { recursive: true, force: true });
 });
 
+/** The release whose entry the page runs (the next one's files carry "-next"). */
 const build = (page: Page) =>
-  page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'A');
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((e) => /\/assets\/index-[\w-]+-next\.js$/.test(new URL(e.name).pathname))
+      ? 'B'
+      : 'A',
+  );
 
 /** Crash reports whose message holds the text. */
 async function reports(text: string): Promise<string[]> {
@@ -100,7 +102,8 @@ async function openA(page: Page) {
   return loads;
 }
 
-const openGallery = (page: Page) => tap(page.getByRole('button', { name: /IMAGE 1/ }).first());
+const openAbout = (page: Page) => tap(page.getByRole('button', { name: 'About' }).first());
+const aboutShown = (page: Page) => page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
 
 test.describe('a release deployed under an open page', () => {
   // One build folder switched under one server, and reports told apart by their number.
@@ -116,8 +119,8 @@ test.describe('a release deployed under an open page', () => {
       if (askedFor === 'page') {
         // A host that answers every missing path with the app page.
         const pageHtml = await readFile(path.join(work, 'b', 'index.html'), 'utf8');
-        await page.route(`${APP}assets/${galleryChunk}`, (route) =>
-          existsSync(path.join(root.dir, 'assets', galleryChunk))
+        await page.route(`${APP}assets/${aboutChunk}`, (route) =>
+          existsSync(path.join(root.dir, 'assets', aboutChunk))
             ? route.continue()
             : route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: pageHtml }),
         );
@@ -125,19 +128,19 @@ test.describe('a release deployed under an open page', () => {
       // Crash reports are sampled, one in ten: on this page every draw lets them through.
       await page.addInitScript(() => (Math.random = () => 0));
       // Named by its address, which is this server's alone.
-      const chunkAddress = `${APP}assets/${galleryChunk}`;
+      const chunkAddress = `${APP}assets/${aboutChunk}`;
       const reported = (await reports(chunkAddress)).length;
       const loads = await openA(page);
       root.dir = path.join(work, 'b');
-      await openGallery(page);
-      await expect(page.locator('button.gallery-tile img').first()).toBeVisible();
+      await openAbout(page);
+      await expect(aboutShown(page)).toBeVisible();
       expect(await build(page)).toBe('B');
-      expect(new URL(page.url()).hash).toMatch(/^#\/photogallery_/);
+      expect(new URL(page.url()).pathname).toBe('/about');
       expect(loads.count).toBe(2);
       await expect(page.getByText('This screen could not be shown.')).toHaveCount(0);
       await expect
         .poll(async () => (await reports(chunkAddress)).slice(reported))
-        .toEqual([expect.stringMatching(/^Reloaded for a new version: .*GalleryScreen-/)]);
+        .toEqual([expect.stringMatching(/^Reloaded for a new version: .*AboutScreen-/)]);
     });
   }
 
@@ -146,7 +149,7 @@ test.describe('a release deployed under an open page', () => {
   }) => {
     const loads = await openA(page);
     root.dir = path.join(work, 'broken');
-    await openGallery(page);
+    await openAbout(page);
     await expect(page.getByRole('alert')).toContainText('This screen could not be shown.');
     expect(loads.count).toBe(2);
     // Some time for a loop to show itself: the drawn error stays, and nothing loads again.
