@@ -32,6 +32,16 @@ describe('the floors kept by lint', () => {
       'src/screens/x.ts',
       "import { webDevice } from '../platform/device/web';",
     ],
+    [
+      'a feature importing the sandbox ads SDK',
+      'src/ads/x.ts',
+      "import { createSandboxAds } from '../platform/ads/webSandbox';",
+    ],
+    [
+      'ui/ importing the overlays that take the system back',
+      'src/ui/x.ts',
+      "import { OverlayBack } from '../platform/history/webOverlayBack';",
+    ],
     ['app code importing the test kit', 'src/app/x.ts', "import { FakeClock } from '../testing';"],
     ['platform/ importing ui/', 'src/platform/x.ts', "import { Icon } from '../ui/Icon';"],
   ])('refuse %s', async (_what, file, code) => {

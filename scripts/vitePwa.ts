@@ -1,13 +1,12 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import type { Plugin } from 'vite';
+import type { InlineConfig, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from '../src/app/manifestTypes.ts';
 import type { AppFolder } from './appFolder.ts';
 import { appFolder, appManifest } from './appFolder.ts';
 import { cardPictureEntries } from './cardPictureSets.ts';
-import { pictureCacheGuard } from './pictureCacheGuard.ts';
 import { precachePatterns } from './pwaPrecache.ts';
 
 export const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
@@ -48,14 +47,24 @@ function appIconsPlugin(app: AppFolder, manifest: Manifest): Plugin {
   };
 }
 
-/** How long a cached picture is trusted before it is fetched again. */
-const PICTURE_MAX_AGE_S = 30 * 24 * 60 * 60;
+/** The worker's own Vite build: one file, in the option spelling of this Vite, and only warnings said. */
+function quietWorkerBuild(config: InlineConfig): void {
+  config.logLevel = 'warn';
+  // The plugin still writes the old spelling, which this Vite warns about on every build.
+  // eslint-disable-next-line @typescript-eslint/no-deprecated
+  const output = config.build?.rollupOptions?.output;
+  if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+    // eslint-disable-next-line @typescript-eslint/no-deprecated
+    delete output.inlineDynamicImports;
+    Object.assign(output, { codeSplitting: false });
+  }
+}
 
 /**
  * Installable and offline: the shell and the first screen of each gallery are precached; every other
- * thumbnail and each full picture is cached the first time it is shown. A new version waits and takes
- * over at the next launch, so a running app never mixes an old shell with new assets. Cache names
- * carry the app's package id, so two apps never share a cache.
+ * thumbnail and each full picture is cached the first time it is shown (the worker's modules say how).
+ * A new version waits and takes over at the next launch, so a running app never mixes an old shell
+ * with new assets. Cache names carry the app's package id, so two apps never share a cache.
  */
 export async function pwaPlugins(app: AppFolder = appFolder()): Promise<Plugin[]> {
   const manifest = appManifest(app);
@@ -84,39 +93,25 @@ export async function pwaPlugins(app: AppFolder = appFolder()): Promise<Plugin[]
           purpose: 'any',
         })),
       },
-      workbox: {
-        cacheId: cachePrefix,
+      // The worker is ours (src/platform/offline/worker/), built by Vite with the list of files to install.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/offline/worker',
+      filename: 'sw.ts',
+      integration: { configureCustomSWViteBuild: quietWorkerBuild },
+      injectManifest: {
         globPatterns: precachePatterns(manifest, cards),
         globIgnores: ['downloaded_assets/**', '**/*.map'],
         // Without a map the worker carries no path of the machine that built it, so it builds the same twice.
         sourcemap: false,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        skipWaiting: false,
-        // The first worker takes over the page that installed it, so pictures viewed on the first visit
-        // are cached; a later version still waits for the next launch (claiming follows activation).
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/downloaded_assets/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: `${cachePrefix}-pictures`,
-              plugins: [pictureCacheGuard],
-              expiration: { maxEntries: 600, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
+        buildPlugins: {
+          vite: [
+            {
+              name: 'worker-settings',
+              config: () => ({ define: { __APP_CACHE_PREFIX__: JSON.stringify(cachePrefix) } }),
             },
-          },
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/thumbs/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: `${cachePrefix}-thumbnails`,
-              plugins: [pictureCacheGuard],
-              expiration: { maxEntries: 1200, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
-            },
-          },
-        ],
+          ],
+        },
       },
     }),
   ];

@@ -1,12 +1,12 @@
 import type { Platform } from '../platform';
-import { createSandboxAds } from '../platform/ads/sandbox';
+import { createSandboxAds } from '../platform/ads/webSandbox';
 import { webAssets } from '../platform/assets/web';
 import { webClock } from '../platform/clock/web';
 import { webConnectivity } from '../platform/connectivity/web';
 import { webDevice } from '../platform/device/web';
 import { WebFiles } from '../platform/files/web';
-import { OverlayBack } from '../platform/history/overlayBack';
 import { webHistory } from '../platform/history/web';
+import { OverlayBack } from '../platform/history/webOverlayBack';
 import { webHttp } from '../platform/http/web';
 import { webLifecycle } from '../platform/lifecycle/web';
 import { webPreferences } from '../platform/preferences/web';

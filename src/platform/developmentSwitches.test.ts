@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSandboxFlags } from './ads/sandbox';
+import { parseSandboxFlags } from './ads/webSandbox';
 import { developmentSearch } from './developmentSwitches';
 import { webDevice } from './device/web';
 

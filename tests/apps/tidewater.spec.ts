@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { SECOND_PORTS } from '../../dev/ports.ts';
 import type { Manifest } from '../../src/app/manifestTypes.ts';
+import firstApp from '../../src/generated/manifest.json' with { type: 'json' };
 import { pictureCardImages, readCardPictures } from '../e2e/cardPictures.ts';
 import type { Page } from '../e2e/policyGuard.ts';
 import { expect, test } from '../e2e/policyGuard.ts';
@@ -249,6 +250,7 @@ test('the installable manifest and the service worker’s caches are named for t
   expect(icon.headers()['content-type']).toBe('image/png');
   const worker = await (await request.get('/sw.js')).text();
   const id = manifest.app.packageId;
-  for (const name of [`${id}-pictures`, `${id}-thumbnails`]) expect(worker).toContain(`"${name}"`);
-  expect(worker).toContain(`setCacheNameDetails({prefix:"${id}"})`);
+  // Every cache name is built from this prefix, never from the first app's id.
+  expect(worker).toMatch(new RegExp(`prefix:[\`"]${id.replaceAll('.', '\\.')}[\`"]`));
+  expect(worker).not.toContain(firstApp.app.packageId);
 });

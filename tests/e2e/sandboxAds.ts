@@ -1,7 +1,7 @@
 import type { Page } from './policyGuard.ts';
 import { expect } from './policyGuard.ts';
 
-// The sandbox ads SDK counts its interstitials on the page's root element (src/platform/ads/sandbox.ts).
+// The sandbox ads SDK counts its interstitials on the page's root element (src/platform/ads/webSandbox.ts).
 
 /** Waits until a preloaded interstitial is ready to be shown (the sandbox loads in about 300 ms). */
 export async function interstitialReady(page: Page): Promise<void> {

@@ -60,7 +60,10 @@ test.beforeAll(async () => {
     html.replace('<title>', '<meta name="app-build" content="B" /><title>'),
   );
   const sw = await readFile(path.join(b, 'sw.js'), 'utf8');
-  const next = sw.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1b0000000000000000000000000000b"');
+  const next = sw.replace(
+    /(\{"revision":")[0-9a-f]+(","url":"index\.html"\})/,
+    '$1b0000000000000000000000000000b$2',
+  );
   expect(next).not.toBe(sw);
   await writeFile(path.join(b, 'sw.js'), next);
   root.dir = a;

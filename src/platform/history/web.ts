@@ -1,5 +1,5 @@
 import type { HistoryPort } from './definitions';
-import type { OverlayBack } from './overlayBack';
+import type { OverlayBack } from './webOverlayBack';
 
 const MARK = 'zeltoHistory';
 

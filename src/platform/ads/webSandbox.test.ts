@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayBack } from '../history/overlayBack';
+import { OverlayBack } from '../history/webOverlayBack';
 import type { FullScreenContentCallbacks, InterstitialAd, NativeCustomOptions } from './definitions';
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID } from './definitions';
-import type { SandboxFlags } from './sandbox';
-import { createSandboxAds, parseSandboxFlags, SANDBOX_LOAD_MS, SANDBOX_SLOW_INIT_MS } from './sandbox';
+import type { SandboxFlags } from './webSandbox';
+import { createSandboxAds, parseSandboxFlags, SANDBOX_LOAD_MS, SANDBOX_SLOW_INIT_MS } from './webSandbox';
 
 const flags = (...on: (keyof SandboxFlags)[]): SandboxFlags => ({
   nofill: on.includes('nofill'),
@@ -36,7 +36,7 @@ describe('sandbox flags', () => {
 
 describe('sandbox ads SDK', () => {
   // The creatives arrive by dynamic import; have the module compiled before timers are faked.
-  beforeAll(() => import('./sandboxCreatives'));
+  beforeAll(() => import('./webSandboxCreatives'));
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.replaceChildren();

@@ -1,5 +1,5 @@
 import { argbFromHex, colorToCss } from '../../model/colour';
-import type { OverlayBack } from '../history/overlayBack';
+import type { OverlayBack } from '../history/webOverlayBack';
 import type { AdSize, NativeCustomOptions } from './definitions';
 
 /** Content a native layout factory lays out. */

@@ -1,10 +1,9 @@
+import type { WorkboxPlugin } from 'workbox-core';
+
 /**
  * The Workbox plugin of the service worker's picture caches: a picture is kept only when the answer
  * really is that picture, so a captive portal's page, a server's HTML fallback or a cut-off download
  * never stays in the cache after the network is back.
- *
- * The generated worker carries this object as source text (Workbox serialises it), so each member is
- * an arrow function that stands alone: no imports and no names from outside its own body.
  */
 export const pictureCacheGuard = {
   /** Caches a 200 answer whose type, first bytes and length are those of the picture the address names. */
@@ -52,4 +51,4 @@ export const pictureCacheGuard = {
     await (await caches.open(cacheName)).delete(request);
     return null;
   },
-};
+} satisfies WorkboxPlugin;

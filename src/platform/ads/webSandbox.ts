@@ -1,5 +1,5 @@
 import { developmentSearch } from '../developmentSwitches';
-import type { OverlayBack } from '../history/overlayBack';
+import type { OverlayBack } from '../history/webOverlayBack';
 import type {
   AdapterStatus,
   AdError,
@@ -14,7 +14,7 @@ import type {
   ResponseInfo,
 } from './definitions';
 import { NATIVE_AD_FACTORY_ID } from './definitions';
-import type { NativeAdContent } from './sandboxCreatives';
+import type { NativeAdContent } from './webSandboxCreatives';
 
 /** Development switches read from the page URL's `ads` parameter (comma-separated). */
 export interface SandboxFlags {
@@ -62,7 +62,7 @@ const SERVED: ResponseInfo = Object.freeze({ mediationAdapterClassName: ADAPTER 
 const NO_FILL: AdError = Object.freeze({ code: 3, message: 'No fill.' });
 
 // The creatives are drawn by a module of their own, fetched when the first ad is drawn.
-const creatives = () => import('./sandboxCreatives');
+const creatives = () => import('./webSandboxCreatives');
 
 const later = (ms: number, run: () => void) => void setTimeout(run, ms);
 
@@ -91,54 +91,7 @@ export function createSandboxAds(
         ),
       ),
 
-    createBannerAd: (options: BannerAdOptions): BannerAd => {
-      const text = name('BannerAd', options.adUnitId);
-      let loaded = false;
-      let disposed = false;
-      let impressed = false;
-      let host: HTMLElement | undefined;
-      const impressOnce = () => {
-        if (!loaded || !host || impressed || disposed) return;
-        impressed = true;
-        options.listener.onAdImpression(ad);
-      };
-      const ad: BannerAd & { responseInfo?: ResponseInfo } = {
-        adUnitId: options.adUnitId,
-        size: options.size,
-        toString: () => text,
-        load: () => {
-          later(SANDBOX_LOAD_MS, () => {
-            if (disposed) return;
-            if (flags.nofill) return options.listener.onAdFailedToLoad(ad, NO_FILL);
-            loaded = true;
-            ad.responseInfo = SERVED;
-            options.listener.onAdLoaded(ad);
-            if (host) draw(host);
-          });
-          return Promise.resolve();
-        },
-        attach: (target) => {
-          host = target;
-          if (loaded) draw(target);
-          return () => {
-            if (host === target) host = undefined;
-            target.replaceChildren();
-          };
-        },
-        dispose: () => {
-          disposed = true;
-          host?.replaceChildren();
-          host = undefined;
-        },
-      };
-      const draw = (target: HTMLElement) =>
-        void creatives().then((c) => {
-          if (host !== target || disposed) return;
-          c.drawBanner(target, options.size);
-          impressOnce();
-        });
-      return ad;
-    },
+    createBannerAd: (options) => sandboxBanner(name('BannerAd', options.adUnitId), options, flags),
 
     loadInterstitial: (adUnitId, _request, callbacks) => {
       countOnRoot('sandboxInterstitialLoads', 1);
@@ -151,52 +104,109 @@ export function createSandboxAds(
       });
     },
 
-    createNativeAd: (options: NativeAdOptions): NativeAd => {
-      const text = name('NativeAd', options.adUnitId);
-      let factory: NativeAdFactory | undefined;
-      let disposed = false;
-      const ad: NativeAd & { responseInfo?: ResponseInfo } = {
-        adUnitId: options.adUnitId,
-        toString: () => text,
-        load: async () => {
-          const loadFactory = factories.get(options.factoryId);
-          await new Promise<void>((resolve) => later(SANDBOX_LOAD_MS, resolve));
-          if (disposed) return;
-          if (!loadFactory) {
-            options.listener.onAdFailedToLoad(ad, {
-              code: 0,
-              message: `No native ad factory "${options.factoryId}"`,
-            });
-            return;
-          }
-          if (flags.nofill || flags.nativefail) {
-            options.listener.onAdFailedToLoad(ad, NO_FILL);
-            return;
-          }
-          try {
-            factory = await loadFactory();
-          } catch (e) {
-            options.listener.onAdFailedToLoad(ad, { code: 0, message: String(e) });
-            return;
-          }
-          if (disposed) return;
-          ad.responseInfo = SERVED;
-          options.listener.onAdLoaded(ad);
-        },
-        attach: (host) => {
-          if (!factory || disposed) return () => undefined;
-          return factory(host, SANDBOX_NATIVE_CONTENT, options.customOptions);
-        },
-        dispose: () => {
-          disposed = true;
-        },
-      };
-      return ad;
-    },
+    createNativeAd: (options) =>
+      sandboxNativeAd(name('NativeAd', options.adUnitId), options, flags, factories),
   };
 
   sdk.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, () => creatives().then((c) => c.drawNativeAd));
   return sdk;
+}
+
+/** A banner that draws its creative once it is both loaded and attached, and counts one impression. */
+function sandboxBanner(text: string, options: BannerAdOptions, flags: SandboxFlags): BannerAd {
+  let loaded = false;
+  let disposed = false;
+  let impressed = false;
+  let host: HTMLElement | undefined;
+  const impressOnce = () => {
+    if (!loaded || !host || impressed || disposed) return;
+    impressed = true;
+    options.listener.onAdImpression(ad);
+  };
+  const draw = (target: HTMLElement) =>
+    void creatives().then((c) => {
+      if (host !== target || disposed) return;
+      c.drawBanner(target, options.size);
+      impressOnce();
+    });
+  const ad: BannerAd & { responseInfo?: ResponseInfo } = {
+    adUnitId: options.adUnitId,
+    size: options.size,
+    toString: () => text,
+    load: () => {
+      later(SANDBOX_LOAD_MS, () => {
+        if (disposed) return;
+        if (flags.nofill) return options.listener.onAdFailedToLoad(ad, NO_FILL);
+        loaded = true;
+        ad.responseInfo = SERVED;
+        options.listener.onAdLoaded(ad);
+        if (host) draw(host);
+      });
+      return Promise.resolve();
+    },
+    attach: (target) => {
+      host = target;
+      if (loaded) draw(target);
+      return () => {
+        if (host === target) host = undefined;
+        target.replaceChildren();
+      };
+    },
+    dispose: () => {
+      disposed = true;
+      host?.replaceChildren();
+      host = undefined;
+    },
+  };
+  return ad;
+}
+
+/** A native ad laid out by the factory registered under its id; without one its load fails, naming the id. */
+function sandboxNativeAd(
+  text: string,
+  options: NativeAdOptions,
+  flags: SandboxFlags,
+  factories: ReadonlyMap<string, () => Promise<NativeAdFactory>>,
+): NativeAd {
+  let factory: NativeAdFactory | undefined;
+  let disposed = false;
+  const ad: NativeAd & { responseInfo?: ResponseInfo } = {
+    adUnitId: options.adUnitId,
+    toString: () => text,
+    load: async () => {
+      const loadFactory = factories.get(options.factoryId);
+      await new Promise<void>((resolve) => later(SANDBOX_LOAD_MS, resolve));
+      if (disposed) return;
+      if (!loadFactory) {
+        options.listener.onAdFailedToLoad(ad, {
+          code: 0,
+          message: `No native ad factory "${options.factoryId}"`,
+        });
+        return;
+      }
+      if (flags.nofill || flags.nativefail) {
+        options.listener.onAdFailedToLoad(ad, NO_FILL);
+        return;
+      }
+      try {
+        factory = await loadFactory();
+      } catch (e) {
+        options.listener.onAdFailedToLoad(ad, { code: 0, message: String(e) });
+        return;
+      }
+      if (disposed) return;
+      ad.responseInfo = SERVED;
+      options.listener.onAdLoaded(ad);
+    },
+    attach: (host) => {
+      if (!factory || disposed) return () => undefined;
+      return factory(host, SANDBOX_NATIVE_CONTENT, options.customOptions);
+    },
+    dispose: () => {
+      disposed = true;
+    },
+  };
+  return ad;
 }
 
 export const SANDBOX_NATIVE_CONTENT: NativeAdContent = Object.freeze({
