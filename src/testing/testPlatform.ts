@@ -15,6 +15,7 @@ const PORTS = [
   'tracking',
   'ads',
   'history',
+  'sharedPictures',
 ] as const satisfies readonly (keyof Platform)[];
 
 /**

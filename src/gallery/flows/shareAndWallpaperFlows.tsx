@@ -57,7 +57,7 @@ export function shareAndWallpaperFlows(options: ShareAndWallpaperFlowOptions = {
         state.kind === 'CropImageReady' && flow.item ? (
           <ThemeContext.Provider value={theme}>
             <CropScreen
-              item={flow.item}
+              title={flow.item.title}
               picture={state.picture}
               ratio={ratio}
               session={flow.cropSession}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BannerBar } from '../../ads/BannerBar';
 import { colorToCss } from '../../model/colour';
-import type { GalleryConfig, GalleryItem } from '../../model/config';
+import type { GalleryConfig } from '../../model/config';
 import { themeCssVars } from '../../model/theme';
 import { useTheme } from '../../ui/context';
 import { Icon } from '../../ui/Icon';
@@ -18,18 +18,20 @@ import { WallpaperPreview } from './WallpaperPreview';
 import './cropScreen.css';
 
 export interface CropScreenProps {
-  item: GalleryItem;
+  /** The app bar's title: the picture's (a gallery's), or the shared file's name. */
+  title: string;
   picture: Blob;
   /** Width to height of the screen. */
   ratio: number;
   session: CropSession;
   controller: CropController;
   engine: CropEngine;
-  config: GalleryConfig;
+  /** The gallery whose banner the screen carries; none for a picture that belongs to no activity. */
+  config?: GalleryConfig;
 }
 
-/** Shown instead of the viewer while a picture is being cropped. */
-export function CropScreen({ item, picture, ratio, session, controller, engine, config }: CropScreenProps) {
+/** Shown instead of the viewer while a picture is being cropped, or over the app for a shared one. */
+export function CropScreen({ title, picture, ratio, session, controller, engine, config }: CropScreenProps) {
   const theme = useTheme();
   const src = useMemo(() => URL.createObjectURL(picture), [picture]);
   useEffect(() => () => URL.revokeObjectURL(src), [src]);
@@ -77,7 +79,7 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
           leading={
             <IconButton codePoint={MATERIAL_ICONS.close} label="Close" onPress={() => session.cancel()} />
           }
-          title={item.title}
+          title={title}
           actions={
             ready && (
               <IconButton
@@ -94,7 +96,7 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
         <div data-band class="crop-band crop-band--top" />
         <Cropper
           src={src}
-          alt={item.title}
+          alt={title}
           ratio={ratio}
           handleColor={colorToCss(theme.colorScheme.onSecondary)}
           regionRef={region}
@@ -114,9 +116,9 @@ export function CropScreen({ item, picture, ratio, session, controller, engine, 
           Crop and set as wallpaper
         </button>
       </div>
-      {config.showBanner && <BannerBar config={config} />}
+      {config?.showBanner && <BannerBar config={config} />}
       {preview && (
-        <WallpaperPreview src={src} alt={item.title} region={preview} onClose={() => setPreview(undefined)} />
+        <WallpaperPreview src={src} alt={title} region={preview} onClose={() => setPreview(undefined)} />
       )}
     </div>
   );

@@ -21,8 +21,25 @@ const mark = (height: number): Marked => ({ [MARK]: height });
 /** How long to wait for the browser to leave the page before arming the guards again. */
 const LEAVE_GRACE_MS = 500;
 
-/** The browser's session history as the system back (see HistoryPort); `overlays` are asked first. */
-export function webHistory(overlays: OverlayBack): HistoryPort {
+interface NavigationEntries {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly url: string | null }[];
+}
+
+/** The fragment of the tab's entry before this page's when that entry was the app's (same origin). */
+function previousFragment(): string {
+  const navigation = (window as { navigation?: NavigationEntries }).navigation;
+  const index = navigation?.currentEntry?.index ?? 0;
+  const url = index > 0 ? navigation?.entries()[index - 1]?.url : null;
+  return url ? new URL(url).hash : '';
+}
+
+/**
+ * The browser's session history as the system back (see HistoryPort); `overlays` are asked first.
+ * `overPrevious`: the page came in over the app in the same tab (a picture shared to it) and opens
+ * at the route the app showed there, when its address names none.
+ */
+export function webHistory(overlays: OverlayBack, overPrevious = false): HistoryPort {
   let current = '';
   /** Our entry the browser shows: its height above the base. */
   let height = 0;
@@ -43,7 +60,7 @@ export function webHistory(overlays: OverlayBack): HistoryPort {
 
   return {
     address() {
-      const raw = window.location.hash.slice(1);
+      const raw = (window.location.hash || (overPrevious ? previousFragment() : '')).slice(1);
       if (!raw) return undefined;
       try {
         return decodeURI(raw);

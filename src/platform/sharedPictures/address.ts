@@ -24,7 +24,11 @@ export const MAX_SHARED_BYTES = 30 * 1024 * 1024;
  * pixels or bytes; or the request or the storage failed.
  */
 export type SharedPictureRefusal = 'unopenable' | 'too-large' | 'unreceived';
-const REFUSALS: readonly string[] = ['unopenable', 'too-large', 'unreceived'] satisfies SharedPictureRefusal[];
+const REFUSALS: readonly string[] = [
+  'unopenable',
+  'too-large',
+  'unreceived',
+] satisfies SharedPictureRefusal[];
 
 export type SharedArrival =
   | { readonly kind: 'picture'; readonly id: string }
@@ -37,11 +41,17 @@ export function arrivalOf(search: string): SharedArrival | undefined {
   const value = new URLSearchParams(search).get(SHARED_PARAM);
   if (value === null) return undefined;
   if (ID.test(value)) return { kind: 'picture', id: value };
-  return { kind: 'refused', refusal: REFUSALS.includes(value) ? (value as SharedPictureRefusal) : 'unreceived' };
+  return {
+    kind: 'refused',
+    refusal: REFUSALS.includes(value) ? (value as SharedPictureRefusal) : 'unreceived',
+  };
 }
 
-/** The app's address for an arrival, keeping the share address's own query (development switches). */
-export function arrivalAddress(shareUrl: string, value: string | SharedPictureRefusal | undefined): string {
+/**
+ * The app's address for an arrival (a stored file's id or a refusal), keeping the share address's own
+ * query (development switches).
+ */
+export function arrivalAddress(shareUrl: string, value: string | undefined): string {
   const url = new URL('/', shareUrl);
   url.search = new URL(shareUrl).search;
   url.searchParams.delete(SHARED_PARAM);

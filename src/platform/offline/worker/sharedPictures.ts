@@ -1,5 +1,3 @@
-/// <reference lib="webworker" />
-import type { SharedPictureRefusal } from '../../sharedPictures/address';
 import {
   arrivalAddress,
   SHARE_FILE_FIELD,
@@ -12,7 +10,10 @@ declare const self: ServiceWorkerGlobalScope;
 
 /** A name the private file system takes (no separators, not a dot name), kept as the user's title. */
 export function storedName(name: string): string {
-  const clean = name.replace(/[/\\\0]/g, '_').trim().slice(0, 200);
+  const clean = name
+    .replace(/[/\\\0]/g, '_')
+    .trim()
+    .slice(0, 200);
   return clean === '' || clean === '.' || clean === '..' ? 'Picture' : clean;
 }
 
@@ -33,7 +34,7 @@ async function store(id: string, file: File): Promise<void> {
 
 /** Takes one share: the first file is checked and kept; the window goes on to the app, told what came of it. */
 async function receive(request: Request): Promise<Response> {
-  const answer = (value?: string | SharedPictureRefusal) => Response.redirect(arrivalAddress(request.url, value), 303);
+  const answer = (value?: string) => Response.redirect(arrivalAddress(request.url, value), 303);
   let form: FormData;
   try {
     form = await request.formData();
