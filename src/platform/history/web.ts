@@ -21,17 +21,23 @@ const mark = (height: number): Marked => ({ [MARK]: height });
 /** How long to wait for the browser to leave the page before arming the guards again. */
 const LEAVE_GRACE_MS = 500;
 
-interface NavigationEntries {
-  readonly currentEntry: { readonly index: number } | null;
-  entries(): readonly { readonly url: string | null }[];
+/** Where the tab keeps the route the app shows, for a page that comes in over it (see webHistory). */
+const SHOWN_ROUTE_KEY = 'zeltoShownRoute';
+
+function remember(route: string): void {
+  try {
+    window.sessionStorage.setItem(SHOWN_ROUTE_KEY, route);
+  } catch {
+    // Storage refused (a private window's quota): such a page opens at the initial route.
+  }
 }
 
-/** The fragment of the tab's entry before this page's when that entry was the app's (same origin). */
-function previousFragment(): string {
-  const navigation = (window as { navigation?: NavigationEntries }).navigation;
-  const index = navigation?.currentEntry?.index ?? 0;
-  const url = index > 0 ? navigation?.entries()[index - 1]?.url : null;
-  return url ? new URL(url).hash : '';
+function remembered(): string | undefined {
+  try {
+    return window.sessionStorage.getItem(SHOWN_ROUTE_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -60,8 +66,8 @@ export function webHistory(overlays: OverlayBack, overPrevious = false): History
 
   return {
     address() {
-      const raw = (window.location.hash || (overPrevious ? previousFragment() : '')).slice(1);
-      if (!raw) return undefined;
+      const raw = window.location.hash.slice(1);
+      if (!raw) return overPrevious ? remembered() : undefined;
       try {
         return decodeURI(raw);
       } catch {
@@ -70,6 +76,7 @@ export function webHistory(overlays: OverlayBack, overPrevious = false): History
     },
     install(route, depth = 0) {
       current = route;
+      remember(route);
       wanted = depth + 1;
       installed = true;
       const mine = heightOf(window.history.state);
@@ -85,6 +92,7 @@ export function webHistory(overlays: OverlayBack, overPrevious = false): History
     },
     show(route, depth = 0) {
       current = route;
+      remember(route);
       wanted = depth + 1;
       if (!installed) return;
       window.history.replaceState(window.history.state, '', hashOf(route));
