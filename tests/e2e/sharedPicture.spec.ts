@@ -217,3 +217,139 @@ test.describe('a picture shared to the app', () => {
     });
   }
 });
+
+const UNOPENABLE = 'This picture could not be opened.';
+const TOO_LARGE = 'This picture is too large to set as wallpaper.';
+
+/** Bad files, each of its own kind. */
+async function badFiles(): Promise<[string, Shared, string][]> {
+  const { jpeg, png } = await fixtures();
+  const gif = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#80a0c0' } })
+    .gif()
+    .toBuffer();
+  // The header of a JPEG (its size is read) over bytes that are no picture.
+  const sos = jpeg.indexOf(Buffer.from([0xff, 0xda]));
+  const undecodable = Buffer.concat([jpeg.subarray(0, sos), Buffer.alloc(4096, 0x5a)]);
+  const huge = await sharp({ create: { width: 8000, height: 5001, channels: 3, background: '#204060' } })
+    .png()
+    .toBuffer();
+  const heavy = Buffer.concat([png, Buffer.alloc(31 * 1024 * 1024)]);
+  return [
+    ['a GIF', { name: 'moving.gif', type: 'image/gif', bytes: gif }, UNOPENABLE],
+    [
+      'a text file said to be a JPEG',
+      { name: 'notes.jpg', type: 'image/jpeg', bytes: Buffer.from('not a picture') },
+      UNOPENABLE,
+    ],
+    ['an empty file', { name: 'empty.png', type: 'image/png', bytes: Buffer.alloc(0) }, UNOPENABLE],
+    [
+      'a picture that does not decode',
+      { name: 'broken.jpg', type: 'image/jpeg', bytes: undecodable },
+      UNOPENABLE,
+    ],
+    ['a picture of more than 40 megapixels', { name: 'huge.png', type: 'image/png', bytes: huge }, TOO_LARGE],
+    ['a file of more than 30 MB', { name: 'heavy.png', type: 'image/png', bytes: heavy }, TOO_LARGE],
+  ];
+}
+
+test.describe('a shared file that cannot be set', () => {
+  for (const [index, what] of [
+    'a GIF',
+    'a text file said to be a JPEG',
+    'an empty file',
+    'a picture that does not decode',
+    'a picture of more than 40 megapixels',
+    'a file of more than 30 MB',
+  ].entries()) {
+    test(`${what}: its message over the screen the app showed, and nothing stored`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const [, file, message] = (await badFiles())[index];
+      await openGallery(page);
+      await share(page, [file]);
+      await expect(page.getByRole('status')).toHaveText(message);
+      await expect(page.getByRole('status')).toHaveClass(/snack-bar--error/);
+      await expect(page.locator('button[data-index="0"]')).toBeVisible();
+      await expect(cropScreen(page)).toHaveCount(0);
+      expect(await stored(page)).toEqual([]);
+    });
+  }
+
+  test('of two files only the first counts; a share with no file opens the app as it was', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const { png } = await fixtures();
+    const [[, gif]] = await badFiles();
+    await openGallery(page);
+    await share(page, [gif, { name: 'second.png', type: 'image/png', bytes: png }]);
+    await expect(page.getByRole('status')).toHaveText(UNOPENABLE);
+    expect(await stored(page)).toEqual([]);
+
+    await share(page, [{ name: 'first.png', type: 'image/png', bytes: png }, gif]);
+    await expect(cropScreen(page).getByRole('heading')).toHaveText('first');
+    await tap(page.getByRole('button', { name: 'Close' }));
+    await expect(cropScreen(page)).toHaveCount(0);
+    await expect.poll(() => stored(page)).toEqual([]);
+
+    const reopened = page.waitForEvent('load');
+    await share(page, []);
+    await reopened;
+    await expect(page.locator('button[data-index="0"]')).toBeVisible();
+    await expect(cropScreen(page)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});
+
+test.describe('leaving the crop screen of a shared picture', () => {
+  test('from a cold start it opens over the dashboard; close and back return there, the file gone each time', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const { png } = await fixtures();
+    await openGallery(page);
+    const origin = new URL(page.url()).origin;
+    await page.close();
+
+    // The share sheet starts the app in a tab of its own.
+    const cold = await context.newPage();
+    await share(cold, [{ name: 'Cold.png', type: 'image/png', bytes: png }], `${origin}${SHARE}`);
+    await expect(frame(cold)).toBeVisible();
+    await tap(cold.getByRole('button', { name: 'Close' }));
+    await expect(cropScreen(cold)).toHaveCount(0);
+    await expect(cold.getByRole('button', { name: 'IMAGE 1' })).toBeVisible();
+    await expect.poll(() => stored(cold)).toEqual([]);
+
+    await share(cold, [{ name: 'Again.png', type: 'image/png', bytes: png }]);
+    await expect(frame(cold)).toBeVisible();
+    await cold.goBack();
+    await expect(cropScreen(cold)).toHaveCount(0);
+    await expect(cold.getByRole('button', { name: 'IMAGE 1' })).toBeVisible();
+    await expect.poll(() => stored(cold)).toEqual([]);
+  });
+
+  test('over a gallery, back returns to the gallery', async ({ page }) => {
+    test.setTimeout(90_000);
+    const { webp } = await fixtures();
+    await openGallery(page);
+    await share(page, [{ name: 'Back.webp', type: 'image/webp', bytes: webp }]);
+    await expect(frame(page)).toBeVisible();
+    await page.goBack();
+    await expect(cropScreen(page)).toHaveCount(0);
+    await expect(page.locator('button[data-index="0"]')).toBeVisible();
+    await expect.poll(() => stored(page)).toEqual([]);
+  });
+
+  test('a file left behind by a session that ended is removed at the next start', async ({ page }) => {
+    test.setTimeout(90_000);
+    const { png } = await fixtures();
+    await openGallery(page);
+    await share(page, [{ name: 'Left.png', type: 'image/png', bytes: png }]);
+    await expect(frame(page)).toBeVisible();
+    expect(await stored(page)).toHaveLength(1);
+    // The app is gone without closing the screen (the phone ended it), then opened from its icon.
+    await page.goto('/?ads=nofill');
+    await expect(page.getByRole('button', { name: 'IMAGE 1' })).toBeVisible();
+    await expect.poll(() => stored(page)).toEqual([]);
+  });
+});
