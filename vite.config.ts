@@ -1,9 +1,12 @@
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { appFolder, appManifest } from './scripts/appFolder.ts';
 import { cardPictureSourcesPlugin } from './scripts/cardPictureSets.ts';
+import { isLocalStackBuild } from './scripts/serviceAddresses.ts';
 import { appPagePlugin } from './scripts/viteAppPage.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
 import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
+import { fontFacesPlugin } from './scripts/viteFontFaces.ts';
 import { securityHeadersPlugin } from './scripts/viteHeaders.ts';
 import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
 import { pictureListsPlugin } from './scripts/vitePictureLists.ts';
@@ -18,7 +21,16 @@ const app = appFolder();
 export default defineConfig({
   publicDir: app.assetsDir,
   // the runtime imports the app's declarations from here (tsconfig.json maps it for the type checker)
-  resolve: { alias: { '@app-folder': app.dir } },
+  resolve: {
+    alias: {
+      '@app-folder': app.dir,
+      // The web's ads SDK: the sandbox for the local stack, none in production (not even in a chunk).
+      '@web-ads': path.resolve(
+        import.meta.dirname,
+        isLocalStackBuild(process.env) ? 'src/app/webAds.ts' : 'src/app/webAds.production.ts',
+      ),
+    },
+  },
   plugins: [
     manifestCheckPlugin(),
     appPagePlugin(),
@@ -26,6 +38,7 @@ export default defineConfig({
     searchTagsPlugin({ manifest: appManifest(app), manifestPath: app.manifestPath }),
     picturesPlugin({ dir: app.thumbsDir }),
     cardPictureSourcesPlugin(appManifest(app), app.assetsDir),
+    fontFacesPlugin(appManifest(app)),
     firstScreenPlugin({ manifest: appManifest(app), thumbsDir: app.thumbsDir }),
     cspPlugin(),
     securityHeadersPlugin(),

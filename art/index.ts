@@ -3,10 +3,9 @@
  * source, so the same asset path always gives the same picture. Used by scripts/generate-pictures.ts;
  * neither the build nor the app runs it.
  */
-export type { Rng } from './random';
 export { mulberry32 } from './random';
 export { storeBadgeArt } from './storeBadge';
 export type { Art, ArtLayer } from './svg';
-export type { Mood, SceneKind, Theme } from './themes';
+export type { SceneKind, Theme } from './themes';
 export { THEMES } from './themes';
 export { wallpaperArt } from './wallpaper';

@@ -1,12 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import { appFolder } from '../scripts/appFolder.ts';
 import { startAdEventService } from './adEventService.ts';
 import { startCrashSink } from './crashSink.ts';
 import type { StackPorts } from './ports.ts';
 import { PORTS } from './ports.ts';
+import { startStaticServer } from './staticServer.ts';
 
 export { PORTS };
 
@@ -20,7 +21,7 @@ export interface StackOptions {
 
 /**
  * Starts the development stand-ins on 127.0.0.1, builds the app (APP_DIR, into OUT_DIR) against
- * them and serves the build, so the whole app runs with no network.
+ * them and serves the build by its headers file alone, so the whole app runs with no network.
  */
 export async function startStack(options: StackOptions) {
   const ports = options.ports ?? PORTS;
@@ -36,7 +37,8 @@ export async function startStack(options: StackOptions) {
     await build({ logLevel: 'warn' });
   }
   const appPort = options.appPort ?? ports.app;
-  const server = await preview({ preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
+  // Served as a static host serves it: the build's files and headers file, nothing else.
+  const server = await startStaticServer({ root: appFolder().outDir, port: appPort });
   const appUrl = `http://127.0.0.1:${appPort}/`;
   return {
     appUrl,

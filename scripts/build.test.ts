@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { build, createLogger, loadConfigFromFile } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pagePolicy, parseHeadersFile, securityHeaders } from './viteHeaders.ts';
+import { headersFor, parseHeadersFile } from './headersFile.ts';
+import { documentPolicy, IMMUTABLE, pagePolicy, REVALIDATE } from './viteHeaders.ts';
 
 // The app's own build, twice, into a scratch folder.
 let scratch: string;
@@ -56,16 +56,49 @@ describe('the build', () => {
     expect(kept.filter((f) => f.startsWith('assets/index-') && f.endsWith('.js.map'))).toHaveLength(1);
   });
 
-  it("writes the static host's headers file with the policy, framing refused, no sniffing, no referrer", async () => {
-    const text = await readFile(path.join(scratch, outDirs[0], '_headers'), 'utf8');
-    const headers = parseHeadersFile(text);
-    const page = await readFile(path.join(scratch, outDirs[0], 'index.html'), 'utf8');
+  it('made without development variables, carries nothing of the sandbox ads SDK', async () => {
+    expect(process.env.VITE_AD_EVENT_BASE_URL || process.env.VITE_CRASH_REPORT_DSN).toBeFalsy();
+    const dist = path.join(scratch, outDirs[0]);
+    const texts = [
+      'Test interstitial',
+      'Test banner',
+      'Test native ad',
+      'SandboxAdapter',
+      'sandboxCreatives',
+    ];
+    const found: string[] = [];
+    for (const file of await filesBelow(dist)) {
+      if (!/\.(js|html|css)$/.test(file)) continue;
+      const source = await readFile(path.join(dist, file), 'utf8');
+      for (const text of texts) if (source.includes(text)) found.push(`${file}: ${text}`);
+    }
+    expect(found).toEqual([]);
+  });
+
+  it("writes the static host's headers file from what the build holds", async () => {
+    const dist = path.join(scratch, outDirs[0]);
+    const rules = parseHeadersFile(await readFile(path.join(dist, '_headers'), 'utf8'));
+    const at = (address: string) => headersFor(rules, address);
+    const page = await readFile(path.join(dist, 'index.html'), 'utf8');
     // The page's own policy, inline style hashes and all, with what only a header can say.
-    expect(headers).toEqual(securityHeaders(pagePolicy(page)!));
-    expect(headers['Content-Security-Policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
-    expect(headers['Content-Security-Policy']).toMatch(/(^|; )script-src 'self'(;|$)/);
-    expect(headers['X-Content-Type-Options']).toBe('nosniff');
-    expect(headers['Referrer-Policy']).toBe('no-referrer');
-    expect(existsSync(path.join(scratch, outDirs[0], 'index.html'))).toBe(true);
+    expect(at('/')['Content-Security-Policy']).toBe(documentPolicy(pagePolicy(page)!));
+    expect(at('/')['Content-Security-Policy']).toMatch(/(^|; )script-src 'self'(;|$)/);
+    const pages = (await filesBelow(dist)).filter((f) => f.endsWith('.html'));
+    for (const file of pages) expect(at(`/${file}`)['Cache-Control'], file).toBe(REVALIDATE);
+    for (const file of ['sw.js', 'manifest.webmanifest'])
+      expect(at(`/${file}`)['Cache-Control']).toBe(REVALIDATE);
+    const assets = (await filesBelow(dist)).filter((f) => f.startsWith('assets/'));
+    expect(assets.length).toBeGreaterThan(0);
+    for (const file of assets) {
+      expect(at(`/${file}`)['Cache-Control'], file).toBe(IMMUTABLE);
+      expect(at(`/${file}`)['Content-Security-Policy'], file).toBeUndefined();
+    }
+    for (const file of ['search-tags.json', 'icons/icon-192.png'])
+      expect(at(`/${file}`)['Content-Security-Policy'], file).toBeUndefined();
+    expect(at('/')).toMatchObject({
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+    });
   });
 });

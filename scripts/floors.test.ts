@@ -1,5 +1,8 @@
+import { execFile } from 'node:child_process';
+import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -78,5 +81,33 @@ describe('the floors kept by lint', () => {
   ])('allow %s', async (_what, file, code) => {
     const rules = await lint(file, `${code}\nexport const used = 1;\n`);
     expect(rules.filter((r) => /restricted/.test(r))).toEqual([]);
+  });
+});
+
+describe('the dead code kept out by knip', () => {
+  /** Knip's findings (it exits non-zero when it has any) with `files` written into the project meanwhile. */
+  async function knipWith(files: Record<string, string>): Promise<string> {
+    const written = Object.keys(files).map((f) => path.join(root, f));
+    try {
+      await Promise.all(Object.entries(files).map(([f, text]) => writeFile(path.join(root, f), text)));
+      await promisify(execFile)(path.join(root, 'node_modules/.bin/knip'), ['--no-progress'], { cwd: root });
+      return '';
+    } catch (e) {
+      return String((e as { stdout?: string }).stdout ?? e);
+    } finally {
+      await Promise.all(written.map((f) => rm(f, { force: true })));
+    }
+  }
+
+  it('refuses an export that nothing imports', { timeout: 60_000 }, async () => {
+    // A test (an entry) imports one export of a module; the module's other export is dead.
+    const found = await knipWith({
+      'src/model/knipProbe.ts': 'export const probeUsed = 1;\nexport const probeUnused = 2;\n',
+      'src/model/knipProbe.test.ts':
+        "import { expect, it } from 'vitest';\nimport { probeUsed } from './knipProbe';\n" +
+        "it('reads', () => expect(probeUsed).toBe(1));\n",
+    });
+    expect(found).toMatch(/Unused exports[^]*probeUnused\s+src\/model\/knipProbe\.ts/);
+    expect(found).not.toMatch(/probeUsed/);
   });
 });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { familyWeights, FONT_FAMILY_NAMES, FONT_STYLES } from '../src/model/fontCatalogue.ts';
 import { ABOUT_ROUTE } from '../src/model/routes.ts';
 import { TEXT_ROLES } from '../src/model/theme.ts';
 import type { Glyph } from '../src/ui/iconGlyphs.ts';
@@ -19,13 +20,33 @@ const safeAssetPath = z
     'an asset path "downloaded_assets/<folder>/<file>"',
   )
   .refine((p) => !p.split('/').some((seg) => seg === '..' || seg === '.'), 'a path without ".." or "."');
-const textStyle = z.strictObject({
-  fontFamily: z.enum(['Roboto', 'Lato']),
-  fontSize: z.number().positive(),
-  fontWeight: z.number().int().min(100).max(900),
-  fontStyle: z.enum(['normal', 'italic']),
-  color: hexColor,
-});
+const fontFamily = z.enum(FONT_FAMILY_NAMES);
+const fontStyle = z.enum(FONT_STYLES);
+/** A weight the family's font package holds: the build packages that face, so it is drawn as declared. */
+function shippedWeight<T extends Record<string, unknown>>(
+  familyKey: keyof T & string,
+  weightKey: keyof T & string,
+) {
+  return (value: T, ctx: z.RefinementCtx) => {
+    const family = value[familyKey] as string;
+    const weights = familyWeights(family);
+    if (weights.length && !weights.includes(value[weightKey] as number))
+      ctx.addIssue({
+        code: 'custom',
+        path: [weightKey],
+        message: `a weight ${family} has: ${weights.join(', ')}`,
+      });
+  };
+}
+const textStyle = z
+  .strictObject({
+    fontFamily,
+    fontSize: z.number().positive(),
+    fontWeight: z.number().int(),
+    fontStyle,
+    color: hexColor,
+  })
+  .superRefine(shippedWeight('fontFamily', 'fontWeight'));
 /** A code point the app has a drawing for: any other would leave its icon blank. */
 function drawnCodePoint(glyphs: ReadonlyMap<number, Glyph>, font: string) {
   const known = [...glyphs.keys()].map((c) => `0x${c.toString(16)}`).join(', ');
@@ -207,12 +228,14 @@ export const manifestSchema = z
           typeof hexColor
         >),
       }),
-      textStyles: z.strictObject({
-        fontFamily: z.enum(['Roboto', 'Lato']),
-        fontWeight: z.number().int().min(100).max(900),
-        fontStyle: z.enum(['normal', 'italic']),
-        roles: z.partialRecord(z.enum(TEXT_ROLES), z.tuple([z.number().positive(), hexColor])),
-      }),
+      textStyles: z
+        .strictObject({
+          fontFamily,
+          fontWeight: z.number().int(),
+          fontStyle,
+          roles: z.partialRecord(z.enum(TEXT_ROLES), z.tuple([z.number().positive(), hexColor])),
+        })
+        .superRefine(shippedWeight('fontFamily', 'fontWeight')),
       iconStyle: z.strictObject({
         color: hexColor,
         opacity: z.number().min(0).max(1),
@@ -224,17 +247,19 @@ export const manifestSchema = z
         borderColor: hexColor,
         borderWidth: z.number().min(0),
       }),
-      appBarTheme: z.strictObject({
-        backgroundColor: hexColor,
-        iconColor: hexColor,
-        iconOpacity: z.number().min(0).max(1),
-        iconSize: z.number().positive(),
-        titleFontFamily: z.enum(['Roboto', 'Lato']),
-        titleFontWeight: z.number().int(),
-        titleFontSize: z.number().positive(),
-        titleColor: hexColor,
-        systemNavigationBarColor: hexColor,
-      }),
+      appBarTheme: z
+        .strictObject({
+          backgroundColor: hexColor,
+          iconColor: hexColor,
+          iconOpacity: z.number().min(0).max(1),
+          iconSize: z.number().positive(),
+          titleFontFamily: fontFamily,
+          titleFontWeight: z.number().int(),
+          titleFontSize: z.number().positive(),
+          titleColor: hexColor,
+          systemNavigationBarColor: hexColor,
+        })
+        .superRefine(shippedWeight('titleFontFamily', 'titleFontWeight')),
     }),
     activities: z.array(activity).min(1),
     drawer: z.strictObject({

@@ -32,15 +32,22 @@ beforeAll(async () => {
   await buildApp(large.env, builds.large);
 }, 180_000);
 
-/** Gzip bytes of each script, by its name without the content hash. */
+/**
+ * Gzip bytes of each script, by its name without the content hash. Two chunks may share a name
+ * (`index.esm`), and their hashes order them differently in each build: each name gets its own
+ * chunks' sizes, smallest first, so like is compared with like.
+ */
 async function scripts(dist: string): Promise<Map<string, number>> {
   const files = (await readdir(path.join(dist, 'assets'))).filter((f) => f.endsWith('.js'));
+  const byName = new Map<string, number[]>();
+  for (const f of files) {
+    const name = f.replace(/-[\w-]{8}\.js$/, '.js');
+    const bytes = gzipSync(await readFile(path.join(dist, 'assets', f))).length;
+    byName.set(name, [...(byName.get(name) ?? []), bytes]);
+  }
   const sizes = new Map<string, number>();
-  for (const f of files)
-    sizes.set(
-      f.replace(/-[\w-]{8}\.js$/, '.js'),
-      gzipSync(await readFile(path.join(dist, 'assets', f))).length,
-    );
+  for (const [name, all] of byName)
+    all.sort((a, b) => a - b).forEach((bytes, i) => sizes.set(i === 0 ? name : `${name} #${i + 1}`, bytes));
   return sizes;
 }
 

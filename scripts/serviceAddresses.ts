@@ -98,3 +98,7 @@ export function serviceOrigins(
   // The reporter's own derivation of where its requests go, so the policy and the requests agree.
   return { adEvents: new URL(serviceOrigin(adEventBase)).origin, crashReports: new URL(dsn).origin };
 }
+
+/** A build for the local stack is one made with a development address (`npm start`, the tests). */
+export const isLocalStackBuild = (env: DevelopmentAddresses): boolean =>
+  Boolean(env.VITE_AD_EVENT_BASE_URL || env.VITE_CRASH_REPORT_DSN);

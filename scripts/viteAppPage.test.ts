@@ -18,8 +18,15 @@ describe('the page of an app', () => {
     expect(html).not.toContain('Zelto');
   });
 
-  it('shows a title with markup characters as text', () => {
-    expect(appPageHtml(template, titled('Salt & <Sea>'))).toContain('<title>Salt &amp; &lt;Sea&gt;</title>');
+  it.each([
+    ['Salt & <Sea>', 'Salt &amp; &lt;Sea&gt;'],
+    // replacement patterns of String.replace, written as they are
+    ["$& $' $` $$ $1", "$&amp; $' $` $$ $1"],
+    ['</title><!-- "x"', '&lt;/title&gt;&lt;!-- &quot;x&quot;'],
+  ])('writes the title %j literally, as text', (title, written) => {
+    const html = appPageHtml(template, titled(title));
+    expect(html).toContain(`<title>${written}</title>`);
+    expect(html.match(/<title>/g)).toHaveLength(1);
   });
 
   it('refuses a template without the tag to fill in', () => {

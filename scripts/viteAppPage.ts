@@ -10,7 +10,8 @@ export const escapeHtml = (text: string) =>
 export function appPageHtml(html: string, manifest: Manifest): string {
   const replaced = (pattern: RegExp, by: string, what: string) => {
     if (!pattern.test(html)) throw new Error(`index.html has no ${what} to fill in`);
-    html = html.replace(pattern, by);
+    // a function, so the text is written as it is (a string would read `$&` and the like as patterns)
+    html = html.replace(pattern, () => by);
   };
   replaced(/<title>[^<]*<\/title>/, `<title>${escapeHtml(manifest.app.title)}</title>`, '<title>');
   replaced(

@@ -30,7 +30,9 @@ import {
   thumbSrcSet,
 } from '../src/gallery/pictureIndex.ts';
 import type { GalleryItem } from '../src/model/config.ts';
+import { faceOfFile } from '../src/model/fontCatalogue.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
+import { FONT_FACES_PLUGIN } from './viteFontFaces.ts';
 import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
@@ -42,17 +44,6 @@ const SCREEN_CHUNK = {
 
 const DEEP_LINK_ENTRY = 'deepLinkStart';
 const PRERENDER_MODULE = '/src/app/prerender.tsx';
-
-/** The font files src/ui/fonts.ts packages (latin subset, one weight per family), by file name. */
-const PACKAGED_FONTS: Readonly<Record<string, { family: string; weight: number }>> = {
-  'roboto-latin-300-normal': { family: 'Roboto', weight: 300 },
-  'lato-latin-700-normal': { family: 'Lato', weight: 700 },
-};
-const fontOf = (fileName: string) => {
-  const name = path.posix.basename(fileName);
-  const key = Object.keys(PACKAGED_FONTS).find((k) => name.startsWith(`${k}-`) && name.endsWith('.woff2'));
-  return key === undefined ? undefined : PACKAGED_FONTS[key];
-};
 
 /** The grid's tile width (two columns, 4 px apart), as the `sizes` its thumbnails are chosen by. */
 const tileSizes = (columns: number) => `calc((100vw - ${4 * (columns - 1)}px) / ${columns})`;
@@ -141,12 +132,13 @@ async function prerender(config: ResolvedConfig, manifest: Manifest): Promise<Pr
     // the app's own module resolution (its declarations come through an alias, as the client reads
     // them, and its card pictures' sizes through a plugin)
     resolve: { alias: config.resolve.alias },
-    plugins: config.plugins.filter(
-      (p) => p.name === PICTURE_LISTS_PLUGIN || p.name === CARD_PICTURE_SOURCES_PLUGIN,
+    plugins: config.plugins.filter((p) =>
+      [PICTURE_LISTS_PLUGIN, CARD_PICTURE_SOURCES_PLUGIN, FONT_FACES_PLUGIN].includes(p.name),
     ),
     logLevel: 'error',
     appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
+    // it serves one render and goes: nothing to watch
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
@@ -284,17 +276,18 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
           // Hidden rather than invisible: its lazy pictures are then not fetched.
           `body:has(.${SHOWN_SCREEN_CLASS}) #app[${FIRST_SCREEN_ATTRIBUTE}]{display:none}` +
           others.css;
-        // The fonts the font service loads on first use, declared here too, so the prerendered text
-        // is drawn in them from the start rather than changing font when the app takes over. They are
-        // not preloaded: they would share the bandwidth with the first screen's pictures.
+        // The faces the app declares (packaged by viteFontFaces.ts), declared here too, so the prerendered
+        // text is drawn in them from the start; the font service then waits on these same faces, so each
+        // file is fetched once, and only when text in it is shown. They are not preloaded: they would
+        // share the bandwidth with the first screen's pictures.
         const fonts = Object.values(bundle).flatMap((asset) => {
-          const font = asset.type === 'asset' ? fontOf(asset.fileName) : undefined;
+          const font = asset.type === 'asset' ? faceOfFile(asset.fileName) : undefined;
           return font ? [{ ...font, href: base + asset.fileName }] : [];
         });
         const faces = fonts
           .map(
             (f) =>
-              `@font-face{font-family:${JSON.stringify(f.family)};font-weight:${f.weight};font-style:normal;font-display:swap;src:url(${JSON.stringify(f.href)}) format("woff2")}`,
+              `@font-face{font-family:${JSON.stringify(f.family)};font-weight:${f.weight};font-style:${f.style};font-display:swap;src:url(${JSON.stringify(f.href)}) format("woff2")}`,
           )
           .join('');
         // Written into the markup rather than as a tag, so the page's policy, made after it, sees it.

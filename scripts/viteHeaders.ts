@@ -1,13 +1,25 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Connect, Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import type { HeaderRule } from './headersFile.ts';
+import { HEADERS_FILE, writeHeadersFile } from './headersFile.ts';
 
 /**
- * The build's response headers, in the headers file static hosts read (`dist/_headers`: a path
- * pattern, then its headers indented below it). The local preview server applies the same file, so
- * what is tested is what a host serves.
+ * The build's response headers, in the headers file static hosts read (`dist/_headers`, see
+ * headersFile.ts). The local servers apply the same file (dev/staticServer.ts), so what is tested is
+ * what a host serves.
  */
-export const HEADERS_FILE = '_headers';
+export { HEADERS_FILE };
+
+/** Files the bundler names by their content: a new build never reuses a name for other bytes. */
+export const HASHED_DIR = 'assets';
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Kept, but asked again every time: the page, the worker script and the installable manifest. */
+export const REVALIDATE = 'no-cache';
+
+/** An SVG opened by itself is a document: it gets a policy that runs nothing and loads nothing. */
+export const SVG_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
 /** The policy a built page carries in its `<meta>` (see viteCsp.ts), or undefined. */
 export function pagePolicy(html: string): string | undefined {
@@ -18,71 +30,90 @@ export function pagePolicy(html: string): string | undefined {
   );
 }
 
-/** The headers every answer of the app carries: the page's own policy, and what only a header can say. */
-export function securityHeaders(policy: string): Record<string, string> {
-  return {
-    // Framing is refused here: a <meta> policy cannot say it.
-    'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
-  };
-}
+/** A page's policy as a header: its own, with what only a header can say (framing is refused). */
+export const documentPolicy = (policy: string) => `${policy}; frame-ancestors 'none'`;
 
-export function headersFile(headers: Record<string, string>): string {
-  const lines = Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`);
-  return ['/*', ...lines, ''].join('\n');
-}
+/** What every answer carries. */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  // A site that opens the app keeps no handle on its window.
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
 
-/** The headers a headers file gives every path (`/*`); other rules are not this app's. */
-export function parseHeadersFile(text: string): Record<string, string> {
-  const headers: Record<string, string> = {};
-  let rule: string | undefined;
-  for (const line of text.split('\n')) {
-    if (line.trim() === '' || line.trim().startsWith('#')) continue;
-    if (!/^\s/.test(line)) {
-      rule = line.trim();
-      continue;
-    }
-    const colon = line.indexOf(':');
-    if (rule === '/*' && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+/** The addresses a static host answers with the page in `file` (`about/index.html`, `about.html`). */
+export function pageAddresses(file: string): string[] {
+  if (file === 'index.html') return ['/', '/index.html'];
+  if (file.endsWith('/index.html')) {
+    const dir = file.slice(0, -'index.html'.length);
+    return [`/${dir}`, `/${dir.slice(0, -1)}`, `/${file}`];
   }
-  return headers;
+  return [`/${file.slice(0, -'.html'.length)}`, `/${file}`];
 }
 
 /**
- * Writes the headers file into the build, and makes the preview server (`npm start`, `npm run
- * preview`) answer with it. The file itself is not served, as on a static host.
+ * The headers file's rules for the files of a build (paths relative to it, with `/`): every answer
+ * gets the common headers; content-hashed files are kept for a year; each page gets its own policy
+ * and is revalidated at each of its addresses, as are the worker scripts and the installable manifest
+ * beside it. Pictures, fonts, scripts and JSON carry no policy. No header comes from two rules for
+ * one path, so every host reads the file the same way.
+ */
+export function headerRules(files: readonly string[], pageSource: (file: string) => string): HeaderRule[] {
+  const rules: HeaderRule[] = [
+    { pattern: '/*', headers: COMMON_HEADERS },
+    { pattern: `/${HASHED_DIR}/*`, headers: { 'Cache-Control': IMMUTABLE } },
+  ];
+  const hashed = (file: string) => file.startsWith(`${HASHED_DIR}/`);
+  for (const file of [...files].sort()) {
+    if (file.endsWith('.html')) {
+      const policy = pagePolicy(pageSource(file));
+      if (!policy) throw new Error(`${file} carries no Content-Security-Policy to serve`);
+      const headers = {
+        'Content-Security-Policy': documentPolicy(policy),
+        ...(!hashed(file) && { 'Cache-Control': REVALIDATE }),
+      };
+      for (const pattern of pageAddresses(file)) rules.push({ pattern, headers });
+    } else if (file.endsWith('.svg')) {
+      rules.push({ pattern: `/${file}`, headers: { 'Content-Security-Policy': SVG_POLICY } });
+    } else if (!hashed(file) && (file.endsWith('.js') || file.endsWith('.webmanifest'))) {
+      rules.push({ pattern: `/${file}`, headers: { 'Cache-Control': REVALIDATE } });
+    }
+  }
+  return rules;
+}
+
+async function filesBelow(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
+    .filter((f) => f !== HEADERS_FILE);
+}
+
+/**
+ * Writes the headers file into the build once every other step has written its files (the worker,
+ * the pages), so its rules name what the build holds.
  */
 export function securityHeadersPlugin(): Plugin {
+  let outDir = '';
   return {
     name: 'security-headers',
-    // Before the other servers' middlewares, so their answers carry the headers too.
-    enforce: 'pre',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        if (this.environment.config.consumer !== 'client') return;
-        const page = bundle['index.html'];
-        const policy = page?.type === 'asset' ? pagePolicy(String(page.source)) : undefined;
-        if (!policy) return this.error('index.html carries no Content-Security-Policy to serve');
-        const source = headersFile(securityHeaders(policy));
-        this.emitFile({ type: 'asset', fileName: HEADERS_FILE, source });
-      },
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
     },
-    async configurePreviewServer(server) {
-      const file = path.resolve(server.config.root, server.config.build.outDir, HEADERS_FILE);
-      const headers = await readFile(file, 'utf8').then(parseHeadersFile, () => undefined);
-      if (!headers) server.config.logger.warn(`No ${HEADERS_FILE} in the build: serving without its headers`);
-      const apply: Connect.NextHandleFunction = (req, res, next) => {
-        for (const [name, value] of Object.entries(headers ?? {})) res.setHeader(name, value);
-        const pathname = (req.url ?? '').split('?')[0] ?? '';
-        if (pathname === `${server.config.base}${HEADERS_FILE}`) {
-          res.statusCode = 404;
-          return res.end('Not found');
-        }
-        next();
-      };
-      server.middlewares.use(apply);
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (this.environment.config.consumer !== 'client') return;
+        const files = await filesBelow(outDir);
+        const pages = new Map<string, string>();
+        for (const file of files.filter((f) => f.endsWith('.html')))
+          pages.set(file, await readFile(path.join(outDir, file), 'utf8'));
+        const rules = headerRules(files, (file) => pages.get(file) ?? '');
+        await writeFile(path.join(outDir, HEADERS_FILE), writeHeadersFile(rules));
+      },
     },
   };
 }

@@ -33,7 +33,8 @@ export function BannerBar({ config }: { config: ActivityConfig }) {
   );
 
   useLayoutEffect(() => {
-    const created = service.bannerViewFor(platform.ads, config, () => platform.clock.random());
+    const created =
+      platform.ads && service.bannerViewFor(platform.ads, config, () => platform.clock.random());
     setView(created);
     return () => created?.ad.dispose();
   }, [service, platform, config, screen]);

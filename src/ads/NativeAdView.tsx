@@ -34,6 +34,7 @@ export function NativeAdView(props: NativeAdViewProps) {
     const failed = () => {
       if (onScreen) latest.current.props.onFailed();
     };
+    if (!platform.ads) return failed();
     const created = platform.ads.createNativeAd({
       adUnitId: first.adUnitId,
       factoryId: NATIVE_AD_FACTORY_ID,

@@ -15,7 +15,8 @@ export interface InterstitialReporter {
 }
 
 export interface InterstitialAdManagerDeps {
-  readonly ads: AdsSdk;
+  /** None in a build without an ads SDK, where no unit reaches the manager. */
+  readonly ads: AdsSdk | undefined;
   /** The wall clock, in milliseconds since the Unix epoch. */
   readonly clock: { now(): number };
   /** The ad-event reporter, once there is one (it is created after the manager it reports for). */
@@ -44,9 +45,11 @@ export class InterstitialAdManager implements ActivityListener {
   }
 
   load(unit: InterstitialAdUnit): void {
+    const ads = this.#deps.ads;
+    if (!ads) return;
     unit.isLoading = true;
     unit.isLoaded = false;
-    this.#deps.ads.loadInterstitial(unit.adUnitId, DEFAULT_AD_REQUEST, {
+    ads.loadInterstitial(unit.adUnitId, DEFAULT_AD_REQUEST, {
       onAdLoaded: (ad) => {
         unit.isLoaded = true;
         unit.isLoading = false;

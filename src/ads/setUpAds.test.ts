@@ -92,6 +92,20 @@ describe('setUpAds', () => {
     expect(platform.fakes.http.urls).toEqual([expect.stringContaining('/v3/ping/?') as string]);
   });
 
+  it('without an ads SDK (a production web build) requests no ad and registers no listener; the reporter still pings', async () => {
+    const platform = { ...fakePlatform(), ads: undefined };
+    const services = freshServices();
+    await setUpAds(adsAppConfig(), platform, services);
+    await settle();
+
+    expect(services.dispatcher.listeners).toEqual([]);
+    expect(services.banners.units).toEqual([]);
+    expect(services.natives.units).toEqual([]);
+    expect(lines.filter((l) => l.startsWith(':::Admob'))).toEqual([]);
+    expect(platform.fakes.ads.initializeCalls + platform.fakes.ads.pendingLoads.length).toBe(0);
+    expect(platform.fakes.http.urls).toEqual([expect.stringContaining('/v3/ping/?') as string]);
+  });
+
   it.each(['android', 'ios'] as const)(
     'an app without ad units starts no SDK, no listener and no tracking request on %s; the reporter still pings',
     async (os) => {

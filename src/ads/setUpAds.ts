@@ -24,6 +24,10 @@ export async function setUpAds(config: AppConfig, platform: Platform, services: 
   });
   reporter = new AdEventReporter(manager, config.adEventService, platform, services.splashDelays);
 
+  // Without an ads SDK the app runs as a device too old for ads: no unit reaches a service.
+  const sdk = platform.ads;
+  if (!sdk) return;
+
   if (platform.device.os === 'android') {
     const apiLevel = await platform.device.androidApiLevel();
     if (apiLevel < MIN_ANDROID_API_LEVEL) return;
@@ -37,7 +41,7 @@ export async function setUpAds(config: AppConfig, platform: Platform, services: 
     await requestTrackingPermission(platform.device.os, platform.tracking);
 
   // Every declared unit is served by the mobile ads network.
-  if (anyUnits) await initializeMobileAds(platform.ads, platform.clock);
+  if (anyUnits) await initializeMobileAds(sdk, platform.clock);
 
   if (config.nativeAdUnits.length > 0) services.natives.addUnits(config.nativeAdUnits);
 

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { AppConfig } from '../model/config';
+import { faceKey } from '../model/fontCatalogue';
 import { errorText, log } from '../model/logging';
 import { buildRouteTables } from '../model/routes';
-import { themeCssVars, themeFontFamilies } from '../model/theme';
+import { themeCssVars, themeFontFaces } from '../model/theme';
 import type { Platform } from '../platform';
 import { AppConfigContext, PlatformContext, ThemeContext } from '../ui/context';
 import type { RouteBuilder } from '../ui/navigator';
@@ -49,10 +50,10 @@ export function AppRoot({ config, platform, services, onRenderError, breadcrumbs
 
   // The theme's fonts are fetched on first use: when the first screen is shown.
   useEffect(() => {
-    for (const family of themeFontFamilies(config.theme)) {
+    for (const face of themeFontFaces(config.theme)) {
       services.fonts
-        .load(family)
-        .catch((error: unknown) => log.debugPrint(`Font ${family} not loaded: ${errorText(error)}`));
+        .load(face)
+        .catch((error: unknown) => log.debugPrint(`Font ${faceKey(face)} not loaded: ${errorText(error)}`));
     }
   }, [services.fonts, config.theme]);
 

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FirstScreenTable } from './deepLinkStart';
 import {
+  CONTROL as CONTROL_MARK,
   EARLY_TAP_MARK,
   FIRST_SCREEN_MARK,
   OTHER_SCREEN_CLASS as SCREEN_CLASS,
   SHOWN_SCREEN_CLASS,
   startPage,
 } from './deepLinkStart';
-import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
+import { CONTROL, EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
 
 const table: FirstScreenTable = {
   initialRoute: '/dashboard',
@@ -39,8 +40,9 @@ beforeEach(() => {
   // The page as the build writes it: the initial screen prerendered, a gallery's own first screen, and
   // an empty one for About.
   doc.body.innerHTML =
-    `<div id="app" ${FIRST_SCREEN_MARK}=""><button id="card"></button></div>` +
-    `<div class="${SCREEN_CLASS}" id="/gallery_1"><button id="tile"></button></div>` +
+    `<div id="app" ${FIRST_SCREEN_MARK}="/dashboard android banner"><div class="toolbar-actions"><button id="search" aria-label="Search"><svg><path id="icon"/></svg></button></div>` +
+    `<button id="card"><span id="caption">IMAGE 1</span></button></div>` +
+    `<div class="${SCREEN_CLASS}" id="/gallery_1"><div class="toolbar-actions"></div><button id="tile"></button></div>` +
     `<div class="${SCREEN_CLASS}" id="/about"></div><p id="out"></p>`;
   const settings = (window as unknown as HappyWindow).happyDOM.settings;
   settings.fetch.interceptor = { beforeAsyncRequest: () => Promise.resolve(new Response('{}')) };
@@ -65,9 +67,9 @@ const links = () =>
   );
 
 /** Starts the page at `hash`; the first screen counts as shown when the test says so. */
-function start(hash: string) {
+function start(hash: string, search = '') {
   let shown: (() => void) | undefined;
-  startPage(doc, hash, table, (run) => (shown = run));
+  startPage(doc, hash, table, (run) => (shown = run), search);
   return { show: () => shown?.(), waits: () => shown !== undefined };
 }
 
@@ -143,11 +145,33 @@ describe('the first script', () => {
     expect(marked()).toEqual([]);
   });
 
+  it.each([
+    ['a part of an icon button', 'icon', ['search']],
+    ["a card's caption", 'caption', ['card']],
+    ['no control at all', 'out', []],
+  ])('marks the control an early tap on %s belongs to', (_what, target, marked) => {
+    start('');
+    doc.getElementById(target)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect([...doc.querySelectorAll(`[${EARLY_TAP_MARK}]`)].map((e) => e.id)).toEqual(marked);
+  });
+
+  it.each([
+    ['the device the page was written for: shows', '', '#/dashboard', ''],
+    ['the device the page was written for, at a gallery: shows', '?ads=nofill', '#/gallery_1', ''],
+    ['another device: holds back', '?platform=ios', '#/dashboard', 'hidden'],
+    ['another device, at a gallery: holds back', '?ads=nofill&platform=ios', '#/gallery_1', 'hidden'],
+  ])("with the app posing as %s the header's actions", (_what, search, hash, visibility) => {
+    start(hash, search);
+    const shown = hash === '#/dashboard' ? doc.getElementById('app')! : doc.getElementById('/gallery_1')!;
+    expect(shown.querySelector<HTMLElement>('.toolbar-actions')!.style.visibility).toBe(visibility);
+  });
+
   it("names the app's marks as the app does", () => {
-    expect([FIRST_SCREEN_MARK, EARLY_TAP_MARK, SCREEN_CLASS]).toEqual([
+    expect([FIRST_SCREEN_MARK, EARLY_TAP_MARK, SCREEN_CLASS, CONTROL_MARK]).toEqual([
       FIRST_SCREEN_ATTRIBUTE,
       EARLY_TAP_ATTRIBUTE,
       OTHER_SCREEN_CLASS,
+      CONTROL,
     ]);
   });
 });

@@ -69,9 +69,13 @@ function preload(doc: Document, needs: FirstScreenNeeds): void {
     });
 }
 
+/** What a finger can tap: a button, a link or a tappable card, found by role from any part of it (its icon's `<path>` too). */
+export const CONTROL = 'button, a[href], [role="button"], [role="link"]';
+
 /**
- * Marks the last tapped element of a prerendered screen (`host`) until the app has taken it over: the
- * app removes the host's mark (the initial screen) or the host itself (another route's).
+ * Marks the control last tapped on a prerendered screen (`host`) until the app has taken it over: the
+ * app removes the host's mark (the initial screen) or the host itself (another route's). The mark
+ * keeps the control drawn pressed until the app carries the tap out.
  */
 function keepEarlyTaps(doc: Document, host: Element): void {
   let last: Element | undefined;
@@ -80,12 +84,23 @@ function keepEarlyTaps(doc: Document, host: Element): void {
       doc.removeEventListener('click', keep, true);
       return;
     }
-    if (!(event.target instanceof Element) || !host.contains(event.target)) return;
+    const control = event.target instanceof Element ? event.target.closest(CONTROL) : null;
+    if (!control || !host.contains(control)) return;
     last?.removeAttribute(EARLY_TAP_MARK);
-    last = event.target;
+    last = control;
     last.setAttribute(EARLY_TAP_MARK, '');
   };
   doc.addEventListener('click', keep, true);
+}
+
+/**
+ * Whether the page was written for another device than the one the app will pose as, read from the
+ * address as the web platform reads it (`?platform=`, see src/platform/device/web.ts).
+ */
+function writtenForAnotherDevice(doc: Document, search: string): boolean {
+  const written = doc.getElementById('app')?.getAttribute(FIRST_SCREEN_MARK)?.split(' ')[1];
+  const device = new URLSearchParams(search).get('platform') === 'ios' ? 'ios' : 'android';
+  return written !== undefined && written !== device;
 }
 
 /**
@@ -97,6 +112,7 @@ export function startPage(
   hash: string,
   table: FirstScreenTable,
   afterFirstScreen: (run: () => void) => void,
+  search = '',
 ): void {
   const route = routeOf(hash, table);
   const start = () => {
@@ -124,6 +140,10 @@ export function startPage(
     start();
     return;
   }
+  // Its header's actions differ by device (iOS has no Share): held back until the app draws its own.
+  if (writtenForAnotherDevice(doc, search))
+    for (const actions of shown.querySelectorAll<HTMLElement>('.toolbar-actions'))
+      actions.style.visibility = 'hidden';
   keepEarlyTaps(doc, shown);
   afterFirstScreen(start);
 }
@@ -145,4 +165,4 @@ function readTable(doc: Document): FirstScreenTable | undefined {
 }
 
 const pageTable = typeof document === 'undefined' ? undefined : readTable(document);
-if (pageTable) startPage(document, location.hash, pageTable, afterPageShown);
+if (pageTable) startPage(document, location.hash, pageTable, afterPageShown, location.search);

@@ -52,16 +52,31 @@ export function removeOtherScreens(doc: Document, keep?: Element): void {
   for (const screen of doc.querySelectorAll(`.${OTHER_SCREEN_CLASS}`)) if (screen !== keep) screen.remove();
 }
 
-/** The element of the app's top layer that does what `tapped`, on the page's first screen, does. */
-function counterpart(tapped: Element, layer: Element): HTMLElement | undefined {
+/** What a finger can tap (see deepLinkStart.ts, which marks the one an early tap belongs to). */
+export const CONTROL = 'button, a[href], [role="button"], [role="link"]';
+
+/** What the person took a control for: its accessible name, else its text. */
+const nameOf = (control: Element) => control.getAttribute('aria-label') ?? control.textContent.trim();
+
+/**
+ * The control of the app's `root` that does what `tapped`, on the page's first screen, does: itself
+ * when the app adopted it, else the tile of the same picture or the control of the same name.
+ */
+function counterpart(tapped: Element, root: Element): HTMLElement | undefined {
+  if (tapped instanceof HTMLElement && root.contains(tapped)) return tapped;
   const tile = tapped.closest<HTMLElement>(PAGE_TILE);
-  const button = tapped.closest('button[aria-label]');
-  const match = tile
-    ? layer.querySelector(`.gallery-tile[data-index="${Number(tile.dataset.tile)}"]`)
-    : button
-      ? layer.querySelector(`button[aria-label="${CSS.escape(button.getAttribute('aria-label') ?? '')}"]`)
-      : null;
-  return match instanceof HTMLElement ? match : undefined;
+  if (tile) {
+    const match = root.querySelector(`.gallery-tile[data-index="${Number(tile.dataset.tile)}"]`);
+    return match instanceof HTMLElement ? match : undefined;
+  }
+  const name = nameOf(tapped);
+  return [...root.querySelectorAll<HTMLElement>(CONTROL)].find((c) => nameOf(c) === name);
+}
+
+/** Carries a tap made on the page's first screen out once, on the app's control that does the same. */
+export function replayEarlyTap(tapped: Element | null, root: Element | null | undefined): void {
+  tapped?.removeAttribute(EARLY_TAP_ATTRIBUTE);
+  if (tapped && root) counterpart(tapped, root)?.click();
 }
 
 /**
@@ -96,7 +111,7 @@ export function removeOtherScreensWhenShown(
     }
     const tapped = doc.querySelector(`.${OTHER_SCREEN_CLASS} [${EARLY_TAP_ATTRIBUTE}]`);
     removeOtherScreens(doc);
-    if (tapped && layer) counterpart(tapped, layer)?.click();
+    replayEarlyTap(tapped, layer);
   };
   step();
 }

@@ -13,6 +13,7 @@ import {
   firstScreenKey,
   removeOtherScreens,
   removeOtherScreensWhenShown,
+  replayEarlyTap,
 } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
@@ -66,16 +67,16 @@ function main(host: HTMLElement): void {
       const prerendered = host.getAttribute(FIRST_SCREEN_ATTRIBUTE);
       host.removeAttribute(FIRST_SCREEN_ATTRIBUTE);
       // A tap on the prerendered page before the app took it over (the page's first script marks it)
-      // is carried out on the same element once the app has adopted it.
+      // is carried out once the app has drawn it: on the same element where the app adopted the page,
+      // else on the app's control that does the same (another device's header is laid out otherwise).
       const earlyTap = host.querySelector(`[${EARLY_TAP_ATTRIBUTE}]`);
-      earlyTap?.removeAttribute(EARLY_TAP_ATTRIBUTE);
       if (prerendered === firstScreenKey(config, platform.device.os, address, services.banners)) {
         hydrate(root, host);
-        if (earlyTap instanceof HTMLElement && earlyTap.isConnected) earlyTap.click();
       } else {
         host.textContent = '';
         render(root, host);
       }
+      if (!screen) replayEarlyTap(earlyTap, host.querySelector('.nav-stack')?.lastElementChild);
       if (screen) removeOtherScreensWhenShown(document, host, drawn, OTHER_SCREEN_LIMIT_MS);
       firstScreenShown();
     });

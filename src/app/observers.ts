@@ -4,8 +4,6 @@ import { errorText, log } from '../model/logging';
 import type { DevicePort, Orientation } from '../platform';
 import type { RouteInfo, RouteObserver } from '../ui/navigatorApi';
 
-export type { RouteInfo, RouteObserver } from '../ui/navigatorApi';
-
 const PORTRAIT_ONLY: readonly Orientation[] = Object.freeze(['portraitUp', 'portraitDown']);
 const ALL_ORIENTATIONS: readonly Orientation[] = Object.freeze([
   'landscapeRight',

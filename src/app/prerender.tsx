@@ -4,6 +4,7 @@
  * these nodes instead of drawing them again; and each gallery's first screen as the app shows it when
  * opened at its address, which the page shows by itself until the app has taken over.
  */
+import { HAS_ADS_SDK } from '@web-ads';
 import { renderToString } from 'preact-render-to-string';
 import type { GalleryFirstScreen } from '../gallery/firstScreenContext';
 import { GalleryFirstScreenContext } from '../gallery/firstScreenContext';
@@ -34,9 +35,10 @@ async function renderAt(
 ): Promise<PrerenderedScreen> {
   const config = buildAppConfig();
   const platform = prerenderPlatform(base, address);
-  // The banner units as the ad start-up hands them to the service (no ads SDK here): the bar keeps its size.
+  // The banner units as the ad start-up hands them to the service (no ads SDK here): the bar keeps its
+  // size. A build without an ads SDK sets none up.
   const services = createAppServices();
-  services.banners.addUnits(config.bannerAdUnits);
+  if (HAS_ADS_SDK) services.banners.addUnits(config.bannerAdUnits);
   await loadFirstScreens(config, address);
   const html = renderToString(
     <GalleryFirstScreenContext.Provider value={firstScreen}>

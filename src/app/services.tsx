@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
+import fontFaces from 'virtual:font-faces';
 import type { AdServices } from '../ads/adServices';
 import { AdServicesContext } from '../ads/adServices';
 import { BannerAdService } from '../ads/bannerAdService';
@@ -45,7 +46,7 @@ export function createAppServices(): AppServices {
     banners: new BannerAdService(),
     natives: new NativeAdRegistry(),
     splashDelays: new SplashDelays(),
-    fonts: new FontService(),
+    fonts: new FontService(fontFaces),
     cropEngine: lazyCropEngine(),
     fiveFieldRecord: new OnceHolder('The five-field record'),
   };

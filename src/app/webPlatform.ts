@@ -1,5 +1,5 @@
+import { webAds } from '@web-ads';
 import type { Platform } from '../platform';
-import { createSandboxAds } from '../platform/ads/webSandbox';
 import { webAssets } from '../platform/assets/web';
 import { webClock } from '../platform/clock/web';
 import { webConnectivity } from '../platform/connectivity/web';
@@ -35,7 +35,8 @@ export function webPlatform(): Platform {
     clock: webClock(),
     wallpaper: webWallpaper(files),
     tracking: webTracking(),
-    ads: createSandboxAds(overlays),
+    // The sandbox in builds for the local stack, none in production (see webAds.production.ts).
+    ads: webAds(overlays),
     // A shared picture opens over the screen the app showed in this tab.
     history: webHistory(overlays, sharedPictures.arrival() !== undefined),
     sharedPictures,

@@ -1,5 +1,4 @@
 import type { Argb } from './colour';
-import { valueEquals } from './equality.ts';
 import type { Theme } from './theme';
 import type { IconStyle, TextStyleSpec } from './theme';
 
@@ -13,10 +12,8 @@ export interface IconSpec {
 }
 
 export type SearchType = 'none' | 'activityTags';
-export const searchTypeText = (t: SearchType): string => `SearchType.${t}`;
 
 export type GridTileStyle = 'imageOnly';
-export const gridTileStyleText = (t: GridTileStyle): string => `GridTileStyle.${t}`;
 
 /** One picture of a gallery. Equality: title, description, image source, file name. */
 export interface GalleryItem {
@@ -158,8 +155,6 @@ export interface AboutConfig extends ActivityConfigBase {
 
 export type ActivityConfig = GalleryConfig | DashboardConfig | AboutConfig;
 
-export type ActivityKind = ActivityConfig['kind'];
-
 /** One screen reachable by route. `buildScreen` is attached by the app root's screen table. */
 export interface Activity<C extends ActivityConfig = ActivityConfig> {
   readonly config: C;
@@ -246,11 +241,6 @@ export interface AppConfig {
   readonly finalFlagUnread: boolean;
   readonly storeUrlPrefix: string;
   readonly firebaseWebOptions: FirebaseWebOptions | undefined;
-}
-
-/** Value equality of settings records; the dashboard's resolved card list is not a field, so it never counts. */
-export function activityConfigEquals(a: ActivityConfig, b: ActivityConfig): boolean {
-  return valueEquals(a, b);
 }
 
 const resolvedCards = new WeakMap<DashboardConfig, readonly DashboardCard[]>();

@@ -8,22 +8,12 @@ export interface LogChannels {
   developerLog: (message: string) => void;
 }
 
-const developerEntries: string[] = [];
-
 export const log: LogChannels = {
   debugPrint: (message) => console.debug(message),
   print: (message) => console.log(message),
-  developerLog: (message) => {
-    developerEntries.push(message);
-    console.info(`[developer] ${message}`);
-  },
+  // Written through, never kept: a page open for hours pages its galleries many times.
+  developerLog: (message) => console.info(`[developer] ${message}`),
 };
-
-/** Entries written to the default developer log (bounded; for diagnostics pages and tests). */
-export function developerLogEntries(): readonly string[] {
-  if (developerEntries.length > 500) developerEntries.splice(0, developerEntries.length - 500);
-  return developerEntries;
-}
 
 /** Replaces channels (tests, start-up); returns a function restoring the previous ones. */
 export function setLogChannels(channels: Partial<LogChannels>): () => void {

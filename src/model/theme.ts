@@ -1,5 +1,7 @@
 import type { Argb } from './colour.ts';
 import { colorToCss, estimateBrightness, withOpacity } from './colour.ts';
+import type { FontFaceSpec } from './fontCatalogue.ts';
+import { distinctFaces } from './fontCatalogue.ts';
 
 export interface TextStyleSpec {
   readonly fontFamily: string;
@@ -202,14 +204,15 @@ const cssStyle = (s: TextStyleSpec | undefined) =>
     ? `${s.fontStyle} ${s.fontWeight} ${s.fontSize}px/1.3 "${s.fontFamily}", system-ui, sans-serif`
     : 'inherit';
 
-/** The font families a theme's text styles and app bar use. */
-export function themeFontFamilies(theme: Theme): readonly string[] {
-  const families = new Set<string>([theme.appBarTheme.titleFontFamily]);
+/** The font faces a theme's text styles and app bar title are drawn in. */
+export function themeFontFaces(theme: Theme): readonly FontFaceSpec[] {
+  const { titleFontFamily, titleFontWeight } = theme.appBarTheme;
+  const faces: FontFaceSpec[] = [{ family: titleFontFamily, weight: titleFontWeight, style: 'normal' }];
   for (const role of TEXT_ROLES) {
     const s = theme.textTheme[role];
-    if (s) families.add(s.fontFamily);
+    if (s) faces.push({ family: s.fontFamily, weight: s.fontWeight, style: s.fontStyle });
   }
-  return [...families];
+  return distinctFaces(faces);
 }
 
 /** The theme as CSS custom properties, set on a screen's root element. */

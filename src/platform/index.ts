@@ -28,7 +28,8 @@ export interface Platform {
   readonly clock: ClockPort;
   readonly wallpaper: WallpaperPort;
   readonly tracking: TrackingPort;
-  readonly ads: AdsSdk;
+  /** None where the build has no ads SDK (the web's production build): the app then runs without ads. */
+  readonly ads: AdsSdk | undefined;
   /** The session history, as the system back. */
   readonly history: HistoryPort;
   /** Pictures shared to the app from the phone's share sheet. */
@@ -39,7 +40,6 @@ export type * from './assets/definitions';
 export type * from './clock/definitions';
 export type * from './connectivity/definitions';
 export type * from './device/definitions';
-export { UNKNOWN_API_LEVEL } from './device/definitions';
 export { SocketException, TimeoutException } from './exceptions';
 export type * from './files/definitions';
 export type * from './history/definitions';

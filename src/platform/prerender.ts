@@ -14,8 +14,8 @@ const unchangingHistory = (address: string | undefined): HistoryPort => ({
 });
 
 /** A port the first screen's first frame must not reach; reaching it fails the build, naming it. */
-function unavailable<K extends keyof Platform>(port: K): Platform[K] {
-  return new Proxy({} as Platform[K], {
+function unavailable<K extends keyof Platform>(port: K): NonNullable<Platform[K]> {
+  return new Proxy({} as NonNullable<Platform[K]>, {
     get: (_target, member) => () => {
       throw new Error(`${port}.${String(member)} is not available while the first screen is prerendered`);
     },

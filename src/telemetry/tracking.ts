@@ -1,9 +1,6 @@
 import type { OperatingSystem, TrackingAuthorizationStatus, TrackingPort } from '../platform';
 import { TRACKING_AUTHORIZATION_STATUSES } from '../platform';
 
-export const trackingStatusText = (s: TrackingAuthorizationStatus): string =>
-  `TrackingAuthorizationStatus.${s}`;
-
 /** Asks for permission to track on iOS; every other platform answers notSupported without asking. */
 export async function requestTrackingPermission(
   os: OperatingSystem,

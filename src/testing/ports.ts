@@ -175,6 +175,11 @@ export class FakeFiles implements FilesPort {
     const bytes = this.written.get(path);
     return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`No such file: ${path}`));
   }
+
+  removeFile(path: string): Promise<void> {
+    this.written.delete(path);
+    return Promise.resolve();
+  }
 }
 
 /** Packaged assets from a table; a path mapped to an Error rejects with it, one not in it answers 404. */

@@ -417,5 +417,3 @@ export function showDialog<T>(
     render: (close) => render((result?: T) => close(result)),
   }) as Promise<T | undefined>;
 }
-
-export { NavigatorContext, useNavigator } from './navigatorApi';

@@ -1,18 +1,20 @@
 import { useEffect } from 'preact/hooks';
+import { faceKey } from '../model/fontCatalogue';
 import { errorText, log } from '../model/logging';
 import type { TextStyleSpec } from '../model/theme';
 import { useFontService } from './context';
+import { facesOf } from './fonts';
 import { useStableValue } from './useStableValue';
 
-/** Starts loading the families of these styles; text shows in a fallback font until they arrive. */
+/** Starts loading the faces of these styles; text shows in a fallback font until they arrive. */
 export function useFontsOf(styles: readonly (TextStyleSpec | undefined)[]): void {
   const fonts = useFontService();
-  const families = useStableValue([...new Set(styles.flatMap((s) => (s ? [s.fontFamily] : [])))]);
+  const faces = useStableValue(facesOf(styles));
   useEffect(() => {
-    for (const family of families) {
+    for (const face of faces) {
       fonts
-        .load(family)
-        .catch((error: unknown) => log.debugPrint(`Font ${family} not loaded: ${errorText(error)}`));
+        .load(face)
+        .catch((error: unknown) => log.debugPrint(`Font ${faceKey(face)} not loaded: ${errorText(error)}`));
     }
-  }, [fonts, families]);
+  }, [fonts, faces]);
 }

@@ -120,6 +120,31 @@ test.describe('the first screen from the page', () => {
     await expect(page).toHaveURL(new RegExp(`#${second.route}$`));
   });
 
+  test.describe('a tap on an icon of the prerendered header, before the app runs', () => {
+    for (const [name, opened] of [
+      ['Open navigation menu', (p: Page) => p.getByRole('dialog', { name: 'Navigation menu' })],
+      ['Search', (p: Page) => p.getByRole('textbox', { name: 'Search' })],
+      ['Share', (p: Page) => p.getByText('Link copied')],
+      ['About', (p: Page) => p.locator('.toolbar-title', { hasText: 'About' })],
+    ] as const)
+      test(`"${name}" is drawn pressed at once and carried out once the app has taken over`, async ({
+        page,
+      }) => {
+        const release = await holdEntry(page);
+        await page.goto('/?ads=nofill');
+        const button = page.locator(`#app[data-first-screen] .toolbar button[aria-label="${name}"]`);
+        // On the glyph itself: the finger lands on the icon's path.
+        const icon = (await button.locator('svg').boundingBox())!;
+        await tapAt(page, [icon.x + icon.width / 2, icon.y + icon.height / 2]);
+        // Still drawn pressed once the finger's own press is over: the tap waits for the app.
+        await expect.poll(() => button.evaluate((b) => b.matches(':active'))).toBe(false);
+        await expect(button).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+        release();
+        await adopted(page);
+        await expect(opened(page)).toBeVisible();
+      });
+  });
+
   test.describe('a gallery opened at its address', () => {
     const address = `/?ads=nofill#${gallery.route}`;
     const own = '.first-screen--shown';
@@ -229,6 +254,23 @@ test.describe('the first screen from the page', () => {
       await adopted(page);
       await expect(page.locator('.dash-header .toolbar-actions button')).toHaveCount(2);
       await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    });
+
+    test("the page's header holds its actions back, and a card tapped before the app runs opens its gallery once", async ({
+      page,
+    }) => {
+      const release = await holdEntry(page);
+      await page.goto('/?ads=nofill&platform=ios');
+      // Written for Android, its Share is not this device's: no action is shown until the app draws its own.
+      await expect(page.locator('#app[data-first-screen] .toolbar-actions button').first()).toBeHidden();
+      const box = (await page.locator('.dash-card').nth(1).boundingBox())!;
+      await tapAt(page, [box.x + box.width / 2, box.y + box.height / 2]);
+      release();
+      await adopted(page);
+      const second = manifest.activities.filter((a) => a.kind === 'gallery')[1];
+      await expect(page).toHaveURL(new RegExp(`#${second.route}$`));
+      await expect(page.locator('.nav-layer[data-route]')).toHaveCount(2);
+      await expect(page.locator('.dash-header .toolbar-actions button')).toHaveCount(2);
     });
   });
 });

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-// The phone's ways in: taps, one-finger drags, two-finger pinches and the system back, all as real
+// The phone's ways in: taps, one-finger drags and swipes, and the system back, all as real
 // touch input (the browser's own hit testing and dispatch), never synthetic DOM events.
 
 export type Point = readonly [x: number, y: number];
@@ -85,15 +85,6 @@ export async function tapAt(page: Page, [x, y]: Point): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-/** Two taps at the same point, `gapMs` apart (a quick double tap by default). */
-export async function doubleTap(target: Locator | Page, point?: Point, gapMs = 80): Promise<void> {
-  const page = 'touchscreen' in target ? target : target.page();
-  const at = point ?? (await whereToTap(target as Locator));
-  await page.touchscreen.tap(at[0], at[1]);
-  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), gapMs);
-  await page.touchscreen.tap(at[0], at[1]);
-}
-
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
 async function send(page: Page, type: TouchType, points: readonly Point[]) {
@@ -169,21 +160,6 @@ export async function swipe(page: Page, from: Point, to: Point, steps = 8): Prom
   const finger = await press(page, from);
   await finger.move(to, steps);
   await finger.up();
-}
-
-/** Two fingers about `centre` spreading (zoom in) or closing (zoom out) from one gap to another, along x. */
-export async function pinch(page: Page, centre: Point, fromGap: number, toGap: number, steps = 8) {
-  const [cx, cy] = centre;
-  const at = (gap: number): Point[] => [
-    [cx - gap / 2, cy],
-    [cx + gap / 2, cy],
-  ];
-  await send(page, 'touchStart', at(fromGap));
-  for (let i = 1; i <= steps; i++) {
-    await send(page, 'touchMove', at(fromGap + ((toGap - fromGap) * i) / steps));
-    await nextFrame(page);
-  }
-  await send(page, 'touchEnd', []);
 }
 
 /** The system back: the browser's own history back, as the phone's back gesture. */

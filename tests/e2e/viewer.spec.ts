@@ -1,8 +1,8 @@
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
-import type { CDPSession, Page } from './policyGuard.ts';
+import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
-import { animationsSettled, nextFrame } from './settle.ts';
-import { tap } from './touch.ts';
+import { animationsSettled } from './settle.ts';
+import { swipe, tap } from './touch.ts';
 
 // The first gallery of the app, reached by its address; ads never fill so no interstitial gets in the way.
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
@@ -10,26 +10,10 @@ const titles = gallery.gallery!.pictures.map((p) => p.title);
 const last = titles.length - 1;
 const open = (page: Page, query = '') => page.goto(`/?ads=nofill${query}#${gallery.route}`);
 
-async function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: [number, number][],
-) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-  });
-}
-
-/** A one-finger horizontal drag across the viewer. */
-async function swipe(page: Page, cdp: CDPSession, fromX: number, toX: number) {
+/** A one-finger fling across the viewer, towards the next picture. */
+function swipeToNext(page: Page) {
   const y = (page.viewportSize()?.height ?? 800) / 2;
-  await touch(cdp, 'touchStart', [[fromX, y]]);
-  for (let i = 1; i <= 8; i++) {
-    await touch(cdp, 'touchMove', [[fromX + ((toX - fromX) * i) / 8, y]]);
-    await nextFrame(page);
-  }
-  await touch(cdp, 'touchEnd', []);
+  return swipe(page, [350, y], [50, y]);
 }
 
 const viewer = (page: Page) => page.getByRole('dialog', { name: /./ });
@@ -52,8 +36,7 @@ test.describe('picture viewer', () => {
   }) => {
     await open(page);
     await openPicture(page, last);
-    const cdp = await page.context().newCDPSession(page);
-    await swipe(page, cdp, 350, 50);
+    await swipeToNext(page);
     await animationsSettled(page);
     await expect(title(page)).toHaveText(titles[last]);
   });
@@ -61,8 +44,7 @@ test.describe('picture viewer', () => {
   test('after a swipe the title and the wallpaper button follow the new picture', async ({ page }) => {
     await open(page);
     await openPicture(page, 3);
-    const cdp = await page.context().newCDPSession(page);
-    await swipe(page, cdp, 350, 50);
+    await swipeToNext(page);
     await expect(title(page)).toHaveText(titles[4]);
     await expect(page.locator('[data-page="4"] [data-transition-tag="4"]')).toHaveCSS(
       'view-transition-name',
@@ -157,9 +139,8 @@ test.describe('picture viewer', () => {
       });
       document.addEventListener('load', count, { capture: true });
     });
-    const cdp = await page.context().newCDPSession(page);
     for (let i = 1; i <= 8; i++) {
-      await swipe(page, cdp, 350, 50);
+      await swipeToNext(page);
       await expect(title(page)).toHaveText(titles[i]);
     }
     // The current picture is there in full, and so are its neighbours: the window was filled, not starved.

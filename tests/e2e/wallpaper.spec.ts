@@ -22,6 +22,15 @@ async function pngSize(download: Download): Promise<{ width: number; height: num
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** The files in the app's temporary directory. */
+const cropFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+    const out: string[] = [];
+    for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
+    return out;
+  });
+
 async function openCropScreen(page: Page) {
   await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
   await expect(page.getByRole('group', { name: 'Crop frame' })).toBeVisible();
@@ -79,14 +88,37 @@ test('close returns to the same picture with no message; cropping twice offers t
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   }
   await expect(page.getByRole('status')).toHaveCount(0);
-  // Both crops went to the one crop file.
-  const names = await page.evaluate(async () => {
-    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
-    const out: string[] = [];
-    for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(name);
-    return out;
-  });
-  expect(names).toEqual(['cropped_image.jpg']);
+  // A crop whose location was dismissed is not kept.
+  await expect.poll(() => cropFiles(page)).toEqual([]);
+});
+
+test('two tabs crop at once: each sets its own picture, and no crop file is left behind', async ({
+  context,
+}) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  // A different picture in each tab, both crops written before either location is chosen.
+  for (const [page, index] of [
+    [a, 1],
+    [b, 2],
+  ] as const) {
+    // Each tab in its turn is the one in front, as a person switching tabs has it.
+    await page.bringToFront();
+    await openViewer(page, index);
+    await openCropScreen(page);
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+  }
+  const homeScreen = async (page: Page) => {
+    await page.bringToFront();
+    const download = page.waitForEvent('download');
+    await tap(page.getByRole('button', { name: 'Home screen' }));
+    await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+    return readFile(await (await download).path());
+  };
+  const fromA = await homeScreen(a);
+  const fromB = await homeScreen(b);
+  expect(fromA.equals(fromB)).toBe(false);
+  expect(await cropFiles(a)).toEqual([]);
 });
 
 test('back on the crop screen closes the whole viewer', async ({ page }) => {

@@ -203,7 +203,8 @@ describe('crop and set as wallpaper from the viewer', () => {
     await flush();
     // The largest 1:2 frame on a 4000 x 3000 picture is 1500 x 3000, centred.
     expect(jobs.map((j) => j.region)).toEqual([{ x: 1250, y: 0, width: 1500, height: 3000 }]);
-    expect([...files.written.get('/tmp/cropped_image.jpg')!]).toEqual(PNG);
+    const [cropFile] = files.writes;
+    expect([...files.written.get(cropFile)!]).toEqual(PNG);
     const dialog = screen.getByRole('dialog');
     expect(dialog.textContent).toContain('Set wallpaper');
     expect(
@@ -212,10 +213,12 @@ describe('crop and set as wallpaper from the viewer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Both' }));
     await flush();
     expect(wallpaper.calls).toEqual([
-      ['/tmp/cropped_image.jpg', 1],
-      ['/tmp/cropped_image.jpg', 2],
+      [cropFile, 1],
+      [cropFile, 2],
     ]);
     expect(snackTexts()).toEqual([['Wallpaper set', 'snack-bar snack-bar--primary']]);
+    // Set: the crop file is not kept.
+    expect(files.written.size).toBe(0);
   });
 
   it.each<[string, (number | undefined | Error)[], string]>([
@@ -267,7 +270,9 @@ describe('crop and set as wallpaper from the viewer', () => {
       await flush();
       expect(screen.queryByRole('dialog')).toBeNull();
     }
-    expect(files.writes).toEqual(['/tmp/cropped_image.jpg', '/tmp/cropped_image.jpg']);
+    // Each crop had a file of its own, gone once its dialog was dismissed.
+    expect(new Set(files.writes).size).toBe(2);
+    expect(files.written.size).toBe(0);
     expect(wallpaper.calls).toEqual([]);
     expect(snackTexts()).toEqual([]);
   });

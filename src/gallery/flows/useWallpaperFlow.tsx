@@ -68,14 +68,16 @@ export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
     useCallback(
       (state: CropState) => {
         if (state.kind === 'CropFileReady') {
-          void chooseLocation(navigator, theme).then((location) => {
-            if (stillOpen()) void wallpaperSession.apply(state.file, location);
-          });
+          void chooseLocation(navigator, theme)
+            .then(async (location) => {
+              if (stillOpen()) await wallpaperSession.apply(state.file, location);
+            })
+            .finally(() => cropSession.discard(state.file));
         } else if (state.kind === 'CropFailed' && stillOpen()) {
           showSnackBar({ text: state.message, durationMs: SNACK_MS, variant: 'error' });
         }
       },
-      [chooseLocation, navigator, theme, wallpaperSession, showSnackBar, stillOpen],
+      [chooseLocation, navigator, theme, cropSession, wallpaperSession, showSnackBar, stillOpen],
     ),
   );
   useHolderEffect(

@@ -56,7 +56,7 @@ export function ViewerButtons({
           ref={wallpaperButton}
           data-transition-tag="wallpaper"
           disabled={busy}
-            onClick={onSetWallpaper}
+          onClick={onSetWallpaper}
         >
           SET AS WALLPAPER
           <Icon codePoint={MATERIAL_ICONS.wallpaper} />

@@ -5,7 +5,7 @@ import { SocketException } from '../../platform';
 import { fakeAssets, FakeFiles } from '../../testing';
 import { CropController } from './cropController';
 import type { CropState } from './cropSession';
-import { CROP_FILE_NAME, CropSession, DOWNLOAD_FAILED, WALLPAPER_ERROR } from './cropSession';
+import { CropSession, DOWNLOAD_FAILED, WALLPAPER_ERROR } from './cropSession';
 
 const item: GalleryItem = {
   imageSource: 'downloaded_assets/photogallery_1/file_1.jpg',
@@ -91,7 +91,7 @@ describe('CropSession.prepare', () => {
 });
 
 describe('CropSession.crop', () => {
-  it('asks the cropper, writes the crop file and reports it; a second crop replaces the same file', async () => {
+  it('asks the cropper and writes each crop to a file of its own, removing the one before', async () => {
     const { s, seen, files, controller } = session();
     const outputs = [new Blob([new Uint8Array([9])]), new Blob([new Uint8Array([8, 8])])];
     controller.attach(() => Promise.resolve(outputs.shift()!));
@@ -99,10 +99,13 @@ describe('CropSession.crop', () => {
       await s.prepare(item);
       await s.crop();
     }
-    const path = `/tmp/${CROP_FILE_NAME}`;
-    expect(s.state).toEqual({ kind: 'CropFileReady', file: { path } });
-    expect(files.writes).toEqual([path, path]);
-    expect([...files.written.get(path)!]).toEqual([8, 8]);
+    const [first, second] = files.writes;
+    expect(first).toMatch(/^\/tmp\/cropped_image_[0-9a-f]{16}\.jpg$/);
+    expect(second).toMatch(/^\/tmp\/cropped_image_[0-9a-f]{16}\.jpg$/);
+    expect(second).not.toBe(first);
+    expect(s.state).toEqual({ kind: 'CropFileReady', file: { path: second } });
+    expect([...files.written.keys()]).toEqual([second]);
+    expect([...files.written.get(second)!]).toEqual([8, 8]);
     expect(seen).toEqual([
       'CropBusy',
       'CropImageReady',
@@ -113,6 +116,32 @@ describe('CropSession.crop', () => {
       'CropBusy',
       'CropFileReady',
     ]);
+  });
+
+  it.each<[string, (s: CropSession, file: { path: string }) => void]>([
+    ['once it has served', (s, file) => s.discard(file)],
+    ['when the viewer goes', (s) => s.close()],
+  ])('removes its crop file %s', async (_name, giveUp) => {
+    const { s, files, controller } = session();
+    controller.attach(() => Promise.resolve(new Blob([new Uint8Array([1])])));
+    await s.prepare(item);
+    await s.crop();
+    const ready = s.state as Extract<CropState, { kind: 'CropFileReady' }>;
+    giveUp(s, ready.file);
+    await Promise.resolve();
+    expect([...files.written.keys()]).toEqual([]);
+  });
+
+  it("does not remove a later crop's file when an older one is given up", async () => {
+    const { s, files, controller } = session();
+    controller.attach(() => Promise.resolve(new Blob([new Uint8Array([1])])));
+    await s.prepare(item);
+    await s.crop();
+    const old = (s.state as Extract<CropState, { kind: 'CropFileReady' }>).file;
+    await s.prepare(item);
+    await s.crop();
+    s.discard(old);
+    expect(files.written.size).toBe(1);
   });
 
   it('takes the frame before announcing busy (the crop screen goes away with it)', async () => {

@@ -23,7 +23,16 @@ export const cropImageReady = (picture: Blob): CropState =>
 export const cropFileReady = (file: TempFile): CropState => Object.freeze({ kind: 'CropFileReady', file });
 export const cropFailed = (message: string): CropState => Object.freeze({ kind: 'CropFailed', message });
 
-export const CROP_FILE_NAME = 'cropped_image.jpg';
+/**
+ * A crop file's name: the one name with a suffix of its own, because the temporary directory of the
+ * web is shared by every tab of the origin and two crops must never meet in one file.
+ */
+export function cropFileName(): string {
+  const suffix = [...crypto.getRandomValues(new Uint8Array(8))]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('');
+  return `cropped_image_${suffix}.jpg`;
+}
 export const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
 export const WALLPAPER_ERROR = 'An error has occurred while trying to set wallpaper.';
 
@@ -34,6 +43,8 @@ export class CropSession extends StateHolder<CropState> {
   readonly #controller: CropController;
   /** A crop was asked for and its busy state is not out yet. */
   #cropping = false;
+  /** The crop file written last and not yet given up. */
+  #file: TempFile | undefined;
 
   constructor(ports: { assets: AssetsPort; files: FilesPort }, controller: CropController) {
     super(cropIdle);
@@ -107,16 +118,45 @@ export class CropSession extends StateHolder<CropState> {
     await this.cropped(bytes);
   }
 
-  /** Writes the crop file (replacing the previous one); the bytes stay where the browser holds them. */
+  /**
+   * Writes a crop file of its own (the previous one is removed); the bytes stay where the browser
+   * holds them.
+   */
   async cropped(bytes: Blob): Promise<void> {
+    let file: TempFile;
     try {
       const dir = await this.#files.temporaryDirectory();
-      const path = `${dir}/${CROP_FILE_NAME}`;
-      await this.#files.writeFile(path, bytes);
-      this.emit(cropFileReady(tempFile(path)));
+      file = tempFile(`${dir}/${cropFileName()}`);
+      await this.#files.writeFile(file.path, bytes);
     } catch (e) {
       this.#fail(e);
+      return;
     }
+    if (this.isClosed) {
+      this.#remove(file);
+      return;
+    }
+    if (this.#file) this.#remove(this.#file);
+    this.#file = file;
+    this.emit(cropFileReady(file));
+  }
+
+  /** The crop file has served (the wallpaper was set, or the choice dismissed): it is removed. */
+  discard(file: TempFile): void {
+    if (this.#file?.path !== file.path) return;
+    this.#file = undefined;
+    this.#remove(file);
+  }
+
+  /** The viewer went: its crop file goes with it. */
+  override close(): void {
+    super.close();
+    if (this.#file) this.discard(this.#file);
+  }
+
+  /** A file left behind costs storage only: its removal is not waited for, and its failure only logged. */
+  #remove(file: TempFile): void {
+    void this.#files.removeFile(file.path).catch((e: unknown) => log.debugPrint(errorText(e)));
   }
 
   #fail(error: unknown): void {

@@ -1,10 +1,4 @@
 /** Where a wallpaper goes. `both` has no code of its own: it is carried out as home, then lock. */
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
-export const WALLPAPER_LOCATIONS: readonly WallpaperLocation[] = Object.freeze([
-  'homeScreen',
-  'lockScreen',
-  'both',
-]);
-
 export const wallpaperLocationText = (location: WallpaperLocation): string => `WallpaperLocation.${location}`;

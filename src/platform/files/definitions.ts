@@ -5,4 +5,6 @@ export interface FilesPort {
   /** Writes the bytes, replacing the file; a Blob is written from where the browser holds it, uncopied. */
   writeFile(path: string, bytes: Uint8Array | Blob): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
+  /** Removes the file; one that is not there is no error. */
+  removeFile(path: string): Promise<void>;
 }

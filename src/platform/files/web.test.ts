@@ -8,6 +8,7 @@ function fakeOpfs(brokenWrites: boolean | 'hang' = false) {
   const notFound = () =>
     new DOMException('A requested file or directory could not be found', 'NotFoundError');
   const dir = {
+    removeEntry: (name: string) => (store.delete(name) ? Promise.resolve() : Promise.reject(notFound())),
     getFileHandle: (name: string, options?: { create?: boolean }) => {
       if (!store.has(name) && !options?.create) return Promise.reject(notFound());
       return Promise.resolve({
@@ -90,5 +91,20 @@ describe('WebFiles', () => {
         'No such file: /tmp/none.png',
       );
     }
+  });
+
+  it.each<[string, () => { root: OpfsRoot; store?: Map<string, Uint8Array> }]>([
+    ['in the origin-private file system', () => fakeOpfs()],
+    ['in memory', () => ({ root: noOpfs })],
+  ])('removes a file %s; removing one that is not there is no error', async (_n, make) => {
+    const { root, store } = make();
+    const files = new WebFiles(root);
+    await files.writeFile('/tmp/a.jpg', new Uint8Array([1]));
+    await files.writeFile('/tmp/b.jpg', new Uint8Array([2]));
+    await files.removeFile('/tmp/a.jpg');
+    await files.removeFile('/tmp/a.jpg');
+    await expect(files.readFile('/tmp/a.jpg')).rejects.toThrow('No such file: /tmp/a.jpg');
+    expect([...(await files.readFile('/tmp/b.jpg'))]).toEqual([2]);
+    if (store) expect([...store.keys()]).toEqual(['b.jpg']);
   });
 });

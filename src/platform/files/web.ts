@@ -109,4 +109,15 @@ export class WebFiles implements FilesPort {
     };
     return within(read(), this.#limitMs, `Reading ${path}`);
   }
+
+  async removeFile(path: string): Promise<void> {
+    const name = this.#name(path);
+    this.#memory.delete(name);
+    const dir = await this.#directory();
+    if (!dir) return;
+    const remove = dir.removeEntry(name).catch((e: unknown) => {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    });
+    await within(remove, this.#limitMs, `Removing ${path}`);
+  }
 }

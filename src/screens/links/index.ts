@@ -1,8 +1,0 @@
-export {
-  isOpenableScheme,
-  isWebAddress,
-  openExternalUrl,
-  urlOpenOptions,
-  urlScheme,
-} from './openExternalUrl';
-export { anchorRect, shareApp, shareSubject, storePageLink } from './shareApp';
