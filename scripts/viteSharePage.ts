@@ -9,6 +9,8 @@ import { cssHex } from './vitePwa.ts';
 const OPEN_AFTER_S = 4;
 const PAGE = `${SHARE_TARGET_PATH.slice(1)}.html`;
 const STYLES = `${SHARE_TARGET_PATH.slice(1)}.css`;
+/** The page loads its style sheet and nothing else. */
+const PAGE_POLICY = "default-src 'none'; style-src 'self'; base-uri 'none'; form-action 'none'";
 
 /**
  * What the share address answers when no service worker took the share (one not installed yet, or
@@ -23,6 +25,7 @@ export function sharePageHtml(manifest: Manifest): string {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <meta name="theme-color" content="${cssHex(manifest.theme.appBarTheme.backgroundColor)}" />
+    <meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" />
     <meta http-equiv="refresh" content="${OPEN_AFTER_S}; url=/" />
     <title>${title}</title>
     <link rel="stylesheet" href="/${STYLES}" />

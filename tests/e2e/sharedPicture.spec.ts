@@ -353,3 +353,20 @@ test.describe('leaving the crop screen of a shared picture', () => {
     await expect.poll(() => stored(page)).toEqual([]);
   });
 });
+
+test.describe('with no service worker to take the share', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the share address answers a page that says the picture could not be received, then opens the app', async ({
+    page,
+  }) => {
+    const { png } = await fixtures();
+    await page.goto('/?ads=nofill');
+    await expect(page.getByRole('button', { name: 'IMAGE 1' })).toBeVisible();
+    await share(page, [{ name: 'Lost.png', type: 'image/png', bytes: png }]);
+    await expect(page.getByRole('heading', { name: 'The picture could not be received.' })).toBeVisible();
+    await expect(page.getByRole('link', { name: `Open ${manifest.app.title}` })).toBeVisible();
+    // By itself after a moment.
+    await expect(page.getByRole('button', { name: 'IMAGE 1' })).toBeVisible({ timeout: 15_000 });
+  });
+});
