@@ -54,6 +54,7 @@ export default tseslint.config(
       'playwright-report/**',
       'dev-dist/**',
       'dist-sourcemaps/**',
+      'dist-apps/**',
     ],
   },
   js.configs.recommended,

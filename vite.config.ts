@@ -48,6 +48,8 @@ export default defineConfig({
   ],
   build: {
     outDir: app.outDir,
+    // emptied before each build, wherever it is (the manifest check refuses a folder that is not a build's)
+    emptyOutDir: true,
     // Written beside the build folder (see sourceMapsOutOfDistPlugin), and not named in the scripts.
     sourcemap: 'hidden',
     target: 'es2022',

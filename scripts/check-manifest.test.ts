@@ -32,7 +32,10 @@ const brokenLink = () => {
 // Each case starts a Node process, which takes seconds on a busy machine.
 describe('the manifest check run by the build', { timeout: 30_000 }, () => {
   it('passes this app’s manifest', () => {
-    expect(runChecker(good)).toEqual({ status: 0, out: 'manifest.json: ok\n' });
+    expect(runChecker(good)).toMatchObject({
+      status: 0,
+      out: expect.stringMatching(/^Checked .*\.json: ok\n$/) as unknown,
+    });
   });
 
   it.each([
@@ -41,7 +44,11 @@ describe('the manifest check run by the build', { timeout: 30_000 }, () => {
       brokenLink,
       /^manifest\.json: activities\.5\.about\.hubLink: expected an http or https URL$/m,
     ],
-    ['text that is not JSON', () => good.slice(0, 200), /^manifest\.json: not readable JSON \(/m],
+    [
+      'text that is not JSON',
+      () => good.slice(0, 200),
+      /^manifest\.json: not valid JSON at line 8, column 21 \(.*▶.*\): a text without its closing double quote$/m,
+    ],
   ])('fails on %s, naming the fault, without a stack trace', (_name, text, message) => {
     const { status, out } = runChecker(text());
     expect(status).toBe(1);

@@ -16,7 +16,11 @@ type Mutation = (m: any) => void;
 
 const cases: [string, Mutation, RegExp][] = [
   ['a missing field', (m) => delete m.app.title, /app\.title/],
-  ['a wrong type', (m) => (m.app.buildNumber = '1001'), /app\.buildNumber: expected number/],
+  [
+    'a wrong type',
+    (m) => (m.app.buildNumber = '1001'),
+    /app\.buildNumber: expected a number \(found the text "1001"\)$/m,
+  ],
   [
     'a duplicate route',
     (m) => (m.activities[1].route = m.activities[0].route),
@@ -124,7 +128,11 @@ const cases: [string, Mutation, RegExp][] = [
     /activities\.1\.gallery\.pictures\.0\.asset/,
   ],
   ['a misspelt field', (m) => (m.app.titel = 'Zelto'), /^manifest\.json: app: unknown field "titel"$/m],
-  ['a title of the wrong type', (m) => (m.activities[2].title = 42), /activities\.2\.title: expected string/],
+  [
+    'a title of the wrong type',
+    (m) => (m.activities[2].title = 42),
+    /activities\.2\.title: expected a text \(found 42\)$/m,
+  ],
   [
     'a drawer entry for a missing route',
     (m) => (m.drawer.entries[0].route = '/missing'),
@@ -192,9 +200,9 @@ const cases: [string, Mutation, RegExp][] = [
     /activities\.2\.icon\.fontFamily: expected the activity icon font "FontAwesome5_Solid"/,
   ],
   [
-    'an extra action icon the app has no drawing for',
+    'an extra app bar action, which could not say what its tap does',
     (m) => (m.activities[0].extraActions = [{ label: 'Print', iconCodePoint: 0xe8ad }]),
-    /activities\.0\.extraActions\.0\.iconCodePoint: expected a MaterialIcons code point the app draws/,
+    /^manifest\.json: activities\.0\.extraActions: expected an empty list: an extra app bar action cannot declare what its tap does, so it would do nothing$/,
   ],
 ];
 

@@ -4,11 +4,14 @@ import { ABOUT_ROUTE } from '../src/model/routes.ts';
 import { TEXT_ROLES } from '../src/model/theme.ts';
 import type { Glyph } from '../src/ui/iconGlyphs.ts';
 import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from '../src/ui/iconGlyphs.ts';
+import { plainWords, problemLines, problemOf } from './manifestMessages.ts';
 import { adEventBaseUrlProblem, crashReportDsnProblem } from './serviceAddresses.ts';
 
 /** Limits of one app: galleries, and pictures in each. */
 export const MAX_GALLERIES = 20;
 export const MAX_PICTURES = 10_000;
+/** The least time between two interstitials an app may declare. */
+export const MIN_INTERSTITIAL_INTERVAL_MS = 30_000;
 
 const hexColor = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, 'a colour 0xAARRGGBB (8 hexadecimal digits)');
 const route = z.string().regex(/^\/[A-Za-z0-9_-]+$/, 'a route: "/" followed by letters, digits, "_" or "-"');
@@ -93,7 +96,7 @@ const activityBase = {
     fontPackage: z.string(),
     matchTextDirection: z.boolean(),
   }),
-  title: z.string().min(1),
+  title: z.string().min(1, 'a title (at least 1 character)'),
   searchType: z.enum(['none', 'activityTags']),
   searchHint: z.string(),
   subtitle: z.string(),
@@ -106,13 +109,20 @@ const activityBase = {
     flagBeforeEnd: z.boolean(),
     textAtEnd: z.string(),
   }),
-  extraActions: z.array(
-    z.strictObject({
-      label: z.string(),
-      tooltip: z.string().optional(),
-      iconCodePoint: drawnCodePoint(MATERIAL_GLYPHS, 'MaterialIcons'),
-    }),
-  ),
+  // A declaration can say how an extra action looks but not what its tap does: refused rather than
+  // drawn as a button that does nothing.
+  extraActions: z
+    .array(z.unknown())
+    .max(0, 'an empty list: an extra app bar action cannot declare what its tap does, so it would do nothing')
+    .pipe(
+      z.array(
+        z.strictObject({
+          label: z.string(),
+          tooltip: z.string().optional(),
+          iconCodePoint: drawnCodePoint(MATERIAL_GLYPHS, 'MaterialIcons'),
+        }),
+      ),
+    ),
   hasTheme: z.boolean(),
   showBanner: z.boolean(),
   bannerNetworks: networks,
@@ -122,9 +132,9 @@ const activityBase = {
 };
 const picture = z.strictObject({
   asset: safeAssetPath,
-  title: z.string().min(1),
+  title: z.string().min(1, 'a title (at least 1 character)'),
   description: z.string(),
-  fileName: z.string().min(1),
+  fileName: z.string().min(1, 'a file name (at least 1 character)'),
 });
 const activity = z.discriminatedUnion('kind', [
   z.strictObject({
@@ -186,15 +196,21 @@ const SCHEME = [
 export const manifestSchema = z
   .strictObject({
     app: z.strictObject({
-      title: z.string().min(1),
-      versionName: z.string().min(1),
+      title: z.string().min(1, 'a title (at least 1 character)'),
+      versionName: z.string().min(1, 'a version name (at least 1 character)'),
       buildNumber: z.number().int().nonnegative(),
       packageId: z
         .string()
         .regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, 'a package id like com.example.app'),
-      builderVersion: z.string().min(1),
+      builderVersion: z.string().min(1, 'a version (at least 1 character)'),
       initialRoute: route,
-      interstitialIntervalMs: z.number().int().nonnegative(),
+      interstitialIntervalMs: z
+        .number()
+        .int()
+        .min(
+          MIN_INTERSTITIAL_INTERVAL_MS,
+          `at least ${MIN_INTERSTITIAL_INTERVAL_MS} (30 s): AdMob's policy forbids interstitials in quick succession`,
+        ),
       storeUrlPrefix: webUrl,
       carried: z.strictObject({
         flagAfterInterval: z.boolean(),
@@ -292,14 +308,20 @@ export const manifestSchema = z
         message: `1 to ${MAX_GALLERIES} gallery activities (found ${galleries})`,
       });
     const routes = new Map<string, number>();
+    // A repeated route is one mistake: what else would be said of that activity or of what names
+    // its route follows from it, so it is left unsaid.
+    const repeated = new Set<string>();
     m.activities.forEach((a, i) => {
       const earlier = routes.get(a.route);
-      if (earlier !== undefined)
+      if (earlier !== undefined) {
         ctx.addIssue({
           code: 'custom',
           path: ['activities', i, 'route'],
           message: `a unique route (${a.route} is also activities.${earlier}.route)`,
         });
+        repeated.add(a.route);
+        return;
+      }
       routes.set(a.route, i);
       // The drawer and the app bars open About by this fixed route.
       if (a.kind === 'about' && a.route !== ABOUT_ROUTE)
@@ -335,8 +357,10 @@ export const manifestSchema = z
         path: ['activities'],
         message: `an About activity at "${ABOUT_ROUTE}" (the drawer and the app bars open it)`,
       });
-    const activityByRoute = new Map(m.activities.map((a) => [a.route, a]));
-    if (activityByRoute.get(m.app.initialRoute)?.kind !== 'dashboard')
+    const activityByRoute = new Map(
+      m.activities.filter((a) => !repeated.has(a.route)).map((a) => [a.route, a]),
+    );
+    if (!repeated.has(m.app.initialRoute) && activityByRoute.get(m.app.initialRoute)?.kind !== 'dashboard')
       ctx.addIssue({
         code: 'custom',
         path: ['app', 'initialRoute'],
@@ -345,6 +369,7 @@ export const manifestSchema = z
     m.activities.forEach((a, i) => {
       if (a.kind !== 'dashboard') return;
       a.dashboard.cardRefs.forEach((ref, j) => {
+        if (repeated.has(ref.sourceRoute)) return;
         const owner = activityByRoute.get(ref.sourceRoute);
         if (!owner)
           ctx.addIssue({
@@ -361,7 +386,7 @@ export const manifestSchema = z
       });
     });
     m.drawer.entries.forEach((e, i) => {
-      if (e.kind === 'activity' && !activityByRoute.has(e.route))
+      if (e.kind === 'activity' && !repeated.has(e.route) && !activityByRoute.has(e.route))
         ctx.addIssue({
           code: 'custom',
           path: ['drawer', 'entries', i, 'route'],
@@ -384,18 +409,12 @@ function adUnitId() {
     .regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id "ca-app-pub-<16 digits>/<10 digits>"');
 }
 
-/** One line per problem: the field's path and what was expected. */
+/** One line per problem: the field's path and what was expected, in plain words. */
 export function describeManifestIssues(error: z.ZodError): string[] {
-  return error.issues.map((issue) => {
-    const path = issue.path.length ? issue.path.map(String).join('.') : '(root)';
-    if (issue.code === 'unrecognized_keys')
-      return `manifest.json: ${path}: unknown field${issue.keys.length > 1 ? 's' : ''} ${issue.keys.map((k) => `"${k}"`).join(', ')}`;
-    const expected = issue.message;
-    return `manifest.json: ${path}: expected ${expected.replace(/^Invalid input: expected /, '').replace(/, received undefined$/, ' (missing)')}`;
-  });
+  return problemLines(error.issues.map(problemOf));
 }
 
 export function checkManifest(value: unknown): { ok: true } | { ok: false; problems: string[] } {
-  const result = manifestSchema.safeParse(value);
+  const result = manifestSchema.safeParse(value, { error: plainWords });
   return result.success ? { ok: true } : { ok: false, problems: describeManifestIssues(result.error) };
 }

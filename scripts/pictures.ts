@@ -35,7 +35,7 @@ import {
   thumbPath,
 } from '../src/gallery/pictureIndex';
 import type { Size } from '../src/screens/dashboard/cardPictures';
-import { appFolder, appManifest, PROJECT_ROOT } from './appFolder';
+import { appFolder, appManifest, checkAppFolder, PROJECT_ROOT } from './appFolder';
 import type { CardPictureEntry } from './cardPictureSets';
 import { cardPictureEntries } from './cardPictureSets';
 import { relaunchWithThreadPool } from './threadPool';
@@ -393,6 +393,13 @@ async function main(): Promise<void> {
     return;
   }
   const app = appFolder();
+  // Never a picture the checker would refuse: its one line names the file, a decoder's error would not.
+  const check = await checkAppFolder(app);
+  if (check.problems.length) {
+    console.error([check.heading, ...check.problems].join('\n'));
+    process.exitCode = 1;
+    return;
+  }
   const cards = await cardPictureEntries(appManifest(app), app.assetsDir);
   const bar = new cliProgress.SingleBar(
     { format: 'pictures {bar} {value}/{total} {asset}', hideCursor: true, clearOnComplete: true },

@@ -18,7 +18,12 @@ describe('ad-event base URLs', () => {
   it.each<[string, AddressSource, boolean]>([
     ['https://adevents.example', 'manifest', true],
     ['https://adevents.example:8443/some/path', 'manifest', true],
-    ['https://127.0.0.1:9000', 'manifest', true],
+    // production services are reached by name: an address passes no host check of its own
+    ['https://127.0.0.1:9000', 'manifest', false],
+    ['https://10.0.0.1', 'manifest', false],
+    ['https://0x0a.1', 'manifest', false],
+    ['https://[2001:db8::1]', 'manifest', false],
+    ['https://10.0.0.1', 'development', false],
     ['http://adevents.example', 'manifest', false],
     ['http://127.0.0.1:5208', 'manifest', false],
     ['adevents.example', 'manifest', false],

@@ -31,6 +31,10 @@ function originProblem(url: URL | undefined, source: AddressSource, what: string
   const loopback = LOOPBACK_HOSTS.has(url.hostname);
   const httpAllowed = source === 'development' && loopback;
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && httpAllowed)) return wanted(source, what);
+  // The parser writes every IPv4 form as four decimal numbers, and IPv6 in brackets.
+  const address = /^[\d.]+$/.test(url.hostname) || url.hostname.startsWith('[');
+  if (address && !httpAllowed)
+    return `${wanted(source, what)} (${url.hostname} is an address, not a host name)`;
   if (!loopback && !PLAIN_HOST.test(url.hostname)) return wanted(source, what);
   if (url.search || url.hash) return `${wanted(source, what)} (no query or fragment)`;
   return undefined;

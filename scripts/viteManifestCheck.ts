@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { appFolderProblems } from './appFolder.ts';
+import { appFolder, checkAppFolder, outDirProblem } from './appFolder.ts';
 import { developmentAddressProblems } from './serviceAddresses.ts';
 
 /**
@@ -10,9 +10,11 @@ import { developmentAddressProblems } from './serviceAddresses.ts';
 export function manifestCheckPlugin(): Plugin {
   return {
     name: 'manifest-check',
-    buildStart() {
-      const problems = appFolderProblems();
-      if (problems.length) this.error(`The app's declarations are malformed:\n${problems.join('\n')}`);
+    async buildStart() {
+      const out = outDirProblem(appFolder());
+      if (out) this.error(out);
+      const { heading, problems } = await checkAppFolder();
+      if (problems.length) this.error(`${heading}\n${problems.join('\n')}`);
       const addresses = developmentAddressProblems(process.env);
       if (addresses.length) this.error(`Bad development service address:\n${addresses.join('\n')}`);
     },

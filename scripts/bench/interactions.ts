@@ -343,7 +343,7 @@ export function longestTask(trace: Buffer, startMark: string, endMark: string): 
 
 /**
  * Resolves with the centre of the crop screen's "Crop and set as wallpaper" button once it takes taps
- * (enabled, and the screen past its guard against taps meant for the screen before), or of the "Set
+ * (enabled), or of the "Set
  * wallpaper" dialog, once a frame has shown it. The mutation observer only queries the document; the
  * place is read after that frame, when reading it costs no layout. Rejects after a minute, so a crop
  * that never ends is an error, not a hang.
@@ -355,10 +355,7 @@ function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y:
         const find = (): Element | undefined =>
           what === 'crop'
             ? [...document.querySelectorAll<HTMLButtonElement>('[data-testid="crop-screen"] button')].find(
-                (b) =>
-                  !b.disabled &&
-                  b.closest('[data-entering]') === null &&
-                  b.textContent?.includes('Crop and set as wallpaper'),
+                (b) => !b.disabled && b.textContent?.includes('Crop and set as wallpaper'),
               )
             : [...document.querySelectorAll('.nav-layer--dialog [role="dialog"]')].find((d) =>
                 d.textContent?.includes('Set wallpaper'),
@@ -392,7 +389,7 @@ function whenShown(page: Page, what: 'crop' | 'dialog'): Promise<{ x: number; y:
             childList: true,
             subtree: true,
             attributes: true,
-            attributeFilter: ['disabled', 'data-entering'],
+            attributeFilter: ['disabled'],
           });
       }),
     what,

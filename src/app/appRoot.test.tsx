@@ -2,7 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AssetsPort } from '../platform';
-import { appConfig, fakePlatform, galleryAssets, memoryHistory, pictureList, watchRenders } from '../testing';
+import {
+  fakePlatform,
+  galleryAssets,
+  makeAppConfig,
+  memoryHistory,
+  pictureList,
+  watchRenders,
+} from '../testing';
 import { AppRoot } from './appRoot';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
@@ -14,7 +21,7 @@ beforeAll(() =>
   Promise.all([import('../screens/dashboard/DashboardScreen'), import('../gallery/GalleryScreen')]),
 );
 
-const config = appConfig();
+const config = makeAppConfig();
 const galleryRoute = config.activities[1].config.route;
 
 // As the start-up does: the screens the navigator opens with are loaded before the root is attached.

@@ -44,7 +44,8 @@ const textStyle = (s: ManifestTextStyle | undefined): TextStyleSpec | undefined 
     color: argbFromHex(s.color),
   };
 
-function themeDeclaration(): ThemeDeclaration {
+/** The generated theme declaration with its colours as numbers. */
+export function themeDeclaration(): ThemeDeclaration {
   const t = manifest.theme;
   const scheme = Object.fromEntries(
     Object.entries(t.colorScheme).map(([k, v]) => [k, k === 'brightness' ? v : argbFromHex(v)]),

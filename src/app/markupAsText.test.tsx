@@ -8,13 +8,13 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PictureViewer } from '../gallery/viewer/PictureViewer';
 import type { ActivityConfig, AppConfig } from '../model/config';
 import {
-  appConfig,
   FakeDevice,
   FakeNavigator,
   fakePlatform,
   galleryAssets,
   galleryConfig,
   generatedActivityConfigs,
+  makeAppConfig,
   memoryHistory,
   pictureItem,
   Providers,
@@ -34,7 +34,7 @@ function markupConfig(): AppConfig {
       ? { ...c, publisherLabel: named('publisher') }
       : { ...c, title: named(`activity ${i}`), subtitle: named(`subtitle ${i}`) },
   );
-  const config = appConfig(activities);
+  const config = makeAppConfig({ activityConfigs: activities });
   return { ...config, title: named('app'), drawer: { ...config.drawer, headerTitle: named('drawer') } };
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../model/config';
 import { setLogChannels } from '../model/logging';
 import { buildRouteTables } from '../model/routes';
-import { appConfig, FakeDevice, fakePlatform, gallery } from '../testing';
+import { FakeDevice, fakePlatform, makeAppConfig, makeGalleryConfig } from '../testing';
 import type { RouteBuilder } from '../ui/navigator';
 import { NavigatorCore } from '../ui/navigator';
 import type { NavigationBreadcrumbSink } from './observers';
@@ -13,7 +13,7 @@ import {
   orientationsFor,
 } from './observers';
 
-const config = appConfig();
+const config = makeAppConfig();
 const [image1, image2] = config.activities.map((a) => a.config);
 const dashboardRoute = config.initialRoute;
 
@@ -95,8 +95,10 @@ describe('activity route observer', () => {
   });
 
   it('dispatches the later of two activities declared with one route', () => {
-    const twin = gallery({ title: 'IMAGE 1 again' });
-    const { routes, routeToActivity } = buildRouteTables(appConfig([image1, twin]).activities);
+    const twin = makeGalleryConfig({ title: 'IMAGE 1 again' });
+    const { routes, routeToActivity } = buildRouteTables(
+      makeAppConfig({ activityConfigs: [image1, twin] }).activities,
+    );
     expect(routeToActivity.get(image1.route)?.title).toBe('IMAGE 1 again');
     expect(routes.get(image1.route)?.config).toBe(twin);
   });

@@ -141,9 +141,10 @@ describe('GalleryScreen', () => {
     await waitFor(() => expect(watch.seen.progress).toBe(true));
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
     expect(scroller().scrollTop).toBe(10 * 202);
-    // Same offset, wider tiles: rows 4 to 6 are near the viewport now.
-    const tile = screen.getByRole('button', { name: 'a (11)' });
-    expect(box(tile)).toMatchObject({ left: 402, width: 398 });
+    // Same offset; on its side the grid has four columns (a whole row fits the height), rows 10 to 12
+    // are near the viewport now.
+    const tile = screen.getByRole('button', { name: 'a (41)' });
+    expect(box(tile)).toMatchObject({ left: 201, width: 197 });
     watch.stop();
   });
 

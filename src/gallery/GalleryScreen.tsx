@@ -16,6 +16,7 @@ import { useShareAndWallpaperFlows } from './flows/shareAndWallpaperFlows';
 import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryCubit, PackagedPicturesSource, stateItems } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
+import { gridColumns } from './grid/gridLayout';
 import { galleryFolder } from './pictureIndex';
 import { usePictureIndex } from './pictureMeta';
 import { useScreenMetrics } from './screenMetrics';
@@ -141,7 +142,7 @@ function GalleryBody({
       return (
         <GalleryGrid
           items={items}
-          columns={config.columns}
+          columns={gridColumns(config.columns, screen)}
           scroll={scroll}
           fallbackSize={screen}
           index={'index' in pictureIndex ? pictureIndex.index : undefined}

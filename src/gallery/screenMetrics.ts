@@ -7,18 +7,19 @@ export interface ScreenMetrics {
   readonly orientation: 'portrait' | 'landscape';
 }
 
-function read(device: DevicePort): ScreenMetrics {
-  const { width, height } = device.screenSize();
+type Measure = 'screenSize' | 'displaySize';
+
+function read(device: DevicePort, measure: Measure): ScreenMetrics {
+  const { width, height } = device[measure]();
   return { width, height, orientation: width > height ? 'landscape' : 'portrait' };
 }
 
-/** The screen's size and orientation; a change renders the caller again. */
-export function useScreenMetrics(device: DevicePort): ScreenMetrics {
-  const [metrics, setMetrics] = useState(() => read(device));
+function useMeasure(device: DevicePort, measure: Measure): ScreenMetrics {
+  const [metrics, setMetrics] = useState(() => read(device, measure));
   useEffect(() => {
     // Unchanged metrics keep their identity: a new object would count as a change and load again.
     const update = () => {
-      const next = read(device);
+      const next = read(device, measure);
       setMetrics((m) => (m.width === next.width && m.height === next.height ? m : next));
     };
     // Reading the size forces a layout: a change since the first render is looked for in the next
@@ -29,6 +30,12 @@ export function useScreenMetrics(device: DevicePort): ScreenMetrics {
       cancelAnimationFrame(frame);
       unsubscribe?.();
     };
-  }, [device]);
+  }, [device, measure]);
   return metrics;
 }
+
+/** The window's size and orientation; a change renders the caller again. */
+export const useScreenMetrics = (device: DevicePort): ScreenMetrics => useMeasure(device, 'screenSize');
+
+/** The whole display's size in its current orientation (a wallpaper's shape); a change renders again. */
+export const useDisplayMetrics = (device: DevicePort): ScreenMetrics => useMeasure(device, 'displaySize');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { gallery } from '../testing';
+import { makeGalleryConfig } from '../testing';
 import type { ActivityListener } from './activityDispatcher';
 import { ActivityDispatcher } from './activityDispatcher';
 
-const target = gallery();
+const target = makeGalleryConfig();
 
 /** A listener that writes what it hears into a shared log. */
 function recorder(name: string, log: string[], answer: boolean | (() => Promise<boolean>) = false) {
@@ -115,7 +115,7 @@ describe('the gate', () => {
       entered: () => undefined,
     });
     const first = d.dispatch(target, () => void order.push('first'));
-    const second = d.dispatch(gallery({ title: 'IMAGE 2' }), () => void order.push('second'));
+    const second = d.dispatch(makeGalleryConfig({ title: 'IMAGE 2' }), () => void order.push('second'));
     releases[1](false);
     await second;
     releases[0](false);

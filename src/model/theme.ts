@@ -61,6 +61,9 @@ export interface ColorScheme {
   readonly onSurface: Argb;
 }
 
+/** The scheme declares no on-primary-container colour: the on-primary one stands in, as in the toolkit's schemes. */
+export const onPrimaryContainer = (scheme: ColorScheme): Argb => scheme.onPrimary;
+
 export interface ThemeDeclaration {
   readonly colorScheme: ColorScheme;
   readonly textStyles: {

@@ -33,6 +33,7 @@ export function prerenderPlatform(base: string, address?: string): Platform {
       os: PRERENDER_OS,
       androidApiLevel: () => Promise.resolve(UNKNOWN_API_LEVEL),
       screenSize: () => ({ width: 0, height: 0 }),
+      displaySize: () => ({ width: 0, height: 0 }),
       setTitle: () => undefined,
       setPreferredOrientations: () => Promise.resolve(),
     },

@@ -5,7 +5,7 @@
 import { appManifest } from '../../scripts/appFolder';
 import { searchTags } from '../../scripts/viteSearchTags';
 import { buildAppConfig } from '../app/buildAppConfig';
-import manifest from '../generated/manifest.json';
+import type { ManifestActivity } from '../app/manifestTypes';
 import type {
   AboutConfig,
   Activity,
@@ -15,7 +15,6 @@ import type {
   DashboardConfig,
   GalleryConfig,
   GalleryItem,
-  SearchType,
 } from '../model/config';
 import type { SearchTags } from '../screens/search/searchTags';
 import { ScrollController } from '../ui/scrollController';
@@ -29,18 +28,6 @@ const carried: CarriedActivityFields = {
   flagBeforeEndUnread: false,
   textAtEndUnread: 'null',
 };
-
-interface ManifestActivity {
-  kind: 'gallery' | 'dashboard' | 'about';
-  route: string;
-  title: string;
-  searchType: SearchType;
-  subtitle: string;
-  navigationStyle: string;
-  showBanner: boolean;
-  interstitialNetworks: string[];
-  bannerNetworks: string[];
-}
 
 function base(m: ManifestActivity) {
   return {
@@ -62,7 +49,7 @@ function base(m: ManifestActivity) {
 
 /** One activity config per generated activity, in declaration order (four galleries, dashboard, About). */
 export function generatedActivityConfigs(): ActivityConfig[] {
-  return (manifest.activities as unknown as ManifestActivity[]).map((m): ActivityConfig => {
+  return appManifest().activities.map((m): ActivityConfig => {
     switch (m.kind) {
       case 'gallery':
         return {
@@ -109,53 +96,74 @@ export function searchTagsFile(tags: SearchTags = generatedSearchTags()): Uint8A
   return new TextEncoder().encode(JSON.stringify(Object.fromEntries(tags)));
 }
 
-export function gallery(overrides: Partial<GalleryConfig> = {}): GalleryConfig {
-  const first = generatedActivityConfigs()[0] as GalleryConfig;
-  return { ...first, ...overrides };
+/** The generated activity of `kind` (the first gallery for galleries), with `overrides` on top. */
+function makeActivityConfig<K extends ActivityConfig['kind']>(
+  kind: K,
+  overrides: Partial<Extract<ActivityConfig, { kind: K }>>,
+): Extract<ActivityConfig, { kind: K }> {
+  const generated = generatedActivityConfigs().find(
+    (c): c is Extract<ActivityConfig, { kind: K }> => c.kind === kind,
+  );
+  if (!generated) throw new Error(`The generated app has no ${kind} activity`);
+  return { ...generated, ...overrides };
 }
 
-export function dashboard(overrides: Partial<DashboardConfig> = {}): DashboardConfig {
-  const d = generatedActivityConfigs().find((a) => a.kind === 'dashboard') as DashboardConfig;
-  return { ...d, ...overrides };
-}
+export const makeGalleryConfig = (overrides: Partial<GalleryConfig> = {}): GalleryConfig =>
+  makeActivityConfig('gallery', overrides);
 
-export function about(overrides: Partial<AboutConfig> = {}): AboutConfig {
-  const a = generatedActivityConfigs().find((c) => c.kind === 'about') as AboutConfig;
-  return { ...a, ...overrides };
-}
+export const makeDashboardConfig = (overrides: Partial<DashboardConfig> = {}): DashboardConfig =>
+  makeActivityConfig('dashboard', overrides);
 
-export function appConfig(activities: readonly ActivityConfig[] = generatedActivityConfigs()): AppConfig {
-  const acts: Activity[] = activities.map((config) => ({ config, cards: {} }));
+export const makeAboutConfig = (overrides: Partial<AboutConfig> = {}): AboutConfig =>
+  makeActivityConfig('about', overrides);
+
+/** A configuration's activities (without cards) and the drawer that lists them. */
+function withActivities(configs: readonly ActivityConfig[]): Pick<AppConfig, 'activities' | 'drawer'> {
   return {
-    title: manifest.app.title,
-    versionName: manifest.app.versionName,
-    buildNumber: manifest.app.buildNumber,
-    packageId: manifest.app.packageId,
-    builderVersion: manifest.app.builderVersion,
-    activities: acts,
-    theme: testTheme,
+    activities: configs.map((config): Activity => ({ config, cards: {} })),
     drawer: {
       headerTitle: 'Drawer',
       headerSubtitle: '',
       scrollController: new ScrollController(),
-      entries: activities
+      entries: configs
         .filter((a) => a.kind !== 'about')
         .map((activity) => ({ kind: 'activity' as const, activity, flagsUnread: [true, false] as const })),
     },
+  };
+}
+
+/**
+ * This app's configuration over `activityConfigs` (the generated activities by default, each without
+ * pictures or cards), with `overrides` on top.
+ */
+export function makeAppConfig(
+  overrides: Partial<AppConfig> & { readonly activityConfigs?: readonly ActivityConfig[] } = {},
+): AppConfig {
+  const { activityConfigs = generatedActivityConfigs(), ...fields } = overrides;
+  const app = appManifest().app;
+  return {
+    title: app.title,
+    versionName: app.versionName,
+    buildNumber: app.buildNumber,
+    packageId: app.packageId,
+    builderVersion: app.builderVersion,
+    ...withActivities(activityConfigs),
+    theme: testTheme,
     interstitialAdUnits: [],
     bannerAdUnits: [],
     nativeAdUnits: [],
     interstitialIntervalMs: 120000,
     flagAfterIntervalUnread: false,
     constantRecordUnread: [0, 0, false],
-    initialRoute: manifest.app.initialRoute,
+    initialRoute: app.initialRoute,
     adEventService: { baseUrl: 'http://127.0.0.1:9', appId: 'test', signingKey: 'k', enabled: true },
     analyticsKeys: ['', ''],
-    fiveFieldRecordUnread: [false, 0, 0, manifest.app.packageId, ''],
+    fiveFieldRecordUnread: [false, 0, 0, app.packageId, ''],
     crashReport: { builderId: '1', dsn: '' },
     finalFlagUnread: true,
-    storeUrlPrefix: manifest.app.storeUrlPrefix,
+    storeUrlPrefix: app.storeUrlPrefix,
     firebaseWebOptions: undefined,
+    ...fields,
   };
 }
 
@@ -184,76 +192,20 @@ export const pictureList = (count: number): readonly GalleryItem[] =>
   Object.freeze(Array.from({ length: count }, (_, i) => pictureItem(i)));
 
 /** A gallery's settings for `pictures` (which a test's platform serves, see {@link galleryAssets}). */
-export function galleryConfig(
+export const galleryConfig = (
   pictures: readonly GalleryItem[],
   overrides: Partial<GalleryConfig> = {},
-): GalleryConfig {
-  return Object.freeze({
-    kind: 'gallery',
-    route: '/photogallery_1667965433_2805dd3302',
-    icon: { codePoint: 0xe3b6, fontFamily: 'MaterialIcons', fontPackage: '', matchTextDirection: false },
-    title: 'IMAGE 2',
-    searchType: 'none',
-    subtitle: '',
-    navigationStyle: 'back',
-    extraActions: [],
-    theme: undefined,
-    showBanner: false,
-    bannerNetworks: [],
-    interstitialNetworks: [],
-    nativeNetworks: undefined,
-    carried: {
-      searchHintUnread: '',
-      flagAfterNavigationStyleUnread: false,
-      flagAfterShowBannerUnread: false,
-      constantListUnread: [],
-      flagBeforeEndUnread: false,
-      textAtEndUnread: '',
-    },
-    pictureCount: pictures.length,
-    columns: 2,
-    tileStyle: 'imageOnly',
-    flagsUnread: [true, true],
-    ...overrides,
-  } satisfies GalleryConfig);
-}
+): GalleryConfig => Object.freeze(makeGalleryConfig({ pictureCount: pictures.length, ...overrides }));
 
 /** An activity with the given ad settings (a gallery; the ad code reads only the common fields). */
-export function adActivity(
+export const adActivity = (
   ads: Partial<
     Pick<
       ActivityConfig,
       'showBanner' | 'bannerNetworks' | 'interstitialNetworks' | 'nativeNetworks' | 'route'
     >
   > = {},
-): GalleryConfig {
-  return {
-    kind: 'gallery',
-    route: '/photogallery_1667964861_cacc2bfb5a',
-    icon: {
-      codePoint: 62210,
-      fontFamily: 'FontAwesome5_Solid',
-      fontPackage: 'font_awesome_flutter',
-      matchTextDirection: false,
-    },
-    title: 'IMAGE 1',
-    searchType: 'none',
-    subtitle: '',
-    navigationStyle: 'backButton',
-    extraActions: [],
-    theme: undefined,
-    showBanner: true,
-    bannerNetworks: ['adMobBanner'],
-    interstitialNetworks: ['adMobInterstitial'],
-    nativeNetworks: undefined,
-    carried,
-    pictureCount: 0,
-    columns: 2,
-    tileStyle: 'imageOnly',
-    flagsUnread: [true, true],
-    ...ads,
-  };
-}
+): GalleryConfig => makeGalleryConfig(ads);
 
 export interface AdUnitLists {
   readonly interstitial?: readonly string[];
@@ -261,37 +213,14 @@ export interface AdUnitLists {
   readonly native?: readonly string[];
 }
 
-/** An app configuration with fresh unit objects; fields the ad start-up does not read are left empty. */
+/** An app configuration with fresh unit objects and no activities. */
 export function adsAppConfig(
   units: AdUnitLists = { interstitial: ['i-1'], banner: ['b-1'], native: ['n-1'] },
 ): AppConfig {
-  return {
-    title: 'Zelto Wallpapers',
-    versionName: '1.0.0',
-    buildNumber: 1001,
-    packageId: 'com.example.wallpapers',
-    builderVersion: '2.41.2',
-    activities: [],
-    theme: testTheme,
-    drawer: { entries: [], headerTitle: '', headerSubtitle: '', scrollController: new ScrollController() },
+  return makeAppConfig({
+    activityConfigs: [],
     interstitialAdUnits: (units.interstitial ?? []).map((adUnitId) => ({ adUnitId })),
     bannerAdUnits: (units.banner ?? []).map((adUnitId) => ({ adUnitId })),
     nativeAdUnits: (units.native ?? []).map((adUnitId) => ({ adUnitId })),
-    interstitialIntervalMs: 120000,
-    flagAfterIntervalUnread: false,
-    constantRecordUnread: [0, 0, false],
-    initialRoute: '/dashboard',
-    adEventService: {
-      baseUrl: 'https://adevents.example.test',
-      appId: '7c1e9a52-3b8d-4f60-a2e7-91d4c5b806fa',
-      signingKey: '5e1b9c3a',
-      enabled: true,
-    },
-    analyticsKeys: ['', ''],
-    fiveFieldRecordUnread: [false, 0, 0, '', ''],
-    crashReport: { builderId: '', dsn: '' },
-    finalFlagUnread: true,
-    storeUrlPrefix: '',
-    firebaseWebOptions: undefined,
-  };
+  });
 }

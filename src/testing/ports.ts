@@ -34,6 +34,8 @@ export class FakeDevice implements DevicePort {
   readonly #listeners = new Set<() => void>();
   readonly os: OperatingSystem;
   size: Size;
+  /** The whole display, when it is larger than the window. */
+  display: Size | undefined;
   apiLevel: number;
   orientationFails: boolean;
 
@@ -41,12 +43,14 @@ export class FakeDevice implements DevicePort {
     options: {
       os?: OperatingSystem;
       size?: Size;
+      display?: Size;
       apiLevel?: number;
       orientationFails?: boolean;
     } = {},
   ) {
     this.os = options.os ?? 'android';
     this.size = options.size ?? { width: 412, height: 915 };
+    this.display = options.display;
     this.apiLevel = options.apiLevel ?? 34;
     this.orientationFails = options.orientationFails ?? false;
   }
@@ -56,6 +60,9 @@ export class FakeDevice implements DevicePort {
   }
   screenSize(): Size {
     return this.size;
+  }
+  displaySize(): Size {
+    return this.display ?? this.size;
   }
   onScreenChanged(listener: () => void): () => void {
     this.#listeners.add(listener);
@@ -76,6 +83,7 @@ export class FakeDevice implements DevicePort {
   }
   /** A rotation: the screen's sides swap. */
   turn(): void {
+    if (this.display) this.display = { width: this.display.height, height: this.display.width };
     this.resize(this.size.height, this.size.width);
   }
 }

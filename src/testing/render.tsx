@@ -12,7 +12,7 @@ import { NavigatorCore, NavigatorView } from '../ui/navigator';
 import type { Navigator, RouteObserver } from '../ui/navigatorApi';
 import { NavigatorContext } from '../ui/navigatorApi';
 import { SnackBarHost } from '../ui/snackBar';
-import { appConfig } from './appConfig';
+import { makeAppConfig } from './appConfig';
 import type { FakePlatform } from './fakePlatform';
 import { fakePlatform } from './fakePlatform';
 import { memoryHistory } from './navigator';
@@ -29,7 +29,7 @@ export function Providers({
   children: ComponentChildren;
 }) {
   return (
-    <AppConfigContext.Provider value={appConfig()}>
+    <AppConfigContext.Provider value={makeAppConfig()}>
       <PlatformContext.Provider value={platform}>
         <ThemeContext.Provider value={testTheme}>
           <ServicesProvider>
@@ -57,7 +57,7 @@ export function renderShell(
   initialRoute: string,
   options: ShellOptions = {},
 ) {
-  const config = options.config ?? appConfig();
+  const config = options.config ?? makeAppConfig();
   const history = memoryHistory(options.address);
   const platform = options.platform ?? fakePlatform({ history });
   const nav = new NavigatorCore(
@@ -80,22 +80,32 @@ export function renderShell(
 }
 
 /**
- * Counts the renders of function and class components by name until `stop`, through the render hook
- * Preact's own hooks use: a view that must not render again (a screen under a new route) is caught
- * even when its render would change nothing in the DOM.
+ * Counts the renders of function and class components by name until `stop`, through Preact's public
+ * hooks: a component renders when Preact diffs a vnode made for it (by its parent's render or by its
+ * own state change), and passes over one it reuses unchanged (Preact's copy of it is made without the
+ * `vnode` hook). A view that must not render again (a screen under a new route) is caught even when its
+ * render would change nothing in the DOM.
  */
 export function watchRenders(): { count(name: string): number; stop(): void } {
-  const hooks = options as unknown as { __r?: (vnode: VNode) => void };
-  const before = hooks.__r;
+  const beforeVnode = options.vnode?.bind(options);
+  const beforeDiffed = options.diffed?.bind(options);
+  const made = new WeakSet<VNode>();
   const counts = new Map<string, number>();
-  hooks.__r = (vnode) => {
-    before?.(vnode);
-    if (typeof vnode.type === 'function') counts.set(vnode.type.name, (counts.get(vnode.type.name) ?? 0) + 1);
+  options.vnode = (vnode) => {
+    beforeVnode?.(vnode);
+    made.add(vnode);
+  };
+  options.diffed = (vnode) => {
+    beforeDiffed?.(vnode);
+    const { type } = vnode;
+    if (typeof type === 'function' && made.has(vnode))
+      counts.set(type.name, (counts.get(type.name) ?? 0) + 1);
   };
   return {
     count: (name) => counts.get(name) ?? 0,
     stop: () => {
-      hooks.__r = before;
+      options.vnode = beforeVnode;
+      options.diffed = beforeDiffed;
     },
   };
 }

@@ -1,22 +1,23 @@
 import type { Platform } from '../platform';
 
-const PORTS = [
-  'device',
-  'share',
-  'urlOpener',
-  'files',
-  'assets',
-  'connectivity',
-  'lifecycle',
-  'preferences',
-  'http',
-  'clock',
-  'wallpaper',
-  'tracking',
-  'ads',
-  'history',
-  'sharedPictures',
-] as const satisfies readonly (keyof Platform)[];
+// Keyed by every port: a port added to the Platform fails to compile here until the test kit has it.
+const PORTS: Record<keyof Platform, true> = {
+  device: true,
+  share: true,
+  urlOpener: true,
+  files: true,
+  assets: true,
+  connectivity: true,
+  lifecycle: true,
+  preferences: true,
+  http: true,
+  clock: true,
+  wallpaper: true,
+  tracking: true,
+  ads: true,
+  history: true,
+  sharedPictures: true,
+};
 
 /**
  * A Platform for tests: the ports a test hands in, and for every other one a port whose every call
@@ -35,6 +36,8 @@ export function testPlatform<P extends Partial<Platform>>(
         },
       },
     );
-  const platform = Object.fromEntries(PORTS.map((port) => [port, given[port] ?? refusing(port)]));
+  const platform = Object.fromEntries(
+    (Object.keys(PORTS) as (keyof Platform)[]).map((port) => [port, given[port] ?? refusing(port)]),
+  );
   return { ...given, ...platform } as Platform & P;
 }

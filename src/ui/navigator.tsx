@@ -267,8 +267,11 @@ function RouteLayerView({ entry, navigator, covered, top, first }: RouteLayerPro
   const layer = useRef<HTMLDivElement>(null);
   const onRenderError = useContext(RenderErrorSinkContext);
   const overlay = entry.info.kind !== 'page';
-  // The first route has no screen before it whose taps could come through.
-  useTapThroughGuard(layer, !first);
+  // A route comes up when pushed and again when what covered it goes; the first route, when the app
+  // starts, has no screen before it whose taps could come through.
+  const uncovered = useRef(false);
+  if (!top) uncovered.current = true;
+  useTapThroughGuard(layer, top && (!first || uncovered.current));
 
   // A route gives the focus back, when it goes, to what had it when the route came; an overlay also
   // takes the focus while it is shown. Read before the paint: by then the layer below is inert and

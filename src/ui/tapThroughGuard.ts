@@ -1,45 +1,88 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 
-/**
- * How long after a screen appears a tap on it is taken as the rest of a quick double tap meant for
- * the screen it replaced (the usual double-tap interval).
- */
-export const TAP_THROUGH_MS = 300;
+/** Within this long after a finger left the screen, a finger coming down near it makes a double tap. */
+export const DOUBLE_TAP_MS = 300;
+/** How close to the first tap the second of a double tap comes down. */
+export const DOUBLE_TAP_SLOP = 48;
+
+/** Where and when a finger came down or left the screen (event time, viewport px). */
+export interface Touch {
+  readonly time: number;
+  readonly x: number;
+  readonly y: number;
+}
 
 /**
- * The view in `ref` ignores clicks of pointers that went down before it came up or within
- * `TAP_THROUGH_MS` after: a tap that belongs to one screen never acts on the screen that replaces
- * it. It comes up when `up` turns true (a screen whose controls come alive later passes when they
- * do); while `up` is false nothing is held back. Keyboard presses (clicks without a pointer) always
- * pass. While the guard holds, the view carries `data-entering`.
+ * Whether a finger coming down at `second` is the second tap of a double tap whose first ended at
+ * `first` (its finger leaving the screen).
+ */
+export function isSecondTap(first: Touch | undefined, second: Touch): boolean {
+  if (!first) return false;
+  const gap = second.time - first.time;
+  return (
+    gap >= 0 && gap < DOUBLE_TAP_MS && Math.hypot(second.x - first.x, second.y - first.y) < DOUBLE_TAP_SLOP
+  );
+}
+
+const touchOf = (e: PointerEvent): Touch => ({ time: e.timeStamp, x: e.clientX, y: e.clientY });
+
+/** Every pointer's last coming down, and the last lift: watched from the first guard on. */
+const downs = new Map<number, Touch>();
+let lastUp: Touch | undefined;
+let watching = false;
+
+function watchPointers(): void {
+  if (watching) return;
+  watching = true;
+  const options = { capture: true, passive: true };
+  window.addEventListener('pointerdown', (e) => downs.set(e.pointerId, touchOf(e)), options);
+  window.addEventListener('pointerup', (e) => (lastUp = touchOf(e)), options);
+}
+
+const HELD_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'click'] as const;
+
+/**
+ * The view in `ref` holds back the second tap of a double tap whose first tap brought it up: a finger
+ * that comes down within `DOUBLE_TAP_MS` of the last lift before the view came up and within
+ * `DOUBLE_TAP_SLOP` of it. Pointers that went down before the view came up are held back too. Every
+ * other tap acts at once. Held back, a pointer's events and its click reach nothing inside the view.
+ * The view comes up when `up` turns true (a screen whose controls come alive later passes when they
+ * do, a page uncovered again comes up anew); while `up` is false nothing is held back. Clicks without
+ * a pointer (keyboard presses) always pass.
  */
 export function useTapThroughGuard(ref: RefObject<HTMLElement | null>, up = true): void {
   useLayoutEffect(() => {
+    // From the first view on, so the tap that brings the next one up is seen.
+    watchPointers();
     const el = ref.current;
     if (!el || !up) return;
     const cameUp = performance.now();
-    // Pointers that went down before the view came up are held back anyway: watching from now is enough.
-    let lastPointerDown = -Infinity;
-    const onPointerDown = (e: PointerEvent) => {
-      lastPointerDown = e.timeStamp;
+    const first = lastUp;
+    const held = (pointer: number) => {
+      const down = downs.get(pointer);
+      return down !== undefined && (down.time < cameUp || isSecondTap(first, down));
     };
-    window.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
-    el.setAttribute('data-entering', '');
-    const timer = window.setTimeout(() => el.removeAttribute('data-entering'), TAP_THROUGH_MS);
-    const onClick = (e: MouseEvent) => {
-      if (e.detail === 0) return;
-      if (lastPointerDown < cameUp + TAP_THROUGH_MS) {
-        e.preventDefault();
-        e.stopPropagation();
-      }
+    const onEvent = (e: Event) => {
+      if (e.type === 'click') {
+        const click = e as PointerEvent;
+        // Keyboard presses and the app's own clicks.
+        if (click.detail === 0) return;
+        if (!held(click.pointerId ?? lastPointer())) return;
+      } else if (!held((e as PointerEvent).pointerId)) return;
+      e.preventDefault();
+      e.stopPropagation();
     };
-    el.addEventListener('click', onClick, { capture: true });
+    for (const type of HELD_EVENTS) el.addEventListener(type, onEvent, { capture: true });
     return () => {
-      window.removeEventListener('pointerdown', onPointerDown, { capture: true });
-      window.clearTimeout(timer);
-      el.removeAttribute('data-entering');
-      el.removeEventListener('click', onClick, { capture: true });
+      for (const type of HELD_EVENTS) el.removeEventListener(type, onEvent, { capture: true });
     };
   }, [ref, up]);
+}
+
+/** The pointer that came down last (a click that names none is its). */
+function lastPointer(): number {
+  let last: [number, Touch] | undefined;
+  for (const entry of downs) if (!last || entry[1].time >= last[1].time) last = entry;
+  return last?.[0] ?? -1;
 }

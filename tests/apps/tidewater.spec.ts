@@ -140,12 +140,12 @@ for (const type of ['png', 'webp']) {
     await expect(page.getByRole('status')).toHaveText('Wallpaper set');
     const png = await readFile(await wallpaper.path());
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-    // The largest frame of the screen's shape, cut from the picture's own 540 × 1170 pixels.
-    const screen = await page.evaluate(() => innerWidth / innerHeight);
+    // The largest frame of the display's shape, cut from the picture's own 540 × 1170 pixels.
+    const display = await page.evaluate(() => screen.width / screen.height);
     const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
-    if (540 / 1170 >= screen) expect(height).toBe(1170);
+    if (540 / 1170 >= display) expect(height).toBe(1170);
     else expect(width).toBe(540);
-    expect(Math.abs(width - height * screen)).toBeLessThanOrEqual(1);
+    expect(Math.abs(width - height * display)).toBeLessThanOrEqual(1);
   });
 }
 

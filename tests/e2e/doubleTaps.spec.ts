@@ -2,7 +2,7 @@ import type { Locator, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { interstitialReady } from './sandboxAds.ts';
 import { adopted } from './takeover.ts';
-import { tap, whereToTap } from './touch.ts';
+import { doubleTap, tap, whereToTap } from './touch.ts';
 
 // A quick second tap at the same spot, landing on the screen the first one brought up: it belongs
 // to the first screen and must not act on the new one.
@@ -97,5 +97,67 @@ test.describe('a double tap across a screen change acts once', () => {
     // Once the screen has settled, its button answers.
     await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
     await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toBeVisible();
+  });
+});
+
+/** Once `target` is in a frame that is out, waits `ms` and taps its centre, ready or not. */
+async function tapAfterDrawn(page: Page, target: Locator, ms: number) {
+  const [x, y] = await target.evaluate(async (el, ms) => {
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await new Promise((r) => setTimeout(r, ms));
+    const b = el.getBoundingClientRect();
+    return [b.x + b.width / 2, b.y + b.height / 2];
+  }, ms);
+  await page.touchscreen.tap(x, y);
+}
+
+const controls = (page: Page) => viewers(page).getByRole('button', { name: 'Zoom' });
+
+test.describe('a quick tap on a screen that has just come up acts', () => {
+  for (const ms of [0, 100])
+    test(`Back, ${ms} ms after the viewer is drawn, closes it`, async ({ page }) => {
+      await page.goto(`/?ads=nofill#${GALLERY_2}`);
+      await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
+      await tapAfterDrawn(page, viewers(page).getByRole('button', { name: 'Back' }), ms);
+      await expect(viewers(page)).toHaveCount(0);
+      await expect(appBarTitle(page)).toHaveText('IMAGE 2');
+    });
+
+  test('"Home screen", 50 ms after the dialog is drawn, sets the wallpaper', async ({ page }) => {
+    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    const download = page.waitForEvent('download');
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    await tapAfterDrawn(page, page.getByRole('button', { name: 'Home screen' }), 50);
+    expect((await download).suggestedFilename()).toBe('wallpaper-home.png');
+    await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+  });
+});
+
+test.describe('a double tap on a new screen opens one screen, and its second tap does nothing there', () => {
+  test('on a gallery tile: one viewer, its controls still shown', async ({ page }) => {
+    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await adopted(page);
+    await doubleTap(page.getByRole('button', { name: 'a (100)', exact: true }));
+    await expect(viewers(page)).toBeVisible();
+    await settled(page);
+    await expect(viewers(page)).toHaveCount(1);
+    await expect(controls(page)).toBeVisible();
+  });
+
+  test('on a dialog option: the wallpaper is set once, the viewer keeps its controls', async ({ page }) => {
+    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    let downloads = 0;
+    page.on('download', () => (downloads += 1));
+    await tap(page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await doubleTap(dialog.getByRole('button', { name: 'Home screen' }));
+    await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+    await settled(page);
+    expect(downloads).toBe(1);
+    await expect(controls(page)).toBeVisible();
   });
 });

@@ -43,8 +43,6 @@ export async function whereToTap(target: Locator, offset?: Point): Promise<Point
         // The pre-rendered first screens answer no taps until the app has taken them over.
         if (el.closest('[data-first-screen], .first-screen')) return not('not live yet');
         if (el.closest('[inert]')) return not('inert');
-        // A screen ignores taps for a moment after it appears (they belong to the one before).
-        if (el.closest('[data-entering]')) return not('entering');
         const moving = document.getAnimations().some((anim) => {
           if (anim.playState !== 'running') return false;
           const effect = anim.effect as KeyframeEffect | null;
@@ -70,18 +68,41 @@ export async function whereToTap(target: Locator, offset?: Point): Promise<Point
   }
 }
 
+/** The app's double tap (src/ui/tapThroughGuard.ts): a second tap this soon and this near is part of it. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 48;
+const lastTaps = new WeakMap<Page, { readonly at: Point; readonly time: number }>();
+
 /**
  * A tap on an element: at its centre, or at `offset` from its top-left corner. Waits, as a person
  * would, until the element has stopped moving and is not covered; then the touch lands where the
- * browser puts it. An element off screen is scrolled to first; one partly on screen is not.
+ * browser puts it. An element off screen is scrolled to first; one partly on screen is not. A tap
+ * meant as a tap of its own where the last one was waits out the double-tap interval first (sooner,
+ * it would be the second tap of a double tap).
  */
 export async function tap(target: Locator, offset?: Point): Promise<void> {
+  const page = target.page();
   const [x, y] = await whereToTap(target, offset);
-  await target.page().touchscreen.tap(x, y);
+  const last = lastTaps.get(page);
+  if (last && Math.hypot(x - last.at[0], y - last.at[1]) < DOUBLE_TAP_SLOP) {
+    const wait = last.time + DOUBLE_TAP_MS + 20 - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+  }
+  await page.touchscreen.tap(x, y);
+  lastTaps.set(page, { at: [x, y], time: Date.now() });
 }
 
 /** A tap at a point of the viewport, whatever lies there. */
 export async function tapAt(page: Page, [x, y]: Point): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+/** Two taps at the same point, `gapMs` apart (a quick double tap by default). */
+export async function doubleTap(target: Locator, gapMs = 80): Promise<void> {
+  const page = target.page();
+  const [x, y] = await whereToTap(target);
+  await page.touchscreen.tap(x, y);
+  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), gapMs);
   await page.touchscreen.tap(x, y);
 }
 

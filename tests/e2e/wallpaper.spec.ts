@@ -41,7 +41,8 @@ test('crop and set on both screens: two downloads in order, full-resolution PNG 
 }) => {
   await openViewer(page, 2);
   await openCropScreen(page);
-  const screen = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+  // The display's shape (the phone's 412 x 915), not the browser window's.
+  const display = await page.evaluate(() => ({ width: screen.width, height: screen.height }));
   const natural = await page
     .getByTestId('crop-screen')
     .locator('img')
@@ -59,10 +60,10 @@ test('crop and set on both screens: two downloads in order, full-resolution PNG 
 
   const size = await pngSize(downloads[1]);
   expect(await pngSize(downloads[0])).toEqual(size);
-  // The frame has the screen's shape, to within a pixel of rounding.
-  expect(Math.abs(size.width - (size.height * screen.width) / screen.height)).toBeLessThanOrEqual(1);
+  // The frame has the display's shape, to within a pixel of rounding.
+  expect(Math.abs(size.width - (size.height * display.width) / display.height)).toBeLessThanOrEqual(1);
   // The largest frame spans the picture's full height (or width): cut from the full-resolution picture.
-  const fullHeight = natural.width / natural.height >= screen.width / screen.height;
+  const fullHeight = natural.width / natural.height >= display.width / display.height;
   if (fullHeight) expect(size.height).toBe(natural.height);
   else expect(size.width).toBe(natural.width);
 });

@@ -71,18 +71,21 @@ async function moveAndShrinkFrame(page: Page) {
 
 /**
  * Mean difference (0–255) between the screenshot's band and `region` of the original picture scaled to
- * cover the screen, over cells of 12 px, for each region.
+ * cover the preview's display-shaped box, over cells of 12 px, for each region.
  */
 async function differenceFromOriginal(page: Page, asset: string, regions: Box[]): Promise<number[]> {
+  const screen = await boxOf(preview(page).locator('.wp-preview__screen'));
   const shot = (await page.screenshot({ scale: 'css' })).toString('base64');
   return page.evaluate(
-    async ({ shot, asset, regions }) => {
+    async ({ shot, asset, regions, screen }) => {
       const W = innerWidth;
       const H = innerHeight;
       const CELL = 12;
       const bytes = Uint8Array.from(atob(shot), (c) => c.charCodeAt(0));
-      const screen = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const shown = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const original = await createImageBitmap(await (await fetch(asset)).blob());
+      const [left, top] = [Math.ceil(screen.x), Math.ceil(screen.y)];
+      const [right, bottom] = [Math.floor(screen.x + screen.width), Math.floor(screen.y + screen.height)];
       const cells = (draw: (c: CanvasRenderingContext2D) => void) => {
         const canvas = new OffscreenCanvas(W, H);
         const c = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
@@ -90,8 +93,8 @@ async function differenceFromOriginal(page: Page, asset: string, regions: Box[])
         const { data } = c.getImageData(0, 0, W, H);
         const out: number[] = [];
         // Below the clock, where only the picture shows.
-        for (let y0 = Math.ceil(H * 0.35); y0 + CELL <= H; y0 += CELL)
-          for (let x0 = 0; x0 + CELL <= W; x0 += CELL)
+        for (let y0 = Math.ceil(top + (bottom - top) * 0.35); y0 + CELL <= bottom; y0 += CELL)
+          for (let x0 = left; x0 + CELL <= right; x0 += CELL)
             for (let ch = 0; ch < 3; ch++) {
               let sum = 0;
               for (let y = y0; y < y0 + CELL; y++)
@@ -100,19 +103,56 @@ async function differenceFromOriginal(page: Page, asset: string, regions: Box[])
             }
         return out;
       };
-      const actual = cells((c) => c.drawImage(screen, 0, 0, W, H));
+      const actual = cells((c) => c.drawImage(shown, 0, 0, W, H));
       return regions.map((r) => {
-        // The centred part of the region with the screen's shape.
-        const s = Math.max(W / r.width, H / r.height);
-        const [w, h] = [W / s, H / s];
+        // The centred part of the region with the box's shape.
+        const s = Math.max(screen.width / r.width, screen.height / r.height);
+        const [w, h] = [screen.width / s, screen.height / s];
         const expected = cells((c) =>
-          c.drawImage(original, r.x + (r.width - w) / 2, r.y + (r.height - h) / 2, w, h, 0, 0, W, H),
+          c.drawImage(
+            original,
+            r.x + (r.width - w) / 2,
+            r.y + (r.height - h) / 2,
+            w,
+            h,
+            screen.x,
+            screen.y,
+            screen.width,
+            screen.height,
+          ),
         );
         return expected.reduce((sum, v, i) => sum + Math.abs(v - actual[i]), 0) / expected.length;
       });
     },
-    { shot, asset, regions },
+    { shot, asset, regions, screen },
   );
+}
+
+/**
+ * The home look is a phone's: a status bar (time, signal and battery), labelled apps, a dock and a
+ * search bar, all on the display's box, clear of the preview's buttons, with margins at the sides.
+ */
+async function expectPhoneHome(page: Page, time?: string) {
+  const home = preview(page).locator('.wp-preview__home');
+  const status = home.locator('.wp-preview__status');
+  if (time) await expect(status).toHaveText(time);
+  await expect(status.locator('svg')).toBeVisible();
+  const labels = home.locator('.wp-preview__label');
+  await expect(labels).toHaveCount(16);
+  for (const text of await labels.allTextContents()) expect(text).toMatch(/^[A-Z][a-z]+$/);
+  await expect(home.locator('.wp-preview__dock .wp-preview__icon')).toHaveCount(5);
+  await expect(home.locator('.wp-preview__search')).toHaveText('Search');
+  const screen = await boxOf(preview(page).locator('.wp-preview__screen'));
+  const statusBox = await boxOf(status);
+  const buttonsTop = (await boxOf(bar(page))).y;
+  for (const b of await Promise.all(
+    (await home.locator('.wp-preview__app, .wp-preview__dock, .wp-preview__search').all()).map(boxOf),
+  )) {
+    expect(b.y).toBeGreaterThanOrEqual(statusBox.y + statusBox.height + 8);
+    expect(b.y + b.height).toBeLessThanOrEqual(buttonsTop);
+    expect(b.x).toBeGreaterThanOrEqual(screen.x + 16);
+    expect(b.x + b.width).toBeLessThanOrEqual(screen.x + screen.width - 16);
+  }
 }
 
 test.describe('wallpaper preview', () => {
@@ -182,14 +222,7 @@ test.describe('wallpaper preview', () => {
     await tap(homeButton);
     await expect(homeButton).toHaveAttribute('aria-pressed', 'true');
     await expect(time).toHaveCount(0);
-    const icons = preview(page).locator('.wp-preview__icon');
-    await expect(icons).toHaveCount(24);
-    for (const b of await Promise.all((await icons.all()).map(boxOf))) {
-      expect(b.y).toBeGreaterThan(PORTRAIT.height * 0.3);
-      expect(b.y + b.height).toBeLessThanOrEqual(PORTRAIT.height);
-      expect(b.x).toBeGreaterThanOrEqual(0);
-      expect(b.x + b.width).toBeLessThanOrEqual(PORTRAIT.width);
-    }
+    await expectPhoneHome(page, '9:43');
 
     await tapAt(page, [PORTRAIT.width / 2, PORTRAIT.height * 0.2]);
     await expect(bar(page)).toHaveCount(0);
@@ -219,12 +252,7 @@ test.describe('wallpaper preview', () => {
     expect(time.y + time.height).toBeLessThan(LANDSCAPE.height / 2);
 
     await tap(preview(page).getByRole('button', { name: 'Home screen' }));
-    const icons = preview(page).locator('.wp-preview__icon:visible');
-    await expect(icons).toHaveCount(16);
-    for (const b of await Promise.all((await icons.all()).map(boxOf))) {
-      expect(b.y).toBeGreaterThan(0);
-      expect(b.y + b.height).toBeLessThanOrEqual(LANDSCAPE.height);
-    }
+    await expectPhoneHome(page);
   });
 
   test('the clock, the icons and the buttons move in by the safe-area insets', async ({ page }) => {
@@ -236,12 +264,12 @@ test.describe('wallpaper preview', () => {
       const lock = await boxOf(preview(page).locator('.wp-preview__time'));
       const buttons = await boxOf(bar(page));
       await tap(preview(page).getByRole('button', { name: 'Home screen' }));
-      const dock = await boxOf(preview(page).locator('.wp-preview__dock'));
+      const search = await boxOf(preview(page).locator('.wp-preview__search'));
       await tap(preview(page).getByRole('button', { name: 'Lock screen' }));
       return {
         clockTop: lock.y,
         buttonsBottom: buttons.y + buttons.height,
-        dockBottom: dock.y + dock.height,
+        searchBottom: search.y + search.height,
       };
     };
     const without = await positions();
@@ -249,9 +277,9 @@ test.describe('wallpaper preview', () => {
     const within = await positions();
     expect(within.clockTop - without.clockTop).toBeCloseTo(inset.top);
     expect(without.buttonsBottom - within.buttonsBottom).toBeCloseTo(inset.bottom);
-    expect(without.dockBottom - within.dockBottom).toBeCloseTo(inset.bottom);
-    // The dock stays clear of the buttons.
-    expect(within.dockBottom).toBeLessThan(within.buttonsBottom - 40);
+    expect(without.searchBottom - within.searchBottom).toBeCloseTo(inset.bottom);
+    // The search bar stays clear of the buttons (two rows of them in a narrow window).
+    expect(within.searchBottom).toBeLessThan(within.buttonsBottom - 88);
   });
 
   for (const [how, close] of [
@@ -374,3 +402,61 @@ test.describe('wallpaper preview', () => {
     });
   }
 });
+
+for (const { orientation, viewport, screen, look, location, file } of [
+  {
+    orientation: 'upright',
+    viewport: PORTRAIT,
+    screen: { width: 412, height: 915 },
+    look: 'Lock screen',
+    location: 'Lock screen',
+    file: 'wallpaper-lock.png',
+  },
+  {
+    orientation: 'on its side',
+    viewport: { width: 863, height: 360 },
+    screen: { width: 915, height: 412 },
+    look: 'Home screen',
+    location: 'Home screen',
+    file: 'wallpaper-home.png',
+  },
+] as const) {
+  test.describe(`set from the preview, a phone ${orientation}`, () => {
+    test.use({ viewport, screen });
+
+    test(`the ${look} look offers "${location}" first; its file is the region shown; both screens close`, async ({
+      page,
+    }) => {
+      await openCropScreen(page);
+      await moveAndShrinkFrame(page);
+      const region = await frameRegion(page);
+      expect(await seriousViolations(page)).toEqual([]);
+      await tap(page.getByRole('button', { name: 'Preview' }));
+      await expect(preview(page)).toBeVisible();
+      // Drawn in the display's shape, not the window's.
+      const shape = await boxOf(preview(page).locator('.wp-preview__screen'));
+      expect(shape.width / shape.height).toBeCloseTo(screen.width / screen.height, 2);
+      await tap(preview(page).getByRole('button', { name: look }));
+      expect(await seriousViolations(page)).toEqual([]);
+
+      const downloads: string[] = [];
+      page.on('download', (d) => downloads.push(d.suggestedFilename()));
+      const download = page.waitForEvent('download');
+      await tap(preview(page).getByRole('button', { name: 'Set as wallpaper', exact: true }));
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await expect(dialog.getByRole('button')).toHaveText([location, /screen$/, 'Both']);
+      expect(await seriousViolations(page)).toEqual([]);
+      await tap(dialog.getByRole('button', { name: location }));
+      const png = await readFile(await (await download).path());
+      expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({
+        width: region.width,
+        height: region.height,
+      });
+      await expect(page.getByRole('status')).toHaveText('Wallpaper set');
+      await expect(preview(page)).toHaveCount(0);
+      await expect(page.getByTestId('crop-screen')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+      expect(downloads).toEqual([file]);
+    });
+  });
+}

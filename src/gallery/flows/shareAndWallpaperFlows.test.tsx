@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryConfig, GalleryItem } from '../../model/config';
@@ -11,7 +11,7 @@ import {
   FakeFiles,
   fakePlatform,
   fakeWallpaper,
-  gallery,
+  makeGalleryConfig,
   memoryHistory,
   testTheme,
 } from '../../testing';
@@ -32,7 +32,7 @@ const items: GalleryItem[] = [0, 1, 2, 3].map((i) => ({
   description: '',
   fileName: `f${i}.jpg`,
 }));
-const config: GalleryConfig = { ...gallery(), showBanner: false, theme: undefined };
+const config: GalleryConfig = { ...makeGalleryConfig(), showBanner: false, theme: undefined };
 // The picture is fitted inside the handle's 20 px reach on every side: 400 x 560 of room.
 const CROPPER_BOX = { width: 440, height: 600 };
 const PICTURE = { width: 4000, height: 3000 };
@@ -126,7 +126,13 @@ function setUp(
   const asset = options.asset ?? new Uint8Array([0xff, 0xd8, 7]);
   const platform: Platform = {
     ...base,
-    device: { ...base.device, os: options.os ?? 'android', screenSize: () => ({ width: 400, height: 800 }) },
+    device: {
+      ...base.device,
+      os: options.os ?? 'android',
+      // A browser's window: its bars take part of the 400 x 800 display.
+      screenSize: () => ({ width: 400, height: 700 }),
+      displaySize: () => ({ width: 400, height: 800 }),
+    },
     assets: fakeAssets(Object.fromEntries(items.map((it) => [it.imageSource, asset]))),
     files,
     wallpaper,
@@ -173,7 +179,7 @@ async function openCropScreen() {
 const cropButton = () => screen.getByRole('button', { name: /Crop and set as wallpaper/ });
 
 describe('crop and set as wallpaper from the viewer', () => {
-  it('shows the crop screen: title, close, one handle and the button', async () => {
+  it("shows the crop screen: title, close, one handle and the button; the frame has the display's shape", async () => {
     setUp();
     await openCropScreen();
     expect(screen.getByRole('heading').textContent).toBe('Picture 1');
@@ -252,6 +258,45 @@ describe('crop and set as wallpaper from the viewer', () => {
     await flush();
     // Shown at a tenth: 50 px left is 500 picture pixels; the corner 30 px in is 300 narrower.
     expect(jobs.map((j) => j.region)).toEqual([{ x: 750, y: 0, width: 1200, height: 2400 }]);
+  });
+
+  it('"Set as wallpaper" in the preview asks first, the showing look on top, then crops and sets there', async () => {
+    const { jobs, files, wallpaper } = setUp();
+    await openCropScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Preview' }));
+    const preview = () => screen.queryByRole('dialog', { name: 'Preview' });
+    const setButton = () => within(preview()!).getByRole('button', { name: /Set as wallpaper/ });
+    const options = () =>
+      within(screen.getByRole('dialog', { name: 'Set wallpaper' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+
+    // Dismissed, the preview stays and nothing is cut.
+    fireEvent.click(setButton());
+    await flush();
+    expect(options()).toEqual(['Lock screen', 'Home screen', 'Both']);
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await flush();
+    expect(preview()).toBeTruthy();
+    expect(jobs).toEqual([]);
+
+    fireEvent.click(within(preview()!).getByRole('button', { name: 'Home screen' }));
+    fireEvent.click(setButton());
+    await flush();
+    expect(options()).toEqual(['Home screen', 'Lock screen', 'Both']);
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Set wallpaper' })).getByRole('button', {
+        name: 'Home screen',
+      }),
+    );
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('crop-screen')).toBeNull();
+    expect(jobs.map((j) => j.region)).toEqual([{ x: 1250, y: 0, width: 1500, height: 3000 }]);
+    // The location was chosen already: no second dialog.
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(wallpaper.calls).toEqual([[files.writes[0], 1]]);
+    expect(snackTexts()).toEqual([['Wallpaper set', 'snack-bar snack-bar--primary']]);
   });
 
   it('close returns to the same picture with no message; each crop offers the dialog again', async () => {

@@ -4,7 +4,7 @@ import { ThemeContext, usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
 import { CircularProgress } from '../../ui/progress';
 import { useSnackBar } from '../../ui/snackBar';
-import { useScreenMetrics } from '../screenMetrics';
+import { useDisplayMetrics } from '../screenMetrics';
 import { sharePicture } from '../share/sharePicture';
 import type { CropEngine } from '../wallpaper/cropEngine';
 import { screenRatio } from '../wallpaper/cropGeometry';
@@ -48,9 +48,10 @@ export function shareAndWallpaperFlows(options: ShareAndWallpaperFlowOptions = {
       [platform, navigator, items],
     );
 
-    // The frame takes the screen's shape, also after a rotation while the crop screen is open.
-    const screen = useScreenMetrics(platform.device);
-    const ratio = screenRatio(screen);
+    // The frame takes the whole display's shape (not the window's: the wallpaper covers the display),
+    // also after a rotation while the crop screen is open.
+    const display = useDisplayMetrics(platform.device);
+    const ratio = screenRatio(display);
     const state = flow.cropState;
     const replaceWith = useMemo(
       () =>
@@ -64,10 +65,21 @@ export function shareAndWallpaperFlows(options: ShareAndWallpaperFlowOptions = {
               controller={flow.controller}
               engine={flow.engine}
               config={context.config}
+              onSetFromPreview={flow.setFromPreview}
             />
           </ThemeContext.Provider>
         ) : undefined,
-      [state, flow.item, flow.cropSession, flow.controller, flow.engine, theme, ratio, context.config],
+      [
+        state,
+        flow.item,
+        flow.cropSession,
+        flow.controller,
+        flow.engine,
+        flow.setFromPreview,
+        theme,
+        ratio,
+        context.config,
+      ],
     );
     const busy = state.kind === 'CropBusy';
     return {

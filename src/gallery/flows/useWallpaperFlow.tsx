@@ -11,6 +11,7 @@ import { CropEngineContext } from '../wallpaper/cropEngineContext';
 import type { CropState } from '../wallpaper/cropSession';
 import { CropSession } from '../wallpaper/cropSession';
 import { chooseWallpaperLocation } from '../wallpaper/LocationDialog';
+import type { WallpaperLocation } from '../wallpaper/wallpaperLocation';
 import type { WallpaperState } from '../wallpaper/wallpaperSession';
 import { WallpaperSession } from '../wallpaper/wallpaperSession';
 
@@ -39,6 +40,8 @@ export interface WallpaperFlow {
   readonly item: GalleryItem | undefined;
   /** "SET AS WALLPAPER" for a picture. */
   readonly setWallpaper: (item: GalleryItem) => void;
+  /** The preview's "Set as wallpaper": the location first (`first` offered at the top), then the crop. */
+  readonly setFromPreview: (first: WallpaperLocation) => void;
 }
 
 /** The viewer page's crop and wallpaper holders, living as long as the page, and its reactions to them. */
@@ -60,6 +63,8 @@ export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
     [cropSession, wallpaperSession],
   );
   const item = useRef<GalleryItem>(undefined);
+  // Chosen in the preview before its crop: the crop's file goes there without asking again.
+  const chosen = useRef<WallpaperLocation>(undefined);
   const cropState = useHolderState(cropSession);
   const stillOpen = useCallback(() => isOpen() && !wallpaperSession.isClosed, [isOpen, wallpaperSession]);
 
@@ -67,10 +72,13 @@ export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
     cropSession,
     useCallback(
       (state: CropState) => {
+        const location = chosen.current;
+        if (state.kind !== 'CropBusy') chosen.current = undefined;
         if (state.kind === 'CropFileReady') {
-          void chooseLocation(navigator, theme)
-            .then(async (location) => {
-              if (stillOpen()) await wallpaperSession.apply(state.file, location);
+          const answer = location ? Promise.resolve(location) : chooseLocation(navigator, theme);
+          void answer
+            .then(async (where) => {
+              if (stillOpen()) await wallpaperSession.apply(state.file, where);
             })
             .finally(() => cropSession.discard(state.file));
         } else if (state.kind === 'CropFailed' && stillOpen()) {
@@ -104,5 +112,26 @@ export function useWallpaperFlow(deps: WallpaperFlowDeps): WallpaperFlow {
     [cropSession],
   );
 
-  return { cropSession, wallpaperSession, controller, engine, cropState, item: item.current, setWallpaper };
+  const setFromPreview = useCallback(
+    (first: WallpaperLocation) => {
+      void chooseLocation(navigator, theme, first).then((location) => {
+        // Dismissed: the preview stays. Chosen: the crop screen goes as its own crop button makes it go.
+        if (!location || !stillOpen() || cropSession.state.kind !== 'CropImageReady') return;
+        chosen.current = location;
+        void cropSession.crop();
+      });
+    },
+    [chooseLocation, navigator, theme, stillOpen, cropSession],
+  );
+
+  return {
+    cropSession,
+    wallpaperSession,
+    controller,
+    engine,
+    cropState,
+    item: item.current,
+    setWallpaper,
+    setFromPreview,
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
+import { gridColumns, gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
 
 describe('gridLayout', () => {
   it.each([
@@ -21,6 +21,19 @@ describe('gridLayout', () => {
       { left: 0, top: 130 },
       { left: 0, top: 260 },
     ]);
+  });
+});
+
+describe('gridColumns', () => {
+  it.each([
+    { name: 'upright keeps the declared columns', width: 412, height: 839, columns: 2 },
+    { name: 'square keeps them', width: 320, height: 320, columns: 2 },
+    { name: 'a phone on its side takes five', width: 863, height: 360, columns: 5 },
+    { name: 'a tablet on its side takes three', width: 1024, height: 768, columns: 3 },
+  ])('$name', ({ width, height, columns }) => {
+    expect(gridColumns(2, { width, height })).toBe(columns);
+    // Whatever the window, a tile is no taller than half its height.
+    expect(gridLayout(width, 10, columns).tile).toBeLessThanOrEqual(height / 2);
   });
 });
 

@@ -10,6 +10,15 @@ export interface GridLayout {
   readonly contentHeight: number;
 }
 
+/**
+ * The columns for a window: the declared ones upright; on its side as many more as keep a tile no
+ * taller than the window's height shared by the declared columns, so a whole row shows under the bars.
+ */
+export function gridColumns(columns: number, window: { width: number; height: number }): number {
+  if (window.width <= window.height || window.height <= 0) return columns;
+  return Math.max(columns, Math.ceil((columns * window.width) / window.height));
+}
+
 export function gridLayout(width: number, count: number, columns: number, gap = 4): GridLayout {
   const cols = Math.max(1, Math.floor(columns));
   const tile = Math.max(0, (width - gap * (cols - 1)) / cols);

@@ -48,8 +48,8 @@ function SharedPictureCropPage({ shared, close }: { shared: SharedPicture; close
   const isOpen = useCallback(() => open.current, []);
   const again = useRef<() => void>(() => undefined);
   const chooseLocation = useCallback<typeof chooseWallpaperLocation>(
-    (nav, th) =>
-      chooseWallpaperLocation(nav, th).then((location) => {
+    (nav, th, first) =>
+      chooseWallpaperLocation(nav, th, first).then((location) => {
         if (location === undefined && open.current) again.current();
         return location;
       }),
@@ -93,6 +93,7 @@ function SharedPictureCropPage({ shared, close }: { shared: SharedPicture; close
           session={cropSession}
           controller={flow.controller}
           engine={flow.engine}
+          onSetFromPreview={flow.setFromPreview}
         />
       ) : (
         state.kind === 'CropBusy' && (

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BannerBar } from '../../ads/BannerBar';
 import { colorToCss } from '../../model/colour';
-import type { GalleryConfig } from '../../model/config';
+import type { ActivityConfig } from '../../model/config';
 import { themeCssVars } from '../../model/theme';
 import { useTheme } from '../../ui/context';
 import { Icon } from '../../ui/Icon';
@@ -14,24 +14,35 @@ import type { CropEngine } from './cropEngine';
 import type { PixelRect } from './cropGeometry';
 import { Cropper } from './Cropper';
 import type { CropSession } from './cropSession';
+import type { WallpaperLocation } from './wallpaperLocation';
 import { WallpaperPreview } from './WallpaperPreview';
 import './cropScreen.css';
 
 export interface CropScreenProps {
-  /** The app bar's title: the picture's (a gallery's), or the shared file's name. */
   title: string;
   picture: Blob;
-  /** Width to height of the screen. */
+  /** Width to height of the display the wallpaper covers. */
   ratio: number;
   session: CropSession;
   controller: CropController;
   engine: CropEngine;
-  /** The gallery whose banner the screen carries; none for a picture that belongs to no activity. */
-  config?: GalleryConfig;
+  /** The activity the picture comes from, whose banner bar the screen shows; none for a picture from elsewhere. */
+  config?: ActivityConfig;
+  /** The preview's "Set as wallpaper", with the location of the look it shows. */
+  onSetFromPreview: (first: WallpaperLocation) => void;
 }
 
-/** Shown instead of the viewer while a picture is being cropped, or over the app for a shared one. */
-export function CropScreen({ title, picture, ratio, session, controller, engine, config }: CropScreenProps) {
+/** Shown instead of the viewer while a picture is being cropped. */
+export function CropScreen({
+  title,
+  picture,
+  ratio,
+  session,
+  controller,
+  engine,
+  config,
+  onSetFromPreview,
+}: CropScreenProps) {
   const theme = useTheme();
   const src = useMemo(() => URL.createObjectURL(picture), [picture]);
   useEffect(() => () => URL.revokeObjectURL(src), [src]);
@@ -118,7 +129,14 @@ export function CropScreen({ title, picture, ratio, session, controller, engine,
       </div>
       {config?.showBanner && <BannerBar config={config} />}
       {preview && (
-        <WallpaperPreview src={src} alt={title} region={preview} onClose={() => setPreview(undefined)} />
+        <WallpaperPreview
+          src={src}
+          alt={title}
+          region={preview}
+          ratio={ratio}
+          onSet={onSetFromPreview}
+          onClose={() => setPreview(undefined)}
+        />
       )}
     </div>
   );

@@ -1,5 +1,6 @@
 import { colorToCss } from '../../model/colour';
 import type { Theme } from '../../model/theme';
+import { onPrimaryContainer } from '../../model/theme';
 import { DialogBox } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
 import { showDialog } from '../../ui/navigator';
@@ -13,22 +14,29 @@ const OPTIONS: readonly { location: WallpaperLocation; codePoint: number; text: 
   { location: 'both', codePoint: 0xe5c6, text: 'Both' },
 ];
 
+/** The options in their order, `first` (the look being previewed) moved to the top. */
+const ordered = (first?: WallpaperLocation) =>
+  first ? [...OPTIONS].sort((a, b) => Number(b.location === first) - Number(a.location === first)) : OPTIONS;
+
 export function LocationDialog({
   theme,
   close,
+  first,
 }: {
   theme: Theme;
   close: (location?: WallpaperLocation) => void;
+  first?: WallpaperLocation;
 }) {
-  const textColor = colorToCss(theme.textTheme.bodyLarge?.color ?? theme.colorScheme.onSurface);
+  // The text colour that goes with the container colour, not the body text's (black on a dark container).
+  const textColor = colorToCss(onPrimaryContainer(theme.colorScheme));
   return (
     <DialogBox
       title="Set wallpaper"
       background={colorToCss(theme.colorScheme.primaryContainer)}
-      titleStyle={textStyleCss(theme.textTheme.titleLarge)}
+      titleStyle={{ ...textStyleCss(theme.textTheme.titleLarge), color: textColor }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {OPTIONS.map((o) => (
+        {ordered(first).map((o) => (
           <button
             key={o.location}
             type="button"
@@ -54,10 +62,13 @@ export function LocationDialog({
   );
 }
 
-/** Asks where the wallpaper goes; undefined when the dialog was dismissed. */
+/** Asks where the wallpaper goes; undefined when the dialog was dismissed. `first` is offered at the top. */
 export function chooseWallpaperLocation(
   navigator: Navigator,
   theme: Theme,
+  first?: WallpaperLocation,
 ): Promise<WallpaperLocation | undefined> {
-  return showDialog<WallpaperLocation>(navigator, (close) => <LocationDialog theme={theme} close={close} />);
+  return showDialog<WallpaperLocation>(navigator, (close) => (
+    <LocationDialog theme={theme} close={close} first={first} />
+  ));
 }

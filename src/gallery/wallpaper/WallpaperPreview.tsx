@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useBackHandler } from '../../ui/navigator';
 import type { PixelRect } from './cropGeometry';
+import type { WallpaperLocation } from './wallpaperLocation';
 import './wallpaperPreview.css';
 
 const MINUTE = 60_000;
@@ -14,8 +15,28 @@ const LOOKS = [
   { look: 'home', label: 'Home screen' },
 ] as const;
 type Look = (typeof LOOKS)[number]['look'];
-const GRID_ICONS = 20;
-const DOCK_ICONS = 4;
+/** Where "Set as wallpaper" proposes first, by the look showing. */
+const LOCATION_OF: Readonly<Record<Look, WallpaperLocation>> = { lock: 'lockScreen', home: 'homeScreen' };
+/** Placeholder apps of the home look, in reading order; narrow screens show the first rows only. */
+const APPS = [
+  'Clock',
+  'Calendar',
+  'Weather',
+  'Notes',
+  'Photos',
+  'Maps',
+  'Music',
+  'Files',
+  'Mail',
+  'Contacts',
+  'Store',
+  'Settings',
+  'Podcasts',
+  'News',
+  'Fitness',
+  'Wallet',
+];
+const DOCK_ICONS = 5;
 
 /** The wall-clock time, read again at each new minute. */
 function useMinuteClock(clock: ClockPort): number {
@@ -72,12 +93,42 @@ function LockLook({ clock }: { clock: ClockPort }) {
   );
 }
 
-function HomeLook() {
-  const icons = (n: number) => Array.from({ length: n }, (_, i) => <div key={i} class="wp-preview__icon" />);
+/** Signal bars and a battery, as a status bar draws them. */
+function StatusGlyphs() {
+  return (
+    <svg class="wp-preview__glyphs" width="34" height="14" viewBox="0 0 34 14" fill="currentColor">
+      <path d="M1 13h3v-3H1zM5.5 13h3V7h-3zM10 13h3V4h-3zM14.5 13h3V1h-3z" />
+      <path d="M22 3h9.5v9H22zM23.5 4.5v6h6.5v-6zM32.2 6h1.3v3h-1.3z" fill-rule="evenodd" />
+      <path d="M24.2 5.2h5.1v4.6h-5.1z" />
+    </svg>
+  );
+}
+
+function HomeLook({ clock }: { clock: ClockPort }) {
+  const time = timeText(new Date(useMinuteClock(clock)));
   return (
     <div class="wp-preview__home" aria-hidden="true">
-      <div class="wp-preview__grid">{icons(GRID_ICONS)}</div>
-      <div class="wp-preview__dock">{icons(DOCK_ICONS)}</div>
+      <div class="wp-preview__status">
+        <span>{time}</span>
+        <StatusGlyphs />
+      </div>
+      <div class="wp-preview__grid">
+        {APPS.map((name) => (
+          <div key={name} class="wp-preview__app">
+            <div class="wp-preview__icon" />
+            <span class="wp-preview__label">{name}</span>
+          </div>
+        ))}
+      </div>
+      <div class="wp-preview__dock">
+        {Array.from({ length: DOCK_ICONS }, (_, i) => (
+          <div key={i} class="wp-preview__icon" />
+        ))}
+      </div>
+      <div class="wp-preview__search">
+        <Icon codePoint={MATERIAL_ICONS.search} size={20} />
+        Search
+      </div>
     </div>
   );
 }
@@ -93,11 +144,15 @@ export interface WallpaperPreviewProps {
   alt: string;
   /** The crop frame's region in the picture's pixels. */
   region: PixelRect;
+  /** Width to height of the display the wallpaper covers: the shape the region is drawn in. */
+  ratio: number;
+  /** "Set as wallpaper", with the location of the look showing. */
+  onSet: (first: WallpaperLocation) => void;
   onClose: () => void;
 }
 
 /** The crop frame's region drawn full screen, as the wallpaper will look under the lock screen or the icons. */
-export function WallpaperPreview({ src, alt, region, onClose }: WallpaperPreviewProps) {
+export function WallpaperPreview({ src, alt, region, ratio, onSet, onClose }: WallpaperPreviewProps) {
   const platform = usePlatform();
   const root = useRef<HTMLDivElement>(null);
   const [look, setLook] = useState<Look>('lock');
@@ -152,16 +207,19 @@ export function WallpaperPreview({ src, alt, region, onClose }: WallpaperPreview
       onClick={onTap}
       onKeyDown={onKey}
     >
-      <img
-        class="wp-preview__picture"
-        src={src}
-        alt={alt}
-        draggable={false}
-        style={picture}
-        ref={naturalWidth}
-        onLoad={(e) => naturalWidth(e.currentTarget)}
-      />
-      {look === 'lock' ? <LockLook clock={platform.clock} /> : <HomeLook />}
+      {/* The display's shape, as large as the window holds: the wallpaper covers exactly this. */}
+      <div class="wp-preview__screen" style={{ '--ratio': String(ratio) }}>
+        <img
+          class="wp-preview__picture"
+          src={src}
+          alt={alt}
+          draggable={false}
+          style={picture}
+          ref={naturalWidth}
+          onLoad={(e) => naturalWidth(e.currentTarget)}
+        />
+        {look === 'lock' ? <LockLook clock={platform.clock} /> : <HomeLook clock={platform.clock} />}
+      </div>
       {controls && (
         <div class="wp-preview__bar">
           <div class="wp-preview__looks" role="group" aria-label="Look">
@@ -177,6 +235,10 @@ export function WallpaperPreview({ src, alt, region, onClose }: WallpaperPreview
               </button>
             ))}
           </div>
+          <button type="button" class="wp-preview__button" onClick={() => onSet(LOCATION_OF[look])}>
+            <Icon codePoint={MATERIAL_ICONS.wallpaper} size={18} />
+            Set as wallpaper
+          </button>
           <button type="button" class="wp-preview__button" onClick={onClose}>
             <Icon codePoint={MATERIAL_ICONS.close} size={18} />
             Close

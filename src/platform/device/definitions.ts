@@ -11,9 +11,14 @@ export interface DevicePort {
   readonly os: OperatingSystem;
   /** Android API level, or UNKNOWN_API_LEVEL. */
   androidApiLevel(): Promise<number>;
-  /** Logical screen size. */
+  /** Logical size of the app's window: what screens lay themselves out in. */
   screenSize(): { width: number; height: number };
-  /** Told when the screen's size or orientation changes; returns the cancel function. */
+  /**
+   * Logical size of the whole display in its current orientation (what a wallpaper covers): larger
+   * than the window where the system's bars or a browser's own take part of it.
+   */
+  displaySize(): { width: number; height: number };
+  /** Told when the window's or the display's size or orientation changes; returns the cancel function. */
   onScreenChanged?(listener: () => void): () => void;
   /** Gives the platform the app's title. */
   setTitle(title: string): void;

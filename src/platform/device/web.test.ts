@@ -20,3 +20,41 @@ describe('web device', () => {
     expect(device.screenSize()).toEqual({ width: 800, height: 400 });
   });
 });
+
+describe('the display', () => {
+  const setScreen = (width: number, height: number, type?: string) =>
+    Object.defineProperties(screen, {
+      width: { value: width, configurable: true },
+      height: { value: height, configurable: true },
+      orientation: {
+        value: type ? { type, addEventListener: () => undefined } : undefined,
+        configurable: true,
+      },
+    });
+
+  it.each([
+    ['given upright, held upright', [412, 915], undefined, [412, 839], { width: 412, height: 915 }],
+    [
+      'given upright, turned (as some browsers keep it)',
+      [412, 915],
+      'landscape-primary',
+      [863, 360],
+      { width: 915, height: 412 },
+    ],
+    ['given as held, turned', [915, 412], 'landscape-secondary', [863, 360], { width: 915, height: 412 }],
+    [
+      'without an orientation, turned by the window',
+      [412, 915],
+      undefined,
+      [863, 360],
+      { width: 915, height: 412 },
+    ],
+  ] as const)(
+    '%s: the display in its current orientation, larger than the window',
+    (_n, [sw, sh], type, [ww, wh], display) => {
+      setScreen(sw, sh, type);
+      setWindow(ww, wh);
+      expect(webDevice('').displaySize()).toEqual(display);
+    },
+  );
+});

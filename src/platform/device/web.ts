@@ -16,6 +16,17 @@ export function webApiLevel(search: string): number {
 
 const CURRENT_API_LEVEL = 34;
 
+/**
+ * The display's size turned to the current orientation: some browsers give `screen`'s sides as the
+ * device is held, others always as it stands upright.
+ */
+function orientedDisplay(): { width: number; height: number } {
+  const [short, long] = [screen.width, screen.height].sort((a, b) => a - b);
+  const type = screen.orientation?.type;
+  const landscape = type ? type.startsWith('landscape') : window.innerWidth > window.innerHeight;
+  return landscape ? { width: long, height: short } : { width: short, height: long };
+}
+
 /** The device; `search` holds the development switches (none in a production build). */
 export function webDevice(search: string = developmentSearch()): DevicePort {
   // Reading the window's size forces a layout when the page has changed, and screens read it as they
@@ -31,6 +42,7 @@ export function webDevice(search: string = developmentSearch()): DevicePort {
     os: webOs(search),
     androidApiLevel: () => Promise.resolve(webApiLevel(search)),
     screenSize: () => (size ??= Object.freeze({ width: window.innerWidth, height: window.innerHeight })),
+    displaySize: () => orientedDisplay(),
     onScreenChanged: (listener) => {
       window.addEventListener('resize', listener);
       screen.orientation?.addEventListener('change', listener);

@@ -3,7 +3,13 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact
 import type { ComponentChildren } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../../model/config';
-import { about, dashboard, gallery, generatedActivityConfigs, renderShell } from '../../testing';
+import {
+  generatedActivityConfigs,
+  makeAboutConfig,
+  makeDashboardConfig,
+  makeGalleryConfig,
+  renderShell,
+} from '../../testing';
 import { ActivityFrame } from './ActivityFrame';
 import { CROSS_FADE_MS } from './CrossFade';
 
@@ -12,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const home = dashboard({ navigationStyle: 'drawer' });
+const home = makeDashboardConfig({ navigationStyle: 'drawer' });
 
 /** The home route plus one framed screen under test, pushed on top unless `asFirst`. */
 function show(config: ActivityConfig, asFirst = false) {
@@ -40,11 +46,19 @@ const buttonNames = () =>
 
 describe('app bar', () => {
   it.each([
-    ['About: no actions, back', about(), ['Back']],
-    ['gallery without search: About only', gallery(), ['Back', 'About']],
-    ['navigation style none: no back even when poppable', gallery({ navigationStyle: 'none' }), ['About']],
-    ['drawer: the menu button', gallery({ navigationStyle: 'drawer' }), ['Open navigation menu', 'About']],
-    ['searching screen', gallery({ searchType: 'activityTags' }), ['Back', 'Search', 'About']],
+    ['About: no actions, back', makeAboutConfig(), ['Back']],
+    ['gallery without search: About only', makeGalleryConfig(), ['Back', 'About']],
+    [
+      'navigation style none: no back even when poppable',
+      makeGalleryConfig({ navigationStyle: 'none' }),
+      ['About'],
+    ],
+    [
+      'drawer: the menu button',
+      makeGalleryConfig({ navigationStyle: 'drawer' }),
+      ['Open navigation menu', 'About'],
+    ],
+    ['searching screen', makeGalleryConfig({ searchType: 'activityTags' }), ['Back', 'Search', 'About']],
   ])('%s', (_, config, expected) => {
     show(config);
     expect(buttonNames()).toEqual(expected);
@@ -52,18 +66,18 @@ describe('app bar', () => {
   });
 
   it('shows no back button on the first route', () => {
-    show(gallery(), true);
+    show(makeGalleryConfig(), true);
     expect(buttonNames()).toEqual(['About']);
   });
 
   it('pushes About directly from its action', () => {
-    const { nav } = show(gallery());
+    const { nav } = show(makeGalleryConfig());
     fireEvent.click(within(toolbar()).getByLabelText('About'));
     expect(nav.currentName).toBe('/about');
   });
 
   it('puts the fourth and later actions in an overflow menu whose entries run their action', () => {
-    const config = gallery({
+    const config = makeGalleryConfig({
       searchType: 'activityTags',
       extraActions: [
         { label: 'One', tooltip: 'One', iconCodePoint: 0xe593 },
@@ -84,18 +98,18 @@ describe('app bar', () => {
   });
 
   it('opens the drawer from the menu button and closes it with back before the screen', () => {
-    const { nav, history } = show(gallery({ navigationStyle: 'drawer' }));
+    const { nav, history } = show(makeGalleryConfig({ navigationStyle: 'drawer' }));
     fireEvent.click(within(toolbar()).getByLabelText('Open navigation menu'));
     const panel = document.querySelector('.nav-drawer-panel')!;
     expect(panel.classList.contains('open')).toBe(true);
     void act(() => void history.pressBack());
     expect(panel.classList.contains('open')).toBe(false);
-    expect(nav.currentName).toBe(gallery().route);
+    expect(nav.currentName).toBe(makeGalleryConfig().route);
   });
 });
 
 describe('search in the frame', () => {
-  const searching = gallery({ searchType: 'activityTags' });
+  const searching = makeGalleryConfig({ searchType: 'activityTags' });
 
   it('system back with the search bar open closes it and keeps the screen; a second back pops', () => {
     const { nav, history } = show(searching);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { about, dashboard, gallery } from '../../testing';
+import { makeAboutConfig, makeDashboardConfig, makeGalleryConfig } from '../../testing';
 import type { ScreenAction } from './actions';
 import { aboutAction, frameActions, layoutActions, leadingButtonFor, searchAction } from './actions';
 
@@ -28,12 +28,12 @@ describe('layoutActions', () => {
 
 describe('frame actions', () => {
   it.each([
-    ['the About screen', about(), []],
-    ['a gallery without search', gallery(), ['about']],
-    ['a searching screen', dashboard(), ['search', 'about']],
+    ['the About screen', makeAboutConfig(), []],
+    ['a gallery without search', makeGalleryConfig(), ['about']],
+    ['a searching screen', makeDashboardConfig(), ['search', 'about']],
     [
       'a searching screen with two extras',
-      dashboard({ extraActions: [extra('One'), extra('Two')] }),
+      makeDashboardConfig({ extraActions: [extra('One'), extra('Two')] }),
       ['search', 'extra-0', 'extra-1', 'about'],
     ],
   ])('%s has %j', (_, config, expected) => {
@@ -41,7 +41,9 @@ describe('frame actions', () => {
   });
 
   it('lays out Search and the first extra as icons, then a menu with the second extra and About', () => {
-    const layout = layoutActions(frameActions(dashboard({ extraActions: [extra('One'), extra('Two')] })));
+    const layout = layoutActions(
+      frameActions(makeDashboardConfig({ extraActions: [extra('One'), extra('Two')] })),
+    );
     expect(layout.icons.map((a) => a.label)).toEqual(['Search', 'One']);
     expect(layout.overflow.map((a) => a.label)).toEqual(['Two', 'About']);
   });

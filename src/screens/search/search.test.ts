@@ -1,11 +1,11 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import {
-  appConfig,
   fakeAssets,
-  gallery,
   generatedActivityConfigs,
   generatedSearchTags,
+  makeAppConfig,
+  makeGalleryConfig,
   searchTagsFile,
 } from '../../testing';
 import type { SearchSource } from './ActivitySearchSource';
@@ -17,7 +17,7 @@ import { SearchModel } from './SearchModel';
 import type { SearchTags } from './searchTags';
 import { loadSearchTags, SEARCH_TAGS_FILE } from './searchTags';
 
-const config = appConfig();
+const config = makeAppConfig();
 const tags = generatedSearchTags();
 const titles = (q: string, c = config, t: SearchTags = tags) =>
   searchActivities(q, c, t, Fuse).map((h) => h.activity.title);
@@ -48,14 +48,14 @@ describe('activity search against the matcher', () => {
     const [g1, g2] = generatedActivityConfigs();
     const twinTags = ['cats', 'kittens'];
     const acts = [
-      gallery({ route: '/t1', title: 'twin 1' }),
+      makeGalleryConfig({ route: '/t1', title: 'twin 1' }),
       g1,
-      gallery({ route: '/catalogue', title: 'catalogue' }),
-      gallery({ route: '/t2', title: 'twin 2' }),
+      makeGalleryConfig({ route: '/catalogue', title: 'catalogue' }),
+      makeGalleryConfig({ route: '/t2', title: 'twin 2' }),
       g2,
     ];
     const own = new Map([...tags, ['/t1', twinTags], ['/catalogue', ['catalogue']], ['/t2', twinTags]]);
-    const found = titles('cats', appConfig(acts), own);
+    const found = titles('cats', makeAppConfig({ activityConfigs: acts }), own);
     expect(found.slice(0, 2)).toEqual(['twin 1', 'twin 2']);
   });
 });
