@@ -58,7 +58,7 @@ export class NavigatorCore implements Navigator {
     this.pushNamed(initialRoute);
     if (address !== undefined && address !== initialRoute && this.routes.has(address))
       this.pushNamed(address);
-    this.history?.install(this.currentName ?? initialRoute, this.#entries.length - 1);
+    this.history?.install(this.currentName ?? initialRoute, this.#entries.length - 1, initialRoute);
   }
 
   /** Subscribes to the browser's back and typed addresses; returns the cancel function. */

@@ -8,7 +8,7 @@ import { press, swipe, tap } from './touch.ts';
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
 const titles = gallery.gallery!.pictures.map((p) => p.title);
 const last = titles.length - 1;
-const open = (page: Page, query = '') => page.goto(`/?ads=nofill${query}#${gallery.route}`);
+const open = (page: Page, query = '') => page.goto(`${gallery.route}?ads=nofill${query}`);
 
 /** A one-finger fling across the viewer, towards the next picture. */
 function swipeToNext(page: Page) {
