@@ -31,7 +31,8 @@ import type { LoadFigures } from './bench/lighthouse.ts';
 import { lighthouseRun } from './bench/lighthouse.ts';
 import type { ScaleApp } from './bench/scaleApp.ts';
 import { makeScaleApp } from './bench/scaleApp.ts';
-import { median, medians, repeat } from './bench/stats.ts';
+import { medians, repeat } from './bench/stats.ts';
+import { median } from './stats.ts';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 3));
 // A tap's or a crop's time spreads over twice its least on a loaded machine: more runs for a steady median.

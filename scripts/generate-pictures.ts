@@ -20,6 +20,8 @@ import type { Art, ArtLayer, SceneKind, Theme } from '../art';
 import { mulberry32, storeBadgeArt, THEMES, wallpaperArt } from '../art';
 import type { Manifest } from '../src/app/manifestTypes';
 import { appFolder, appManifest } from './appFolder';
+import { pool } from './pool';
+import { median } from './stats';
 import { relaunchWithThreadPool } from './threadPool';
 
 export type PictureRole = 'gallery' | 'tile' | 'badge' | 'other';
@@ -163,21 +165,6 @@ export async function renderPicture(job: PictureJob): Promise<Buffer> {
     if (jpeg.length <= MAX_BYTES || quality <= 40) return jpeg;
   }
 }
-
-async function pool<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(width, items.length) }, async () => {
-      while (next < items.length) await work(items[next++]);
-    }),
-  );
-}
-
-const median = (xs: readonly number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   const relaunched = relaunchWithThreadPool();

@@ -11,7 +11,7 @@ import type { CardBox } from '../src/screens/dashboard/cardPictures';
 import { cardPictureSet } from '../src/screens/dashboard/cardPictures';
 import type { CardPictureEntry } from './cardPictureSets';
 import type { PipelineOptions } from './pictures';
-import { median, runPipeline, summary } from './pictures';
+import { runPipeline, summary } from './pictures';
 
 /** A small JPEG with a gradient, so that each fixture has its own content. */
 async function jpeg(width: number, height: number, hue: number): Promise<Buffer> {
@@ -179,13 +179,5 @@ describe('the dashboard cards’ pictures', () => {
     await runPipeline(options);
     const file = cardPicturePath(A, entry.set.crop, entry.set.widths[0], 'avif');
     await expect(stat(path.join(options.outDir, file))).rejects.toThrow();
-  });
-});
-
-describe('median', () => {
-  it('takes the middle value, or the mean of the two middle ones', () => {
-    expect(median([3, 1, 2])).toBe(2);
-    expect(median([4, 1, 3, 2])).toBe(2.5);
-    expect(median([])).toBe(0);
   });
 });

@@ -38,6 +38,8 @@ import type { Size } from '../src/screens/dashboard/cardPictures';
 import { appFolder, appManifest, checkAppFolder, PROJECT_ROOT } from './appFolder';
 import type { CardPictureEntry } from './cardPictureSets';
 import { cardPictureEntries } from './cardPictureSets';
+import { pool } from './pool';
+import { median } from './stats';
 import { relaunchWithThreadPool } from './threadPool';
 
 /** Bump when the derived files for the same source bytes change (sizes, encoder settings, crop). */
@@ -221,21 +223,6 @@ async function cachedCardPicture(
   return file;
 }
 
-async function pool<T>(
-  items: readonly T[],
-  width: number,
-  work: (item: T, index: number) => Promise<void>,
-): Promise<void> {
-  let next = 0;
-  const worker = async (): Promise<void> => {
-    while (next < items.length) {
-      const i = next++;
-      await work(items[i], i);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.max(1, Math.min(width, items.length)) }, worker));
-}
-
 /** Removes files below `dir` that are not in `keep` (paths relative to `dir`), then empty folders. */
 async function prune(dir: string, keep: ReadonlySet<string>): Promise<void> {
   const walk = async (rel: string): Promise<boolean> => {
@@ -351,13 +338,6 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
   };
 }
 
-export function median(xs: readonly number[]): number {
-  if (xs.length === 0) return 0;
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 /** The lines the command prints after a run. */
 export function summary(result: PipelineResult): string[] {
   const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
@@ -366,7 +346,7 @@ export function summary(result: PipelineResult): string[] {
   ];
   const parts = THUMB_KEYS.map((k) => {
     const sizes = result.thumbBytes[k];
-    return `${k} ${kb(median(sizes))} (max ${kb(sizes.length > 0 ? Math.max(...sizes) : 0)})`;
+    return sizes.length > 0 ? `${k} ${kb(median(sizes))} (max ${kb(Math.max(...sizes))})` : `${k} none`;
   });
   lines.push(`thumbnail medians: ${parts.join(', ')}`);
   const sources = Object.values(result.pictures).map((p) => p.bytes);

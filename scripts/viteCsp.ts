@@ -56,22 +56,34 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
+const escapeAttribute = (v: string) =>
+  v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;');
+
+/**
+ * Each page of the build carries its policy in a `<meta>`, allowing its own inline styles; the
+ * headers file gives each page its own (see viteHeaders.ts).
+ */
 export function cspPlugin(): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: {
+    // After every page is written (the routes' pages too, see viteFirstScreen.ts).
+    enforce: 'pre',
+    generateBundle: {
       order: 'post',
-      handler: (html) => [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(process.env, appManifest(), html),
-          },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler(_options, bundle) {
+        if (this.environment.config.consumer !== 'client') return;
+        for (const page of Object.values(bundle)) {
+          if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
+          const html = String(page.source);
+          const policy = contentSecurityPolicy(process.env, appManifest(), html);
+          const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
+          // First in the head, where there is one; else where the head begins.
+          const opening = /<head(\s[^>]*)?>|<html(\s[^>]*)?>|<!doctype[^>]*>/i.exec(html);
+          const at = opening ? opening.index + opening[0].length : 0;
+          page.source = html.slice(0, at) + meta + html.slice(at);
+        }
+      },
     },
   };
 }

@@ -1,20 +1,22 @@
 /**
- * The first screen straight from the page. The build
- * - renders the initial route's first frame into the page (src/app/prerender.tsx), for the client to adopt;
- * - puts the CSS that frame needs into the page, so no stylesheet blocks its paint;
- * - writes every route's needs and the entry script into the page as a table, from which the
- *   first script (src/app/deepLinkStart.ts) preloads the screen the address names and starts
- *   the app (the initial screen's pictures are in its markup);
+ * One page per route, each drawing that route's first screen without script. The build
+ * - renders the initial route's first frame into `index.html` (src/app/prerender.tsx), for the
+ *   client to adopt, and each gallery's first screen into the gallery's own page
+ *   (`photogallery_….html`, which a static host answers the route's address with);
+ * - puts the CSS that screen needs into its page, so no stylesheet blocks its paint;
+ * - writes into each page its route, every route's page and what the app's first frame there needs,
+ *   from which the first script (src/app/deepLinkStart.ts) starts the app once the screen is shown;
  * - writes each gallery's first-screen part of its picture index.
- * Everything is driven by the manifest of the app being built.
+ * Text is always inserted literally (never through a replacement pattern). Everything is driven by
+ * the manifest of the app being built.
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
-import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { createServer } from 'vite';
 import type { FirstScreenNeeds, FirstScreenTable } from '../src/app/deepLinkStart.ts';
-import { FIRST_SCREEN_TABLE_ID, OTHER_SCREEN_CLASS, SHOWN_SCREEN_CLASS } from '../src/app/deepLinkStart.ts';
+import { FIRST_SCREEN_TABLE_ID, OTHER_SCREEN_CLASS } from '../src/app/deepLinkStart.ts';
 import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
 import type { Manifest, ManifestActivity } from '../src/app/manifestTypes.ts';
 import type { PrerenderedScreens } from '../src/app/prerender.tsx';
@@ -27,10 +29,10 @@ import {
   galleryFolder,
   indexPath,
   pictureListPath,
-  thumbSrcSet,
 } from '../src/gallery/pictureIndex.ts';
 import type { GalleryItem } from '../src/model/config.ts';
 import { faceOfFile } from '../src/model/fontCatalogue.ts';
+import { routeAddress, routePageFile } from '../src/model/routes.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 import { FONT_FACES_PLUGIN } from './viteFontFaces.ts';
 import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
@@ -44,9 +46,6 @@ const SCREEN_CHUNK = {
 
 const DEEP_LINK_ENTRY = 'deepLinkStart';
 const PRERENDER_MODULE = '/src/app/prerender.tsx';
-
-/** The grid's tile width (two columns, 4 px apart), as the `sizes` its thumbnails are chosen by. */
-const tileSizes = (columns: number) => `calc((100vw - ${4 * (columns - 1)}px) / ${columns})`;
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
@@ -79,14 +78,12 @@ const cssOf = (closure: readonly OutputChunk[]) => [
 const firstPictures = (activity: ManifestActivity, count: number) =>
   activity.kind === 'gallery' ? activity.gallery.pictures.slice(0, count).map((p) => p.asset) : [];
 
-/** What the first frame of a route other than the initial one needs, by URL. */
+/** What the app's first frame at a route needs beyond the route's page, by URL (its CSS is in the page). */
 function needsOf(bundle: OutputBundle, activity: ManifestActivity, base: string): FirstScreenNeeds {
   const closure = chunkClosure(bundle, screenChunk(bundle, activity));
-  const pictures = firstPictures(activity, FIRST_SCREEN_THUMBNAILS);
-  const columns = activity.kind === 'gallery' ? activity.gallery.columns : 2;
   return {
     modules: closure.map((c) => base + c.fileName),
-    styles: cssOf(closure).map((f) => base + f),
+    styles: [],
     // The gallery's list and its first screen's part of the index (route characters need no escaping).
     data:
       activity.kind === 'gallery'
@@ -94,10 +91,6 @@ function needsOf(bundle: OutputBundle, activity: ManifestActivity, base: string)
             (p) => `${base}thumbs/${p(galleryFolder(activity.route))}`,
           )
         : [],
-    pictures: pictures.map((asset) => ({
-      srcset: thumbSrcSet(asset, 'avif', base),
-      sizes: tileSizes(columns),
-    })),
   };
 }
 
@@ -176,6 +169,106 @@ function hoistLongStyles(markup: string): { markup: string; css: string } {
 /** JSON in a data block: nothing in it may close the element. */
 const dataBlockJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
+/** The page with `find` (which must be there, once) replaced by `by`, taken literally. */
+function replaceOnce(html: string, find: string, by: string, what: string): string {
+  const at = html.indexOf(find);
+  if (at < 0) throw new Error(`index.html has no ${what}`);
+  return html.slice(0, at) + by + html.slice(at + find.length);
+}
+
+/** The page without the tags `pattern` matches (no text goes in). */
+const removeTags = (html: string, pattern: RegExp) => html.replace(pattern, () => '');
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The faces the app declares (packaged by viteFontFaces.ts), declared in the page too, so the
+ * prerendered text is drawn in them from the start; the font service then waits on these same faces,
+ * so each file is fetched once, and only when text in it is shown. They are not preloaded: they would
+ * share the bandwidth with the first screen's pictures.
+ */
+function fontFaces(bundle: OutputBundle, base: string): string {
+  return Object.values(bundle)
+    .flatMap((asset) => {
+      const font = asset.type === 'asset' ? faceOfFile(asset.fileName) : undefined;
+      return font ? [{ ...font, href: base + asset.fileName }] : [];
+    })
+    .map(
+      (f) =>
+        `@font-face{font-family:${JSON.stringify(f.family)};font-weight:${f.weight};font-style:${f.style};font-display:swap;src:url(${JSON.stringify(f.href)}) format("woff2")}`,
+    )
+    .join('');
+}
+
+/** One route's page: what its host element holds, the CSS inlined, and its table. */
+interface RoutePage {
+  readonly host: string;
+  readonly css: readonly string[];
+  readonly extraCss: string;
+  readonly table: FirstScreenTable;
+}
+
+/** What differs between the routes' pages, as the markup written into them. */
+interface PageParts {
+  readonly host: string;
+  readonly style: string;
+  readonly table: string;
+}
+
+function pageParts(page: RoutePage, bundle: OutputBundle, base: string): PageParts {
+  const css = page.css.map((f) => String((bundle[f] as OutputAsset | undefined)?.source ?? '')).join('\n');
+  const style = `${fontFaces(bundle, base)}${css}\n${page.extraCss}`;
+  if (style.includes('</')) throw new Error("A style of the first screens would end the page's style sheet");
+  return {
+    host: page.host,
+    style: `<style>${style}</style>`,
+    table: `<script type="application/json" id="${FIRST_SCREEN_TABLE_ID}">${dataBlockJson(page.table)}</script>`,
+  };
+}
+
+/**
+ * Writes the initial route's page from Vite's `index.html`, in named steps: the screen drawn by the
+ * markup alone, its CSS in the page instead of linked, the entry left to the first script.
+ */
+function writeIndexPage(
+  template: string,
+  parts: PageParts,
+  inlined: readonly string[],
+  base: string,
+  entry: OutputChunk,
+  starter: OutputChunk,
+): string {
+  let html = replaceOnce(
+    template,
+    '<div id="app"></div>',
+    parts.host,
+    'empty <div id="app"></div> to prerender into',
+  );
+  for (const f of inlined)
+    html = removeTags(
+      html,
+      new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${escapeRegExp(base + f)}"[^>]*>`),
+    );
+  // Written into the markup rather than as a tag, so the page's policy, made after it, sees it.
+  html = replaceOnce(html, '</head>', `${parts.style}\n</head>`, '</head>');
+  // The entry is started by the first script (once the screen is shown), not by the page: its bytes
+  // would share the bandwidth with the first screen's pictures.
+  const entryTag = `<script type="module" crossorigin src="${base}${entry.fileName}"></script>`;
+  if (!html.includes(entryTag)) throw new Error(`The page has no script tag for ${entry.fileName}`);
+  html = removeTags(html, new RegExp(`\\s*${escapeRegExp(entryTag)}`));
+  // The table comes first, so the first script finds it whenever it runs.
+  const starterTag = `<script type="module" crossorigin blocking="render" src="${escapeAttribute(base + starter.fileName)}"></script>`;
+  return replaceOnce(html, '<head>', `<head>\n    ${parts.table}\n    ${starterTag}`, '<head>');
+}
+
+/** Another route's page: the finished initial one (with all the build added to it) with that route's parts. */
+function writeOtherPage(index: string, indexParts: PageParts, parts: PageParts): string {
+  let html = index;
+  for (const key of ['host', 'style', 'table'] as const)
+    html = replaceOnce(html, indexParts[key], parts[key], `written ${key} of the initial page`);
+  return html;
+}
+
 export interface FirstScreenOptions {
   /** The manifest of the app being built. */
   readonly manifest: Manifest;
@@ -186,9 +279,14 @@ export interface FirstScreenOptions {
 export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): Plugin {
   let config: ResolvedConfig;
   const initial = manifest.activities.find((a) => a.route === manifest.app.initialRoute);
+  /** What the pages hold, written with `index.html`; the other routes' pages are made from it. */
+  let indexParts: PageParts | undefined;
+  let otherParts = new Map<string, PageParts>();
   return {
     name: 'first-screen',
     apply: 'build',
+    // Its pages are in the bundle before the page policy and the headers are made from them.
+    enforce: 'pre',
     config: (user) => ({
       build: {
         rollupOptions: {
@@ -201,28 +299,43 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
     }),
     configResolved(resolved) {
       config = resolved;
+      for (const a of manifest.activities)
+        if (a !== initial && routePageFile(a.route) === 'index.html')
+          throw new Error(`The route ${a.route} would have the initial route's page, index.html`);
     },
-    async generateBundle() {
-      if (this.environment.config.consumer !== 'client') return;
-      for (const activity of manifest.activities) {
-        const pictures = firstPictures(activity, FIRST_SCREEN_ENTRIES);
-        if (pictures.length === 0) continue;
-        const folder = assetFolder(pictures[0]);
-        const source = path.resolve(config.root, thumbsDir, indexPath(folder));
-        let index: PictureIndex;
-        try {
-          index = JSON.parse(await readFile(source, 'utf8')) as PictureIndex;
-        } catch {
-          this.warn(`No picture index at ${source}: ${activity.route} starts without its first part`);
-          continue;
+    generateBundle: {
+      // After the page (`index.html`) is written, when the other routes' pages are too.
+      order: 'post',
+      async handler(_options, bundle) {
+        if (this.environment.config.consumer !== 'client') return;
+        const index = bundle['index.html'];
+        if (indexParts && index?.type === 'asset')
+          for (const [fileName, parts] of otherParts)
+            this.emitFile({
+              type: 'asset',
+              fileName,
+              source: writeOtherPage(String(index.source), indexParts, parts),
+            });
+        for (const activity of manifest.activities) {
+          const pictures = firstPictures(activity, FIRST_SCREEN_ENTRIES);
+          if (pictures.length === 0) continue;
+          const folder = assetFolder(pictures[0]);
+          const source = path.resolve(config.root, thumbsDir, indexPath(folder));
+          let index: PictureIndex;
+          try {
+            index = JSON.parse(await readFile(source, 'utf8')) as PictureIndex;
+          } catch {
+            this.warn(`No picture index at ${source}: ${activity.route} starts without its first part`);
+            continue;
+          }
+          const first = Object.fromEntries(pictures.flatMap((p) => (index[p] ? [[p, index[p]]] : [])));
+          this.emitFile({
+            type: 'asset',
+            fileName: `thumbs/${firstScreenIndexPath(folder)}`,
+            source: `${JSON.stringify(first)}\n`,
+          });
         }
-        const first = Object.fromEntries(pictures.flatMap((p) => (index[p] ? [[p, index[p]]] : [])));
-        this.emitFile({
-          type: 'asset',
-          fileName: `thumbs/${firstScreenIndexPath(folder)}`,
-          source: `${JSON.stringify(first)}\n`,
-        });
-      }
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -230,113 +343,54 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
         const bundle = ctx.bundle;
         if (!bundle || !initial) return html;
         const base = config.base;
-        const tags: HtmlTagDescriptor[] = [];
-
-        // The first frame, and what marks it so the client knows what it shows.
         const screen = await prerender(config, manifest);
-        const host = /<div id="app"><\/div>/;
-        if (!host.test(html))
-          throw new Error('index.html has no empty <div id="app"></div> to prerender into');
-        // Every other route's first screen after it, which the first script shows when the address
-        // names it; a route without one (About) shows an empty page until the app draws it.
-        const others = hoistLongStyles(
-          manifest.activities
-            .filter((a) => a !== initial)
-            .map(
-              (a) =>
-                `<div class="${OTHER_SCREEN_CLASS}" id="${escapeAttribute(a.route)}">${screen.galleries[a.route] ?? ''}</div>`,
-            )
-            .join(''),
-        );
-        html = html.replace(
-          host,
-          () =>
-            `<div id="app" ${FIRST_SCREEN_ATTRIBUTE}="${escapeAttribute(screen.key)}">${screen.html}</div>${others.markup}`,
-        );
-
-        // Its CSS in the page: the entry's and the initial screen's, in the order the app applies them.
         const entry = chunks(bundle).find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
-        const initialClosure = chunkClosure(bundle, screenChunk(bundle, initial));
-        const galleryClosure = manifest.activities.some((a) => a.kind === 'gallery' && a !== initial)
-          ? chunkClosure(
-              bundle,
-              chunks(bundle).find((c) => c.name === SCREEN_CHUNK.gallery && !c.isEntry),
-            )
-          : [];
-        const inlined = cssOf([...(entry ? [entry] : []), ...initialClosure, ...galleryClosure]);
-        const css = inlined
-          .map((f) => String((bundle[f] as OutputAsset | undefined)?.source ?? ''))
-          .join('\n');
-        for (const f of inlined)
-          html = html.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${f}"[^>]*>`), '');
-        // The screen the address names, shown by the first script (see deepLinkStart.ts).
-        const hidePrerender =
-          `.${OTHER_SCREEN_CLASS}{display:none}.${SHOWN_SCREEN_CLASS}{display:block}` +
-          `.${OTHER_SCREEN_CLASS}[inert]{pointer-events:none}` +
-          // Hidden rather than invisible: its lazy pictures are then not fetched.
-          `body:has(.${SHOWN_SCREEN_CLASS}) #app[${FIRST_SCREEN_ATTRIBUTE}]{display:none}` +
-          others.css;
-        // The faces the app declares (packaged by viteFontFaces.ts), declared here too, so the prerendered
-        // text is drawn in them from the start; the font service then waits on these same faces, so each
-        // file is fetched once, and only when text in it is shown. They are not preloaded: they would
-        // share the bandwidth with the first screen's pictures.
-        const fonts = Object.values(bundle).flatMap((asset) => {
-          const font = asset.type === 'asset' ? faceOfFile(asset.fileName) : undefined;
-          return font ? [{ ...font, href: base + asset.fileName }] : [];
-        });
-        const faces = fonts
-          .map(
-            (f) =>
-              `@font-face{font-family:${JSON.stringify(f.family)};font-weight:${f.weight};font-style:${f.style};font-display:swap;src:url(${JSON.stringify(f.href)}) format("woff2")}`,
-          )
-          .join('');
-        // Written into the markup rather than as a tag, so the page's policy, made after it, sees it.
-        html = html.replace('</head>', () => `<style>${faces}${css}\n${hidePrerender}</style>\n</head>`);
-
-        // The entry is started by the first script (at the initial screen, once the page has loaded),
-        // not by the page: its bytes would share the bandwidth with the first screen's pictures.
         if (!entry) throw new Error('The entry chunk of index.html is missing from the bundle');
-        const entryTag = new RegExp(
-          `\\s*<script type="module" crossorigin src="${base}${entry.fileName}"></script>`,
-        );
-        if (!entryTag.test(html)) throw new Error(`The page has no script tag for ${entry.fileName}`);
-        html = html.replace(entryTag, '');
-
-        // Every route's needs (the initial one's pictures are in the markup), and the script that
-        // preloads the named one's. The table comes first, so the script finds it whenever it runs.
-        const table: FirstScreenTable = {
-          initialRoute: initial.route,
-          entry: base + entry.fileName,
-          screens: Object.fromEntries(
-            manifest.activities.map((a) => [
-              a.route,
-              a === initial
-                ? {
-                    modules: initialClosure.map((c) => base + c.fileName),
-                    styles: [],
-                    data: [],
-                    pictures: [],
-                  }
-                : needsOf(bundle, a, base),
-            ]),
-          ),
-        };
         const starter = chunks(bundle).find((c) => c.isEntry && c.name === DEEP_LINK_ENTRY);
         if (!starter) throw new Error(`The ${DEEP_LINK_ENTRY} entry is missing from the bundle`);
-        tags.push(
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: FIRST_SCREEN_TABLE_ID },
-            children: dataBlockJson(table),
-            injectTo: 'head-prepend',
-          },
-          {
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: true, blocking: 'render', src: base + starter.fileName },
-            injectTo: 'head-prepend',
-          },
+        const pages = Object.fromEntries(
+          manifest.activities.map((a) => [a.route, routeAddress(a.route, base, initial.route)]),
         );
-        return { html, tags };
+        const pageOf = (activity: ManifestActivity): RoutePage => {
+          const closure = chunkClosure(bundle, screenChunk(bundle, activity));
+          const css = cssOf([entry, ...closure]);
+          const table = (needs: FirstScreenNeeds): FirstScreenTable => ({
+            route: activity.route,
+            entry: base + entry.fileName,
+            pages,
+            needs,
+          });
+          if (activity === initial)
+            return {
+              // The first frame, marked with what it shows so the client knows whether to adopt it.
+              host: `<div id="app" ${FIRST_SCREEN_ATTRIBUTE}="${escapeAttribute(screen.key)}">${screen.html}</div>`,
+              css,
+              extraCss: '',
+              table: table({ modules: closure.map((c) => base + c.fileName), styles: [], data: [] }),
+            };
+          // A gallery's first screen beside the app's host, which the app draws beneath it and then
+          // takes it away; a route without one (About) shows an empty page until the app draws it.
+          const own = screen.galleries[activity.route];
+          const hoisted = hoistLongStyles(own?.html ?? '');
+          return {
+            host:
+              '<div id="app"></div>' +
+              (own === undefined
+                ? ''
+                : `<div class="${OTHER_SCREEN_CLASS}" id="${escapeAttribute(activity.route)}" ${FIRST_SCREEN_ATTRIBUTE}="${escapeAttribute(own.key)}">${hoisted.markup}</div>`),
+            css,
+            extraCss: `.${OTHER_SCREEN_CLASS}[inert]{pointer-events:none}${hoisted.css}`,
+            table: table(needsOf(bundle, activity, base)),
+          };
+        };
+        const indexPage = pageOf(initial);
+        indexParts = pageParts(indexPage, bundle, base);
+        otherParts = new Map(
+          manifest.activities
+            .filter((a) => a !== initial)
+            .map((a) => [routePageFile(a.route), pageParts(pageOf(a), bundle, base)]),
+        );
+        return writeIndexPage(html, indexParts, indexPage.css, base, entry, starter);
       },
     },
   };

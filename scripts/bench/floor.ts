@@ -102,7 +102,7 @@ export async function writeFloorPages(
     const covers = await tab
       .locator('.dash-card picture')
       .evaluateAll((pictures) => pictures.map((p) => p.outerHTML));
-    await tab.goto(`${appUrl}?ads=nofill#${galleryRoute}`);
+    await tab.goto(`${appUrl}${galleryRoute.slice(1)}?ads=nofill`);
     await tab.locator('button.gallery-tile picture').first().waitFor();
     const tiles = await tab.locator('button.gallery-tile').evaluateAll((buttons) =>
       buttons

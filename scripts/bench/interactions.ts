@@ -63,7 +63,7 @@ async function tap(page: Page, target: Locator): Promise<void> {
 }
 
 /** Ads never fill, so no interstitial stands between a tap and what is measured. */
-const galleryUrl = (app: string, route: string) => `${app}?ads=nofill#${route}`;
+const galleryUrl = (app: string, route: string) => `${app}${route.slice(1)}?ads=nofill`;
 
 async function openGallery(page: Page, app: string, route: string): Promise<void> {
   await page.goto(galleryUrl(app, route));

@@ -1,7 +1,7 @@
-// Loaded up front: the reporter imports it lazily, and a cold import under load outlasts `settle`.
+// Loaded up front: the reporter imports it lazily, and a cold import under load is slow.
 import './pingAnswer';
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEventServiceConfig } from '../model/config';
 import { setLogChannels } from '../model/logging';
 import { AnswerTooLargeException } from '../platform';
@@ -117,10 +117,13 @@ describe('AdEventReporter', () => {
     return { clock, http, lifecycle, manager, reporter };
   }
   const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
+  /** Until the ping under way has finished: each ping ends by scheduling the next. */
+  const pinged = (reporter: AdEventReporter) =>
+    vi.waitFor(() => expect(reporter.hasScheduledPing).toBe(true));
 
   it('pings at once with l=1, f=0', async () => {
-    const { http, clock } = start();
-    await settle();
+    const { http, clock, reporter } = start();
+    await pinged(reporter);
     expect(http.urls).toHaveLength(1);
     const url = http.urls[0];
     expect(url.startsWith('https://adevents.example.test/v3/ping/?')).toBe(true);
@@ -131,27 +134,26 @@ describe('AdEventReporter', () => {
   });
 
   it('pings again 30 minutes after each ping with l=0, f=0', async () => {
-    const { http, clock } = start();
-    await settle();
+    const { http, clock, reporter } = start();
+    await pinged(reporter);
     clock.advance(PING_PERIOD_MS - 1);
     expect(http.urls).toHaveLength(1);
     clock.advance(1);
-    await settle();
+    await pinged(reporter);
     expect(http.urls).toHaveLength(2);
     expect(query(http.urls[1])).toMatchObject({ l: '0', f: '0' });
   });
 
   it('cancels the timer on pause and pings with f=1 on resume', async () => {
     const { http, clock, lifecycle, reporter } = start();
-    await settle();
-    expect(reporter.hasScheduledPing).toBe(true);
+    await pinged(reporter);
     lifecycle.emit('paused');
     expect(reporter.hasScheduledPing).toBe(false);
     clock.advance(PING_PERIOD_MS * 2);
     expect(http.urls).toHaveLength(1);
     lifecycle.emit('inactive');
     lifecycle.emit('resumed');
-    await settle();
+    await pinged(reporter);
     expect(http.urls).toHaveLength(2);
     expect(query(http.urls[1])).toMatchObject({ l: '0', f: '1' });
     expect(reporter.hasScheduledPing).toBe(true);
@@ -159,11 +161,11 @@ describe('AdEventReporter', () => {
 
   it('spends the flags even when the ping fails, prints the error and keeps the rhythm', async () => {
     const { http, clock, reporter } = start(() => new Error('Connection refused'));
-    await settle();
+    await pinged(reporter);
     expect(reporter.isLaunchPing).toBe(false);
     expect(lines).toContain('Error: Connection refused');
     clock.advance(PING_PERIOD_MS);
-    await settle();
+    await pinged(reporter);
     expect(http.urls).toHaveLength(2);
   });
 
@@ -279,7 +281,7 @@ describe('AdEventReporter', () => {
       const { reporter, manager, clock } = start(() => ({ status: 200, body }));
       const published: number[] = [];
       reporter.splashDelays.subscribe((d) => published.push(d));
-      await settle();
+      await pinged(reporter);
       expect(reporter.isEnabled).toBe(enabled);
       expect(manager.minIntervalMs).toBe(interval);
       if (splash) expect(published).toEqual(splash);
@@ -290,8 +292,8 @@ describe('AdEventReporter', () => {
     });
 
     it('prints the decoded answer', async () => {
-      start(() => ({ status: 200, body: '{"isEnabled": false, "x": [1, "a", null]}' }));
-      await settle();
+      const { reporter } = start(() => ({ status: 200, body: '{"isEnabled": false, "x": [1, "a", null]}' }));
+      await pinged(reporter);
       expect(lines).toContain('{isEnabled: false, x: [1, a, null]}');
     });
 
@@ -303,14 +305,14 @@ describe('AdEventReporter', () => {
       clock.randomValue = 0.999;
       const published: number[] = [];
       reporter.splashDelays.subscribe((d) => published.push(d));
-      await settle();
+      await pinged(reporter);
       expect(published).toEqual([13]);
     });
   });
 
   it('refuses an answer over 64 KB with one printed line, and asks both requests for the limit', async () => {
     const { reporter, http } = start(() => new AnswerTooLargeException('Answer longer than 65536 bytes: u'));
-    await settle();
+    await pinged(reporter);
     await reporter.reportEvent('admob', 'i');
     expect(http.byteLimits).toEqual([64 * 1024, 64 * 1024]);
     expect(lines.filter((l) => !l.includes(' url -> '))).toEqual([
@@ -334,7 +336,7 @@ describe('AdEventReporter', () => {
 
   it('reports an event for time T with t = T and a 27-character signature over appId:T:admob:i', async () => {
     const { reporter, http, clock } = start();
-    await settle();
+    await pinged(reporter);
     clock.set(1_700_000_123_456);
     await reporter.reportEvent('admob', 'i');
     const url = http.urls[1];
@@ -363,14 +365,13 @@ describe('AdEventReporter', () => {
   it('without settings both requests print their failure', async () => {
     const { reporter, http } = start(undefined, null);
     await reporter.reportEvent('admob', 'i');
-    await settle();
     expect(http.urls).toEqual([]);
     expect(lines.filter((l) => l.includes('settings are missing'))).toHaveLength(2);
   });
 
   it('splashDelays keeps early values for its single subscriber and ends with close', async () => {
     const { reporter } = start(() => ({ status: 200, body: '{"splashDelayMin": 3, "splashDelayMax": 3}' }));
-    await settle();
+    await pinged(reporter);
     const got: number[] = [];
     reporter.splashDelays.subscribe((d) => got.push(d));
     expect(got).toEqual([3]);

@@ -66,10 +66,10 @@ describe('setUpAds', () => {
       adActivity({ interstitialNetworks: ['adMobInterstitial'] }),
       () => undefined,
     );
-    await settle();
+    await vi.waitFor(() => expect(ad?.shows).toBe(1));
     ad?.impression();
 
-    expect(delays).toEqual([2]);
+    await vi.waitFor(() => expect(delays).toEqual([2]));
     // The report is signed by a module fetched on first use: wait for it, not for a number of turns.
     await vi.waitFor(() =>
       expect(platform.fakes.http.urls.filter((u) => u.includes('/v3/event/'))).toEqual([
@@ -162,13 +162,12 @@ describe('setUpAds', () => {
     const services = freshServices();
     let finished = false;
     void setUpAds(adsAppConfig(), platform, services).then(() => (finished = true));
-    await settle();
+    await vi.waitFor(() => expect(ads.initializeCalls).toBe(1));
     clock.advance(2999);
     await settle();
     expect(finished).toBe(false);
     clock.advance(1);
-    await settle();
-    expect(finished).toBe(true);
+    await vi.waitFor(() => expect(finished).toBe(true));
     expect(lines).toContain(':::Admob initialize timeout:::');
     expect(services.dispatcher.listeners).toHaveLength(2);
 

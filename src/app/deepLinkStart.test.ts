@@ -5,28 +5,33 @@ import {
   EARLY_TAP_MARK,
   FIRST_SCREEN_MARK,
   OTHER_SCREEN_CLASS as SCREEN_CLASS,
-  SHOWN_SCREEN_CLASS,
   startPage,
 } from './deepLinkStart';
 import { CONTROL, EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
 
-const table: FirstScreenTable = {
-  initialRoute: '/dashboard',
-  entry: '/assets/index-f.js',
-  screens: {
-    '/dashboard': { modules: ['/assets/DashboardScreen-e.js'], styles: [], data: [], pictures: [] },
-    '/gallery_1': {
+const pages = { '/dashboard': '/', '/gallery_1': '/gallery_1', '/about': '/about' };
+const tables: Record<string, FirstScreenTable> = {
+  '/dashboard': {
+    route: '/dashboard',
+    entry: '/assets/index-f.js',
+    pages,
+    needs: { modules: ['/assets/DashboardScreen-e.js'], styles: [], data: [] },
+  },
+  '/gallery_1': {
+    route: '/gallery_1',
+    entry: '/assets/index-f.js',
+    pages,
+    needs: {
       modules: ['/assets/GalleryScreen-a.js', '/assets/shared-b.js'],
       styles: ['/assets/GalleryScreen-c.css'],
       data: ['/thumbs/g1/index.first.json'],
-      pictures: [
-        {
-          srcset: '/thumbs/g1/p.384.avif 384w, /thumbs/g1/p.576.avif 576w',
-          sizes: 'calc((100vw - 4px) / 2)',
-        },
-      ],
     },
-    '/about': { modules: ['/assets/AboutScreen-d.js'], styles: [], data: [], pictures: [] },
+  },
+  '/about': {
+    route: '/about',
+    entry: '/assets/index-f.js',
+    pages,
+    needs: { modules: ['/assets/AboutScreen-d.js'], styles: [], data: [] },
   },
 };
 
@@ -37,13 +42,7 @@ interface HappyWindow {
 let doc: Document;
 beforeEach(() => {
   doc = document.implementation.createHTMLDocument('page');
-  // The page as the build writes it: the initial screen prerendered, a gallery's own first screen, and
-  // an empty one for About.
-  doc.body.innerHTML =
-    `<div id="app" ${FIRST_SCREEN_MARK}="/dashboard android banner"><div class="toolbar-actions"><button id="search" aria-label="Search"><svg><path id="icon"/></svg></button></div>` +
-    `<button id="card"><span id="caption">IMAGE 1</span></button></div>` +
-    `<div class="${SCREEN_CLASS}" id="/gallery_1"><div class="toolbar-actions"></div><button id="tile"></button></div>` +
-    `<div class="${SCREEN_CLASS}" id="/about"></div><p id="out"></p>`;
+  doc.body.innerHTML = '<p id="out"></p>';
   const settings = (window as unknown as HappyWindow).happyDOM.settings;
   settings.fetch.interceptor = { beforeAsyncRequest: () => Promise.resolve(new Response('{}')) };
   // The entry script it adds is not run here.
@@ -66,19 +65,40 @@ const links = () =>
         ].join(' '),
   );
 
-/** Starts the page at `hash`; the first screen counts as shown when the test says so. */
-function start(hash: string, search = '') {
+/** The routes' pages as the build writes them: the initial screen prerendered, a gallery's own first
+ * screen beside the app's empty host, and About's empty host alone. */
+const BODIES: Record<string, string> = {
+  '/dashboard':
+    `<div id="app" ${FIRST_SCREEN_MARK}="/dashboard android banner"><div class="toolbar-actions"><button id="search" aria-label="Search"><svg><path id="icon"/></svg></button></div>` +
+    `<button id="card"><span id="caption">IMAGE 1</span></button></div>`,
+  '/gallery_1':
+    `<div id="app"></div><div class="${SCREEN_CLASS}" id="/gallery_1" ${FIRST_SCREEN_MARK}="/gallery_1 android banner">` +
+    `<div class="toolbar-actions"></div><button id="tile"></button></div>`,
+  '/about': '<div id="app"></div>',
+};
+
+/**
+ * Starts the page of `route` at an address (`/path#hash`); the first screen counts as shown when the
+ * test says so.
+ */
+function start(route: string, address: string) {
+  doc.body.insertAdjacentHTML('afterbegin', BODIES[route]);
+  const url = new URL(address, 'http://app.test');
   let shown: (() => void) | undefined;
-  startPage(doc, hash, table, (run) => (shown = run), search);
-  return { show: () => shown?.(), waits: () => shown !== undefined };
+  const went: string[] = [];
+  startPage(
+    doc,
+    url,
+    tables[route],
+    (run) => (shown = run),
+    (to) => went.push(to),
+  );
+  return { show: () => shown?.(), waits: () => shown !== undefined, went };
 }
 
-const shownScreens = () => [...doc.querySelectorAll(`.${SHOWN_SCREEN_CLASS}`)].map((e) => e.id);
-
 describe('the first script', () => {
-  it("at a gallery's route: shows its own first screen, and starts the app with that screen's needs once it has loaded", () => {
-    const page = start('#/gallery_1');
-    expect(shownScreens()).toEqual(['/gallery_1']);
+  it("at a gallery's page: starts the app with its first frame's needs once the page's screen has loaded", () => {
+    const page = start('/gallery_1', '/gallery_1?ads=nofill');
     expect(page.waits()).toBe(true);
     expect(links()).toEqual([]);
     page.show();
@@ -87,31 +107,46 @@ describe('the first script', () => {
       'modulepreload  /assets/shared-b.js',
       'preload style /assets/GalleryScreen-c.css',
       'preload fetch /thumbs/g1/index.first.json',
-      'preload image /thumbs/g1/p.384.avif 384w, /thumbs/g1/p.576.avif 576w',
       'script module /assets/index-f.js',
     ]);
-    const picture = doc.head.querySelector('link[as=image]')!;
-    expect(picture.getAttribute('imagesizes')).toBe('calc((100vw - 4px) / 2)');
     // A fetch() of the part reuses the preload only with the same credentials mode.
     expect(doc.head.querySelector('link[as=fetch]')!.getAttribute('crossorigin')).toBe('anonymous');
   });
 
-  it('at a route whose first screen the page leaves to the app: shows it empty and starts the app at once', () => {
-    const page = start('#/about');
-    expect(shownScreens()).toEqual(['/about']);
+  it.each([
+    ['a route whose first screen the page leaves to the app', '/about', '/about'],
+    ['a page answering an address not its own', '/gallery_1', '/gallery_2'],
+  ])('at %s: starts the app at once', (_what, route, address) => {
+    const page = start(route, address);
     expect(page.waits()).toBe(false);
-    expect(links()).toEqual(['modulepreload  /assets/AboutScreen-d.js', 'script module /assets/index-f.js']);
+    expect(links()).toEqual([
+      ...tables[route].needs.modules.map((m) => `modulepreload  ${m}`),
+      ...(route === '/about'
+        ? []
+        : ['preload style /assets/GalleryScreen-c.css', 'preload fetch /thumbs/g1/index.first.json']),
+      'script module /assets/index-f.js',
+    ]);
   });
 
   it.each([
-    ['no address', ''],
-    ['the initial route', '#/dashboard'],
-    ['an unknown route', '#/nowhere'],
-    ['a name every object has', '#toString'],
-    ['a malformed address', '#/%E0%A4%A'],
-  ])('at %s: leaves the shown page alone and starts the app once it has loaded', (_what, hash) => {
-    const page = start(hash);
-    expect(shownScreens()).toEqual([]);
+    ['the older form of a gallery address', '/?ads=nofill#/gallery_1', '/gallery_1?ads=nofill'],
+    ['the older form of the initial route, at another page', '/about#/dashboard', '/'],
+  ])("goes to the route's own page from %s", (_what, address, to) => {
+    const page = start(address.startsWith('/about') ? '/about' : '/dashboard', address);
+    expect(page.went).toEqual([to]);
+    expect(links()).toEqual([]);
+  });
+
+  it.each([
+    ['no address', '/'],
+    ["the page's file", '/index.html'],
+    ['the older form of its own route', '/#/dashboard'],
+    ['an unknown route', '/#/nowhere'],
+    ['a name every object has', '/#toString'],
+    ['a malformed address', '/#/%E0%A4%A'],
+  ])('at %s: leaves the shown page alone and starts the app once it has loaded', (_what, address) => {
+    const page = start('/dashboard', address);
+    expect(page.went).toEqual([]);
     expect(links()).toEqual([]);
     page.show();
     expect(links()).toEqual([
@@ -124,13 +159,13 @@ describe('the first script', () => {
     // The app takes the initial screen over by removing its mark, another route's by removing it.
     [
       'the prerendered initial screen',
-      '',
+      '/dashboard',
       'card',
       () => doc.getElementById('app')!.removeAttribute(FIRST_SCREEN_MARK),
     ],
-    ["a gallery's own first screen", '#/gallery_1', 'tile', () => doc.getElementById('/gallery_1')!.remove()],
-  ])('marks the last tap on %s until the app has taken it over', (_what, hash, target, takeOver) => {
-    start(hash);
+    ["a gallery's own first screen", '/gallery_1', 'tile', () => doc.getElementById('/gallery_1')!.remove()],
+  ])('marks the last tap on %s until the app has taken it over', (_what, route, target, takeOver) => {
+    start(route, route === '/dashboard' ? '/' : route);
     const tap = (id: string) =>
       doc.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const marked = () => [...doc.querySelectorAll(`[${EARLY_TAP_MARK}]`)].map((e) => e.id);
@@ -150,19 +185,24 @@ describe('the first script', () => {
     ["a card's caption", 'caption', ['card']],
     ['no control at all', 'out', []],
   ])('marks the control an early tap on %s belongs to', (_what, target, marked) => {
-    start('');
+    start('/dashboard', '/');
     doc.getElementById(target)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect([...doc.querySelectorAll(`[${EARLY_TAP_MARK}]`)].map((e) => e.id)).toEqual(marked);
   });
 
   it.each([
-    ['the device the page was written for: shows', '', '#/dashboard', ''],
-    ['the device the page was written for, at a gallery: shows', '?ads=nofill', '#/gallery_1', ''],
-    ['another device: holds back', '?platform=ios', '#/dashboard', 'hidden'],
-    ['another device, at a gallery: holds back', '?ads=nofill&platform=ios', '#/gallery_1', 'hidden'],
-  ])("with the app posing as %s the header's actions", (_what, search, hash, visibility) => {
-    start(hash, search);
-    const shown = hash === '#/dashboard' ? doc.getElementById('app')! : doc.getElementById('/gallery_1')!;
+    ['the device the page was written for: shows', '/dashboard', '/', ''],
+    ['the device the page was written for, at a gallery: shows', '/gallery_1', '/gallery_1?ads=nofill', ''],
+    ['another device: holds back', '/dashboard', '/?platform=ios', 'hidden'],
+    [
+      'another device, at a gallery: holds back',
+      '/gallery_1',
+      '/gallery_1?ads=nofill&platform=ios',
+      'hidden',
+    ],
+  ])("with the app posing as %s the header's actions", (_what, route, address, visibility) => {
+    start(route, address);
+    const shown = route === '/dashboard' ? doc.getElementById('app')! : doc.getElementById('/gallery_1')!;
     expect(shown.querySelector<HTMLElement>('.toolbar-actions')!.style.visibility).toBe(visibility);
   });
 

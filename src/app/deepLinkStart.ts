@@ -1,37 +1,35 @@
 /**
- * The page's first script, tiny: it starts the app and announces what the first frame of the
- * screen the address names needs. Where the page shows that screen by itself (the prerendered
- * initial one, or a gallery's first screen, which it shows when the address names it), the app's
- * script and those needs wait until the screen has loaded, so its pictures have the bandwidth; a
- * tap made meanwhile is kept for the app (see src/app/main.tsx). Elsewhere everything starts at
- * once. The build writes the table of those needs into the page (see scripts/viteFirstScreen.ts).
- * It runs before the first paint (render-blocking), and imports nothing: anything shared with the
- * entry would be one more request.
+ * The page's first script, tiny. Each route has a page of its own (written by the build, see
+ * scripts/viteFirstScreen.ts) that draws the route's first screen without script; this script starts
+ * the app. Where the page shows that screen (the prerendered initial one, or a gallery's first
+ * screen), the app's script and what its first frame needs wait until the screen has loaded, so its
+ * pictures have the bandwidth; a tap made meanwhile is kept for the app (see src/app/main.tsx).
+ * Elsewhere everything starts at once. An address of the older form (`#/route`) moves to its route's
+ * page. It runs before the first paint (render-blocking), and imports nothing: anything shared with
+ * the entry would be one more request.
  */
 
-/** What one route's first screen needs, by URL. */
+/** What the app's first frame at a route needs beyond its page, by URL. */
 export interface FirstScreenNeeds {
   /** Script modules, the screen's chunk and what it imports. */
   readonly modules: readonly string[];
   readonly styles: readonly string[];
   /** Data fetched with `fetch()`: the first screen's part of the picture index, the picture list. */
   readonly data: readonly string[];
-  /** Pictures as `srcset` candidates (AVIF), with the `sizes` they are shown at. */
-  readonly pictures: readonly { readonly srcset: string; readonly sizes: string }[];
 }
 
 export interface FirstScreenTable {
-  readonly initialRoute: string;
+  /** The route this page shows. */
+  readonly route: string;
   /** The app's entry script, which this script starts. */
   readonly entry: string;
-  /** Route → needs, for every route; an address that names none of them opens the initial route. */
-  readonly screens: Readonly<Record<string, FirstScreenNeeds>>;
+  /** Every route's page, by its address. */
+  readonly pages: Readonly<Record<string, string>>;
+  readonly needs: FirstScreenNeeds;
 }
 
 /** The id of the page's JSON data block holding the table. */
 export const FIRST_SCREEN_TABLE_ID = 'first-screens';
-/** The class that shows the first screen of the route the address names, when that is not the initial one. */
-export const SHOWN_SCREEN_CLASS = 'first-screen--shown';
 /** The marks and class of src/app/firstScreen.ts, repeated: this script imports nothing. */
 export const OTHER_SCREEN_CLASS = 'first-screen';
 export const FIRST_SCREEN_MARK = 'data-first-screen';
@@ -43,30 +41,29 @@ function link(doc: Document, attrs: Record<string, string>): void {
   doc.head.appendChild(element);
 }
 
-/** The route an address opens at: the one its fragment names, else the initial one. */
-function routeOf(hash: string, table: FirstScreenTable): string {
+/** The known route an address's fragment names (the older form of a deep link), if any. */
+function routeOfHash(hash: string, table: FirstScreenTable): string | undefined {
   let route: string;
   try {
     route = decodeURI(hash.slice(1));
   } catch {
-    return table.initialRoute;
+    return undefined;
   }
-  return Object.hasOwn(table.screens, route) ? route : table.initialRoute;
+  return Object.hasOwn(table.pages, route) ? route : undefined;
+}
+
+/** Whether the address is this page's own (not another one answered with it, as a fallback). */
+function isOwnAddress(pathname: string, table: FirstScreenTable): boolean {
+  const own = Object.hasOwn(table.pages, table.route) ? table.pages[table.route] : undefined;
+  if (own === undefined) return false;
+  const file = own.endsWith('/') ? `${own}index.html` : `${own}.html`;
+  return pathname === own || pathname === file;
 }
 
 function preload(doc: Document, needs: FirstScreenNeeds): void {
   for (const href of needs.modules) link(doc, { rel: 'modulepreload', crossorigin: '', href });
   for (const href of needs.styles) link(doc, { rel: 'preload', as: 'style', crossorigin: '', href });
   for (const href of needs.data) link(doc, { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href });
-  for (const p of needs.pictures)
-    link(doc, {
-      rel: 'preload',
-      as: 'image',
-      type: 'image/avif',
-      imagesrcset: p.srcset,
-      imagesizes: p.sizes,
-      fetchpriority: 'high',
-    });
 }
 
 /** What a finger can tap: a button, a link or a tappable card, found by role from any part of it (its icon's `<path>` too). */
@@ -94,54 +91,62 @@ function keepEarlyTaps(doc: Document, host: Element): void {
 }
 
 /**
- * Whether the page was written for another device than the one the app will pose as, read from the
- * address as the web platform reads it (`?platform=`, see src/platform/device/web.ts).
+ * Whether the screen the page shows was written for another device than the one the app will pose
+ * as, read from the address as the web platform reads it (`?platform=`, see src/platform/device/web.ts).
  */
-function writtenForAnotherDevice(doc: Document, search: string): boolean {
-  const written = doc.getElementById('app')?.getAttribute(FIRST_SCREEN_MARK)?.split(' ')[1];
+function writtenForAnotherDevice(shown: Element, search: string): boolean {
+  const written = shown.getAttribute(FIRST_SCREEN_MARK)?.split(' ')[1];
   const device = new URLSearchParams(search).get('platform') === 'ios' ? 'ios' : 'android';
   return written !== undefined && written !== device;
 }
 
+/** Where the page is: its address's path, fragment and query. */
+export interface PageAddress {
+  readonly pathname: string;
+  readonly hash: string;
+  readonly search: string;
+}
+
 /**
- * Starts the page at the route its address names: preloads that screen's first frame and adds the
- * entry script, at once for a named screen, through `afterFirstScreen` for the initial one.
+ * Starts the page: an address of the older form naming another route goes to that route's page
+ * (`go`); otherwise the app's entry script is added, with its first frame's needs preloaded, at once
+ * where the page shows no screen of its own, through `afterFirstScreen` where it does.
  */
 export function startPage(
   doc: Document,
-  hash: string,
+  address: PageAddress,
   table: FirstScreenTable,
   afterFirstScreen: (run: () => void) => void,
-  search = '',
+  go: (url: string) => void,
 ): void {
-  const route = routeOf(hash, table);
+  const named = routeOfHash(address.hash, table);
+  if (named !== undefined && named !== table.route) {
+    go(`${table.pages[named]}${address.search}`);
+    return;
+  }
   const start = () => {
-    const needs = Object.hasOwn(table.screens, route) ? table.screens[route] : undefined;
-    if (needs) preload(doc, needs);
+    preload(doc, table.needs);
     const script = doc.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = table.entry;
     doc.head.appendChild(script);
   };
-  // The screen the page shows by itself: the prerendered initial one, or the named route's own
-  // (shown here, before the first paint); a route with an empty one (About) is drawn by the app alone.
-  let shown: Element | null;
-  if (route === table.initialRoute) {
-    shown = doc.getElementById('app');
-    if (!shown?.hasAttribute(FIRST_SCREEN_MARK)) shown = null;
-  } else {
-    shown = doc.getElementById(route);
-    if (!shown?.classList.contains(OTHER_SCREEN_CLASS)) shown = null;
-    shown?.classList.add(SHOWN_SCREEN_CLASS);
-    if (shown?.childElementCount === 0) shown = null;
+  // The screen the page draws by itself: the prerendered initial one, or a gallery's own; a route
+  // with none (About) is drawn by the app alone, as is a page answering another address.
+  let shown: Element | null = null;
+  if (named !== undefined || isOwnAddress(address.pathname, table)) {
+    const app = doc.getElementById('app');
+    const own = doc.getElementById(table.route);
+    if (app?.hasAttribute(FIRST_SCREEN_MARK)) shown = app;
+    else if (own?.classList.contains(OTHER_SCREEN_CLASS) && own.childElementCount > 0) shown = own;
   }
   if (!shown) {
     start();
     return;
   }
   // Its header's actions differ by device (iOS has no Share): held back until the app draws its own.
-  if (writtenForAnotherDevice(doc, search))
+  if (writtenForAnotherDevice(shown, address.search))
     for (const actions of shown.querySelectorAll<HTMLElement>('.toolbar-actions'))
       actions.style.visibility = 'hidden';
   keepEarlyTaps(doc, shown);
@@ -165,4 +170,4 @@ function readTable(doc: Document): FirstScreenTable | undefined {
 }
 
 const pageTable = typeof document === 'undefined' ? undefined : readTable(document);
-if (pageTable) startPage(document, location.hash, pageTable, afterPageShown, location.search);
+if (pageTable) startPage(document, location, pageTable, afterPageShown, (url) => location.replace(url));

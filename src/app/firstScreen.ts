@@ -79,39 +79,60 @@ export function replayEarlyTap(tapped: Element | null, root: Element | null | un
   if (tapped && root) counterpart(tapped, root)?.click();
 }
 
+/** Whether the app's top layer shows its screen whole: a gallery's grid with every tile on the glass pictured (or failed). */
+function screenReady(layer: Element | null | undefined): boolean {
+  if (!layer) return false;
+  // A screen without pictures (About) is whole once drawn.
+  if (!layer.querySelector('.gallery-body')) return true;
+  const tiles = layer.querySelectorAll(TILE);
+  // No grid: the gallery's message (its failure) is final, its progress indicator is not.
+  if (tiles.length === 0)
+    return layer.querySelector('.gallery-message:not(:has(.progress-circular))') !== null;
+  const view = layer.ownerDocument.defaultView;
+  for (const tile of tiles) {
+    const r = tile.getBoundingClientRect();
+    const onGlass =
+      view && r.bottom > 0 && r.top < view.innerHeight && r.right > 0 && r.left < view.innerWidth;
+    if (!onGlass || tile.querySelector('[data-tile-error]')) continue;
+    const img = tile.querySelector('img');
+    if (!img?.complete) return false;
+  }
+  return true;
+}
+
 /**
- * Takes the page's other first screens away once the app, drawn beneath them in `host`, shows the same:
- * each tile `drawn` there has its picture in the app's top layer too (or failed), or, with none drawn,
- * the app's grid is there. After `limitMs` they go regardless. A tap made on the page's screen
- * meanwhile (marked by the page's first script) is then carried out on the app's.
+ * Takes the page's other first screens away once the app, drawn beneath them in `host`, has its screen
+ * ready: every tile it draws on the glass has its picture, whatever the orientation. A finger or a
+ * wheel meanwhile takes them away at once, so the gesture acts on what the person sees. A tap made on
+ * the page's screen before the app ran (marked by the page's first script) is then carried out on the
+ * app's.
  */
-export function removeOtherScreensWhenShown(
-  doc: Document,
-  host: Element,
-  drawn: ReadonlySet<number>,
-  limitMs: number,
-): void {
-  const started = performance.now();
-  const shown = (layer: Element | null | undefined) => {
-    if (!layer) return false;
-    if (drawn.size === 0) return layer.querySelector(TILE) !== null;
-    for (const i of drawn) {
-      const img = layer.querySelector(`.gallery-tile[data-index="${i}"] img`);
-      if (!(img instanceof HTMLImageElement) || !img.complete) return false;
-    }
-    return true;
-  };
-  const step = () => {
-    const layer = host.querySelector('.nav-stack')?.lastElementChild;
-    if (!shown(layer) && performance.now() - started < limitMs) {
-      // A hidden page draws no frames.
-      if (doc.hidden) setTimeout(step, 50);
-      else requestAnimationFrame(step);
-      return;
-    }
+export function removeOtherScreensWhenReady(doc: Document, host: Element): void {
+  const view = doc.defaultView;
+  const options = { capture: true, passive: true };
+  const topLayer = () => host.querySelector('.nav-stack')?.lastElementChild;
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    view?.removeEventListener('pointerdown', finish, options);
+    view?.removeEventListener('wheel', finish, options);
     const tapped = doc.querySelector(`.${OTHER_SCREEN_CLASS} [${EARLY_TAP_ATTRIBUTE}]`);
     removeOtherScreens(doc);
-    replayEarlyTap(tapped, layer);
+    replayEarlyTap(tapped, topLayer());
+  };
+  // In the gesture's own event: the rest of it goes to the screen the person then sees.
+  view?.addEventListener('pointerdown', finish, options);
+  view?.addEventListener('wheel', finish, options);
+  const step = () => {
+    if (finished) return;
+    if (screenReady(topLayer())) {
+      finish();
+      return;
+    }
+    // A hidden page draws no frames.
+    if (doc.hidden) setTimeout(step, 50);
+    else requestAnimationFrame(step);
   };
   step();
 }

@@ -12,16 +12,13 @@ import {
   FIRST_SCREEN_ATTRIBUTE,
   firstScreenKey,
   removeOtherScreens,
-  removeOtherScreensWhenShown,
+  removeOtherScreensWhenReady,
   replayEarlyTap,
 } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
 import { startApp } from './startApp';
 import { webPlatform } from './webPlatform';
-
-/** How long the page's first screen of another route may stay over the app, at most. */
-const OTHER_SCREEN_LIMIT_MS = 1500;
 
 function main(host: HTMLElement): void {
   const platform = webPlatform();
@@ -44,7 +41,7 @@ function main(host: HTMLElement): void {
     const address = history.address();
     void loadFirstScreens(config, address).then(() => {
       // The page's own first screen of the address's route, if it drew one: the tiles it shows
-      // already are drawn by the app at once, and it goes once the app, beneath it, shows the same.
+      // already are drawn by the app at once, and it goes once the app's screen beneath it is ready.
       const screen = addressedScreen(document, address);
       const drawn = screen ? drawnTiles(screen) : new Set<number>();
       // From here on taps go through it to the app beneath, and it is no longer read out; the
@@ -77,7 +74,7 @@ function main(host: HTMLElement): void {
         render(root, host);
       }
       if (!screen) replayEarlyTap(earlyTap, host.querySelector('.nav-stack')?.lastElementChild);
-      if (screen) removeOtherScreensWhenShown(document, host, drawn, OTHER_SCREEN_LIMIT_MS);
+      if (screen) removeOtherScreensWhenReady(document, host);
       firstScreenShown();
     });
   };

@@ -24,8 +24,8 @@ export interface PrerenderedScreen {
 }
 
 export interface PrerenderedScreens extends PrerenderedScreen {
-  /** Gallery route → the markup of the app opened at that gallery. */
-  readonly galleries: Readonly<Record<string, string>>;
+  /** Gallery route → the app opened at that gallery. */
+  readonly galleries: Readonly<Record<string, PrerenderedScreen>>;
 }
 
 async function renderAt(
@@ -54,10 +54,10 @@ export async function prerenderFirstScreen(
   galleries: Readonly<Record<string, readonly GalleryItem[]>>,
 ): Promise<PrerenderedScreens> {
   const initial = await renderAt(base, undefined, {});
-  const rendered: Record<string, string> = {};
+  const rendered: Record<string, PrerenderedScreen> = {};
   for (const [route, items] of Object.entries(galleries)) {
     const prerender = (r: string) => (r === route ? items : undefined);
-    rendered[route] = (await renderAt(base, route, { prerender })).html;
+    rendered[route] = await renderAt(base, route, { prerender });
   }
   return { ...initial, galleries: rendered };
 }

@@ -64,8 +64,7 @@ describe('start-up', () => {
     await settle();
     expect(attachRoot).not.toHaveBeenCalled();
     finishAds();
-    await settle();
-    expect(attachRoot).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(attachRoot).toHaveBeenCalledTimes(1));
   });
 
   it('fills the crash options and scope from the configuration', async () => {
@@ -88,8 +87,9 @@ describe('start-up', () => {
   it('logs a failing analytics start twice and leaves the gate without its listener', async () => {
     const { developer, attachRoot, done, services } = start({ setUpAds: () => Promise.resolve() });
     await done;
-    await settle();
-    expect(developer).toEqual(['Firebase init(analytics) failed', 'Error: no options']);
+    await vi.waitFor(() =>
+      expect(developer).toEqual(['Firebase init(analytics) failed', 'Error: no options']),
+    );
     expect(attachRoot).toHaveBeenCalled();
     expect(services.dispatcher.listeners).toEqual([]);
   });
@@ -105,8 +105,7 @@ describe('start-up', () => {
     const failure = new Error('ads broke');
     const { crash, attachRoot, done } = start({ setUpAds: () => Promise.reject(failure) });
     await done;
-    await settle();
-    expect(attachRoot).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(attachRoot).toHaveBeenCalledTimes(1));
     expect(crash.captured).toContain(failure);
   });
 

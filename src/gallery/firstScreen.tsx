@@ -7,8 +7,9 @@ const GAP = 4;
 
 /**
  * A gallery's first screen as the page draws it alone: the frame and the first rows of tiles, laid out
- * by CSS (no script knows the screen's width yet). The pictures load lazily, so a hidden one costs
- * nothing; the app's grid replaces it once its own tiles show the same pictures.
+ * by CSS (no script knows the screen's width yet), in the gallery's own page. Its pictures are ordinary
+ * eager ones, found by the browser's preload scanner, the first row first; the app's grid replaces it
+ * once its own tiles show the same pictures.
  */
 export function PrerenderedGallery({
   config,
@@ -35,7 +36,6 @@ export function PrerenderedGallery({
                 <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', base)} sizes={side} />
                 <img
                   alt=""
-                  loading="lazy"
                   decoding="async"
                   draggable={false}
                   src={thumbUrl(item.imageSource, 384, 'webp', base)}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryItem } from '../model/config';
 import { setLogChannels } from '../model/logging';
 import type { ConnectivityPort } from '../platform';
@@ -224,9 +224,8 @@ describe('GalleryCubit connectivity watch', () => {
     expect(seen).toEqual([]);
 
     connectivity.notify('wifi');
-    await settle();
+    await vi.waitFor(() => expect(seen).toEqual([S.connectionRestored(pictures)]));
     expect(connectivity.lookups).toEqual(['probe.test']);
-    expect(seen).toEqual([S.connectionRestored(pictures)]);
     expect(cubit.isWatchingConnectivity).toBe(false);
     expect(connectivity.listeners.size).toBe(0);
   });
@@ -246,8 +245,7 @@ describe('GalleryCubit connectivity watch', () => {
 
     connectivity.answer = () => Promise.resolve([new Uint8Array([1, 1, 1, 1])]);
     connectivity.notify('mobile');
-    await settle();
-    expect(seen).toEqual([S.connectionRestored(pictures)]);
+    await vi.waitFor(() => expect(seen).toEqual([S.connectionRestored(pictures)]));
   });
 
   it('keeps one watch per holder and cancels it on close', async () => {

@@ -20,3 +20,32 @@ export function buildRouteTables(activities: readonly Activity[]): RouteTables {
   }
   return { routes, routeToActivity };
 }
+
+/**
+ * The file of a route's own page in the build (`/photogallery_…` → `photogallery_….html`): a static
+ * host answers the route's address with it, so a deep link downloads that screen alone.
+ */
+export const routePageFile = (route: string): string => `${route.slice(1)}.html`;
+
+/** The address of a route below the app's base; the initial route's is the base itself. */
+export function routeAddress(route: string, base: string, initialRoute?: string): string {
+  return route === initialRoute ? base : `${base}${encodeURI(route.slice(1))}`;
+}
+
+/**
+ * The route an address names: its fragment (the older form, `#/about`), else its path below the
+ * base (`/about`, or its page's file `/about.html`); none for the base itself.
+ */
+export function routeOfAddress(pathname: string, hash: string, base: string): string | undefined {
+  const decode = (raw: string) => {
+    try {
+      return decodeURI(raw);
+    } catch {
+      return undefined;
+    }
+  };
+  if (hash.length > 1) return decode(hash.slice(1));
+  if (!pathname.startsWith(base)) return undefined;
+  const rest = pathname.slice(base.length).replace(/\.html$/, '');
+  return rest === '' || rest === 'index' ? undefined : decode(`/${rest}`);
+}

@@ -1,4 +1,5 @@
 import type { GalleryItem } from '../model/config';
+import type { Size } from '../model/geometry';
 import type {
   AssetsPort,
   ConnectivityPort,
@@ -22,10 +23,7 @@ import type {
 } from '../platform';
 import { trackingAnswerOf } from '../platform';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+export type { Size };
 
 /** A phone: records titles and orientations; `resize` and `turn` tell the screen listeners. */
 export class FakeDevice implements DevicePort {

@@ -7,14 +7,17 @@ export async function filesWith(name: string, bytes: number[]): Promise<WebFiles
   return files;
 }
 
-/** Records what the web adapters offer as downloads; `settle` lets the blobs' reads finish. */
+/** Records what the web adapters offer as downloads; `settle` waits until the blobs offered are read. */
 export function downloadRecorder() {
   const downloads: { name: string; type: string; bytes: number[] }[] = [];
+  const reads: Promise<unknown>[] = [];
   const download = (blob: Blob, name: string) => {
-    void blob
-      .arrayBuffer()
-      .then((b) => downloads.push({ name, type: blob.type, bytes: [...new Uint8Array(b)] }));
+    reads.push(
+      blob
+        .arrayBuffer()
+        .then((b) => downloads.push({ name, type: blob.type, bytes: [...new Uint8Array(b)] })),
+    );
   };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => Promise.all(reads);
   return { downloads, download, settle };
 }

@@ -1,3 +1,4 @@
+import type { Context } from 'preact';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ActivityDispatcher } from '../model/activityDispatcher';
@@ -6,25 +7,26 @@ import type { Theme } from '../model/theme';
 import type { Platform } from '../platform';
 import type { FontService } from './fonts';
 
-export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
-export const PlatformContext = createContext<Platform | undefined>(undefined);
+/** A context the app always provides, and its hook, which names what is missing when it is not. */
+function requiredContext<T>(name: string): readonly [Context<T | undefined>, () => T] {
+  const context = createContext<T | undefined>(undefined);
+  const useRequired = (): T => {
+    const value = useContext(context);
+    if (!value) throw new Error(`No ${name} above this view`);
+    return value;
+  };
+  return [context, useRequired];
+}
+
+export const [AppConfigContext, useAppConfig] = requiredContext<AppConfig>('AppConfig');
+export const [PlatformContext, usePlatform] = requiredContext<Platform>('Platform');
+/** The gate every move to an activity passes; one per process, created by the app. */
+export const [ActivityDispatcherContext, useActivityDispatcher] =
+  requiredContext<ActivityDispatcher>('ActivityDispatcher');
+export const [FontServiceContext, useFontService] = requiredContext<FontService>('FontService');
+
 /** The theme in effect where a view is shown (a screen's activity theme, else the app theme). */
 export const ThemeContext = createContext<Theme | undefined>(undefined);
-/** The gate every move to an activity passes; one per process, created by the app. */
-export const ActivityDispatcherContext = createContext<ActivityDispatcher | undefined>(undefined);
-export const FontServiceContext = createContext<FontService | undefined>(undefined);
-
-export function useAppConfig(): AppConfig {
-  const config = useContext(AppConfigContext);
-  if (!config) throw new Error('No AppConfig above this view');
-  return config;
-}
-
-export function usePlatform(): Platform {
-  const platform = useContext(PlatformContext);
-  if (!platform) throw new Error('No Platform above this view');
-  return platform;
-}
 
 export function useTheme(): Theme {
   const theme = useContext(ThemeContext);
@@ -32,16 +34,4 @@ export function useTheme(): Theme {
   if (theme) return theme;
   if (!config) throw new Error('No AppConfig above this view');
   return config.theme;
-}
-
-export function useActivityDispatcher(): ActivityDispatcher {
-  const dispatcher = useContext(ActivityDispatcherContext);
-  if (!dispatcher) throw new Error('No ActivityDispatcher above this view');
-  return dispatcher;
-}
-
-export function useFontService(): FontService {
-  const fonts = useContext(FontServiceContext);
-  if (!fonts) throw new Error('No FontService above this view');
-  return fonts;
 }

@@ -58,7 +58,7 @@ export class NavigatorCore implements Navigator {
     this.pushNamed(initialRoute);
     if (address !== undefined && address !== initialRoute && this.routes.has(address))
       this.pushNamed(address);
-    this.history?.install(this.currentName ?? initialRoute, this.#entries.length - 1);
+    this.history?.install(this.currentName ?? initialRoute, this.#entries.length - 1, initialRoute);
   }
 
   /** Subscribes to the browser's back and typed addresses; returns the cancel function. */
@@ -87,7 +87,10 @@ export class NavigatorCore implements Navigator {
   }
 
   push(route: UnnamedRoute): Promise<unknown> {
-    return this.#push({ name: undefined, kind: route.kind }, route.render, route.dismissible ?? true);
+    const info: RouteInfo = route.outsideActivities
+      ? { name: undefined, kind: route.kind, outsideActivities: true }
+      : { name: undefined, kind: route.kind };
+    return this.#push(info, route.render, route.dismissible ?? true);
   }
 
   pop(result?: unknown): void {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { SECOND_PORTS } from '../../dev/ports.ts';
 import type { Manifest } from '../../src/app/manifestTypes.ts';
 import firstApp from '../../src/generated/manifest.json' with { type: 'json' };
+import { at } from '../e2e/addresses.ts';
 import { pictureCardImages, readCardPictures } from '../e2e/cardPictures.ts';
 import type { Page } from '../e2e/policyGuard.ts';
 import { expect, test } from '../e2e/policyGuard.ts';
@@ -80,7 +81,7 @@ test('a tile opens its gallery of png, jpeg and webp pictures; the viewer shows 
   const seen = watchAds(page);
   await page.goto('/');
   await tap(page.getByRole('button', { name: /Harbour/ }));
-  await expect(page).toHaveURL(new RegExp(`#${harbour.route}$`));
+  await expect(page).toHaveURL(at(harbour.route));
   await expect(appBarTitle(page)).toHaveText('Harbour');
 
   const pictures = harbour.gallery.pictures;
@@ -117,7 +118,7 @@ for (const type of ['png', 'webp']) {
   }) => {
     const gallery = galleries.find((g) => g.gallery.pictures.some((p) => p.asset.endsWith(`.${type}`)))!;
     const picture = gallery.gallery.pictures.find((p) => p.asset.endsWith(`.${type}`))!;
-    await page.goto(`/#${gallery.route}`);
+    await page.goto(gallery.route);
     await tap(page.getByRole('button', { name: picture.title, exact: true }));
     await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
 
@@ -153,10 +154,10 @@ test('a gallery opened at its address is drawn by the page before the app runs, 
   page,
 }) => {
   const release = await holdEntry(page);
-  await page.goto(`/#${harbour.route}`);
-  const own = page.locator('.first-screen--shown');
+  await page.goto(harbour.route);
+  const own = page.locator('.first-screen');
   await expect(own.locator('.toolbar-title')).toHaveText(harbour.title);
-  await expect(page.locator('#app')).toBeHidden();
+  await expect(page.locator('#app')).toBeEmpty();
   const titles = harbour.gallery.pictures.map((p) => p.title);
   await expect(own.locator('.gallery-tile')).toHaveCount(titles.length);
   const boxes = (scope: string) =>
@@ -166,7 +167,7 @@ test('a gallery opened at its address is drawn by the page before the app runs, 
         return [t.getAttribute('aria-label'), r.x, r.y, r.width, r.height] as const;
       }),
     );
-  const before = await boxes('.first-screen--shown');
+  const before = await boxes('.first-screen');
   release();
   await adopted(page);
   // To half a pixel: the page's grid and the app's share the subpixels out differently.
@@ -187,7 +188,7 @@ test('the search matches the fixture’s own tags and opens the gallery found', 
   await expect(page.locator('.search-row-title')).toHaveText(galleries.map((g) => g.title));
   await expectNothingOfTheOtherApp(page);
   await tap(page.locator('.search-row').filter({ hasText: harbour.title }));
-  await expect(page).toHaveURL(new RegExp(`#${harbour.route}$`));
+  await expect(page).toHaveURL(at(harbour.route));
   await expect(appBarTitle(page)).toHaveText(harbour.title);
 });
 
@@ -203,7 +204,7 @@ test('the drawer lists the fixture’s own entries in order, with About at its f
   await expect(drawer.locator('.nav-drawer-row')).toHaveText([...titles, 'About']);
   await expect(drawer.getByTestId('nav-drawer-entries').getByRole('separator')).toHaveCount(1);
   await tap(drawer.getByRole('button', { name: 'About' }));
-  await expect(page).toHaveURL(/#\/about$/);
+  await expect(page).toHaveURL(at('/about'));
   const { builderVersion, versionName } = manifest.app;
   await expect(page.getByText(`VERSION ${builderVersion} / ${versionName}`)).toBeVisible();
   await expect(page.getByText('HALDEN PRESS')).toBeVisible();

@@ -67,7 +67,7 @@ export function contrastRatio(a: string, b: string): number {
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
 export const GALLERY = '/photogallery_1667965293_5bb93c2efe';
 export const openApp = async (page: Page, route?: string) => {
-  await page.goto(`/?ads=nofill${route ? `#${route}` : ''}`);
+  await page.goto(`${route ?? '/'}?ads=nofill`);
   // The app's own screen: the page's prerendered copy is on view before the app takes it over.
   await adopted(page);
   await expect(page.locator('.nav-layer').last().locator('header h1')).toBeVisible();

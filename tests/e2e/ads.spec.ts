@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { at } from './addresses.ts';
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { interstitialLoadsSettled, interstitialReady } from './sandboxAds.ts';
@@ -39,9 +40,9 @@ test('back while an interstitial is up closes it, and the held move runs as afte
   await page.goBack();
   await expect(ad).toHaveCount(0);
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
-  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
+  await expect(page).toHaveURL(at(GALLERY_2));
   await page.goBack();
-  await expect(page).toHaveURL(/#\/dashboard_/);
+  await expect(page).toHaveURL(at(undefined));
   await expect(page.locator('.dash-cell').first()).toBeVisible();
 });
 
@@ -53,10 +54,10 @@ test('the first move shows an interstitial and is held until it closes; the next
   await tap(galleryTile(page, 2));
   const ad = page.getByRole('dialog', { name: 'Test interstitial' });
   await expect(ad).toBeVisible();
-  await expect(page).not.toHaveURL(new RegExp(`#${GALLERY_2}`));
+  await expect(page).not.toHaveURL(at(GALLERY_2));
   await tap(ad.getByRole('button', { name: 'Close ad' }));
   await expect(ad).toBeHidden();
-  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}`));
+  await expect(page).toHaveURL(at(GALLERY_2));
   await expect(page.getByTestId('banner-bar').last()).toContainText('Test banner');
 
   // The impression was reported with a signature the stand-in verified, for a time after the tap.
@@ -206,7 +207,7 @@ test('on an old Android device ads are not set up, but the reporter still pings'
 test("the banner bar's top line is 0.5 high, not rounded up to 1, and the banner box fits the screen", async ({
   page,
 }) => {
-  await page.goto(`/#${GALLERY_2}`);
+  await page.goto(GALLERY_2);
   const bar = page.getByTestId('banner-bar').last();
   await expect(bar.getByTestId('banner-ad')).toBeVisible();
   const measured = await bar.evaluate((e) => {

@@ -114,7 +114,7 @@ test.describe('size budgets of the first screen', () => {
   });
 
   test("a gallery opened at its address: its first screen's pictures", async ({ page }) => {
-    await page.goto(`/?ads=nofill#${gallery.route}`);
+    await page.goto(`${gallery.route}?ads=nofill`);
     const tiles = page.locator('.gallery-tile img');
     for (let i = 0; i < FIRST_SCREEN_THUMBNAILS; i++)
       await expect(tiles.nth(i)).toHaveJSProperty('complete', true);

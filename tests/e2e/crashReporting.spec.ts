@@ -114,7 +114,7 @@ test('an error after a tap carries the tap and the navigation it made as breadcr
   const box = (await card.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.locator('button.gallery-tile').first()).toBeVisible();
-  const route = new URL(page.url()).hash.slice(1);
+  const route = new URL(page.url()).pathname;
   const marker = `after-tap-${Date.now()}`;
   // Uncaught in tasks of their own, a hundred, so the 1-in-10 sampling lets some through.
   await page.evaluate((m) => {

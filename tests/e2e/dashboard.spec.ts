@@ -1,3 +1,4 @@
+import { at } from './addresses.ts';
 import type { Locator, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { back, drag, tap, tapAt, whereToTap } from './touch.ts';
@@ -238,7 +239,7 @@ test.describe('app bar icons', () => {
       ['About', 20, 20],
     ]);
     await tap(page.getByRole('button', { name: 'About' }));
-    await expect(page).toHaveURL(/#\/about$/);
+    await expect(page).toHaveURL(at('/about'));
     await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     expect((await sizes(page.locator('.nav-layer[data-route="/about"]')))[0]).toEqual(['Back', 20, 20]);
   });
@@ -311,7 +312,7 @@ test.describe('drawer', () => {
     await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
     await expect(about).toBeInViewport();
     await tap(about);
-    await expect(page).toHaveURL(/#\/about$/);
+    await expect(page).toHaveURL(at('/about'));
     await expect(page.getByText('VERSION 2.41.2 / 1.0.0')).toBeVisible();
   });
 

@@ -19,7 +19,7 @@ const galleryLayer = (page: Page) => page.locator(`.nav-layer[data-route="${GALL
  * second tap lands on one.
  */
 async function galleryWarm(page: Page, query = '?ads=nofill') {
-  await page.goto(`/${query}#${GALLERY_2}`);
+  await page.goto(`${GALLERY_2}${query}`);
   // The app's own gallery, not the page's first screen of it: back then leaves the app's.
   await adopted(page);
   await expect(galleryLayer(page).locator('button.gallery-tile img').first()).toBeVisible();
@@ -81,7 +81,7 @@ test.describe('a double tap across a screen change acts once', () => {
   }
 
   test('on "SET AS WALLPAPER": the crop screen stays up, nothing is cropped', async ({ page }) => {
-    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await page.goto(`${GALLERY_2}?ads=nofill`);
     await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
     let downloads = 0;
     page.on('download', () => (downloads += 1));
@@ -116,7 +116,7 @@ const controls = (page: Page) => viewers(page).getByRole('button', { name: 'Zoom
 test.describe('a quick tap on a screen that has just come up acts', () => {
   for (const ms of [0, 100])
     test(`Back, ${ms} ms after the viewer is drawn, closes it`, async ({ page }) => {
-      await page.goto(`/?ads=nofill#${GALLERY_2}`);
+      await page.goto(`${GALLERY_2}?ads=nofill`);
       await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
       await tapAfterDrawn(page, viewers(page).getByRole('button', { name: 'Back' }), ms);
       await expect(viewers(page)).toHaveCount(0);
@@ -124,7 +124,7 @@ test.describe('a quick tap on a screen that has just come up acts', () => {
     });
 
   test('"Home screen", 50 ms after the dialog is drawn, sets the wallpaper', async ({ page }) => {
-    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await page.goto(`${GALLERY_2}?ads=nofill`);
     await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
     await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
     const download = page.waitForEvent('download');
@@ -137,7 +137,7 @@ test.describe('a quick tap on a screen that has just come up acts', () => {
 
 test.describe('a double tap on a new screen opens one screen, and its second tap does nothing there', () => {
   test('on a gallery tile: one viewer, its controls still shown', async ({ page }) => {
-    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await page.goto(`${GALLERY_2}?ads=nofill`);
     await adopted(page);
     await doubleTap(page.getByRole('button', { name: 'a (100)', exact: true }));
     await expect(viewers(page)).toBeVisible();
@@ -147,7 +147,7 @@ test.describe('a double tap on a new screen opens one screen, and its second tap
   });
 
   test('on a dialog option: the wallpaper is set once, the viewer keeps its controls', async ({ page }) => {
-    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await page.goto(`${GALLERY_2}?ads=nofill`);
     await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
     await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
     let downloads = 0;

@@ -1,3 +1,4 @@
+import { at } from './addresses.ts';
 import type { ConsoleMessage, Page, Route } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { interstitialLoadsSettled, interstitialReady } from './sandboxAds.ts';
@@ -30,7 +31,7 @@ const ERROR_LINE = /^\w*(Error|Exception)\b/;
 
 async function backToDashboard(page: Page) {
   await tap(page.getByRole('button', { name: 'Back' }).last());
-  await expect(page).toHaveURL(/#\/dashboard_/);
+  await expect(page).toHaveURL(at(undefined));
 }
 
 /** A move from the dashboard: the interstitial, when there is one, is closed; the gallery opens. */
@@ -166,7 +167,7 @@ test.describe('the ads SDK failing', () => {
         await expect(interstitial(page)).toHaveCount(0);
       }
       await expect(appBarTitle(page)).toHaveText('IMAGE 2');
-      await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
+      await expect(page).toHaveURL(at(GALLERY_2));
       await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
       await expect(viewer(page)).toBeVisible();
       await tap(viewer(page).getByRole('button', { name: 'Back' }));
@@ -191,7 +192,7 @@ test.describe('the network going away and coming back', () => {
     page.route(/\/(downloaded_assets|thumbs)\//, (route) => route.abort('internetdisconnected'));
 
   async function openPicture(page: Page) {
-    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await page.goto(`${GALLERY_2}?ads=nofill`);
     await tap(page.getByRole('button', { name: 'a (100)', exact: true }));
     await expect(viewer(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeEnabled();
@@ -253,7 +254,7 @@ test.describe('the network going away and coming back', () => {
     context,
   }) => {
     // In the middle of the user's visit: one gallery seen (its screen's module is in), then offline.
-    await page.goto(`/?ads=nofill#${GALLERY_2}`);
+    await page.goto(`${GALLERY_2}?ads=nofill`);
     await expect(page.getByRole('button', { name: 'a (100)', exact: true })).toBeVisible();
     await backToDashboard(page);
     await context.setOffline(true);
@@ -296,7 +297,7 @@ test.describe('a screen that cannot be drawn', () => {
       .toBeGreaterThan(reportedBefore);
 
     await tap(failed.getByRole('button', { name: 'Back' }));
-    await expect(page).toHaveURL(/#\/dashboard_/);
+    await expect(page).toHaveURL(at(undefined));
     await tap(tile(page, 1));
     await expect(appBarTitle(page)).toHaveText('IMAGE 1');
     await backToDashboard(page);

@@ -1,10 +1,11 @@
 import type { Manifest } from '../../src/app/manifestTypes.ts';
 import { FIRST_SCREEN_THUMBNAILS } from '../../src/gallery/pictureIndex.ts';
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
+import { at } from './addresses.ts';
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { adopted, holdEntry } from './takeover.ts';
-import { back, tap, tapAt } from './touch.ts';
+import { back, drag, tap, tapAt } from './touch.ts';
 
 const manifest = manifestJson as unknown as Manifest;
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
@@ -31,6 +32,44 @@ test.describe('the first screen from the page', () => {
       )
       .toEqual(expect.arrayContaining(['Roboto', 'Lato']));
     await context.close();
+  });
+
+  test("a gallery's own page draws its app bar and first tiles alone, eager, and holds no other screen", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    const page = await context.newPage();
+    const response = await page.goto(gallery.route);
+    const html = (await response?.text()) ?? '';
+    await expect(page.locator('.toolbar-title')).toHaveText(gallery.title);
+    const tiles = page.locator('.gallery-tile img');
+    await expect(tiles).toHaveCount(FIRST_SCREEN_THUMBNAILS);
+    for (let i = 0; i < FIRST_SCREEN_THUMBNAILS; i++)
+      await expect
+        .poll(() => tiles.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    // Found by the preload scanner: no lazy picture, the first row asked for first.
+    const attributes = await tiles.evaluateAll((imgs) =>
+      imgs.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+    );
+    expect(attributes.slice(0, 2)).toEqual([
+      [null, 'high'],
+      [null, 'high'],
+    ]);
+    expect(attributes.every(([loading]) => loading === null)).toBe(true);
+    // Its own screen only: no dashboard, no other gallery.
+    expect(html).not.toContain('dash-card');
+    for (const other of manifest.activities.filter((a) => a.kind === 'gallery' && a !== gallery))
+      expect(html).not.toContain(`id="${other.route}"`);
+    await context.close();
+  });
+
+  test('an address of the older form (#/route) moves to its route’s own page', async ({ page }) => {
+    await page.goto(`/?ads=nofill#${gallery.route}`);
+    await expect(page).toHaveURL(at(gallery.route));
+    expect(new URL(page.url()).search).toBe('?ads=nofill');
+    await adopted(page);
+    await expect(page.locator('#app .gallery-tile img').first()).toBeVisible();
   });
 
   test('the app adopts the prerendered nodes: nothing is drawn again, and the DOM is what a fresh start draws', async ({
@@ -88,6 +127,8 @@ test.describe('the first screen from the page', () => {
         [...root.querySelectorAll('*')].map((e) => {
           const attributes = [...e.attributes]
             .filter((a) => !(e instanceof HTMLInputElement && a.name === 'value'))
+            // The page's covers are eager (the preload scanner finds them), the app's lazy.
+            .filter((a) => !(e instanceof HTMLImageElement && a.name === 'loading'))
             .map((a) => `${a.name}=${a.name === 'style' ? (e as HTMLElement).style.cssText : a.value}`)
             .concat(e instanceof HTMLInputElement ? [`.value=${e.value}`] : [])
             .sort();
@@ -102,7 +143,7 @@ test.describe('the first screen from the page', () => {
     await page.goto('/?ads=nofill');
     await adopted(page);
     await tap(page.locator('.dash-card').first());
-    await expect(page).toHaveURL(new RegExp(`#${gallery.route}$`));
+    await expect(page).toHaveURL(at(gallery.route));
     await expect(page.locator('.gallery-tile').first()).toBeVisible();
   });
 
@@ -117,7 +158,7 @@ test.describe('the first screen from the page', () => {
     await tapAt(page, [box.x + box.width / 2, box.y + box.height / 2]);
     await expect(page.locator('#app[data-first-screen]')).toHaveCount(1);
     const second = manifest.activities.filter((a) => a.kind === 'gallery')[1];
-    await expect(page).toHaveURL(new RegExp(`#${second.route}$`));
+    await expect(page).toHaveURL(at(second.route));
   });
 
   test.describe('a tap on an icon of the prerendered header, before the app runs', () => {
@@ -146,8 +187,8 @@ test.describe('the first screen from the page', () => {
   });
 
   test.describe('a gallery opened at its address', () => {
-    const address = `/?ads=nofill#${gallery.route}`;
-    const own = '.first-screen--shown';
+    const address = `${gallery.route}?ads=nofill`;
+    const own = '.first-screen';
     /** Every tile shown whole: its picture's title and its box. */
     const tileBoxes = (page: Page, scope: string) =>
       page.locator(`${scope} .gallery-tile`).evaluateAll((tiles) =>
@@ -174,7 +215,7 @@ test.describe('the first screen from the page', () => {
       await page.goto(address);
       // The page alone: the gallery's app bar and first tiles, the dashboard not drawn.
       await expect(page.locator(`${own} .toolbar-title`)).toHaveText(gallery.title);
-      await expect(page.locator('#app')).toBeHidden();
+      await expect(page.locator('#app')).toBeEmpty();
       const tiles = page.locator(`${own} .gallery-tile img`);
       await expect(tiles).toHaveCount(FIRST_SCREEN_THUMBNAILS);
       for (let i = 0; i < FIRST_SCREEN_THUMBNAILS; i++)
@@ -213,6 +254,59 @@ test.describe('the first screen from the page', () => {
       expect(covers).toEqual([]);
     });
 
+    test("in landscape it goes as soon as the app's tiles on the glass have their pictures", async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 839, height: 412 });
+      // Each frame: when the app's tiles on the glass first all have their pictures, and when the page's screen went.
+      await page.addInitScript(() => {
+        const w = window as unknown as { takeover: { ready?: number; gone?: number } };
+        w.takeover = {};
+        const frame = () => {
+          const layer = document.querySelector('#app .nav-stack')?.lastElementChild;
+          const tiles = [...(layer?.querySelectorAll('.gallery-tile[data-index]') ?? [])].filter((t) => {
+            const r = t.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight;
+          });
+          const whole = tiles.every((t) => (t.querySelector('img')?.naturalWidth ?? 0) > 0);
+          if (w.takeover.ready === undefined && tiles.length > 0 && whole)
+            w.takeover.ready = performance.now();
+          if (
+            w.takeover.gone === undefined &&
+            document.readyState !== 'loading' &&
+            !document.querySelector('.first-screen')
+          )
+            w.takeover.gone = performance.now();
+          if (w.takeover.gone === undefined || w.takeover.ready === undefined) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.goto(address);
+      await adopted(page);
+      const { ready, gone } = await page.evaluate(async () => {
+        const w = window as unknown as { takeover: { ready?: number; gone?: number } };
+        while (w.takeover.ready === undefined || w.takeover.gone === undefined)
+          await new Promise((r) => requestAnimationFrame(r));
+        return w.takeover as { ready: number; gone: number };
+      });
+      expect(gone - ready).toBeLessThan(250);
+    });
+
+    test('a swipe while the app takes over moves the grid the person sees', async ({ page }) => {
+      // One picture of the first screen never comes: the app's screen is never whole.
+      const stem = gallery.gallery.pictures[3].asset.replace(/\.\w+$/, '');
+      await page.route(new RegExp(`/thumbs/${stem}\\.`), () => undefined);
+      await page.goto(address);
+      await expect(page.locator('#app .gallery-tile[data-index="0"]')).toBeAttached();
+      await expect(page.locator('.first-screen')).toHaveCount(1);
+      await drag(page, [200, 600], [200, 300]);
+      // Gone when the finger came down, not later: what moved was on the glass.
+      expect(await page.evaluate(() => document.querySelector('.first-screen') === null)).toBe(true);
+      expect(
+        await page.locator('#app .gallery-grid-scroller').evaluate((el) => el.scrollTop),
+      ).toBeGreaterThan(100);
+    });
+
     test('back from it shows the dashboard', async ({ page }) => {
       await page.goto(address);
       await adopted(page);
@@ -240,8 +334,8 @@ test.describe('the first screen from the page', () => {
     test('About, opened at its address, shows no dashboard before it', async ({ page }) => {
       const release = await holdEntry(page);
       // Its entry is asked for at once, and held: the page's load never comes.
-      await page.goto('/?ads=nofill#/about', { waitUntil: 'commit' });
-      await expect(page.locator('#app')).toBeHidden();
+      await page.goto('/about?ads=nofill', { waitUntil: 'commit' });
+      await expect(page.locator('#app')).toBeEmpty();
       release();
       await adopted(page);
       await expect(page.locator('.toolbar-title')).toHaveText('About');
@@ -268,7 +362,7 @@ test.describe('the first screen from the page', () => {
       release();
       await adopted(page);
       const second = manifest.activities.filter((a) => a.kind === 'gallery')[1];
-      await expect(page).toHaveURL(new RegExp(`#${second.route}$`));
+      await expect(page).toHaveURL(at(second.route));
       await expect(page.locator('.nav-layer[data-route]')).toHaveCount(2);
       await expect(page.locator('.dash-header .toolbar-actions button')).toHaveCount(2);
     });

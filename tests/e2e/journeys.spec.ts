@@ -1,3 +1,4 @@
+import { at } from './addresses.ts';
 import type { BrowserContext, Download, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { interstitialReady } from './sandboxAds.ts';
@@ -60,7 +61,7 @@ test('dashboard → gallery through its interstitial → picture → swipe → w
   await startOnDashboard(page);
   await tap(tile(page, 2));
   await closeInterstitial(page);
-  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
+  await expect(page).toHaveURL(at(GALLERY_2));
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
 
   await tap(page.getByRole('button', { name: 'a (99)', exact: true }));
@@ -94,7 +95,7 @@ test('dashboard → gallery through its interstitial → picture → swipe → w
   await tap(viewer(page).getByRole('button', { name: 'Back' }));
   await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toHaveCount(0);
   await tap(page.getByRole('button', { name: 'Back' }).last());
-  await expect(page).toHaveURL(/#\/dashboard_/);
+  await expect(page).toHaveURL(at(undefined));
   await expect(page.locator('.dash-cell').first()).toBeVisible();
 });
 
@@ -106,7 +107,7 @@ test('search → a result → its gallery', async ({ page }) => {
   await expect(hit).toContainText('IMAGE 2');
   await tap(hit);
   await closeInterstitial(page);
-  await expect(page).toHaveURL(new RegExp(`#${GALLERY_2}$`));
+  await expect(page).toHaveURL(at(GALLERY_2));
   await expect(appBarTitle(page)).toHaveText('IMAGE 2');
   await expect(page.getByRole('button', { name: 'a (100)', exact: true })).toBeVisible();
 });
@@ -117,7 +118,7 @@ test('drawer → About → the hub link opens in a new page', async ({ page, con
   await tap(page.getByRole('button', { name: 'Open navigation menu' }));
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await tap(drawer.getByRole('button', { name: 'About' }));
-  await expect(page).toHaveURL(/#\/about$/);
+  await expect(page).toHaveURL(at('/about'));
   // About has no interstitial networks: no ad on the way.
   await expect(page.getByRole('dialog', { name: 'Test interstitial' })).toHaveCount(0);
 
@@ -128,7 +129,7 @@ test('drawer → About → the hub link opens in a new page', async ({ page, con
   expect(opened.url()).toBe(HUB_LINK);
   expect(asked).toEqual([HUB_LINK]);
   // The app stays where it was.
-  await expect(page).toHaveURL(/#\/about$/);
+  await expect(page).toHaveURL(at('/about'));
 });
 
 test('the link card opens the store page in a new page', async ({ page, context }) => {

@@ -8,7 +8,7 @@ test.use({ serviceWorkers: 'allow' });
 
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
 const pictures = gallery.gallery!.pictures;
-const GALLERY = `/?ads=nofill#${gallery.route}`;
+const GALLERY = `${gallery.route}?ads=nofill`;
 
 /** Every <img> matched has loaded real pixels (a failed image has no natural width). */
 async function expectLoaded(page: Page, selector: string, atLeast: number) {

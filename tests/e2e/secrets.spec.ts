@@ -64,7 +64,7 @@ test('a journey through every screen prints and keeps no signing key and no DSN 
   await tap(page.getByRole('button', { name: 'Search' }));
   await page.keyboard.type('a (1');
   await expect(page.getByText('IMAGE 1').first()).toBeVisible();
-  await page.goto('/?ads=nofill#/about');
+  await page.goto('/about?ads=nofill');
   await expect(page.getByText('OLVA')).toBeVisible();
 
   const records = (await (await page.request.get(`${AD_EVENTS}/control/records`)).json()) as {

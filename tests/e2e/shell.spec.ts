@@ -1,5 +1,7 @@
+import { at } from './addresses.ts';
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
+import { adopted } from './takeover.ts';
 import { tap } from './touch.ts';
 
 // Routes of the generated declarations; `ads=nofill` keeps interstitials out of the way.
@@ -7,23 +9,22 @@ const DASHBOARD = '/dashboard_1667964469_befc7ced4b';
 const GALLERY = '/photogallery_1667965293_5bb93c2efe';
 /** Opens the app at an address; resolves once the app has taken over the page's first screen. */
 async function open(page: Page, route?: string) {
-  await page.goto(`/?ads=nofill${route ? `#${route}` : ''}`);
-  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
+  await page.goto(`${route ?? '/'}?ads=nofill`);
+  await adopted(page);
 }
 const routesShown = (page: Page) =>
   page
     .locator('.nav-layer[data-route]')
     .evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route')));
-const hashOf = (route: string) => new RegExp(`#${route.replace(/\//g, '\\/')}$`);
 
 test.describe('the browser back is the system back', () => {
   test('browser back pops a pushed route', async ({ page }) => {
     await open(page);
     await tap(page.getByRole('button', { name: 'About' }).first());
-    await expect(page).toHaveURL(hashOf('/about'));
+    await expect(page).toHaveURL(at('/about'));
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, '/about']);
     await page.goBack();
-    await expect(page).toHaveURL(hashOf(DASHBOARD));
+    await expect(page).toHaveURL(at(undefined));
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
   });
 
@@ -37,7 +38,7 @@ test.describe('the browser back is the system back', () => {
     await expect(dialog).toBeVisible();
     await page.goBack();
     await expect(dialog).toHaveCount(0);
-    await expect(page).toHaveURL(hashOf(GALLERY));
+    await expect(page).toHaveURL(at(GALLERY));
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
   });
 
@@ -45,10 +46,11 @@ test.describe('the browser back is the system back', () => {
     await open(page, GALLERY);
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
     await page.reload();
+    await adopted(page);
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
     await expect(page.getByRole('heading', { name: 'IMAGE 2' })).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(hashOf(DASHBOARD));
+    await expect(page).toHaveURL(at(undefined));
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
   });
 
@@ -59,7 +61,7 @@ test.describe('the browser back is the system back', () => {
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD, GALLERY]);
     await page.goBack();
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
-    await expect(page).toHaveURL(hashOf(DASHBOARD));
+    await expect(page).toHaveURL(at(undefined));
   });
 
   test('back on the first route leaves the app', async ({ page }) => {
@@ -93,7 +95,7 @@ test.describe('the browser back is the system back', () => {
           setTimeout(() => history.back(), gap);
         }, gapMs);
         await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
-        await expect(page).toHaveURL(hashOf(DASHBOARD));
+        await expect(page).toHaveURL(at(undefined));
         await expect(page.locator('.dash-cell').first()).toBeVisible();
         await page.goBack();
         await expect(page).toHaveURL('about:blank');
@@ -101,10 +103,11 @@ test.describe('the browser back is the system back', () => {
     }
   }
 
-  test('an unknown address opens the dashboard alone', async ({ page }) => {
-    await open(page, '/photogallery_0000000000_0000000000');
+  test('an unknown route in the older form of an address opens the dashboard alone', async ({ page }) => {
+    await page.goto('/?ads=nofill#/photogallery_0000000000_0000000000');
+    await adopted(page);
     await expect.poll(() => routesShown(page)).toEqual([DASHBOARD]);
-    await expect(page).toHaveURL(hashOf(DASHBOARD));
+    await expect(page).toHaveURL(at(undefined));
   });
 });
 

@@ -2,7 +2,7 @@ import { expect, test } from './policyGuard.ts';
 import { tap } from './touch.ts';
 
 // No ad fills, so no interstitial stands between the grid and the viewer.
-const GALLERY = '/?ads=nofill#/photogallery_1667965293_5bb93c2efe';
+const GALLERY = '/photogallery_1667965293_5bb93c2efe?ads=nofill';
 
 test.describe('a temporary directory that never answers', () => {
   test.beforeEach(async ({ page }) => {

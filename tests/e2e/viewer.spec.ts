@@ -2,13 +2,13 @@ import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { animationsSettled } from './settle.ts';
-import { swipe, tap } from './touch.ts';
+import { press, swipe, tap } from './touch.ts';
 
 // The first gallery of the app, reached by its address; ads never fill so no interstitial gets in the way.
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
 const titles = gallery.gallery!.pictures.map((p) => p.title);
 const last = titles.length - 1;
-const open = (page: Page, query = '') => page.goto(`/?ads=nofill${query}#${gallery.route}`);
+const open = (page: Page, query = '') => page.goto(`${gallery.route}?ads=nofill${query}`);
 
 /** A one-finger fling across the viewer, towards the next picture. */
 function swipeToNext(page: Page) {
@@ -97,6 +97,22 @@ test.describe('picture viewer', () => {
         expect(boxes[i].y - (boxes[i - 1].y + boxes[i - 1].height)).toBeCloseTo(8, 0);
     });
   }
+
+  test('a drag 28 px sideways and back is no tap: the controls stay', async ({ page }) => {
+    await open(page);
+    await openPicture(page, 3);
+    const y = (page.viewportSize()?.height ?? 800) / 2;
+    // 7 px a frame, the pages following the finger, and back within a tap's time.
+    const finger = await press(page, [200, y]);
+    await finger.move([228, y], 4);
+    await finger.move([200, y], 4);
+    await finger.up();
+    await animationsSettled(page);
+    // A tap would show its effect once no second tap can follow.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+    await expect(title(page)).toHaveText(titles[3]);
+    await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
+  });
 
   test('under ?platform=ios there is no wallpaper button', async ({ page }) => {
     await open(page, '&platform=ios');

@@ -6,7 +6,7 @@ import { nextFrame } from './settle.ts';
 import { drag, tap } from './touch.ts';
 
 // No ad fills, so no interstitial stands between the grid and the viewer.
-const GALLERY = '/?ads=nofill#/photogallery_1667965293_5bb93c2efe';
+const GALLERY = '/photogallery_1667965293_5bb93c2efe?ads=nofill';
 
 async function openViewer(page: Page, index: number) {
   await page.goto(GALLERY);
@@ -220,7 +220,7 @@ test('share downloads the picture under its asset name with its bytes unchanged'
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
 });
 
-const GALLERY_1 = '/?ads=nofill#/photogallery_1667964861_cacc2bfb5a';
+const GALLERY_1 = '/photogallery_1667964861_cacc2bfb5a?ads=nofill';
 
 /** The frame and the picture as drawn: boxes in the viewport. */
 async function cropLayout(page: Page) {

@@ -26,7 +26,7 @@ const bar = (page: Page) => preview(page).locator('.wp-preview__bar');
 
 /** From the grid to the crop screen of picture `index`, by taps; answers the picture's asset URL. */
 async function openCropScreen(page: Page, index = 2, query = '?ads=nofill'): Promise<string> {
-  await page.goto(`/${query}#${GALLERY}`);
+  await page.goto(`${GALLERY}${query}`);
   await tap(page.locator(`button[data-index="${index}"]`));
   const setButton = page.getByRole('button', { name: 'SET AS WALLPAPER' });
   await expect(setButton).toBeVisible();

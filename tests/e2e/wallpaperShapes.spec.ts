@@ -22,7 +22,7 @@ const frame = (page: Page) => page.getByRole('group', { name: 'Crop frame' });
 
 /** From the grid (banners filling) to the crop screen of the first picture, by taps. */
 async function openCropScreen(page: Page) {
-  await page.goto(`/?ads=noshow#${GALLERY}`);
+  await page.goto(`${GALLERY}?ads=noshow`);
   await tap(page.locator('button[data-index="0"]'));
   await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
   await expect(frame(page)).toBeVisible();
@@ -42,7 +42,7 @@ for (const { name, viewport, screen } of WINDOWS) {
     const short = viewport.height < 540;
 
     test('the gallery grid shows a whole row of tiles above the banner bar', async ({ page }) => {
-      await page.goto(`/?ads=noshow#${GALLERY}`);
+      await page.goto(`${GALLERY}?ads=noshow`);
       const tile = page.locator('button[data-index="0"]');
       await expect(tile).toBeVisible();
       await expect(page.getByTestId('banner-ad').last()).toBeVisible();

@@ -93,6 +93,8 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
     const r = box.current?.getBoundingClientRect();
     return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
   };
+  // The box moves with the pages under a sideways drag: how far the finger went is read on the screen.
+  const onScreen = (e: { clientX: number; clientY: number }): Point => ({ x: e.clientX, y: e.clientY });
   const taps = { tap: onTap, doubleTap: () => zoom.set(nextOnDoubleTap(zoom.state)) };
 
   const onPointerUp = (e: PointerEvent) =>
@@ -144,8 +146,8 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       data-transition-tag={props.tag}
       data-zoom-scale={effective?.scale}
       style={{ viewTransitionName: active ? transitionName(props.tag) : undefined }}
-      onPointerDown={(e) => gesture.down(e.pointerId, point(e), e.timeStamp, frame)}
-      onPointerMove={(e) => perform(gesture.move(e.pointerId, point(e), frame))}
+      onPointerDown={(e) => gesture.down(e.pointerId, point(e), e.timeStamp, frame, onScreen(e))}
+      onPointerMove={(e) => perform(gesture.move(e.pointerId, point(e), frame, onScreen(e)))}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onWheel={onWheel}

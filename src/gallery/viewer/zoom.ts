@@ -1,12 +1,10 @@
+import type { Size } from '../../model/geometry';
 import { StateHolder } from '../../ui/stateHolder';
 
 /** Where a picture's scale stands, shared by all pages of a viewer. */
 export type ZoomScaleState = 'initial' | 'covering' | 'zoomedIn' | 'zoomedOut' | 'naturalSize';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+export type { Size };
 
 /** Scale and offset of the picture's top-left corner in the view. */
 export interface Transform {

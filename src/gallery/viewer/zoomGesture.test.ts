@@ -62,6 +62,18 @@ describe('taps', () => {
     ],
     ['a touch held long: nothing', (r) => r.touch({ x: 100, y: 100 }, 600), []],
     ['a touch that moved: nothing', (r) => r.touch({ x: 100, y: 100 }, 50, [{ x: 120, y: 100 }]), []],
+    [
+      'a drag sideways and back, the picture box following the finger: nothing',
+      (r) => {
+        // In the box the finger stays put; on the screen it went 40 px and came back.
+        const at = { x: 100, y: 100 };
+        r.gesture.down(1, at, r.clock.now(), contained, at);
+        for (const dx of [20, 40, 20, 0]) r.gesture.move(1, at, contained, { x: 100 + dx, y: 100 });
+        r.clock.advance(50);
+        r.gesture.up(1, at, r.clock.now(), false, contained, r.taps);
+      },
+      [],
+    ],
   ])('%s', (_, act, expected) => {
     const r = recogniser();
     act(r);

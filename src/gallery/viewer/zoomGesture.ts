@@ -5,7 +5,9 @@ import { clampTransform, zoomAbout } from './zoom';
 /**
  * The recogniser of one page's picture gestures: pinch, pan of a zoomed picture (past its edge it turns
  * the page), tap and double tap, wheel. It keeps the gesture under way and answers what each event does
- * to the picture; the view applies it. Points are in the picture box's coordinates.
+ * to the picture; the view applies it. Points are in the picture box's coordinates; where the box
+ * itself moves (the pages follow a sideways drag) the view also gives the finger's place on the screen,
+ * against which a tap's allowance is measured.
  */
 
 export interface Point {
@@ -43,6 +45,8 @@ const RUBBER = 0.7;
 interface Gesture {
   readonly pointers: Map<number, Point>;
   readonly start: Point;
+  /** Where the finger came down on the screen. */
+  readonly startOnScreen: Point;
   readonly startTime: number;
   moved: boolean;
   multi: boolean;
@@ -66,12 +70,13 @@ export class ZoomGesture {
 
   constructor(private readonly clock: ClockPort) {}
 
-  down(pointer: number, at: Point, time: number, frame: ZoomFrame | undefined): void {
+  down(pointer: number, at: Point, time: number, frame: ZoomFrame | undefined, onScreen = at): void {
     const g = this.gesture;
     if (!g) {
       this.gesture = {
         pointers: new Map([[pointer, at]]),
         start: at,
+        startOnScreen: onScreen,
         startTime: time,
         moved: false,
         multi: false,
@@ -92,11 +97,11 @@ export class ZoomGesture {
     }
   }
 
-  move(pointer: number, at: Point, frame: ZoomFrame | undefined): ZoomStep | undefined {
+  move(pointer: number, at: Point, frame: ZoomFrame | undefined, onScreen = at): ZoomStep | undefined {
     const g = this.gesture;
     if (!g?.pointers.has(pointer)) return undefined;
     g.pointers.set(pointer, at);
-    if (distance(at, g.start) > TAP_SLOP) g.moved = true;
+    if (distance(onScreen, g.startOnScreen) > TAP_SLOP) g.moved = true;
     if (!frame) return undefined;
     const { transform, limits, image, view } = frame;
     if (g.pointers.size >= 2) {

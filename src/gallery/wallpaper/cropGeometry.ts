@@ -1,3 +1,4 @@
+import type { Size } from '../../model/geometry';
 /** A rectangle in logical pixels of the crop screen. */
 export interface Box {
   readonly left: number;
@@ -6,10 +7,7 @@ export interface Box {
   readonly height: number;
 }
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+export type { Size };
 
 /** A region of the picture in its own (full-resolution) pixels; whole numbers. */
 export interface PixelRect {

@@ -1,3 +1,4 @@
+import { routeAddress, routeOfAddress } from '../../model/routes';
 import type { HistoryPort } from './definitions';
 import type { OverlayBack } from './webOverlayBack';
 
@@ -7,8 +8,6 @@ const MARK = 'zeltoHistory';
 interface Marked {
   readonly [MARK]: number;
 }
-
-const hashOf = (route: string): string => `#${encodeURI(route)}`;
 
 function heightOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
@@ -21,9 +20,40 @@ const mark = (height: number): Marked => ({ [MARK]: height });
 /** How long to wait for the browser to leave the page before arming the guards again. */
 const LEAVE_GRACE_MS = 500;
 
-/** The browser's session history as the system back (see HistoryPort); `overlays` are asked first. */
-export function webHistory(overlays: OverlayBack): HistoryPort {
+/** Where the tab keeps the route the app shows, for a page that comes in over it (see webHistory). */
+const SHOWN_ROUTE_KEY = 'zeltoShownRoute';
+
+function remember(route: string): void {
+  try {
+    window.sessionStorage.setItem(SHOWN_ROUTE_KEY, route);
+  } catch {
+    // Storage refused (a private window's quota): such a page opens at the initial route.
+  }
+}
+
+function remembered(): string | undefined {
+  try {
+    return window.sessionStorage.getItem(SHOWN_ROUTE_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The browser's session history as the system back (see HistoryPort); `overlays` are asked first.
+ * `overPrevious`: the page came in over the app in the same tab (a picture shared to it) and opens
+ * at the route the app showed there, when its address names none.
+ */
+export function webHistory(
+  overlays: OverlayBack,
+  overPrevious = false,
+  base = import.meta.env.BASE_URL,
+): HistoryPort {
   let current = '';
+  /** The route shown at the base address. */
+  let home: string | undefined;
+  // The route's own address (its page), keeping the query (development switches live there).
+  const urlOf = (route: string) => `${routeAddress(route, base, home)}${window.location.search}`;
   /** Our entry the browser shows: its height above the base. */
   let height = 0;
   /** Routes above the first: one guard entry each, plus one for the first route's own back handlers. */
@@ -37,40 +67,38 @@ export function webHistory(overlays: OverlayBack): HistoryPort {
     if (!installed || leaving) return;
     while (height < wanted) {
       height += 1;
-      window.history.pushState(mark(height), '', hashOf(current));
+      window.history.pushState(mark(height), '', urlOf(current));
     }
   };
 
   return {
     address() {
-      const raw = window.location.hash.slice(1);
-      if (!raw) return undefined;
-      try {
-        return decodeURI(raw);
-      } catch {
-        return undefined;
-      }
+      const route = routeOfAddress(window.location.pathname, window.location.hash, base);
+      return route ?? (overPrevious ? remembered() : undefined);
     },
-    install(route, depth = 0) {
+    install(route, depth = 0, initialRoute) {
       current = route;
+      remember(route);
+      home = initialRoute;
       wanted = depth + 1;
       installed = true;
       const mine = heightOf(window.history.state);
       if (mine !== undefined) {
         // A reload on one of our entries: the ones below it are still ours.
         height = mine;
-        window.history.replaceState(mark(height), '', hashOf(route));
+        window.history.replaceState(mark(height), '', urlOf(route));
       } else {
         height = 0;
-        window.history.replaceState(mark(0), '', hashOf(route));
+        window.history.replaceState(mark(0), '', urlOf(route));
       }
       arm();
     },
     show(route, depth = 0) {
       current = route;
+      remember(route);
       wanted = depth + 1;
       if (!installed) return;
-      window.history.replaceState(window.history.state, '', hashOf(route));
+      window.history.replaceState(window.history.state, '', urlOf(route));
       arm();
     },
     connect({ back, visit }) {
@@ -91,15 +119,9 @@ export function webHistory(overlays: OverlayBack): HistoryPort {
         const landed = heightOf(event.state);
         if (landed === undefined) {
           // An address typed by the user: open it, and count this entry as ours from now on.
-          const raw = window.location.hash.slice(1);
-          let route: string | undefined;
-          try {
-            route = raw ? decodeURI(raw) : undefined;
-          } catch {
-            route = undefined;
-          }
+          const route = routeOfAddress(window.location.pathname, window.location.hash, base);
           height += 1;
-          window.history.replaceState(mark(height), '', window.location.hash);
+          window.history.replaceState(mark(height), '', window.location.href);
           if (route !== undefined) visit(route);
           arm();
           return;

@@ -29,9 +29,10 @@ export function CardPicture({ image, box, eager }: { image: string; box: CardBox
         alt=""
         width={fallback}
         height={Math.round((fallback * crop.h) / crop.w)}
-        // Lazy even on the first rows: a page opened at another screen has the dashboard hidden (not
-        // drawn), and a hidden lazy picture is not fetched; a shown one is fetched at the first layout.
-        loading="lazy"
+        // Eager in the dashboard's own page (prerendered: the preload scanner finds it); lazy where the
+        // app draws it, as beneath another route's screen (hidden, so not fetched). Adopting the page
+        // keeps its markup's.
+        loading={import.meta.env.SSR ? undefined : 'lazy'}
         fetchpriority={eager ? 'high' : 'auto'}
         decoding="async"
         draggable={false}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { median, medians } from './stats.ts';
+import { medians } from './bench/stats.ts';
+import { median } from './stats.ts';
 
 describe('median', () => {
   it.each([
