@@ -92,10 +92,13 @@ export async function pictureFileProblem(file: string): Promise<string | undefin
   }
 }
 
-/** Some cameras write more after the picture; a cut picture does not decode whole. */
+/**
+ * Some cameras write more after the picture; a cut picture does not decode whole. (Decoded to pixels:
+ * `stats()` lets a cut file through now and then while other pictures are being read.)
+ */
 async function decodesWhole(file: string): Promise<boolean> {
   try {
-    await oneAtATime(() => sharp(file, { failOn: 'truncated' }).stats());
+    await oneAtATime(() => sharp(file, { failOn: 'truncated' }).raw().toBuffer());
     return true;
   } catch {
     return false;
