@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { PORTS, SECOND_PORTS, THIRD_PORTS } from './dev/ports.ts';
+import { PORTS, PRODUCTION_PORT, SECOND_PORTS, THIRD_PORTS } from './dev/ports.ts';
 import { MADE_APP_DIR, MADE_APP_OUT_DIR } from './tests/apps/made/madeApp.ts';
 import { chromiumPath } from './tests/e2e/chromium.ts';
 
@@ -10,6 +10,8 @@ const FIXTURE_APP = { APP_DIR: 'tests/apps/tidewater', OUT_DIR: '.cache/apps/tid
 /** A third app, made by `npm run new-app` with hostile texts and other font faces (tests/apps/made). */
 const MADE_URL = `http://127.0.0.1:${THIRD_PORTS.app}`;
 const MADE_APP = { APP_DIR: MADE_APP_DIR, OUT_DIR: MADE_APP_OUT_DIR };
+/** The production build, as a user's host serves it (dev/production.ts). */
+const PRODUCTION_URL = `http://127.0.0.1:${PRODUCTION_PORT}`;
 
 export default defineConfig({
   timeout: 45_000,
@@ -43,6 +45,7 @@ export default defineConfig({
       use: { baseURL: FIXTURE_URL },
     },
     { name: 'made app', testDir: 'tests/apps/made', use: { baseURL: MADE_URL } },
+    { name: 'production', testDir: 'tests/production', use: { baseURL: PRODUCTION_URL } },
   ],
   webServer: [
     {
@@ -65,6 +68,13 @@ export default defineConfig({
       command: 'npx tsx tests/apps/made/make.ts && npx tsx dev/start.ts --third-ports',
       env: MADE_APP,
       url: `${MADE_URL}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 240_000,
+      stdout: 'ignore',
+    },
+    {
+      command: 'npx tsx dev/production.ts',
+      url: `${PRODUCTION_URL}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 240_000,
       stdout: 'ignore',

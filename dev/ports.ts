@@ -17,3 +17,8 @@ export const SECOND_PORTS: StackPorts = { app: base + 1, crashSink: base + 2, ad
 
 /** The third app's stack (the browser tests' app made by `npm run new-app`). */
 export const THIRD_PORTS: StackPorts = { app: base + 4, crashSink: base + 5, adEvents: base + 6 };
+
+/** The production build, served by its headers file alone (the browser tests' production project). */
+export const PRODUCTION_PORT = base + 9;
+/** Where the production project's build goes (not `dist/`, which holds the local stack's). */
+export const PRODUCTION_OUT_DIR = '.cache/production';

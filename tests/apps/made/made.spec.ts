@@ -3,6 +3,7 @@ import path from 'node:path';
 import { PROJECT_ROOT } from '../../../scripts/appFolder.ts';
 import type { Manifest } from '../../../src/app/manifestTypes.ts';
 import { faceOfFile } from '../../../src/model/fontCatalogue.ts';
+import { at } from '../../e2e/addresses.ts';
 import type { Page } from '../../e2e/policyGuard.ts';
 import { expect, test } from '../../e2e/policyGuard.ts';
 import { tap } from '../../e2e/touch.ts';
@@ -51,7 +52,7 @@ test('the made app shows its title, as it is, wherever the app shows one', async
     manifest.drawer.headerSubtitle,
   );
   await tap(drawer.getByRole('button', { name: 'About' }));
-  await expect(page).toHaveURL(/#\/about$/);
+  await expect(page).toHaveURL(at('/about'));
   await expect(page.locator('h2').filter({ hasText: shown(title) })).toHaveJSProperty('textContent', title);
   await expect(
     page.getByText(shown(`VERSION ${manifest.app.builderVersion} / ${manifest.app.versionName}`)),
@@ -94,7 +95,7 @@ test('every text of the manifest is drawn and served as it is', async ({ page, r
   await expect(
     page.getByRole('button', { name: shown(first.gallery.pictures[0].title), exact: true }),
   ).toBeVisible();
-  await page.goto(`/#${second.route}`);
+  await page.goto(second.route);
   await expectWhole(page);
   await expect(
     page.getByRole('button', { name: shown(second.gallery.pictures[0].title), exact: true }),
