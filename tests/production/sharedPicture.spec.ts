@@ -1,16 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import manifest from '../../src/generated/manifest.json' with { type: 'json' };
-import type { Download, Locator, Page } from './policyGuard.ts';
-import { expect, test } from './policyGuard.ts';
-import { drag, tap } from './touch.ts';
+import type { Locator } from '../e2e/policyGuard.ts';
+import { drag, tap } from '../e2e/touch.ts';
+import type { Download, Page } from './fixtures.ts';
+import { expect, manifest, test } from './fixtures.ts';
 
 // The share arrives through the service worker. The page stands in for the phone's share sheet and
 // posts a form, which the app's policy (form-action 'none') would refuse to the app's own pages.
 test.use({ serviceWorkers: 'allow', bypassCSP: true });
 
 const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
-const GALLERY = `/?ads=nofill#${gallery.route}`;
+const GALLERY = gallery.route;
 const SHARE = '/share-target';
 
 interface Shared {
@@ -348,7 +348,7 @@ test.describe('leaving the crop screen of a shared picture', () => {
     await expect(frame(page)).toBeVisible();
     expect(await stored(page)).toHaveLength(1);
     // The app is gone without closing the screen (the phone ended it), then opened from its icon.
-    await page.goto('/?ads=nofill');
+    await page.goto('/');
     await expect(page.getByRole('button', { name: 'IMAGE 1' })).toBeVisible();
     await expect.poll(() => stored(page)).toEqual([]);
   });
@@ -361,7 +361,7 @@ test.describe('with no service worker to take the share', () => {
     page,
   }) => {
     const { png } = await fixtures();
-    await page.goto('/?ads=nofill');
+    await page.goto('/');
     await expect(page.getByRole('button', { name: 'IMAGE 1' })).toBeVisible();
     await share(page, [{ name: 'Lost.png', type: 'image/png', bytes: png }]);
     await expect(page.getByRole('heading', { name: 'The picture could not be received.' })).toBeVisible();
