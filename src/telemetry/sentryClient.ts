@@ -1,4 +1,4 @@
-import type { CrashReportClient, CrashReportOptions, CrashReportScope } from './crashReporting';
+import type { CrashReportClient, CrashReportOptions } from './crashReporting';
 
 type Sdk = typeof import('./sentrySdk');
 type Breadcrumb = Parameters<Sdk['addBreadcrumb']>[0];
@@ -18,13 +18,6 @@ const MAX_RECORDED = 100;
 /** How long a navigation span stays open. */
 const NAVIGATION_SPAN_MS = 3000;
 
-/** Where the SDK stands: not initialised, initialised but not fetched yet, being fetched, or in use. */
-type SdkState =
-  | { readonly kind: 'uninitialised' }
-  | { readonly kind: 'deferred'; readonly options: CrashReportOptions }
-  | { readonly kind: 'loading'; readonly ready: Promise<Sdk> }
-  | { readonly kind: 'loaded'; readonly ready: Promise<Sdk>; readonly sdk: Sdk };
-
 /**
  * The crash-reporting client over the browser SDK. The SDK is a chunk of its own, fetched once the
  * first screen is up or at the first error, whichever comes first: the app runner starts as soon as
@@ -32,142 +25,111 @@ type SdkState =
  * reporting never lengthens the way to the first screen. Captures also wait for the first
  * `configureScope` to have run, so even a start-up error carries the user and the extras.
  */
-export const createSentryClient = (options: SentryClientOptions = {}): CrashReportClient =>
-  new SentryClient(options);
-
-class SentryClient implements CrashReportClient {
-  #state: SdkState = { kind: 'uninitialised' };
-  readonly #load: () => Promise<Sdk>;
-  readonly #whenIdle: (start: () => void) => void;
-  readonly #afterInput: (task: () => void) => void;
-  /** Scopes configured before the fetch has started, woken when it starts (they never start it). */
-  readonly #scopeWaiters: (() => void)[] = [];
-  /** Settles when the first scope has been configured (or failed to be). */
-  readonly #scoped: Promise<void>;
-  #scopeSettled: () => void = () => undefined;
+export function createSentryClient({
+  load = () => import('./sentrySdk'),
+  whenIdle = (start) => start(),
+  afterInput = (task) => setTimeout(task, 0),
+  uiEvents,
+}: SentryClientOptions = {}): CrashReportClient {
+  let sdk: Sdk | undefined;
+  let ready: Promise<Sdk> | undefined;
+  let loadSdk: (() => Promise<Sdk>) | undefined;
+  let scopeWaiters: (() => void)[] = [];
+  let scopeSettled: () => void = () => undefined;
+  const scoped = new Promise<void>((settle) => (scopeSettled = settle));
   // Recording is a push: the SDK's breadcrumb and span work runs later, off the tap's path.
-  readonly #recorded: Breadcrumb[] = [];
-  #handOverPlanned = false;
-
-  constructor({
-    load = () => import('./sentrySdk'),
-    whenIdle = (start) => start(),
-    afterInput = (task) => setTimeout(task, 0),
-    uiEvents,
-  }: SentryClientOptions) {
-    this.#load = load;
-    this.#whenIdle = whenIdle;
-    this.#afterInput = afterInput;
-    this.#scoped = new Promise<void>((settle) => (this.#scopeSettled = settle));
-    if (uiEvents) recordUiEvents(uiEvents, (crumb) => this.#record(crumb));
-  }
-
-  async init(fillOptions: (options: CrashReportOptions) => void, appRunner: () => unknown): Promise<void> {
-    const options: CrashReportOptions = {};
-    try {
-      fillOptions(options);
-    } catch (e) {
-      console.error('Crash report options failed', e);
-    }
-    if (this.#state.kind === 'uninitialised' || this.#state.kind === 'deferred') {
-      this.#state = { kind: 'deferred', options };
-    }
-    this.#whenIdle(
-      () => void this.#whenReady().catch((e: unknown) => console.error('Crash reporting failed to load', e)),
-    );
-    await appRunner();
-  }
-
-  async configureScope(callback: (scope: CrashReportScope) => void): Promise<void> {
-    try {
-      // The scope waits for the SDK without fetching it sooner.
-      if (this.#state.kind === 'uninitialised' || this.#state.kind === 'deferred')
-        await new Promise<void>((wake) => this.#scopeWaiters.push(wake));
-      const s = await this.#whenReady();
-      callback({
-        setUser: (user) => s.setUser(user),
-        setExtra: (key, value) => s.setExtra(key, value),
-      });
-    } finally {
-      // A scope that failed must not hold the captures back for ever.
-      this.#scopeSettled();
-    }
-  }
-
-  async captureException(error: unknown, stackTrace?: string): Promise<void> {
-    const s = await this.#whenReady();
-    await this.#scoped;
-    this.#handOver();
-    s.captureException(error, stackTrace ? { syntheticException: stackCarrier(stackTrace) } : undefined);
-    await s.flush(2000);
-  }
-
-  addNavigationBreadcrumb(from: string | undefined, to: string | undefined, kind: 'push' | 'pop'): void {
-    this.#record({ category: 'navigation', type: 'navigation', message: kind, data: { from, to } });
-  }
-
-  /** The SDK, fetched now if it has not been yet. */
-  #whenReady(): Promise<Sdk> {
-    const state = this.#state;
-    switch (state.kind) {
-      case 'uninitialised':
-        return Promise.reject(new Error('Crash reporting is not initialised'));
-      case 'deferred': {
-        const ready: Promise<Sdk> = this.#load().then((sdk) => {
-          initSdk(sdk, state.options);
-          this.#state = { kind: 'loaded', ready, sdk };
-          this.#handOver();
-          return sdk;
-        });
-        this.#state = { kind: 'loading', ready };
-        for (const wake of this.#scopeWaiters.splice(0)) wake();
-        return ready;
-      }
-      case 'loading':
-      case 'loaded':
-        return state.ready;
-    }
-  }
-
-  #record(crumb: Breadcrumb): void {
-    this.#recorded.push({ ...crumb, timestamp: Date.now() / 1000 });
-    if (this.#recorded.length > MAX_RECORDED) this.#recorded.shift();
-    if (this.#state.kind === 'loaded' && !this.#handOverPlanned) {
-      this.#handOverPlanned = true;
-      this.#afterInput(() => this.#handOver());
-    }
-  }
-
-  #handOver(): void {
-    this.#handOverPlanned = false;
-    if (this.#state.kind !== 'loaded') return;
-    const { sdk } = this.#state;
-    for (const crumb of this.#recorded.splice(0)) {
+  const recorded: Breadcrumb[] = [];
+  let handOverPlanned = false;
+  const handOver = () => {
+    handOverPlanned = false;
+    if (!sdk) return;
+    for (const crumb of recorded.splice(0)) {
       sdk.addBreadcrumb(crumb);
       if (crumb.category === 'navigation') startNavigationSpan(sdk, crumb.timestamp);
     }
-  }
-}
+  };
+  const record = (crumb: Breadcrumb) => {
+    recorded.push({ ...crumb, timestamp: Date.now() / 1000 });
+    if (recorded.length > MAX_RECORDED) recorded.shift();
+    if (sdk && !handOverPlanned) {
+      handOverPlanned = true;
+      afterInput(handOver);
+    }
+  };
+  if (uiEvents) recordUiEvents(uiEvents, record);
 
-function initSdk(s: Sdk, options: CrashReportOptions): void {
-  s.init({
-    dsn: options.dsn,
-    release: options.release,
-    sampleRate: options.sampleRate,
-    // The app's zone reports uncaught errors itself, so the SDK's global handlers are left out.
-    defaultIntegrations: false,
-    integrations: [
-      s.eventFiltersIntegration(),
-      s.functionToStringIntegration(),
-      // Taps, typing and navigation are recorded by this client, cheaply: the SDK's DOM
-      // recording wraps every listener and describes the element's ancestors on each tap, and
-      // its history recording runs inside every address change.
-      s.breadcrumbsIntegration({ dom: false, history: false }),
-      s.linkedErrorsIntegration(),
-      s.dedupeIntegration(),
-      s.httpContextIntegration(),
-    ],
-  });
+  const whenReady = (): Promise<Sdk> => {
+    if (!loadSdk) return Promise.reject(new Error('Crash reporting is not initialised'));
+    if (!ready) {
+      ready = loadSdk();
+      for (const wake of scopeWaiters) wake();
+      scopeWaiters = [];
+    }
+    return ready;
+  };
+
+  return {
+    async init(fillOptions, appRunner) {
+      const options: CrashReportOptions = {};
+      try {
+        fillOptions(options);
+      } catch (e) {
+        console.error('Crash report options failed', e);
+      }
+      loadSdk = () =>
+        load().then((s) => {
+          s.init({
+            dsn: options.dsn,
+            release: options.release,
+            sampleRate: options.sampleRate,
+            // The app's zone reports uncaught errors itself, so the SDK's global handlers are left out.
+            defaultIntegrations: false,
+            integrations: [
+              s.eventFiltersIntegration(),
+              s.functionToStringIntegration(),
+              // Taps, typing and navigation are recorded by this client, cheaply: the SDK's DOM
+              // recording wraps every listener and describes the element's ancestors on each tap, and
+              // its history recording runs inside every address change.
+              s.breadcrumbsIntegration({ dom: false, history: false }),
+              s.linkedErrorsIntegration(),
+              s.dedupeIntegration(),
+              s.httpContextIntegration(),
+            ],
+          });
+          sdk = s;
+          handOver();
+          return s;
+        });
+      whenIdle(
+        () => void whenReady().catch((e: unknown) => console.error('Crash reporting failed to load', e)),
+      );
+      await appRunner();
+    },
+    async configureScope(callback) {
+      try {
+        // The scope waits for the SDK without fetching it sooner.
+        if (!ready) await new Promise<void>((wake) => scopeWaiters.push(wake));
+        const s = await whenReady();
+        callback({
+          setUser: (user) => s.setUser(user),
+          setExtra: (key, value) => s.setExtra(key, value),
+        });
+      } finally {
+        // A scope that failed must not hold the captures back for ever.
+        scopeSettled();
+      }
+    },
+    async captureException(error, stackTrace) {
+      const s = await whenReady();
+      await scoped;
+      handOver();
+      s.captureException(error, stackTrace ? { syntheticException: stackCarrier(stackTrace) } : undefined);
+      await s.flush(2000);
+    },
+    addNavigationBreadcrumb(from, to, kind) {
+      record({ category: 'navigation', type: 'navigation', message: kind, data: { from, to } });
+    },
+  };
 }
 
 /**
