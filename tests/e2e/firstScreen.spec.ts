@@ -296,7 +296,8 @@ test.describe('the first screen from the page', () => {
       // One picture of the first screen never comes: the app's screen is never whole.
       const stem = gallery.gallery.pictures[3].asset.replace(/\.\w+$/, '');
       await page.route(new RegExp(`/thumbs/${stem}\\.`), () => undefined);
-      await page.goto(address);
+      // The page never loads (one of its pictures never comes): the app starts after its limit.
+      await page.goto(address, { waitUntil: 'domcontentloaded' });
       await expect(page.locator('#app .gallery-tile[data-index="0"]')).toBeAttached();
       await expect(page.locator('.first-screen')).toHaveCount(1);
       await drag(page, [200, 600], [200, 300]);
