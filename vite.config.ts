@@ -13,6 +13,7 @@ import { pictureListsPlugin } from './scripts/vitePictureLists.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
 import { searchTagsPlugin } from './scripts/viteSearchTags.ts';
+import { sharePagePlugin } from './scripts/viteSharePage.ts';
 import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
 
 const app = appFolder();
@@ -42,6 +43,7 @@ export default defineConfig({
     cspPlugin(),
     securityHeadersPlugin(),
     sourceMapsOutOfDistPlugin(),
+    sharePagePlugin(appManifest(app)),
     pwaPlugins(app),
   ],
   build: {

@@ -124,13 +124,21 @@ export function staticHandler(
     return entry.body;
   };
   return async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
+    // A form posted to a page is answered with the page, as hosts of files answer it (the share
+    // address's page, when no service worker took the share); its body is not read.
+    const posted = req.method === 'POST';
+    if (posted) req.resume();
+    if (req.method !== 'GET' && req.method !== 'HEAD' && !posted) {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
     const root = rootOf();
     const pathname = (req.url ?? '/').split(/[?#]/)[0] || '/';
     const found = await fileFor(root, pathname);
+    if (posted && found && !found.file.endsWith('.html')) {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
     if (!found) {
       res.writeHead(404, {
         'Content-Type': 'text/plain; charset=utf-8',
@@ -152,7 +160,7 @@ export function staticHandler(
       ETag: etag,
       ...(COMPRESSIBLE.test(type) && { Vary: 'Accept-Encoding' }),
     };
-    if (req.headers['if-none-match'] === etag) {
+    if (!posted && req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();
       return;
     }

@@ -207,8 +207,7 @@ describe('a broken app folder', () => {
     const text = breakIt(dir, manifest);
     writeFileSync(file, typeof text === 'string' ? text : JSON.stringify(manifest, null, 2));
     const { heading, problems } = await checkAppFolder(appFolder({ APP_DIR: dir }));
+    expect(problems.map((p) => p.slice(0, line.length))).toEqual([line]);
     expect(heading).toMatch(new RegExp(`^Checked ${dir}: manifest\\.json.*: 1 problem$`));
-    expect(problems).toHaveLength(1);
-    expect(problems[0].startsWith(line)).toBe(true);
   });
 });

@@ -107,18 +107,22 @@ const AT_ONCE = 16;
 /** Every picture the manifest names that is missing from the folder's assets or unsound, naming the field and the file. */
 export async function pictureProblems(manifest: Manifest, assetsDir: string): Promise<string[]> {
   const named = namedPictures(manifest);
-  const found: (string | undefined)[] = new Array<string | undefined>(named.length);
+  // Each file is read once, though several fields name it (a tile's picture is often one of its
+  // gallery's): the decoder's cache does not take two reads of one file at a time.
+  const files = [...new Set(named.map(([, asset]) => asset))];
+  const problems = new Map<string, string | undefined>();
   let next = 0;
   const worker = async () => {
-    for (let i = next++; i < named.length; i = next++) {
-      const [field, asset] = named[i];
-      const file = path.join(assetsDir, asset);
-      const problem = existsSync(file) ? await pictureFileProblem(file) : 'is not in the app folder';
-      found[i] = problem && `manifest.json: ${field}: assets/${asset} ${problem}`;
+    for (let i = next++; i < files.length; i = next++) {
+      const file = path.join(assetsDir, files[i]);
+      problems.set(files[i], existsSync(file) ? await pictureFileProblem(file) : 'is not in the app folder');
     }
   };
   await Promise.all(Array.from({ length: AT_ONCE }, worker));
-  return found.filter((p): p is string => p !== undefined);
+  return named.flatMap(([field, asset]) => {
+    const problem = problems.get(asset);
+    return problem ? [`manifest.json: ${field}: assets/${asset} ${problem}`] : [];
+  });
 }
 
 /** The app folder as a person named it: relative to where they stand, when it lies below. */

@@ -85,29 +85,32 @@ describe('the floors kept by lint', () => {
 });
 
 describe('the dead code kept out by knip', () => {
-  /** Knip's findings (it exits non-zero when it has any) with `files` written into the project meanwhile. */
-  async function knipWith(files: Record<string, string>): Promise<string> {
-    const written = Object.keys(files).map((f) => path.join(root, f));
+  // The probe's files are ignored by git (so by knip's own run too): one left behind by a run cut short
+  // is never committed and never fails the lint.
+  const PROBE = {
+    // A hand-run tool, an entry by its name, uses one export of a module; the module's other one is dead.
+    'scripts/knipProbe-tool.ts': "import { probeUsed } from './knipProbe';\nconsole.log(probeUsed);\n",
+    'scripts/knipProbe.ts': 'export const probeUsed = 1;\nexport const probeUnused = 2;\n',
+  };
+
+  it('refuses an export that nothing imports', { timeout: 120_000 }, async () => {
+    const written = Object.keys(PROBE).map((f) => path.join(root, f));
+    let found = '';
     try {
-      await Promise.all(Object.entries(files).map(([f, text]) => writeFile(path.join(root, f), text)));
-      await promisify(execFile)(path.join(root, 'node_modules/.bin/knip'), ['--no-progress'], { cwd: root });
-      return '';
+      await Promise.all(Object.entries(PROBE).map(([f, text]) => writeFile(path.join(root, f), text)));
+      await promisify(execFile)(
+        path.join(root, 'node_modules/.bin/knip'),
+        ['--no-progress', '--no-gitignore'],
+        {
+          cwd: root,
+        },
+      );
     } catch (e) {
-      return String((e as { stdout?: string }).stdout ?? e);
+      found = String((e as { stdout?: string }).stdout ?? e);
     } finally {
       await Promise.all(written.map((f) => rm(f, { force: true })));
     }
-  }
-
-  it('refuses an export that nothing imports', { timeout: 60_000 }, async () => {
-    // A test (an entry) imports one export of a module; the module's other export is dead.
-    const found = await knipWith({
-      'src/model/knipProbe.ts': 'export const probeUsed = 1;\nexport const probeUnused = 2;\n',
-      'src/model/knipProbe.test.ts':
-        "import { expect, it } from 'vitest';\nimport { probeUsed } from './knipProbe';\n" +
-        "it('reads', () => expect(probeUsed).toBe(1));\n",
-    });
-    expect(found).toMatch(/Unused exports[^]*probeUnused\s+src\/model\/knipProbe\.ts/);
+    expect(found).toMatch(/Unused exports[^]*probeUnused\s+scripts\/knipProbe\.ts/);
     expect(found).not.toMatch(/probeUsed/);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import semver from 'semver';
 import { expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -36,4 +37,23 @@ it("every installed package with an install script is settled in npm's allow lis
   const own = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as PackageJson;
   const settled = new Set(Object.keys(own.allowScripts ?? {}).map((k) => k.replace(/(?<=.)@[^@]*$/, '')));
   expect([...withInstallScripts(path.join(root, 'node_modules'))].filter((p) => !settled.has(p))).toEqual([]);
+});
+
+it('every package of the lock file runs on the Node versions the project names (npm ci warns of none)', () => {
+  const own = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    engines: { node: string };
+  };
+  const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as {
+    packages: Record<string, { version?: string; optional?: boolean; engines?: { node?: string } }>;
+  };
+  // The lowest release of each line the project's range names.
+  const lowest = own.engines.node.split('||').map((r) => semver.minVersion(r.trim())!.version);
+  const refused = Object.entries(lock.packages).flatMap(([name, p]) =>
+    !p.optional && p.engines?.node
+      ? lowest
+          .filter((v) => !semver.satisfies(v, p.engines!.node!))
+          .map((v) => `${name}@${p.version} on ${v}`)
+      : [],
+  );
+  expect(refused).toEqual([]);
 });

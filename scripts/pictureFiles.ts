@@ -54,6 +54,17 @@ async function edges(file: string): Promise<{ head: Buffer; tail: Buffer; size: 
   }
 }
 
+/**
+ * The decoder's calls one at a time: whether libvips reports a JPEG as cut short is not reliable
+ * while it decodes other pictures at the same moment.
+ */
+let queue: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(call: () => Promise<T>): Promise<T> {
+  const run = queue.then(call, call);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e)).replace(/\s+/g, ' ').trim();
 
 /** What is wrong with a picture file, in words that follow its name; undefined when it is sound. */
@@ -74,17 +85,20 @@ export async function pictureFileProblem(file: string): Promise<string | undefin
   if (!ends(kind, head, tail, size) && !(kind === 'JPEG' && (await decodesWhole(file))))
     return `is cut short (${size} bytes, and its ${kind} data does not end): copy or download it again`;
   try {
-    const meta = await sharp(file).metadata();
+    const meta = await oneAtATime(() => sharp(file).metadata());
     return meta.width && meta.height ? undefined : `is a ${kind} picture with no size in its header`;
   } catch (e) {
     return `is a ${kind} picture whose header cannot be read (${reason(e)})`;
   }
 }
 
-/** Some cameras write more after the picture; a cut picture does not decode whole. */
+/**
+ * Some cameras write more after the picture; a cut picture does not decode whole. (Decoded to pixels:
+ * `stats()` lets a cut file through now and then while other pictures are being read.)
+ */
 async function decodesWhole(file: string): Promise<boolean> {
   try {
-    await sharp(file, { failOn: 'truncated' }).stats();
+    await oneAtATime(() => sharp(file, { failOn: 'truncated' }).raw().toBuffer());
     return true;
   } catch {
     return false;

@@ -3,7 +3,7 @@ import type { Manifest } from '../src/app/manifestTypes.ts';
 import { appManifest } from './appFolder.ts';
 import { cssHex } from './vitePwa.ts';
 
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
 /** The page's title and browser colour, from the app's declarations instead of the template's. */

@@ -180,6 +180,15 @@ describe('the build served by its headers file alone', () => {
     expect(packed.headers.etag).not.toBe(plain.headers.etag);
   });
 
+  it('answers a form posted to a page with the page and its policy; a POST to any other file is refused', async () => {
+    const page = await get('/help', {}, 'POST');
+    expect([page.status, page.headers['content-security-policy']]).toEqual([200, policies['help.html']]);
+    expect(page.body).toContain('<title>help</title>');
+    expect((await get('/data.json', {}, 'POST')).status).toBe(405);
+    expect((await get('/missing', {}, 'POST')).status).toBe(404);
+    expect((await get('/help', {}, 'PUT')).status).toBe(405);
+  });
+
   it('answers HEAD without a body and a matching ETag with 304', async () => {
     const head = await get('/', {}, 'HEAD');
     expect([head.status, head.body]).toEqual([200, '']);

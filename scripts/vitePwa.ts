@@ -4,6 +4,11 @@ import sharp from 'sharp';
 import type { InlineConfig, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from '../src/app/manifestTypes.ts';
+import {
+  SHARE_FILE_FIELD,
+  SHARE_TARGET_PATH,
+  SHARED_PICTURE_TYPES,
+} from '../src/platform/sharedPictures/address.ts';
 import type { AppFolder } from './appFolder.ts';
 import { appFolder, appManifest } from './appFolder.ts';
 import { cardPictureEntries } from './cardPictureSets.ts';
@@ -97,6 +102,17 @@ export async function pwaPlugins(app: AppFolder = appFolder()): Promise<Plugin[]
           type: 'image/webp',
           purpose: 'any',
         })),
+        // In the phone's share sheet for pictures: the worker takes the file (src/platform/offline/worker/).
+        share_target: {
+          action: SHARE_TARGET_PATH,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            files: [
+              { name: SHARE_FILE_FIELD, accept: [...SHARED_PICTURE_TYPES, '.jpg', '.jpeg', '.png', '.webp'] },
+            ],
+          },
+        },
       },
       // The worker is ours (src/platform/offline/worker/), built by Vite with the list of files to install.
       strategies: 'injectManifest',

@@ -14,6 +14,7 @@ import { activityRouteObserver, crashReportNavigationObserver, orientationObserv
 import { buildScreen } from './screenTable';
 import type { AppServices } from './services';
 import { ServicesProvider } from './services';
+import { SharedArrival } from './sharedArrival';
 import './appRoot.css';
 
 /** The app's one locale. */
@@ -71,6 +72,7 @@ export function AppRoot({ config, platform, services, onRenderError, breadcrumbs
                   initialRoute={config.initialRoute}
                   onRenderError={onRenderError}
                 />
+                <SharedArrival platform={platform} navigator={navigator} />
               </SnackBarHost>
             </div>
           </ThemeContext.Provider>

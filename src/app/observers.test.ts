@@ -79,6 +79,21 @@ describe('activity route observer', () => {
     expect(routeObserver.currentName()).toBe(image1.route);
   });
 
+  it('dispatches nothing for a route outside the activities, nor for what lies above it, until it goes', () => {
+    const { nav, dispatched, routeObserver } = setUp();
+    nav.pushNamed(image1.route);
+    void nav.push({ kind: 'page', outsideActivities: true, render: () => null });
+    void nav.push(dialog);
+    nav.pop();
+    void nav.push(dialog);
+    nav.pop();
+    nav.pop();
+    expect(dispatched).toEqual(['IMAGE 1']);
+    expect(routeObserver.currentName()).toBe(image1.route);
+    void nav.push(dialog);
+    expect(dispatched).toEqual(['IMAGE 1', 'IMAGE 1']);
+  });
+
   it('dispatches the later of two activities declared with one route', () => {
     const twin = makeGalleryConfig({ title: 'IMAGE 1 again' });
     const { routes, routeToActivity } = buildRouteTables(

@@ -60,16 +60,23 @@ export function crashReportNavigationObserver(sink: NavigationBreadcrumbSink | u
 
 /**
  * Runs the gate after every push that has a route below it, for the activity of the current route
- * name. An unnamed push keeps the name; a pop takes the name of the route that becomes visible.
+ * name. An unnamed push keeps the name; a pop takes the name of the route that becomes visible. A
+ * route outside the activities, and every route above it, runs no gate.
  */
 export function activityRouteObserver(
   routeToActivity: ReadonlyMap<string, ActivityConfig>,
   dispatcher: Pick<ActivityDispatcher, 'dispatch'>,
 ): RouteObserver & { readonly currentName: () => string | undefined } {
   let current: string | undefined;
+  /** Routes on the stack from the lowest one outside the activities up. */
+  let outside = 0;
   return {
     currentName: () => current,
     didPush(route, previousRoute) {
+      if (outside > 0 || route.outsideActivities) {
+        outside += 1;
+        return;
+      }
       if (route.name !== undefined) current = route.name;
       if (current === undefined || !previousRoute) return;
       const activity = routeToActivity.get(current);
@@ -77,6 +84,10 @@ export function activityRouteObserver(
       if (activity) void dispatcher.dispatch(activity, () => undefined);
     },
     didPop(_route, previousRoute) {
+      if (outside > 0) {
+        outside -= 1;
+        return;
+      }
       if (previousRoute?.name !== undefined) current = previousRoute.name;
     },
   };

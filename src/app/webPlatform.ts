@@ -11,6 +11,7 @@ import { webHttp } from '../platform/http/web';
 import { webLifecycle } from '../platform/lifecycle/web';
 import { webPreferences } from '../platform/preferences/web';
 import { webShare } from '../platform/share/web';
+import { webSharedPictures } from '../platform/sharedPictures/web';
 import { webTracking } from '../platform/tracking/web';
 import { webUrlOpener } from '../platform/urlOpener/web';
 import { webWallpaper } from '../platform/wallpaper/web';
@@ -20,6 +21,7 @@ export function webPlatform(): Platform {
   const files = new WebFiles();
   // The sandbox's full-screen ads take the system back before the app does.
   const overlays = new OverlayBack();
+  const sharedPictures = webSharedPictures();
   return {
     device: webDevice(),
     share: webShare(files),
@@ -35,6 +37,8 @@ export function webPlatform(): Platform {
     tracking: webTracking(),
     // The sandbox in builds for the local stack, none in production (see webAds.production.ts).
     ads: webAds(overlays),
-    history: webHistory(overlays),
+    // A shared picture opens over the screen the app showed in this tab.
+    history: webHistory(overlays, sharedPictures.arrival() !== undefined),
+    sharedPictures,
   };
 }

@@ -9,6 +9,7 @@ import type { HttpPort } from './http/definitions';
 import type { LifecyclePort } from './lifecycle/definitions';
 import type { PreferencesPort } from './preferences/definitions';
 import type { SharePort } from './share/definitions';
+import type { SharedPicturesPort } from './sharedPictures/definitions';
 import type { TrackingPort } from './tracking/definitions';
 import type { UrlOpenerPort } from './urlOpener/definitions';
 import type { WallpaperPort } from './wallpaper/definitions';
@@ -31,6 +32,8 @@ export interface Platform {
   readonly ads: AdsSdk | undefined;
   /** The session history, as the system back. */
   readonly history: HistoryPort;
+  /** Pictures shared to the app from the phone's share sheet. */
+  readonly sharedPictures: SharedPicturesPort;
 }
 
 export type * from './assets/definitions';
@@ -45,6 +48,7 @@ export { AnswerTooLargeException } from './http/definitions';
 export type * from './lifecycle/definitions';
 export type * from './preferences/definitions';
 export type * from './share/definitions';
+export type * from './sharedPictures/definitions';
 export type * from './tracking/definitions';
 export { TRACKING_AUTHORIZATION_STATUSES, trackingAnswerOf } from './tracking/definitions';
 export type * from './urlOpener/definitions';

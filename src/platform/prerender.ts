@@ -53,5 +53,6 @@ export function prerenderPlatform(base: string, address?: string): Platform {
     tracking: unavailable('tracking'),
     ads: unavailable('ads'),
     history: unchangingHistory(address),
+    sharedPictures: unavailable('sharedPictures'),
   };
 }

@@ -30,6 +30,15 @@ export interface FakePorts {
   readonly history: MemoryHistory;
 }
 
+/** The app opened from its icon: nothing shared, nothing stored. */
+const noSharedPictures: Platform['sharedPictures'] = {
+  arrival: () => undefined,
+  forgetArrival: () => undefined,
+  open: () => Promise.resolve(undefined),
+  remove: () => Promise.resolve(),
+  removeLeftovers: () => Promise.resolve(),
+};
+
 export type FakePlatform = Platform & { readonly fakes: FakePorts };
 
 /**
@@ -40,7 +49,9 @@ export type FakePlatform = Platform & { readonly fakes: FakePorts };
  */
 export function fakePlatform(
   given: Partial<FakePorts> &
-    Partial<Pick<Platform, 'assets' | 'connectivity' | 'files' | 'preferences' | 'wallpaper'>> = {},
+    Partial<
+      Pick<Platform, 'assets' | 'connectivity' | 'files' | 'preferences' | 'wallpaper' | 'sharedPictures'>
+    > = {},
 ): FakePlatform {
   const fakes: FakePorts = {
     device: given.device ?? new FakeDevice(),
@@ -62,6 +73,7 @@ export function fakePlatform(
       preferences: given.preferences ?? { getBool: () => Promise.resolve(undefined) },
       ...(given.files && { files: given.files }),
       ...(given.wallpaper && { wallpaper: given.wallpaper }),
+      sharedPictures: given.sharedPictures ?? noSharedPictures,
     },
     'this test',
   );

@@ -16,6 +16,7 @@ const PORTS: Record<keyof Platform, true> = {
   tracking: true,
   ads: true,
   history: true,
+  sharedPictures: true,
 };
 
 /**

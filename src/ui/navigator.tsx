@@ -87,7 +87,10 @@ export class NavigatorCore implements Navigator {
   }
 
   push(route: UnnamedRoute): Promise<unknown> {
-    return this.#push({ name: undefined, kind: route.kind }, route.render, route.dismissible ?? true);
+    const info: RouteInfo = route.outsideActivities
+      ? { name: undefined, kind: route.kind, outsideActivities: true }
+      : { name: undefined, kind: route.kind };
+    return this.#push(info, route.render, route.dismissible ?? true);
   }
 
   pop(result?: unknown): void {

@@ -10,6 +10,8 @@ export interface UnnamedRoute {
   readonly kind: 'page' | 'dialog' | 'popup';
   /** Whether a tap on the barrier (and system back) closes it; default true. */
   readonly dismissible?: boolean;
+  /** The route, and what is pushed above it, belongs to no activity (a picture shared to the app). */
+  readonly outsideActivities?: boolean;
 }
 
 export interface Navigator {
@@ -40,6 +42,7 @@ export type BackHandler = () => boolean;
 export interface RouteInfo {
   readonly name: string | undefined;
   readonly kind: 'page' | 'dialog' | 'popup';
+  readonly outsideActivities?: boolean;
 }
 
 /**

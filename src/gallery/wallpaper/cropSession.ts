@@ -75,6 +75,13 @@ export class CropSession extends StateHolder<CropState> {
     }
   }
 
+  /** Shows a picture already at hand (one shared to the app) on the crop screen. */
+  show(picture: Blob): void {
+    const kind = this.state.kind;
+    if (kind === 'CropBusy' || kind === 'CropImageReady') return;
+    this.emit(cropImageReady(picture));
+  }
+
   /** The crop screen could not decode the bytes it was given (a reply that is not a picture). */
   unreadable(): void {
     if (this.state.kind !== 'CropImageReady') return;

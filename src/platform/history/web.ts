@@ -20,8 +20,35 @@ const mark = (height: number): Marked => ({ [MARK]: height });
 /** How long to wait for the browser to leave the page before arming the guards again. */
 const LEAVE_GRACE_MS = 500;
 
-/** The browser's session history as the system back (see HistoryPort); `overlays` are asked first. */
-export function webHistory(overlays: OverlayBack, base = import.meta.env.BASE_URL): HistoryPort {
+/** Where the tab keeps the route the app shows, for a page that comes in over it (see webHistory). */
+const SHOWN_ROUTE_KEY = 'zeltoShownRoute';
+
+function remember(route: string): void {
+  try {
+    window.sessionStorage.setItem(SHOWN_ROUTE_KEY, route);
+  } catch {
+    // Storage refused (a private window's quota): such a page opens at the initial route.
+  }
+}
+
+function remembered(): string | undefined {
+  try {
+    return window.sessionStorage.getItem(SHOWN_ROUTE_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The browser's session history as the system back (see HistoryPort); `overlays` are asked first.
+ * `overPrevious`: the page came in over the app in the same tab (a picture shared to it) and opens
+ * at the route the app showed there, when its address names none.
+ */
+export function webHistory(
+  overlays: OverlayBack,
+  overPrevious = false,
+  base = import.meta.env.BASE_URL,
+): HistoryPort {
   let current = '';
   /** The route shown at the base address. */
   let home: string | undefined;
@@ -46,10 +73,12 @@ export function webHistory(overlays: OverlayBack, base = import.meta.env.BASE_UR
 
   return {
     address() {
-      return routeOfAddress(window.location.pathname, window.location.hash, base);
+      const route = routeOfAddress(window.location.pathname, window.location.hash, base);
+      return route ?? (overPrevious ? remembered() : undefined);
     },
     install(route, depth = 0, initialRoute) {
       current = route;
+      remember(route);
       home = initialRoute;
       wanted = depth + 1;
       installed = true;
@@ -66,6 +95,7 @@ export function webHistory(overlays: OverlayBack, base = import.meta.env.BASE_UR
     },
     show(route, depth = 0) {
       current = route;
+      remember(route);
       wanted = depth + 1;
       if (!installed) return;
       window.history.replaceState(window.history.state, '', urlOf(route));

@@ -5,6 +5,7 @@
 import { clientsClaim, setCacheNameDetails } from 'workbox-core';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { servePictureCaches } from './pictureCaches';
+import { receiveSharedPictures } from './sharedPictures';
 import { serveShell } from './shell';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -15,5 +16,6 @@ setCacheNameDetails({ prefix: __APP_CACHE_PREFIX__ });
 // The first worker takes over the page that installed it, so pictures viewed on the first visit are
 // cached; a later version still waits for the next launch (claiming follows activation).
 clientsClaim();
+receiveSharedPictures();
 serveShell(self.__WB_MANIFEST);
 servePictureCaches(__APP_CACHE_PREFIX__);

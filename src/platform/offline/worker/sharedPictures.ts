@@ -1,0 +1,65 @@
+import {
+  arrivalAddress,
+  SHARE_FILE_FIELD,
+  SHARE_TARGET_PATH,
+  SHARED_FOLDER,
+} from '../../sharedPictures/address';
+import { checkSharedPicture } from './sharedPictureCheck';
+
+declare const self: ServiceWorkerGlobalScope;
+
+/** A name the private file system takes (no separators, not a dot name), kept as the user's title. */
+export function storedName(name: string): string {
+  const clean = name
+    .replace(/[/\\\0]/g, '_')
+    .trim()
+    .slice(0, 200);
+  return clean === '' || clean === '.' || clean === '..' ? 'Picture' : clean;
+}
+
+async function store(id: string, file: File): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const shared = await root.getDirectoryHandle(SHARED_FOLDER, { create: true });
+  const folder = await shared.getDirectoryHandle(id, { create: true });
+  try {
+    const handle = await folder.getFileHandle(storedName(file.name), { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(file);
+    await writable.close();
+  } catch (error) {
+    await shared.removeEntry(id, { recursive: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** Takes one share: the first file is checked and kept; the window goes on to the app, told what came of it. */
+async function receive(request: Request): Promise<Response> {
+  const answer = (value?: string) => Response.redirect(arrivalAddress(request.url, value), 303);
+  let form: FormData;
+  try {
+    form = await request.formData();
+  } catch {
+    return answer('unreceived');
+  }
+  const file = form.getAll(SHARE_FILE_FIELD).find((v): v is File => typeof v !== 'string');
+  // Nothing to set: the app opens as it would from its icon.
+  if (!file) return answer();
+  const verdict = await checkSharedPicture(file, (picture) => createImageBitmap(picture));
+  if (!verdict.ok) return answer(verdict.refusal);
+  const id = crypto.randomUUID();
+  try {
+    await store(id, file);
+  } catch {
+    return answer('unreceived');
+  }
+  return answer(id);
+}
+
+/** The share sheet's POST to the share address; every other request is left to the other routes. */
+export function receiveSharedPictures(): void {
+  self.addEventListener('fetch', (event) => {
+    const { request } = event;
+    if (request.method !== 'POST' || new URL(request.url).pathname !== SHARE_TARGET_PATH) return;
+    event.respondWith(receive(request));
+  });
+}
