@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
-import type { SharedArrival, SharedPicture, SharedPictureRefusal, SharedPicturesPort } from '../../platform';
+import type { SharedPicture, SharedPictureRefusal, SharedPicturesPort } from '../../platform';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { usePlatform, useTheme } from '../../ui/context';
 import type { Navigator } from '../../ui/navigatorApi';
@@ -107,7 +107,6 @@ function SharedPictureCropPage({ shared, close }: { shared: SharedPicture; close
 }
 
 export interface ReceiveOptions {
-  readonly arrival: SharedArrival;
   readonly navigator: Navigator;
   readonly sharedPictures: SharedPicturesPort;
   readonly showSnackBar: (snack: SnackBarRequest) => void;
@@ -115,20 +114,21 @@ export interface ReceiveOptions {
 
 /**
  * What the share sheet brought: a refusal is said in a snack bar; a picture opens on its crop page,
- * and its file goes when the page does. Other files a session left behind go at once.
+ * and its file goes when the page does.
  */
 export async function receiveSharedPicture(options: ReceiveOptions): Promise<void> {
-  const { arrival, navigator, sharedPictures, showSnackBar } = options;
-  sharedPictures.forgetArrival();
+  const { navigator, showSnackBar } = options;
+  const store = await options.sharedPictures.load();
+  const arrival = store.arrival();
+  store.forgetArrival();
   const refuse = (refusal: SharedPictureRefusal) =>
     showSnackBar({ text: REFUSAL_TEXTS[refusal], durationMs: SNACK_MS, variant: 'error' });
-  const id = arrival.kind === 'picture' ? arrival.id : undefined;
-  void sharedPictures.removeLeftovers(id);
+  if (!arrival) return;
   if (arrival.kind === 'refused') {
     refuse(arrival.refusal);
     return;
   }
-  const shared = await sharedPictures.open(arrival.id).catch(() => undefined);
+  const shared = await store.open(arrival.id).catch(() => undefined);
   if (!shared) {
     refuse('unreceived');
     return;
@@ -140,6 +140,6 @@ export async function receiveSharedPicture(options: ReceiveOptions): Promise<voi
       render: (close) => <SharedPictureCropPage shared={shared} close={() => close()} />,
     });
   } finally {
-    await sharedPictures.remove(arrival.id);
+    await store.remove(arrival.id);
   }
 }
