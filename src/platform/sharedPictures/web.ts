@@ -1,4 +1,4 @@
-import { SHARED_PARAM } from './address';
+import { SHARED_PARAM } from './param';
 import type { SharedPicturesPort } from './definitions';
 
 /** Only the look at the address is in the app's first script; the rest loads when it is needed. */
