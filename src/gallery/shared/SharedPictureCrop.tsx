@@ -15,9 +15,10 @@ import { CropScreen } from '../wallpaper/CropScreen';
 import type { CropState } from '../wallpaper/cropSession';
 import { chooseWallpaperLocation } from '../wallpaper/LocationDialog';
 import type { WallpaperState } from '../wallpaper/wallpaperSession';
-import './sharedPictureCrop.css';
 
 const SNACK_MS = 4000;
+/** The page under the crop screen, and all of it while the crop is computed. */
+const PAGE_STYLE = { position: 'absolute', inset: 0, background: '#000' } as const;
 export const REFUSAL_TEXTS: Readonly<Record<SharedPictureRefusal, string>> = {
   unopenable: 'This picture could not be opened.',
   'too-large': 'This picture is too large to set as wallpaper.',
@@ -84,7 +85,7 @@ function SharedPictureCropPage({ shared, close }: { shared: SharedPicture; close
   const title = useMemo(() => sharedTitle(shared.name), [shared]);
   const state = flow.cropState;
   return (
-    <div class="shared-crop">
+    <div style={PAGE_STYLE}>
       {state.kind === 'CropImageReady' ? (
         <CropScreen
           title={title}

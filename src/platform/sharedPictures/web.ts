@@ -1,5 +1,5 @@
-import { SHARED_PARAM } from './param';
 import type { SharedPicturesPort } from './definitions';
+import { SHARED_PARAM } from './param';
 
 /** Only the look at the address is in the app's first script; the rest loads when it is needed. */
 export function webSharedPictures(): SharedPicturesPort {
