@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The rule ids the project's lint reports for `code` placed at `file` (the file need not exist). */
 let lint: (file: string, code: string) => Promise<string[]>;
 
-beforeAll(() => {
+beforeAll(async () => {
   const eslint = new ESLint({
     cwd: root,
     // Type information needs files on disk; the floors need only the import paths.
@@ -22,7 +22,9 @@ beforeAll(() => {
     const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
     return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
   };
-});
+  // The first lint loads the parser and the resolver: seconds on a busy machine.
+  await lint('src/model/x.ts', 'export const used = 1;\n');
+}, 60_000);
 
 describe('the floors kept by lint', () => {
   it.each([

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { at } from './addresses.ts';
 import type { Locator, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
@@ -255,6 +256,59 @@ test.describe('app bar icons', () => {
   });
 });
 
+test.describe('search bar', () => {
+  test("the field's text and hint are in the theme's text style, its icons the icon size, 20", async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    // The drawer's titles are in the same style of the theme.
+    await tap(page.getByRole('button', { name: 'Open navigation menu' }));
+    const font = (l: Locator) =>
+      l.evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.fontFamily, s.fontSize, s.fontWeight, s.fontStyle];
+      });
+    const themed = await font(page.locator('.nav-drawer-row-title').first());
+    await back(page);
+    await tap(page.getByRole('button', { name: 'Search' }));
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    expect(await font(field)).toEqual(themed);
+    const icons = await page
+      .locator('.search-field .icon-button svg')
+      .evaluateAll((svgs) =>
+        svgs.map((s) => [s.getBoundingClientRect().width, s.getBoundingClientRect().height]),
+      );
+    expect(icons).toEqual([
+      [20, 20],
+      [20, 20],
+    ]);
+  });
+
+  test('its bottom border is drawn 0.3 thick', async ({ page }) => {
+    await openDashboard(page);
+    await tap(page.getByRole('button', { name: 'Search' }));
+    const overlay = page.locator('.search-overlay:not([hidden])');
+    await expect(overlay).toBeVisible();
+    const box = (await overlay.boundingBox())!;
+    // The last 3 px of the white bar, in device pixels, in its middle (clear of the icons).
+    const dpr = await page.evaluate(() => devicePixelRatio);
+    const shot = await page.screenshot({
+      clip: { x: box.x + box.width / 2 - 5, y: box.y + box.height - 3, width: 10, height: 3 },
+      scale: 'device',
+    });
+    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+    // How much of a full-strength line each pixel row holds, summed: the line's thickness.
+    let ink = 0;
+    for (let y = 0; y < info.height; y++) {
+      const i = (y * info.width + Math.floor(info.width / 2)) * info.channels;
+      ink += 1 - (data[i] + data[i + 1] + data[i + 2]) / (3 * 255);
+    }
+    expect(ink / dpr).toBeGreaterThan(0.15);
+    expect(ink / dpr).toBeLessThan(0.5);
+  });
+});
+
 test.describe('drawer', () => {
   const panel = (page: Page): Locator => page.getByRole('dialog', { name: 'Navigation menu' });
 
@@ -314,6 +368,41 @@ test.describe('drawer', () => {
     await tap(about);
     await expect(page).toHaveURL(at('/about'));
     await expect(page.getByText('VERSION 2.41.2 / 1.0.0')).toBeVisible();
+  });
+
+  test('in landscape the entries below the fold show a scrollbar at rest, which follows them', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 839, height: 412 });
+    await openDashboard(page);
+    await tap(page.getByRole('button', { name: 'Open navigation menu' }));
+    const list = panel(page).getByTestId('nav-drawer-entries');
+    await whereToTap(list);
+    const box = (await list.boundingBox())!;
+    /** The rows of the list's right edge, as drawn, where something dark stands. */
+    const darkRows = async () => {
+      const shot = await page.screenshot({
+        clip: { x: box.x + box.width - 10, y: box.y, width: 10, height: box.height },
+        scale: 'css',
+      });
+      const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+      const rows: number[] = [];
+      for (let y = 0; y < info.height; y++)
+        for (let x = 0; x < info.width; x++) {
+          const i = (y * info.width + x) * info.channels;
+          if (data[i] + data[i + 1] + data[i + 2] < 3 * 180) {
+            rows.push(y);
+            break;
+          }
+        }
+      return rows;
+    };
+    const atRest = await darkRows();
+    expect(atRest.length).toBeGreaterThan(10);
+    expect(Math.min(...atRest)).toBeLessThan(box.height / 3);
+    expect(Math.max(...atRest)).toBeLessThan(box.height - 10);
+    await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await expect.poll(async () => Math.max(...(await darkRows()))).toBeGreaterThan(box.height - 10);
   });
 
   test('the entries are where the finger left them when the drawer opens again', async ({ page }) => {

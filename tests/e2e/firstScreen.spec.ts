@@ -293,9 +293,9 @@ test.describe('the first screen from the page', () => {
     });
 
     test('a swipe while the app takes over moves the grid the person sees', async ({ page }) => {
-      // One picture of the first screen never comes: the app's screen is never whole.
-      const stem = gallery.gallery.pictures[3].asset.replace(/\.\w+$/, '');
-      await page.route(new RegExp(`/thumbs/${stem}\\.`), () => undefined);
+      // The pictures' index never comes: the app draws its grid beneath, its tiles without pictures.
+      const folder = gallery.gallery.pictures[0].asset.replace(/\/[^/]*$/, '');
+      await page.route(new RegExp(`/thumbs/${folder}/index(\\.first)?\\.json`), () => undefined);
       await page.goto(address);
       await expect(page.locator('#app .gallery-tile[data-index="0"]')).toBeAttached();
       await expect(page.locator('.first-screen')).toHaveCount(1);

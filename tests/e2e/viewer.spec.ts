@@ -114,6 +114,20 @@ test.describe('picture viewer', () => {
     await expect(viewer(page).getByRole('button', { name: 'Zoom' })).toBeVisible();
   });
 
+  test('the round buttons and the crop button draw no browser tap highlight', async ({ page }) => {
+    await open(page);
+    await openPicture(page, 0);
+    const highlight = (name: string) =>
+      page
+        .getByRole('button', { name })
+        .evaluate((b) => getComputedStyle(b).getPropertyValue('-webkit-tap-highlight-color'));
+    for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER'])
+      expect(await highlight(name)).toBe('rgba(0, 0, 0, 0)');
+    await tap(page.getByRole('button', { name: 'SET AS WALLPAPER' }));
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+    expect(await highlight('Crop and set as wallpaper')).toBe('rgba(0, 0, 0, 0)');
+  });
+
   test('under ?platform=ios there is no wallpaper button', async ({ page }) => {
     await open(page, '&platform=ios');
     await openPicture(page, 0);

@@ -1,6 +1,8 @@
+import { useRef } from 'preact/hooks';
 import { colorToCss, withOpacity } from '../../model/colour';
 import type { AboutConfig } from '../../model/config';
 import { useAppConfig, usePlatform, useTheme } from '../../ui/context';
+import { ScrollThumb } from '../../ui/ScrollThumb';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import { openExternalUrl } from '../links/openExternalUrl';
 import '../dashboard/scrollbar.css';
@@ -26,9 +28,10 @@ export function AboutContent({ config }: { config: AboutConfig }) {
   const onBackground = theme.colorScheme.onBackground;
   // A failure to open is left to the global error handler: nothing is shown here.
   const openHub = () => void openExternalUrl(config.hubLink, platform);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div class="about-body">
-      <div class="about-scroll always-scrollbar" data-testid="about-scroll">
+      <div ref={scroller} class="about-scroll always-scrollbar" data-testid="about-scroll">
         <div class="about-column">
           <Gap height={32} />
           <p class="about-version" style={textStyleCss(text.labelSmall)}>
@@ -65,6 +68,7 @@ export function AboutContent({ config }: { config: AboutConfig }) {
           <Gap height={10} />
         </div>
       </div>
+      <ScrollThumb of={scroller} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { useActivityDispatcher, useTheme } from '../../ui/context';
 import { Icon } from '../../ui/Icon';
 import { LINE_CLAMP } from '../../ui/lineClamp';
 import { useNavigator } from '../../ui/navigatorApi';
+import { ScrollThumb } from '../../ui/ScrollThumb';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import '../dashboard/scrollbar.css';
 import './drawer.css';
@@ -123,6 +124,7 @@ export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; on
       >
         {drawer.entries.map(entry)}
       </ul>
+      <ScrollThumb of={entriesRef} />
       <div class="nav-drawer-foot">
         <Divider height={16} thickness={0.4} indent={0} color={colorToCss(scheme.onBackground)} />
         <DrawerRow

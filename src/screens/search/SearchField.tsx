@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useTheme } from '../../ui/context';
 import { IconButton } from '../../ui/IconButton';
 import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useHolderState } from '../../ui/stateHolder';
@@ -14,6 +15,7 @@ export interface SearchFieldProps {
 /** The single-line search field with its back-arrow and search buttons. */
 export function SearchField({ bar, onQuery }: SearchFieldProps) {
   const state = useHolderState(bar);
+  const iconSize = useTheme().iconTheme.size;
   const [text, setText] = useState('');
   const open = state.kind === 'open';
 
@@ -44,6 +46,7 @@ export function SearchField({ bar, onQuery }: SearchFieldProps) {
         codePoint={MATERIAL_ICONS.arrowBack}
         label="Back"
         color="var(--primary)"
+        size={iconSize}
         onPress={() => {
           setText('');
           onQuery('');
@@ -65,6 +68,7 @@ export function SearchField({ bar, onQuery }: SearchFieldProps) {
         codePoint={MATERIAL_ICONS.search}
         label="Search"
         color="var(--primary)"
+        size={iconSize}
         onPress={() => {
           onQuery(text);
           bar.send('close');
