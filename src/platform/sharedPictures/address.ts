@@ -4,7 +4,7 @@
  * private storage and sends the window to the app with the query parameter naming the file (or why
  * it was turned away). Free of DOM and worker types: both sides import it.
  */
-import { SHARED_PARAM } from './param';
+import { SHARED_PARAM } from './param.ts';
 
 /** The query parameter of the app's address: a stored file's id, or a refusal. */
 export { SHARED_PARAM };
