@@ -154,3 +154,40 @@ test('a broken copy in the offline cache heals: a page filed as a picture, and a
   await expectLoaded(page, fullPicture(far), 1);
   await expect.poll(() => cachedType(broken)).toBe('image/jpeg');
 });
+
+/** How many entries the worker's installed copy holds. */
+const installedCount = (page: Page) =>
+  page.evaluate(async () => {
+    const name = (await caches.keys()).find((n) => n.includes('precache'));
+    return name === undefined ? 0 : (await (await caches.open(name)).keys()).length;
+  });
+
+test('an installed copy wiped under a registered worker is filled again on the next visit, and the app then opens offline', async ({
+  page: first,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await first.goto(GALLERY);
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  const whole = await installedCount(first);
+  expect(whole).toBeGreaterThan(0);
+  // Storage pressure, or site data partly cleared: every cache goes, the worker stays.
+  await first.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await first.close();
+
+  const visit = await context.newPage();
+  await visit.goto('/?ads=nofill');
+  await expect(visit.locator('.dash-card').first()).toBeVisible();
+  await expect.poll(() => installedCount(visit), { timeout: 30_000 }).toBe(whole);
+  await visit.close();
+
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await offline.goto(GALLERY);
+  await expect(offline.locator('button.gallery-tile').first()).toBeVisible();
+  await expectLoaded(offline, 'button.gallery-tile img', 6);
+});

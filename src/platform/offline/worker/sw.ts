@@ -5,6 +5,7 @@
 import { clientsClaim, setCacheNameDetails } from 'workbox-core';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { servePictureCaches } from './pictureCaches';
+import { healPrecache } from './precacheHealing';
 import { receiveSharedPictures } from './sharedPictures';
 import { serveShell } from './shell';
 
@@ -17,5 +18,8 @@ setCacheNameDetails({ prefix: __APP_CACHE_PREFIX__ });
 // cached; a later version still waits for the next launch (claiming follows activation).
 clientsClaim();
 receiveSharedPictures();
-serveShell(self.__WB_MANIFEST);
+// The build writes the list of files to install here, once.
+const installed = self.__WB_MANIFEST;
+serveShell(installed);
+healPrecache(installed);
 servePictureCaches(__APP_CACHE_PREFIX__);
