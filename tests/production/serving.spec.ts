@@ -78,7 +78,7 @@ test.describe('the headers the host sends', () => {
   test('pictures and JSON carry no policy', async ({ request }) => {
     const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
     const picture = gallery.kind === 'gallery' ? gallery.gallery.pictures[0].asset : '';
-    for (const p of [`/${picture}`, '/search-tags.json', '/icons/icon-192.png']) {
+    for (const p of [`/${picture}`, '/search-tags.json', '/icons/icon-192.webp']) {
       const res = await request.get(encodeURI(p));
       expect(res.status(), p).toBe(200);
       expect(res.headers()['content-security-policy'], p).toBeUndefined();
