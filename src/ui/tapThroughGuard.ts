@@ -27,8 +27,9 @@ export function isSecondTap(first: Touch | undefined, second: Touch): boolean {
 
 const touchOf = (e: PointerEvent): Touch => ({ time: e.timeStamp, x: e.clientX, y: e.clientY });
 
-/** Every pointer's last coming down, and the last lift: watched from the first guard on. */
+/** Every pointer's last coming down, the latest few downs' times, and the last lift: watched from the first guard on. */
 const downs = new Map<number, Touch>();
+const recentDowns: number[] = [];
 let lastUp: Touch | undefined;
 let watching = false;
 
@@ -36,7 +37,15 @@ function watchPointers(): void {
   if (watching) return;
   watching = true;
   const options = { capture: true, passive: true };
-  window.addEventListener('pointerdown', (e) => downs.set(e.pointerId, touchOf(e)), options);
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      downs.set(e.pointerId, touchOf(e));
+      recentDowns.push(e.timeStamp);
+      if (recentDowns.length > 8) recentDowns.shift();
+    },
+    options,
+  );
   window.addEventListener('pointerup', (e) => (lastUp = touchOf(e)), options);
 }
 
@@ -61,7 +70,11 @@ export function useTapThroughGuard(ref: RefObject<HTMLElement | null>, up = true
     const first = lastUp;
     const held = (pointer: number) => {
       const down = downs.get(pointer);
-      return down !== undefined && (down.time < cameUp || isSecondTap(first, down));
+      if (down === undefined) return false;
+      if (down.time < cameUp) return true;
+      // Only the first finger down since the view came up can be a double tap's second: after another
+      // tap in between, a tap where the first one was is a tap of its own.
+      return down.time === recentDowns.find((t) => t >= cameUp) && isSecondTap(first, down);
     };
     const onEvent = (e: Event) => {
       if (e.type === 'click') {

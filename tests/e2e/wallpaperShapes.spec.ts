@@ -106,6 +106,7 @@ for (const { name, viewport, screen, homeApps } of WINDOWS) {
       await tap(page.getByRole('button', { name: 'Preview' }));
       const preview = page.getByRole('dialog', { name: 'Preview' });
       await tap(preview.getByRole('button', { name: 'Home screen' }));
+      await expect(preview.locator('.wp-preview__search')).toBeVisible();
       const look = await preview.evaluate((root) => {
         const rect = (sel: string) => root.querySelector(sel)!.getBoundingClientRect();
         const buttonsTop = rect('.wp-preview__bar').top;
