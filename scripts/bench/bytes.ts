@@ -58,9 +58,7 @@ export async function measureLoadBytes(browser: Browser, url: string, windowMs =
     return {
       bytes: inWindow.reduce((sum, r) => sum + r.bytes, 0),
       twice: [...counts].filter(([, n]) => n > 1).map(([u]) => u),
-      files: [...bytesOf]
-        .map(([u, bytes]) => ({ url: u, bytes }))
-        .sort((a, b) => b.bytes - a.bytes),
+      files: [...bytesOf].map(([u, bytes]) => ({ url: u, bytes })).sort((a, b) => b.bytes - a.bytes),
     };
   } finally {
     await context.close();
