@@ -47,6 +47,16 @@ describe('the floors kept by lint', () => {
       'src/ui/x.ts',
       "import { OverlayBack } from '../platform/history/webOverlayBack';",
     ],
+    [
+      'a feature importing what the web adapters use',
+      'src/gallery/x.ts',
+      "import { dropUndecodablePictures } from '../platform/offline/pictureCacheHealing';",
+    ],
+    [
+      'telemetry/ importing the prerender platform',
+      'src/telemetry/x.ts',
+      "import { prerenderPlatform } from '../platform/prerender';",
+    ],
     ['app code importing the test kit', 'src/app/x.ts', "import { FakeClock } from '../testing';"],
     ['platform/ importing ui/', 'src/platform/x.ts', "import { Icon } from '../ui/Icon';"],
   ])('refuse %s', async (_what, file, code) => {
@@ -74,6 +84,11 @@ describe('the floors kept by lint', () => {
       'a test importing the test kit and app/',
       'src/gallery/x.test.ts',
       "import { createAppServices } from '../app/services';\nimport { FakeClock } from '../testing';",
+    ],
+    [
+      'a feature importing a port by its definitions',
+      'src/ads/x.ts',
+      "import { NATIVE_AD_FACTORY_ID } from '../platform/ads/definitions';",
     ],
     [
       'the composition root importing a web adapter',
