@@ -7,7 +7,9 @@ import tseslint from 'typescript-eslint';
 // The floors of src/: what each folder may import (the README's layout explains them).
 const FEATURES = ['src/ads', 'src/gallery', 'src/screens'];
 const nonTest = (folder) => `${folder}/**/!(*.test).{ts,tsx}`;
-const WEB_ADAPTERS = ['src/platform/*/web*', 'src/platform/web/**'];
+// Below app/, platform/ is reached only through its ports: the Platform record and each port's
+// definitions. Its adapters (web*.ts, web/, the service worker, the prerender's platform) are app/'s.
+const PORT_DEFINITIONS = [`${import.meta.dirname}/src/platform/{index,*/definitions}.ts`];
 const zone = (folder, from, message) => ({ target: nonTest(folder), from, message });
 const floors = [
   zone(
@@ -37,9 +39,14 @@ const floors = [
       'A feature never imports app/ (the composition root) or the test kit.',
     ),
   ),
-  ...['src/ui', 'src/telemetry', ...FEATURES].map((f) =>
-    zone(f, WEB_ADAPTERS, 'Only app/ wires the web adapters: import the port from its definitions.'),
-  ),
+  ...['src/ui', 'src/telemetry', ...FEATURES].map((f) => ({
+    ...zone(
+      f,
+      'src/platform/**',
+      'Only app/ wires the adapters: import the port from platform/ or its definitions.',
+    ),
+    except: PORT_DEFINITIONS,
+  })),
   zone('src/app', ['src/testing'], 'Only tests import the test kit.'),
 ];
 const SDKS = ['@sentry/*', 'firebase', 'firebase/*'];

@@ -12,12 +12,17 @@ import type { Browser } from '@playwright/test';
 import { PORTS } from '../dev/ports.ts';
 import { startStack } from '../dev/stack.ts';
 import { appFolder, appManifest } from './appFolder.ts';
+import { measureLoadBytes } from './bench/bytes.ts';
 import type { FloorPages } from './bench/floor.ts';
 import { writeFloorPages } from './bench/floor.ts';
 import {
   launchBrowser,
   measureCrop,
+  measureCropScreen,
+  measureDashboardToGallery,
   measureFirstScreenScript,
+  measureFloorCropScreen,
+  measureFloorDashboardToGallery,
   measureFloorTap,
   measureGridNodes,
   measureSearchKeystrokes,
@@ -83,14 +88,26 @@ async function interactionFigures(
   const out: Figures = {};
   const floor: Figures = {};
   progress(`interactions at ${app}`);
+  const none = { frame: NaN, picture: NaN };
   const taps = await repeat(TIMED_RUNS, async () => ({
     app: await measureTapToViewer(browser, app, route),
-    floor: floorPages ? await measureFloorTap(browser, floorPages.gallery) : NaN,
+    floor: floorPages ? await measureFloorTap(browser, floorPages.gallery) : none,
   }));
-  out.tap = median(taps.map((t) => t.app));
-  progress(`tap → viewer, ${TIMED_RUNS} runs (ms): ${spread(taps.map((t) => t.app))}`);
-  if (floorPages) progress(`floor tap, ${TIMED_RUNS} runs (ms): ${spread(taps.map((t) => t.floor))}`);
-  if (floorPages) floor.tap = median(taps.map((t) => t.floor));
+  out.tap = median(taps.map((t) => t.app.picture));
+  out.tapFrame = median(taps.map((t) => t.app.frame));
+  progress(`tap → full picture, ${TIMED_RUNS} runs (ms): ${spread(taps.map((t) => t.app.picture))}`);
+  if (floorPages) {
+    progress(`floor tap, ${TIMED_RUNS} runs (ms): ${spread(taps.map((t) => t.floor.picture))}`);
+    floor.tap = median(taps.map((t) => t.floor.picture));
+    floor.tapFrame = median(taps.map((t) => t.floor.frame));
+  }
+  const toGallery = await repeat(TIMED_RUNS, async () => ({
+    app: await measureDashboardToGallery(browser, app),
+    floor: floorPages ? await measureFloorDashboardToGallery(browser, floorPages.dashboardTap) : NaN,
+  }));
+  out.toGallery = median(toGallery.map((t) => t.app));
+  progress(`dashboard → gallery, ${TIMED_RUNS} runs (ms): ${spread(toGallery.map((t) => t.app))}`);
+  if (floorPages) floor.toGallery = median(toGallery.map((t) => t.floor));
   const swipes = await repeat(RUNS, () => measureSwipe(browser, app, route));
   out.swipeInput = median(swipes.map((s) => s.inputToFrame));
   out.swipeFrame = median(swipes.map((s) => s.longestFrame));
@@ -116,6 +133,12 @@ async function interactionFigures(
     out.crop = median(crops);
     progress(`crop's longest task, ${TIMED_RUNS} runs (ms): ${spread(crops)}`);
     out.preview = median(await repeat(RUNS, () => measureTapToPreview(browser, app, route, cropAsset, jpeg)));
+    const screens = await repeat(TIMED_RUNS, async () => ({
+      app: await measureCropScreen(browser, app, route),
+      floor: floorPages ? await measureFloorCropScreen(browser, floorPages.crop) : NaN,
+    }));
+    out.cropScreen = median(screens.map((t) => t.app));
+    if (floorPages) floor.cropScreen = median(screens.map((t) => t.floor));
   }
   out.firstScript = median(await repeat(RUNS, () => measureFirstScreenScript(browser, app, outDir)));
   return { figures: out, floor };
@@ -177,10 +200,10 @@ const ROWS: Row[] = [
   { figure: 'dashboard: FCP', budget: '', key: 'dash.fcp', show: sec },
   {
     figure: 'dashboard: LCP',
-    budget: '≤ 1.5 s, ≤ 1.1 × floor',
+    budget: '≤ 1.05 × floor',
     key: 'dash.lcp',
     show: sec,
-    ok: (v, _s, _o, floor) => v <= 1500 && within(v, times(1.1, floor['dash.lcp'])),
+    ok: (v, _s, _o, floor) => within(v, times(1.05, floor['dash.lcp'])),
   },
   { figure: 'dashboard: TBT', budget: '≤ 100 ms', key: 'dash.tbt', show: ms, ok: (v) => v <= 100 },
   { figure: 'dashboard: CLS', budget: '≤ 0.02', key: 'dash.cls', show: cls, ok: (v) => v <= 0.02 },
@@ -189,11 +212,20 @@ const ROWS: Row[] = [
   { figure: 'gallery: Lighthouse score', budget: '≥ 95', key: 'gal.score', show: num, ok: (v) => v >= 95 },
   { figure: 'gallery: FCP', budget: '', key: 'gal.fcp', show: sec },
   {
-    figure: 'gallery: LCP',
-    budget: '≤ 1.8 s; 2,000 ≤ 1.1 × 50',
+    figure: 'gallery deep link: LCP',
+    budget: '≤ 1.15 × floor; 10,000 ≤ 1.05 × 50',
     key: 'gal.lcp',
     show: sec,
-    ok: (v, small) => v <= 1800 && within(v, times(1.1, small['gal.lcp'])),
+    ok: (v, small, own, floor) =>
+      within(v, times(1.15, floor['gal.lcp'])) &&
+      (own.pictures < 10000 || within(v, times(1.05, small['gal.lcp']))),
+  },
+  {
+    figure: 'gallery deep link: main-thread work before LCP (observed)',
+    budget: '≤ 2 × floor',
+    key: 'gal.workBeforeLcp',
+    show: ms,
+    ok: (v, _s, _o, floor) => within(v, times(2, floor['gal.workBeforeLcp'])),
   },
   { figure: 'gallery: TBT', budget: '≤ 100 ms', key: 'gal.tbt', show: ms, ok: (v) => v <= 100 },
   { figure: 'gallery: CLS', budget: 'no shift', key: 'gal.cls', show: cls, ok: (v) => v <= 0.02 },
@@ -207,11 +239,54 @@ const ROWS: Row[] = [
     ok: (v, small) => v <= 45 * 1024 && v <= 1.02 * (small.firstScript ?? NaN),
   },
   {
-    figure: 'tile tap → viewer first frame (4× CPU)',
-    budget: '≤ 100 ms, ≤ 2.5 × floor',
+    figure: 'bytes in the first 6 s, dashboard (headers included)',
+    budget: '≤ 180 KB',
+    key: 'dash.bytes',
+    show: kb,
+    ok: (v) => v <= 180 * 1024,
+  },
+  {
+    figure: 'bytes in the first 6 s, gallery deep link (headers included)',
+    budget: '≤ 180 KB',
+    key: 'gal.bytes',
+    show: kb,
+    ok: (v) => v <= 180 * 1024,
+  },
+  {
+    figure: 'files fetched twice, dashboard',
+    budget: 'none',
+    key: 'dash.twice',
+    show: num,
+    ok: (v) => v === 0,
+  },
+  {
+    figure: 'files fetched twice, deep link',
+    budget: 'none',
+    key: 'gal.twice',
+    show: num,
+    ok: (v) => v === 0,
+  },
+  {
+    figure: 'tile tap → full-size picture drawn (4× CPU)',
+    budget: '≤ 1.5 × floor',
     key: 'tap',
     show: ms,
-    ok: (v, _s, _o, floor) => v <= 100 && within(v, times(2.5, floor.tap)),
+    ok: (v, _s, _o, floor) => within(v, times(1.5, floor.tap)),
+  },
+  { figure: 'tile tap → viewer first frame (4× CPU)', budget: '', key: 'tapFrame', show: ms },
+  {
+    figure: 'dashboard → gallery, 6 tiles drawn (4× CPU)',
+    budget: '≤ 1.5 × floor',
+    key: 'toGallery',
+    show: ms,
+    ok: (v, _s, _o, floor) => within(v, times(1.5, floor.toGallery)),
+  },
+  {
+    figure: 'crop screen drawn: SET AS WALLPAPER → picture under its frame (4× CPU)',
+    budget: '≤ 2 × floor',
+    key: 'cropScreen',
+    show: ms,
+    ok: (v, _s, _o, floor) => within(v, times(2, floor.cropScreen)),
   },
   {
     figure: 'swipe: touch move → next frame (4× CPU)',
@@ -303,33 +378,35 @@ const ratio = (v: number | undefined, floor: number | undefined) =>
     ? ''
     : `${(v / floor).toFixed(2)} ×`;
 
-function table(small: Figures, large: Figures, floor: Figures, largeCount: number): string {
+function table(small: Figures, scales: readonly Scale[], floor: Figures): string {
   const count = gallery.gallery.pictures.length;
   const header = [
     'figure',
     'budget',
     `${count} pictures`,
-    `${largeCount} pictures`,
+    ...scales.map((sc) => `${sc.count} pictures`),
     'floor',
     `${count} ÷ floor`,
-    `${largeCount} ÷ floor`,
     '',
   ];
   const lines = ROWS.map((r) => {
-    const a = small[r.key];
-    const b = large[r.key];
+    const values = [small, ...scales.map((sc) => sc.figures)];
     const f = floor[r.key];
-    const verdict = (v: number | undefined, own: Figures) =>
-      r.ok && v !== undefined && Number.isFinite(v) ? (r.ok(v, small, own, floor) ? 'ok' : 'OVER') : '';
-    const marks = [verdict(a, small), verdict(b, large)].filter(Boolean);
+    const verdict = (own: Figures) => {
+      const v = own[r.key];
+      return r.ok && v !== undefined && Number.isFinite(v)
+        ? r.ok(v, small, own, floor)
+          ? 'ok'
+          : 'OVER'
+        : '';
+    };
+    const marks = values.map(verdict).filter(Boolean);
     return [
       r.figure,
       r.budget,
-      r.show(a),
-      r.show(b),
+      ...values.map((v) => r.show(v[r.key])),
       f === undefined ? '' : r.show(f),
-      ratio(a, f),
-      ratio(b, f),
+      ratio(small[r.key], f),
       marks.includes('OVER') ? 'OVER' : marks.length ? 'ok' : '',
     ];
   });
@@ -338,11 +415,29 @@ function table(small: Figures, large: Figures, floor: Figures, largeCount: numbe
   return [fmt(header), fmt(widths.map((w) => '-'.repeat(w))), ...lines.map(fmt)].join('\n');
 }
 
+interface Scale {
+  readonly count: number;
+  readonly figures: Figures;
+}
+
+/** A cold load's bytes in its first 6 s, and the files it fetched more than once. */
+async function byteFigures(url: string, prefix: string): Promise<Figures> {
+  progress(`bytes of a cold load of ${url}`);
+  const loaded = await measureLoadBytes(browser, url);
+  for (const twice of loaded.twice) progress(`fetched twice: ${twice}`);
+  return { [`${prefix}.bytes`]: loaded.bytes, [`${prefix}.twice`]: loaded.twice.length };
+}
+
+// `BENCH_SCALES=2000,10000`: the picture counts of the first gallery's scaled copies.
+const SCALES = (process.env.BENCH_SCALES ?? '2000,10000')
+  .split(',')
+  .filter(Boolean)
+  .map((n) => Number(n));
+
 const browser = await launchBrowser();
 let small: Figures;
-let large: Figures;
 let floor: Figures;
-let scaleCount = 2000;
+const scales: Scale[] = [];
 try {
   progress('building and serving the app');
   const stack = await startStack({ build: true });
@@ -361,42 +456,58 @@ try {
       true,
       floorPages,
     );
+    const galleryUrl = `${stack.appUrl}${gallery.route.slice(1)}`;
     small = {
+      pictures: gallery.gallery.pictures.length,
       ...(await lighthouseFigures(stack.appUrl, 'dash')),
-      ...(await lighthouseFigures(`${stack.appUrl}#${gallery.route}`, 'gal')),
+      ...(await lighthouseFigures(galleryUrl, 'gal')),
+      ...(await byteFigures(`${stack.appUrl}?ads=nofill`, 'dash')),
+      ...(await byteFigures(`${galleryUrl}?ads=nofill`, 'gal')),
       ...interactions.figures,
     };
     floor = {
       ...(await lighthouseFigures(floorPages.dashboard, 'dash')),
       ...(await lighthouseFigures(floorPages.gallery, 'gal')),
+      ...(await byteFigures(floorPages.dashboard, 'dash')),
+      ...(await byteFigures(floorPages.gallery, 'gal')),
       ...interactions.floor,
     };
   } finally {
     await stack.close();
   }
 
-  progress('making and building the 2,000-picture app');
-  const scale = await makeScaleApp(appFolder(), scaleCount);
-  scaleCount = scale.pictures;
-  const appUrl = `http://127.0.0.1:${PORTS.app}/`;
-  const child = await startScaleStack(scale, appUrl);
-  try {
-    large = {
-      ...(await lighthouseFigures(`${appUrl}#${scale.galleryRoute}`, 'gal')),
-      ...(await interactionFigures(browser, appUrl, scale.env.OUT_DIR, false)).figures,
-    };
-  } finally {
-    stopScaleStack(child);
+  for (const count of SCALES) {
+    progress(`making and building the ${count}-picture app`);
+    const scale = await makeScaleApp(appFolder(), count);
+    const appUrl = `http://127.0.0.1:${PORTS.app}/`;
+    const child = await startScaleStack(scale, appUrl);
+    try {
+      const galleryUrl = `${appUrl}${scale.galleryRoute.slice(1)}`;
+      scales.push({
+        count: scale.pictures,
+        figures: {
+          pictures: scale.pictures,
+          ...(await lighthouseFigures(galleryUrl, 'gal')),
+          ...(await byteFigures(`${appUrl}?ads=nofill`, 'dash')),
+          ...(await byteFigures(`${galleryUrl}?ads=nofill`, 'gal')),
+          ...(await interactionFigures(browser, appUrl, scale.env.OUT_DIR, false)).figures,
+        },
+      });
+    } finally {
+      stopScaleStack(child);
+    }
   }
 } finally {
   await browser.close();
 }
 console.log(
-  `\nMedians of ${RUNS} runs (the tile tap and the crop: ${TIMED_RUNS}). Lighthouse: mobile (simulated slow 4G, 4× CPU).`,
+  `\nMedians of ${RUNS} runs (the taps and the crop: ${TIMED_RUNS}). Lighthouse: mobile (simulated slow 4G, 4× CPU). ` +
+    'Bytes: one cold load each on slow 4G at 4× CPU, everything received in its first 6 s, headers included.',
 );
 console.log(
   "Floor: plain pages with the app's own first-screen pictures and fonts (the dashboard's without script; " +
-    "the gallery's showing the tapped picture with the same shared-element transition), taken in turns with the app.",
+    "the gallery's showing the tapped picture with the same shared-element transition; a card tap showing the " +
+    "gallery's tiles; a button showing the picture under a crop frame), taken in turns with the app.",
 );
 console.log(
   'JS heap used grows over the round trips by the code V8 compiles and optimises (not a leak); a leak is ' +
@@ -404,4 +515,4 @@ console.log(
     "objects reachable from the page (the style engine's cache, the performance timeline and the " +
     "inspector's copies of responses are the browser's own, capped or let go by it, so not counted).\n",
 );
-console.log(table(small, large, floor, scaleCount));
+console.log(table(small, scales, floor));

@@ -46,6 +46,14 @@ describe('the build', () => {
     expect(differing).toEqual([]);
   });
 
+  it('cuts install icons of a few KB: the page, the installed app and its splash, 8 KB together', async () => {
+    const icons = (await filesBelow(path.join(scratch, outDirs[0]))).filter((f) => f.startsWith('icons'));
+    expect(icons.sort()).toEqual(['icons/icon-192.webp', 'icons/icon-48.webp', 'icons/icon-512.webp']);
+    let bytes = 0;
+    for (const icon of icons) bytes += (await readFile(path.join(scratch, outDirs[0], icon))).length;
+    expect(bytes).toBeLessThanOrEqual(8 * 1024);
+  });
+
   it('serves no source map and names none; the maps are kept beside the build', async () => {
     const dist = path.join(scratch, outDirs[0]);
     const files = await filesBelow(dist);
@@ -93,7 +101,7 @@ describe('the build', () => {
       expect(at(`/${file}`)['Cache-Control'], file).toBe(IMMUTABLE);
       expect(at(`/${file}`)['Content-Security-Policy'], file).toBeUndefined();
     }
-    for (const file of ['search-tags.json', 'icons/icon-192.png'])
+    for (const file of ['search-tags.json', 'icons/icon-192.webp'])
       expect(at(`/${file}`)['Content-Security-Policy'], file).toBeUndefined();
     expect(at('/')).toMatchObject({
       'X-Content-Type-Options': 'nosniff',

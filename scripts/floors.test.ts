@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The rule ids the project's lint reports for `code` placed at `file` (the file need not exist). */
 let lint: (file: string, code: string) => Promise<string[]>;
 
-beforeAll(() => {
+beforeAll(async () => {
   const eslint = new ESLint({
     cwd: root,
     // Type information needs files on disk; the floors need only the import paths.
@@ -22,7 +22,9 @@ beforeAll(() => {
     const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
     return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
   };
-});
+  // The first lint loads the parser and the resolver: seconds on a busy machine.
+  await lint('src/model/x.ts', 'export const used = 1;\n');
+}, 60_000);
 
 describe('the floors kept by lint', () => {
   it.each([
@@ -44,6 +46,16 @@ describe('the floors kept by lint', () => {
       'ui/ importing the overlays that take the system back',
       'src/ui/x.ts',
       "import { OverlayBack } from '../platform/history/webOverlayBack';",
+    ],
+    [
+      'a feature importing what the web adapters use',
+      'src/gallery/x.ts',
+      "import { dropUndecodablePictures } from '../platform/offline/pictureCacheHealing';",
+    ],
+    [
+      'telemetry/ importing the prerender platform',
+      'src/telemetry/x.ts',
+      "import { prerenderPlatform } from '../platform/prerender';",
     ],
     ['app code importing the test kit', 'src/app/x.ts', "import { FakeClock } from '../testing';"],
     ['platform/ importing ui/', 'src/platform/x.ts', "import { Icon } from '../ui/Icon';"],
@@ -72,6 +84,11 @@ describe('the floors kept by lint', () => {
       'a test importing the test kit and app/',
       'src/gallery/x.test.ts',
       "import { createAppServices } from '../app/services';\nimport { FakeClock } from '../testing';",
+    ],
+    [
+      'a feature importing a port by its definitions',
+      'src/ads/x.ts',
+      "import { NATIVE_AD_FACTORY_ID } from '../platform/ads/definitions';",
     ],
     [
       'the composition root importing a web adapter',

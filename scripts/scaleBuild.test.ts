@@ -61,6 +61,21 @@ describe('a gallery of 2,000 pictures', () => {
     expect(grown.map(([name, bytes]) => `${name}: ${small.get(name)} → ${bytes} bytes`)).toEqual([]);
   });
 
+  it("keeps each route's page as small: the gallery's page holds its first screen only", async () => {
+    const small = await readdir(builds.small);
+    const pages = small.filter((f) => f.endsWith('.html'));
+    expect(pages.length).toBeGreaterThan(2);
+    for (const page of pages) {
+      const [a, b] = await Promise.all(
+        [builds.small, builds.large].map(
+          async (dir) => gzipSync(await readFile(path.join(dir, page))).length,
+        ),
+      );
+      // The picture count's digits and the hashes of the chunks named; a few bytes of gzip.
+      expect(b, page).toBeLessThanOrEqual(a + 64);
+    }
+  });
+
   it('writes the tags of all its pictures to the search tags file', async () => {
     const tags = JSON.parse(await readFile(path.join(builds.large, 'search-tags.json'), 'utf8')) as Record<
       string,

@@ -19,6 +19,11 @@ export const cssHex = (argb: string) => `#${argb.slice(4).toLowerCase()}`;
 const ICON_SIZES = [192, 512] as const;
 /** The page's own icon (index.html names it): fetched with the first screen, so small. */
 const PAGE_ICON_SIZE = 48;
+/**
+ * The icons' file: WebP, a few KB where a PNG of a photograph is tens. Not precached by the worker:
+ * the browser fetches each once, itself.
+ */
+export const iconFile = (size: number) => `icons/icon-${size}.webp`;
 
 /** The picture the app's icons are cut from: the first gallery tile's, else the first gallery picture. */
 export function iconPicture(manifest: Manifest): string | undefined {
@@ -42,11 +47,11 @@ function appIconsPlugin(app: AppFolder, manifest: Manifest): Plugin {
         return;
       }
       for (const size of [PAGE_ICON_SIZE, ...ICON_SIZES]) {
-        const png = await sharp(source)
+        const icon = await sharp(source)
           .resize(size, size, { fit: 'cover', position: 'attention' })
-          .png()
+          .webp({ quality: 75, effort: 6 })
           .toBuffer();
-        this.emitFile({ type: 'asset', fileName: `icons/icon-${size}.png`, source: png });
+        this.emitFile({ type: 'asset', fileName: iconFile(size), source: icon });
       }
     },
   };
@@ -92,9 +97,9 @@ export async function pwaPlugins(app: AppFolder = appFolder()): Promise<Plugin[]
         theme_color: cssHex(manifest.theme.appBarTheme.backgroundColor),
         background_color: cssHex(manifest.theme.colorScheme.background),
         icons: ICON_SIZES.map((s) => ({
-          src: `/icons/icon-${s}.png`,
+          src: `/${iconFile(s)}`,
           sizes: `${s}x${s}`,
-          type: 'image/png',
+          type: 'image/webp',
           purpose: 'any',
         })),
         // In the phone's share sheet for pictures: the worker takes the file (src/platform/offline/worker/).

@@ -10,8 +10,12 @@ import type { Browser } from '@playwright/test';
 export interface FloorPages {
   /** The dashboard's covers, app bar and fonts as static HTML (no script). */
   readonly dashboard: string;
+  /** The same, with a script: a tap on a card shows the gallery's first tiles in its place. */
+  readonly dashboardTap: string;
   /** The gallery's first screen of tiles; a tap shows the full picture as the app does. */
   readonly gallery: string;
+  /** The gallery's first picture full screen; a button shows it under a crop frame. */
+  readonly crop: string;
 }
 
 const FOLDER = 'bench-floor';
@@ -72,6 +76,31 @@ const GALLERY_SCRIPT = `document.addEventListener('click', (e) => {
   if (!document.startViewTransition) return show();
   tile.style.viewTransitionName = 'picture';
   document.startViewTransition(show);
+});
+`;
+
+/** Shows the gallery's tiles (a template of the page) in place of the cards when one is tapped. */
+const DASHBOARD_SCRIPT = `document.addEventListener('click', (e) => {
+  const card = e.target instanceof Element ? e.target.closest('.card') : null;
+  if (!card) return;
+  const grid = document.createElement('main');
+  grid.className = 'tiles';
+  grid.append(document.getElementById('gallery').content.cloneNode(true));
+  document.querySelector('main').replaceWith(grid);
+});
+`;
+
+/** Shows the picture under a crop frame, in place of the picture shown, when the button is tapped. */
+const CROP_SCRIPT = `document.getElementById('set').addEventListener('click', () => {
+  const crop = document.createElement('div');
+  crop.className = 'crop';
+  const img = document.createElement('img');
+  img.src = document.querySelector('.viewer img').src;
+  img.alt = '';
+  const frame = document.createElement('div');
+  frame.className = 'crop-frame';
+  crop.append(img, frame);
+  document.querySelector('.viewer').replaceWith(crop);
 });
 `;
 
@@ -150,12 +179,49 @@ export async function writeFloorPages(
         .join('')}</main>`,
       `<script src="/${FOLDER}/gallery.js" defer></script>`,
     );
+    const tileMarkup = tiles
+      .map((t) => `<button type="button" class="tile" aria-label="${t.label}">${plain(t.picture)}</button>`)
+      .join('');
+    const dashboardTap = page(
+      'Floor: dashboard to gallery',
+      'dashboard-tap.css',
+      `<header>Wallpapers</header><main class="grid">${covers
+        .map((c) => `<div class="card">${plain(c)}</div>`)
+        .join('')}</main><template id="gallery">${tileMarkup}</template>`,
+      `<script src="/${FOLDER}/dashboard-tap.js" defer></script>`,
+    );
+    await writeFile(
+      path.join(dir, 'dashboard-tap.css'),
+      `${dashboardCss}.tiles{display:grid;grid-template-columns:repeat(${grid.columns},minmax(0,1fr));gap:${grid.gap}px}` +
+        `.tile{aspect-ratio:${grid.ratio};contain:strict;padding:0;border:0;background:#ddd}picture{display:block;width:100%;height:100%}`,
+    );
+    await writeFile(path.join(dir, 'dashboard-tap.html'), dashboardTap);
+    await writeFile(path.join(dir, 'dashboard-tap.js'), DASHBOARD_SCRIPT);
+    const crop = page(
+      'Floor: crop',
+      'crop.css',
+      `<header>Picture</header><div class="viewer"><img src="${fullPictureUrl(0)}" alt=""></div><button type="button" id="set">Set as wallpaper</button>`,
+      `<script src="/${FOLDER}/crop.js" defer></script>`,
+    );
+    await writeFile(
+      path.join(dir, 'crop.css'),
+      `${fonts}${BASE_CSS}.viewer,.crop{position:fixed;inset:56px 0 0;background:#000}.viewer img,.crop img{object-fit:contain}` +
+        '.crop-frame{position:absolute;inset:10%;border:2px solid #fff;box-shadow:0 0 0 9999px rgba(0,0,0,.5)}' +
+        '#set{position:fixed;right:16px;bottom:16px;padding:12px 16px}',
+    );
+    await writeFile(path.join(dir, 'crop.html'), crop);
+    await writeFile(path.join(dir, 'crop.js'), CROP_SCRIPT);
     await writeFile(path.join(dir, 'index.css'), dashboardCss);
     await writeFile(path.join(dir, 'gallery.css'), galleryCss);
     await writeFile(path.join(dir, 'index.html'), dashboard);
     await writeFile(path.join(dir, 'gallery.html'), gallery);
     await writeFile(path.join(dir, 'gallery.js'), GALLERY_SCRIPT);
-    return { dashboard: `${appUrl}${FOLDER}/index.html`, gallery: `${appUrl}${FOLDER}/gallery.html` };
+    return {
+      dashboard: `${appUrl}${FOLDER}/index.html`,
+      dashboardTap: `${appUrl}${FOLDER}/dashboard-tap.html`,
+      gallery: `${appUrl}${FOLDER}/gallery.html`,
+      crop: `${appUrl}${FOLDER}/crop.html`,
+    };
   } finally {
     await context.close();
   }

@@ -84,29 +84,63 @@ const settled = (page: Page) =>
 
 /**
  * From the tap's click event to the end of the first frame that shows the viewer (the frame after
- * its dialog is in the document).
+ * its dialog is in the document), and to the end of the frame that draws the full-size picture (the
+ * one at the screen's centre, loaded and decoded): what a person waits for.
  */
-async function tapToViewer(
+async function tapToViewerTimes(
   page: Page,
   index: number,
   tile = `button.gallery-tile[data-index="${index}"]`,
-): Promise<number> {
+): Promise<{ frame: number; picture: number }> {
   await page.evaluate(() => {
-    const w = window as unknown as { __viewerShown: Promise<number> };
-    w.__viewerShown = new Promise<number>((resolve) => {
+    const w = window as unknown as { __viewerShown: Promise<{ frame: number; picture: number }> };
+    w.__viewerShown = new Promise((resolve) => {
       let tapAt = NaN;
+      let frame = NaN;
       document.addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+      const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+      // The full-size picture under the screen's centre, once it can be drawn.
+      const fullPicture = () =>
+        [...document.querySelectorAll<HTMLImageElement>('[role="dialog"][aria-label] img')].find((img) => {
+          if (!/\/downloaded_assets\//.test(img.currentSrc || img.src)) return false;
+          const r = img.getBoundingClientRect();
+          return (
+            img.complete &&
+            img.naturalWidth > 0 &&
+            r.left <= innerWidth / 2 &&
+            r.right >= innerWidth / 2 &&
+            r.top <= innerHeight / 2 &&
+            r.bottom >= innerHeight / 2
+          );
+        });
+      const waitPicture = () => {
+        const img = fullPicture();
+        if (!img) return void requestAnimationFrame(waitPicture);
+        void img
+          .decode()
+          .catch(() => undefined)
+          .then(() => afterFrame(() => resolve({ frame, picture: performance.now() - tapAt })));
+      };
       const observer = new MutationObserver(() => {
         if (document.querySelector('[role="dialog"][aria-label]') === null) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0));
+        afterFrame(() => {
+          frame = performance.now() - tapAt;
+          waitPicture();
+        });
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
   });
   await tap(page, page.locator(tile));
-  return page.evaluate(() => (window as unknown as { __viewerShown: Promise<number> }).__viewerShown);
+  return page.evaluate(
+    () => (window as unknown as { __viewerShown: Promise<{ frame: number; picture: number }> }).__viewerShown,
+  );
 }
+
+/** From the tap to the viewer's first frame. */
+const tapToViewer = async (page: Page, index: number, tile?: string) =>
+  (await tapToViewerTimes(page, index, tile)).frame;
 
 async function closeViewer(page: Page): Promise<void> {
   await tap(page, page.getByRole('dialog', { name: /./ }).getByRole('button', { name: 'Back' }));
@@ -114,20 +148,137 @@ async function closeViewer(page: Page): Promise<void> {
   await settled(page);
 }
 
-export async function measureTapToViewer(browser: Browser, app: string, route: string): Promise<number> {
+export async function measureTapToViewer(
+  browser: Browser,
+  app: string,
+  route: string,
+): Promise<{ frame: number; picture: number }> {
   return withSession(browser, async ({ page }) => {
     await openGallery(page, app, route);
-    return tapToViewer(page, 2);
+    return tapToViewerTimes(page, 2);
   });
 }
 
 /** The same for the floor's plain gallery page: its third tile to the frame showing its picture. */
-export async function measureFloorTap(browser: Browser, floorGallery: string): Promise<number> {
+export async function measureFloorTap(
+  browser: Browser,
+  floorGallery: string,
+): Promise<{ frame: number; picture: number }> {
   return withSession(browser, async ({ page }) => {
     await page.goto(floorGallery);
     await page.locator('.tile img').first().waitFor();
     await page.waitForLoadState('networkidle');
-    return tapToViewer(page, 2, '.tile >> nth=2');
+    return tapToViewerTimes(page, 2, '.tile >> nth=2');
+  });
+}
+
+/**
+ * From a tap on the dashboard's first gallery card to the end of the frame that draws the gallery's
+ * first `tiles` pictures (loaded and decoded) in the top layer; `tile` finds a page's tiles.
+ */
+async function tapToTiles(page: Page, card: Locator, tile: string, tiles: number): Promise<number> {
+  await page.evaluate(
+    ({ tile, tiles }) => {
+      const w = window as unknown as { __tilesShown: Promise<number> };
+      w.__tilesShown = new Promise((resolve) => {
+        let tapAt = NaN;
+        document.addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+        const top = () => document.querySelector('.nav-stack')?.lastElementChild ?? document.body;
+        const step = () => {
+          const imgs = [...top().querySelectorAll<HTMLImageElement>(`${tile} img`)].slice(0, tiles);
+          if (
+            Number.isNaN(tapAt) ||
+            imgs.length < tiles ||
+            imgs.some((i) => !i.complete || i.naturalWidth === 0)
+          )
+            return void requestAnimationFrame(step);
+          void Promise.all(imgs.map((i) => i.decode().catch(() => undefined))).then(() =>
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0)),
+          );
+        };
+        requestAnimationFrame(step);
+      });
+    },
+    { tile, tiles },
+  );
+  await tap(page, card);
+  return page.evaluate(() => (window as unknown as { __tilesShown: Promise<number> }).__tilesShown);
+}
+
+/**
+ * From a tap on `target` to the end of the frame that draws the picture `img` finds (loaded and
+ * decoded), with `also` in the document.
+ */
+async function tapToPicture(page: Page, target: Locator, img: string, also: string): Promise<number> {
+  await page.evaluate(
+    ({ img, also }) => {
+      const w = window as unknown as { __pictureShown: Promise<number> };
+      w.__pictureShown = new Promise((resolve) => {
+        let tapAt = NaN;
+        document.addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
+        const step = () => {
+          const picture = document.querySelector<HTMLImageElement>(img);
+          if (
+            Number.isNaN(tapAt) ||
+            !picture?.complete ||
+            picture.naturalWidth === 0 ||
+            !document.querySelector(also)
+          )
+            return void requestAnimationFrame(step);
+          void picture
+            .decode()
+            .catch(() => undefined)
+            .then(() => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0)));
+        };
+        requestAnimationFrame(step);
+      });
+    },
+    { img, also },
+  );
+  await tap(page, target);
+  return page.evaluate(() => (window as unknown as { __pictureShown: Promise<number> }).__pictureShown);
+}
+
+/** The app's crop screen: "SET AS WALLPAPER" in the viewer to the cropper's picture and frame drawn. */
+export async function measureCropScreen(browser: Browser, app: string, route: string): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await openGallery(page, app, route);
+    await tapToViewerTimes(page, 0);
+    await settled(page);
+    await page.waitForLoadState('networkidle');
+    const button = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    return tapToPicture(page, button, '.cropper img', '.crop-frame');
+  });
+}
+
+/** The floor's: a plain page showing the picture, whose button shows it under a crop frame. */
+export async function measureFloorCropScreen(browser: Browser, floorCrop: string): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await page.goto(floorCrop);
+    await page.waitForLoadState('networkidle');
+    return tapToPicture(page, page.locator('#set'), '.crop img', '.crop-frame');
+  });
+}
+
+/** The app's dashboard → gallery, six tiles drawn. */
+export async function measureDashboardToGallery(browser: Browser, app: string): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await page.goto(`${app}?ads=nofill`);
+    await page.waitForFunction(() => !document.querySelector('#app[data-first-screen]'));
+    await page.waitForLoadState('networkidle');
+    return tapToTiles(page, page.locator('button.dash-card').first(), 'button.gallery-tile[data-index]', 6);
+  });
+}
+
+/** The floor's: a plain page whose card shows the gallery's six tiles. */
+export async function measureFloorDashboardToGallery(
+  browser: Browser,
+  floorDashboard: string,
+): Promise<number> {
+  return withSession(browser, async ({ page }) => {
+    await page.goto(floorDashboard);
+    await page.waitForLoadState('networkidle');
+    return tapToTiles(page, page.locator('.card').first(), '.tile', 6);
   });
 }
 

@@ -10,6 +10,8 @@ export interface LoadFigures {
   cls: number;
   scriptBytes: number;
   imageBytes: number;
+  /** Main-thread work (top-level tasks) before the largest paint, as observed (ms). */
+  workBeforeLcp: number;
 }
 
 const FLAGS = [
@@ -42,7 +44,17 @@ export async function lighthouseRun(url: string): Promise<LoadFigures> {
     const details = a['resource-summary']?.details as
       { items?: { resourceType: string; transferSize: number }[] } | undefined;
     const bytes = (type: string) => details?.items?.find((i) => i.resourceType === type)?.transferSize ?? 0;
+    const observedLcp =
+      (a.metrics?.details as { items?: { observedLargestContentfulPaint?: number }[] } | undefined)
+        ?.items?.[0]?.observedLargestContentfulPaint ?? NaN;
+    const tasks =
+      (a['main-thread-tasks']?.details as { items?: { startTime: number; duration: number }[] } | undefined)
+        ?.items ?? [];
+    const workBeforeLcp = tasks
+      .filter((t) => t.startTime < observedLcp)
+      .reduce((sum, t) => sum + Math.min(t.duration, observedLcp - t.startTime), 0);
     return {
+      workBeforeLcp,
       score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
       fcp: a['first-contentful-paint'].numericValue ?? NaN,
       lcp: a['largest-contentful-paint'].numericValue ?? NaN,

@@ -8,7 +8,6 @@ import type { Platform } from '../platform';
 import { AppConfigContext, PlatformContext, ThemeContext } from '../ui/context';
 import type { RouteBuilder } from '../ui/navigator';
 import { NavigatorCore, NavigatorView } from '../ui/navigator';
-import { afterPageLoad } from '../ui/pageLoad';
 import { SnackBarHost } from '../ui/snackBar';
 import type { NavigationBreadcrumbSink } from './observers';
 import { activityRouteObserver, crashReportNavigationObserver, orientationObserver } from './observers';
@@ -59,25 +58,6 @@ export function AppRoot({ config, platform, services, onRenderError, breadcrumbs
 
   // The root lives as long as the process: when it goes, the reporter's splash delays end with it.
   useEffect(() => () => services.splashDelays.close(), [services]);
-
-  // The galleries' picture lists are read once the page has loaded, so a gallery opens with its list
-  // at hand (offline too, where no service worker keeps them).
-  useEffect(
-    () =>
-      afterPageLoad(() => {
-        const routes = config.activities.flatMap((a) =>
-          a.config.kind === 'gallery' ? [a.config.route] : [],
-        );
-        if (routes.length === 0) return;
-        void import('../gallery/pictureList').then(({ loadPictureList }) => {
-          for (const route of routes)
-            loadPictureList(platform.assets, route).catch((error: unknown) =>
-              log.debugPrint(`Picture list of ${route} not read: ${errorText(error)}`),
-            );
-        });
-      }),
-    [config, platform],
-  );
 
   const vars = useMemo(() => themeCssVars(config.theme), [config.theme]);
   return (

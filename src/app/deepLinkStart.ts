@@ -153,12 +153,27 @@ export function startPage(
   afterFirstScreen(start);
 }
 
-/** Once the page has loaded and the frame after it is out: the first screen is on the glass. */
+/**
+ * How long the app waits for the page's load at most: one picture that never comes (its pictures are
+ * eager, so each holds the load back) must not keep the app from starting.
+ */
+const PAGE_LOAD_LIMIT_MS = 3000;
+
+/** Once the page has loaded (or the limit has passed) and the frame after it is out: the first screen is on the glass. */
 function afterPageShown(run: () => void): void {
+  let done = false;
   // A hidden page draws no frames: nothing to wait for there.
-  const next = () => (document.hidden ? run() : requestAnimationFrame(() => setTimeout(run, 0)));
+  const next = () => {
+    if (done) return;
+    done = true;
+    if (document.hidden) run();
+    else requestAnimationFrame(() => setTimeout(run, 0));
+  };
   if (document.readyState === 'complete') next();
-  else window.addEventListener('load', next, { once: true });
+  else {
+    window.addEventListener('load', next, { once: true });
+    setTimeout(next, PAGE_LOAD_LIMIT_MS);
+  }
 }
 
 function readTable(doc: Document): FirstScreenTable | undefined {

@@ -2,6 +2,7 @@ import { hydrate, render } from 'preact';
 import { GalleryFirstScreenContext } from '../gallery/firstScreenContext';
 import type { AppConfig } from '../model/config';
 import { registerServiceWorker } from '../platform/offline/web';
+import { reloadForNewVersion } from '../platform/web/newVersionReload';
 import { whenPageIdle } from '../platform/web/pageIdle';
 import { createSentryClient } from '../telemetry/sentryClient';
 import { AppRoot } from './appRoot';
@@ -21,6 +22,13 @@ import { startApp } from './startApp';
 import { webPlatform } from './webPlatform';
 
 function main(host: HTMLElement): void {
+  // The entry chunk's hashed name is the build's.
+  const failureBeforeReload = reloadForNewVersion({
+    events: window,
+    storage: () => window.sessionStorage,
+    reload: () => window.location.reload(),
+    version: new URL(import.meta.url).pathname,
+  });
   const platform = webPlatform();
   const { history } = platform;
   const services = createAppServices();
@@ -38,6 +46,7 @@ function main(host: HTMLElement): void {
    * prerendered page is adopted where it shows what this first render shows; otherwise it is replaced.
    */
   const attachRoot = (config: AppConfig, reportError: (error: unknown) => void): void => {
+    if (failureBeforeReload) reportError(failureBeforeReload);
     const address = history.address();
     void loadFirstScreens(config, address).then(() => {
       // The page's own first screen of the address's route, if it drew one: the tiles it shows

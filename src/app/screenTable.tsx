@@ -9,6 +9,7 @@ import type {
   GalleryConfig,
 } from '../model/config';
 import { activityForScreen } from '../model/config';
+import { reloadingForNewVersion } from '../platform/web/newVersionReload';
 import { useAppConfig } from '../ui/context';
 import { RouteActiveContext } from '../ui/navigator';
 import { afterPageLoad } from '../ui/pageLoad';
@@ -52,7 +53,8 @@ function lazyScreen<C extends ActivityConfig>(load: () => Promise<ScreenModule<C
         void fetchModule().then(
           (c) => live && setComponent(() => c),
           (error: unknown) => {
-            if (live)
+            // A chunk of an older build: the page is already on its way to the new one.
+            if (live && !reloadingForNewVersion())
               setFailure(
                 error instanceof Error ? error : new Error(`Screen module failed to load: ${String(error)}`),
               );

@@ -38,7 +38,7 @@ export function webPlatform(): Platform {
     // The sandbox in builds for the local stack, none in production (see webAds.production.ts).
     ads: webAds(overlays),
     // A shared picture opens over the screen the app showed in this tab.
-    history: webHistory(overlays, sharedPictures.arrival() !== undefined),
+    history: webHistory(overlays, sharedPictures.arrived()),
     sharedPictures,
   };
 }

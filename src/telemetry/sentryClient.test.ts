@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createSentryClient } from './sentryClient';
 
 type Sdk = typeof import('./sentrySdk');
@@ -28,6 +28,7 @@ function fakeSdk() {
   return { sdk: sdk as unknown as Sdk, calls };
 }
 
+/** One turn of the event loop, before checking that nothing has happened yet. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the crash-reporting client', () => {
@@ -55,7 +56,6 @@ describe('the crash-reporting client', () => {
     client.addNavigationBreadcrumb('/a', '/b', 'push');
     idle();
     await scope;
-    await settle();
     expect(loads).toBe(1);
     expect(calls).toEqual(['init r 0.1', 'crumb push', 'user 4187']);
   });
@@ -125,7 +125,8 @@ describe('breadcrumbs on the tap path', () => {
       () => undefined,
       () => undefined,
     );
-    await settle();
+    // Fetched at once (no idle wait): the SDK is in use once it has been initialised.
+    await vi.waitFor(() => expect(calls).toEqual(['init undefined undefined']));
     calls.length = 0;
     const runLater = () => later.splice(0).forEach((task) => task());
     return { client, calls, spans, runLater };

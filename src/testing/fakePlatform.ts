@@ -32,11 +32,8 @@ export interface FakePorts {
 
 /** The app opened from its icon: nothing shared, nothing stored. */
 const noSharedPictures: Platform['sharedPictures'] = {
-  arrival: () => undefined,
-  forgetArrival: () => undefined,
-  open: () => Promise.resolve(undefined),
-  remove: () => Promise.resolve(),
-  removeLeftovers: () => Promise.resolve(),
+  arrived: () => false,
+  load: () => Promise.reject(new Error('Nothing was shared')),
 };
 
 export type FakePlatform = Platform & { readonly fakes: FakePorts };

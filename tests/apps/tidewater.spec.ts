@@ -247,8 +247,8 @@ test('the installable manifest and the service worker’s caches are named for t
     theme_color: string;
   };
   expect(installable).toMatchObject({ name: manifest.app.title, theme_color: '#123b4a' });
-  const icon = await request.get('/icons/icon-192.png');
-  expect(icon.headers()['content-type']).toBe('image/png');
+  const icon = await request.get('/icons/icon-192.webp');
+  expect(icon.headers()['content-type']).toBe('image/webp');
   const worker = await (await request.get('/sw.js')).text();
   const id = manifest.app.packageId;
   // Every cache name is built from this prefix, never from the first app's id.

@@ -113,6 +113,29 @@ test.describe('size budgets of the first screen', () => {
     }
   });
 
+  for (const [what, address] of [
+    ['the dashboard', '/?ads=nofill'],
+    ['a gallery opened at its address', `${gallery.route}?ads=nofill`],
+  ] as const)
+    test(`${what}: a cold load fetches each file once, and no other gallery's picture list`, async ({
+      page,
+    }) => {
+      await page.goto(address);
+      await page.waitForFunction(
+        () => document.querySelector('.first-screen, #app[data-first-screen]') === null,
+      );
+      await page.waitForLoadState('networkidle');
+      const fetched = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          // Answered from the network, not the browser's cache.
+          .filter((e) => e.transferSize > 0)
+          .map((e) => e.name),
+      );
+      expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([]);
+      const lists = fetched.filter((url) => url.endsWith('/pictures.json'));
+      expect(lists).toEqual(address.startsWith('/?') ? [] : [expect.stringContaining(gallery.route)]);
+    });
+
   test("a gallery opened at its address: its first screen's pictures", async ({ page }) => {
     await page.goto(`${gallery.route}?ads=nofill`);
     const tiles = page.locator('.gallery-tile img');

@@ -1,6 +1,7 @@
 import type { Request } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { CRASH_SINK } from './stands.ts';
+import { addThrowingButton } from './thrower.ts';
 import { tap } from './touch.ts';
 
 interface SinkEvent {
@@ -37,18 +38,7 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
   await expect(page.locator('body')).toContainText('Zelto Wallpapers');
   await sdk;
   const marker = `click-${Date.now()}`;
-  await page.evaluate((m) => {
-    const button = document.createElement('button');
-    button.id = 'thrower';
-    button.textContent = 'throw';
-    button.style.cssText = 'position: fixed; left: 40%; top: 40%; width: 80px; height: 48px; z-index: 99999';
-    let n = 0;
-    button.addEventListener('click', () => {
-      n += 1;
-      throw new Error(`${m} #${n}`);
-    });
-    document.body.append(button);
-  }, marker);
+  await addThrowingButton(page, marker);
   for (let i = 0; i < 100; i++) await tap(page.locator('#thrower'));
   // Every envelope sent has been answered: what the sink holds is all that sampling let through.
   await expect

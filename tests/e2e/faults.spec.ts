@@ -253,14 +253,15 @@ test.describe('the network going away and coming back', () => {
     page,
     context,
   }) => {
-    // In the middle of the user's visit: one gallery seen (its screen's module is in), then offline.
+    // In the middle of the user's visit: the gallery seen once (its module and its list are in; the
+    // dashboard reads no gallery's list, and no worker keeps them here), then offline.
     await page.goto(`${GALLERY_2}?ads=nofill`);
     await expect(page.getByRole('button', { name: 'a (100)', exact: true })).toBeVisible();
     await backToDashboard(page);
     await context.setOffline(true);
     await cutPictures(page);
-    await tap(tile(page, 3));
-    await expect(appBarTitle(page)).toHaveText('IMAGE 3');
+    await tap(tile(page, 2));
+    await expect(appBarTitle(page)).toHaveText('IMAGE 2');
     await expect(page.locator('[data-tile-error]').first()).toBeVisible();
     await tap(page.locator('button[data-index="1"]'));
     await expect(viewer(page)).toBeVisible();

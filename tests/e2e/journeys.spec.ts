@@ -2,6 +2,7 @@ import { at } from './addresses.ts';
 import type { BrowserContext, Download, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { interstitialReady } from './sandboxAds.ts';
+import { viewTransitionsDone } from './settle.ts';
 import { drag, tap } from './touch.ts';
 
 // Whole roads a new user would take, each from a cold start on the dashboard, with the real sandbox ads.
@@ -42,17 +43,6 @@ async function closeInterstitial(page: Page) {
   await expect(ad).toBeVisible();
   await tap(ad.getByRole('button', { name: 'Close ad' }));
   await expect(ad).toHaveCount(0);
-}
-
-async function viewTransitionsDone(page: Page) {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) =>
-          String((a.effect as KeyframeEffect | null)?.pseudoElement).startsWith('::view-transition'),
-        ),
-  );
 }
 
 test('dashboard → gallery through its interstitial → picture → swipe → wallpaper on each screen → dashboard', async ({

@@ -26,3 +26,15 @@ export async function frameDrawn(page: Page): Promise<void> {
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 }
+
+/** Resolves once no view transition is running (touches during one land on its overlay). */
+export async function viewTransitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) =>
+          String((a.effect as KeyframeEffect | null)?.pseudoElement).startsWith('::view-transition'),
+        ),
+  );
+}

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { handleMisses } from './cropHandle.ts';
 import type { Download, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { nextFrame } from './settle.ts';
@@ -241,25 +242,10 @@ test.describe('the resize handle', () => {
       await tap(page.locator(`button[data-index="${index}"]`));
       await expect(page.locator('html[data-view-transition]')).toHaveCount(0);
       await openCropScreen(page);
-      const handle = page.getByRole('button', { name: 'Resize crop frame' });
       const { frame } = await cropLayout(page);
       const [cx, cy] = [frame.x + frame.width, frame.y + frame.height];
       // Every point of the disc and of the reach around it is the handle's, all round.
-      const missed = await handle.evaluate(
-        (el, [x0, y0]) => {
-          const out: string[] = [];
-          for (const r of [0, 6, 13, 19])
-            for (let k = 0; k < 16; k++) {
-              const [x, y] = [x0 + r * Math.cos((k * Math.PI) / 8), y0 + r * Math.sin((k * Math.PI) / 8)];
-              const hit = document.elementFromPoint(x, y);
-              if (!hit || !el.contains(hit))
-                out.push(`r ${r} at ${k * 22.5}°: ${hit?.outerHTML.slice(0, 60)}`);
-            }
-          return out;
-        },
-        [cx, cy],
-      );
-      expect(missed).toEqual([]);
+      expect(await handleMisses(page, [cx, cy])).toEqual([]);
       // The white disc is drawn whole inside the cropper.
       const cropper = (await page.getByTestId('cropper').boundingBox())!;
       expect(cx + 13).toBeLessThanOrEqual(cropper.x + cropper.width);

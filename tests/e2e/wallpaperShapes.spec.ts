@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { contrastRatio, GALLERY, seriousViolations } from './a11yKit.ts';
+import { handleMisses } from './cropHandle.ts';
 import type { Locator, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { drag, tap } from './touch.ts';
@@ -75,21 +76,8 @@ for (const { name, viewport, screen } of WINDOWS) {
       expect(corner.x + corner.width).toBeCloseTo(picture.x + picture.width, 0);
       expect(corner.y + corner.height).toBeCloseTo(picture.y + picture.height, 0);
       const [cx, cy] = [corner.x + corner.width, corner.y + corner.height];
-      const missed = await page.getByTestId('crop-handle').evaluate(
-        (el, [x0, y0]) => {
-          const out: string[] = [];
-          for (const r of [0, 6, 13, 19])
-            for (let k = 0; k < 16; k++) {
-              const [x, y] = [x0 + r * Math.cos((k * Math.PI) / 8), y0 + r * Math.sin((k * Math.PI) / 8)];
-              const hit = document.elementFromPoint(x, y);
-              if (!hit || !el.contains(hit))
-                out.push(`r ${r} at ${k * 22.5}°: ${hit?.outerHTML.slice(0, 60)}`);
-            }
-          return out;
-        },
-        [cx, cy],
-      );
-      expect(missed).toEqual([]);
+      // Every point of the disc and of its reach takes the finger, over the band and the button too.
+      expect(await handleMisses(page, [cx, cy])).toEqual([]);
       // A finger on it resizes the frame about its top-left corner.
       await drag(page, [cx - 8, cy + 8], [cx - corner.width * 0.3 - 8, cy - corner.height * 0.3 + 8]);
       const resized = await box(frame(page));

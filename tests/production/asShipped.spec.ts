@@ -2,6 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PRODUCTION_OUT_DIR } from '../../dev/ports.ts';
 import { at } from '../e2e/addresses.ts';
+import { viewTransitionsDone } from '../e2e/settle.ts';
 import { tap } from '../e2e/touch.ts';
 import type { Download, Net, Page } from './fixtures.ts';
 import { expect, manifest, test } from './fixtures.ts';
@@ -15,17 +16,6 @@ const SANDBOX_TEXTS = /Test (interstitial|banner|native ad)|Close ad|Sandbox/;
 const tile = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`IMAGE ${n}`) });
 const appBarTitle = (page: Page) => page.locator('.app-bar .toolbar-title').last();
 const viewer = (page: Page) => page.getByRole('dialog', { name: /./ }).last();
-
-async function viewTransitionsDone(page: Page) {
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) =>
-          String((a.effect as KeyframeEffect | null)?.pseudoElement).startsWith('::view-transition'),
-        ),
-  );
-}
 
 /** No ad on screen: no creative, banner bars empty, the native ad card empty. */
 async function expectNoAd(page: Page) {

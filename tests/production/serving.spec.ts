@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { addThrowingButton } from '../e2e/thrower.ts';
 import { tap } from '../e2e/touch.ts';
 import type { Page } from './fixtures.ts';
 import { CRASH_REPORT_ORIGIN, expect, manifest, test } from './fixtures.ts';
@@ -40,6 +41,18 @@ test.describe('the headers the host sends', () => {
     });
   });
 
+  test("each route's own page answers at its address, with the page's headers", async ({ request }) => {
+    const routes = manifest.activities.map((a) => a.route).filter((r) => r !== manifest.app.initialRoute);
+    expect(routes.length).toBeGreaterThan(1);
+    for (const route of routes) {
+      const res = await request.get(route);
+      expect(res.status(), route).toBe(200);
+      expect(res.headers()['content-type'], route).toBe('text/html; charset=utf-8');
+      expect(res.headers()['content-security-policy'], route).toMatch(/; frame-ancestors 'none'$/);
+      expect(res.headers()['cache-control'], route).toBe('no-cache');
+    }
+  });
+
   test('scripts, styles and fonts are kept for a year; the worker and the manifest are asked again', async ({
     page,
     request,
@@ -65,7 +78,7 @@ test.describe('the headers the host sends', () => {
   test('pictures and JSON carry no policy', async ({ request }) => {
     const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
     const picture = gallery.kind === 'gallery' ? gallery.gallery.pictures[0].asset : '';
-    for (const p of [`/${picture}`, '/search-tags.json', '/icons/icon-192.png']) {
+    for (const p of [`/${picture}`, '/search-tags.json', '/icons/icon-192.webp']) {
       const res = await request.get(encodeURI(p));
       expect(res.status(), p).toBe(200);
       expect(res.headers()['content-security-policy'], p).toBeUndefined();
@@ -131,18 +144,7 @@ test.describe('with the service worker', () => {
 
 /** Taps a button that throws until the sampled client has sent an error of it, at most `tries` times. */
 async function throwUntilReported(page: Page, marker: string, reported: () => number, tries = 150) {
-  await page.evaluate((m) => {
-    const button = document.createElement('button');
-    button.id = 'thrower';
-    button.textContent = 'throw';
-    button.style.cssText = 'position: fixed; left: 40%; top: 40%; width: 80px; height: 48px; z-index: 99999';
-    let n = 0;
-    button.addEventListener('click', () => {
-      n += 1;
-      throw new Error(`${m} #${n}`);
-    });
-    document.body.append(button);
-  }, marker);
+  await addThrowingButton(page, marker);
   for (let i = 0; i < tries && reported() === 0; i++) await tap(page.locator('#thrower'));
 }
 

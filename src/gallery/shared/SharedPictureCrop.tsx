@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from 'preact/hooks';
-import type { SharedArrival, SharedPicture, SharedPictureRefusal, SharedPicturesPort } from '../../platform';
+import type { SharedPicture, SharedPictureRefusal, SharedPicturesPort } from '../../platform';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { usePlatform, useTheme } from '../../ui/context';
 import type { Navigator } from '../../ui/navigatorApi';
@@ -15,9 +15,10 @@ import { CropScreen } from '../wallpaper/CropScreen';
 import type { CropState } from '../wallpaper/cropSession';
 import { chooseWallpaperLocation } from '../wallpaper/LocationDialog';
 import type { WallpaperState } from '../wallpaper/wallpaperSession';
-import './sharedPictureCrop.css';
 
 const SNACK_MS = 4000;
+/** The page under the crop screen, and all of it while the crop is computed. */
+const PAGE_STYLE = { position: 'absolute', inset: 0, background: '#000' } as const;
 export const REFUSAL_TEXTS: Readonly<Record<SharedPictureRefusal, string>> = {
   unopenable: 'This picture could not be opened.',
   'too-large': 'This picture is too large to set as wallpaper.',
@@ -84,7 +85,7 @@ function SharedPictureCropPage({ shared, close }: { shared: SharedPicture; close
   const title = useMemo(() => sharedTitle(shared.name), [shared]);
   const state = flow.cropState;
   return (
-    <div class="shared-crop">
+    <div style={PAGE_STYLE}>
       {state.kind === 'CropImageReady' ? (
         <CropScreen
           title={title}
@@ -107,7 +108,6 @@ function SharedPictureCropPage({ shared, close }: { shared: SharedPicture; close
 }
 
 export interface ReceiveOptions {
-  readonly arrival: SharedArrival;
   readonly navigator: Navigator;
   readonly sharedPictures: SharedPicturesPort;
   readonly showSnackBar: (snack: SnackBarRequest) => void;
@@ -115,20 +115,21 @@ export interface ReceiveOptions {
 
 /**
  * What the share sheet brought: a refusal is said in a snack bar; a picture opens on its crop page,
- * and its file goes when the page does. Other files a session left behind go at once.
+ * and its file goes when the page does.
  */
 export async function receiveSharedPicture(options: ReceiveOptions): Promise<void> {
-  const { arrival, navigator, sharedPictures, showSnackBar } = options;
-  sharedPictures.forgetArrival();
+  const { navigator, showSnackBar } = options;
+  const store = await options.sharedPictures.load();
+  const arrival = store.arrival();
+  store.forgetArrival();
   const refuse = (refusal: SharedPictureRefusal) =>
     showSnackBar({ text: REFUSAL_TEXTS[refusal], durationMs: SNACK_MS, variant: 'error' });
-  const id = arrival.kind === 'picture' ? arrival.id : undefined;
-  void sharedPictures.removeLeftovers(id);
+  if (!arrival) return;
   if (arrival.kind === 'refused') {
     refuse(arrival.refusal);
     return;
   }
-  const shared = await sharedPictures.open(arrival.id).catch(() => undefined);
+  const shared = await store.open(arrival.id).catch(() => undefined);
   if (!shared) {
     refuse('unreceived');
     return;
@@ -140,6 +141,6 @@ export async function receiveSharedPicture(options: ReceiveOptions): Promise<voi
       render: (close) => <SharedPictureCropPage shared={shared} close={() => close()} />,
     });
   } finally {
-    await sharedPictures.remove(arrival.id);
+    await store.remove(arrival.id);
   }
 }

@@ -10,17 +10,23 @@ export interface SharedPicture {
 }
 
 /**
- * Pictures shared to the installed app from the phone's share sheet. They stay in the app's private
- * storage, apart from the galleries and the picture caches, only until the user is done with them.
+ * Pictures shared to the installed app from the phone's share sheet. The service worker keeps them in
+ * the app's private storage, apart from the galleries and the picture caches, until the user is done
+ * with them (it removes those a session left behind when the app starts again).
  */
 export interface SharedPicturesPort {
-  /** What the address the app was opened at brings from the share sheet, if anything. */
+  /** Whether the address the app was opened at brings something from the share sheet. */
+  arrived(): boolean;
+  /** The rest of the port, loaded only when something arrived. */
+  load(): Promise<SharedPictureStore>;
+}
+
+export interface SharedPictureStore {
+  /** What the address brings; undefined for an address that brings nothing. */
   arrival(): SharedArrival | undefined;
   /** Takes the arrival out of the address, so a reload does not bring it again. */
   forgetArrival(): void;
   /** The stored picture; undefined when it is not there (any more). */
   open(id: string): Promise<SharedPicture | undefined>;
   remove(id: string): Promise<void>;
-  /** Removes every stored picture but `keep`: those a session left behind. Never fails. */
-  removeLeftovers(keep?: string): Promise<void>;
 }

@@ -1,24 +1,10 @@
-import { arrivalOf, SHARED_PARAM } from './address';
 import type { SharedPicturesPort } from './definitions';
+import { SHARED_PARAM } from './param';
 
-/**
- * The shared pictures the service worker keeps in the origin-private file system. Only reading the
- * address is in the app's first script; the storage code loads when it is used.
- */
+/** Only the look at the address is in the app's first script; the rest loads when it is needed. */
 export function webSharedPictures(): SharedPicturesPort {
-  const storage = () => import('./storage');
   return {
-    arrival: () => arrivalOf(window.location.search),
-    forgetArrival() {
-      const url = new URL(window.location.href);
-      url.searchParams.delete(SHARED_PARAM);
-      window.history.replaceState(window.history.state, '', url.href);
-    },
-    open: (id) => storage().then((s) => s.openShared(id)),
-    remove: (id) => storage().then((s) => s.removeShared(id)),
-    removeLeftovers: (keep) =>
-      storage()
-        .then((s) => s.removeLeftovers(keep))
-        .catch(() => undefined),
+    arrived: () => new URLSearchParams(window.location.search).has(SHARED_PARAM),
+    load: () => import('./webStore').then((m) => m.webSharedPictureStore()),
   };
 }

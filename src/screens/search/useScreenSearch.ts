@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { usePlatform } from '../../ui/context';
 import { useBackHandler } from '../../ui/navigator';
-import { afterPageLoad } from '../../ui/pageLoad';
 import { ActivitySearchSource } from './ActivitySearchSource';
 import { SearchBarModel } from './SearchBarModel';
 import { SearchModel } from './SearchModel';
@@ -10,8 +9,8 @@ import { loadSearchTags } from './searchTags';
 /**
  * A screen's own search: a fresh search model and search bar that end with the screen, and the
  * back rule — system back closes an open search bar first, and only a closed one lets back go on.
- * On a screen that offers search, the tags are fetched once the page has loaded and the matcher when
- * the bar opens, so a keystroke waits on neither.
+ * The tags and the matcher are fetched when the bar opens (the tags grow with the pictures: no first
+ * screen waits on them), before the first keystroke.
  */
 export function useScreenSearch(searchable: boolean): {
   searchModel: SearchModel;
@@ -30,14 +29,11 @@ export function useScreenSearch(searchable: boolean): {
   );
   useEffect(() => {
     if (!searchable) return undefined;
-    const cancel = afterPageLoad(() => void loadSearchTags(assets).catch(() => undefined));
-    const stop = searchBar.subscribe((s) => {
-      if (s.kind === 'open') source.prepare();
+    return searchBar.subscribe((s) => {
+      if (s.kind !== 'open') return;
+      void loadSearchTags(assets).catch(() => undefined);
+      source.prepare();
     });
-    return () => {
-      cancel();
-      stop();
-    };
   }, [searchable, assets, source, searchBar]);
   useBackHandler(() => {
     const wasOpen = searchBar.isOpen;

@@ -117,6 +117,9 @@ test('every text of the manifest is drawn and served as it is', async ({ page, r
   );
   const tags = (await (await request.get('/search-tags.json')).json()) as Record<string, string[]>;
   expect(tags[second.route]).toEqual(second.tags);
+  // The headers come from the build's files, never from a declared text.
+  const headers = (await request.get('/')).headers();
+  expect(Object.values(headers).filter((v) => v.includes('Tide'))).toEqual([]);
 });
 
 test('each declared face is packaged, fetched once and drawn; no other face is', async ({ page }) => {

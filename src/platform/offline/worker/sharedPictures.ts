@@ -3,6 +3,7 @@ import {
   SHARE_FILE_FIELD,
   SHARE_TARGET_PATH,
   SHARED_FOLDER,
+  SHARED_PARAM,
 } from '../../sharedPictures/address';
 import { checkSharedPicture } from './sharedPictureCheck';
 
@@ -55,11 +56,22 @@ async function receive(request: Request): Promise<Response> {
   return answer(id);
 }
 
-/** The share sheet's POST to the share address; every other request is left to the other routes. */
+/** Every kept file: the app is opening without one, so any there was left behind by a session that ended. */
+async function removeLeftovers(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(SHARED_FOLDER, { recursive: true }).catch(() => undefined);
+}
+
+/**
+ * The share sheet's POST to the share address. An app page opened without a shared file removes the
+ * files left behind, beside its answer (the other routes give that). Everything else is left to them.
+ */
 export function receiveSharedPictures(): void {
   self.addEventListener('fetch', (event) => {
     const { request } = event;
-    if (request.method !== 'POST' || new URL(request.url).pathname !== SHARE_TARGET_PATH) return;
-    event.respondWith(receive(request));
+    const url = new URL(request.url);
+    if (request.method === 'POST' && url.pathname === SHARE_TARGET_PATH) event.respondWith(receive(request));
+    else if (request.mode === 'navigate' && !url.searchParams.has(SHARED_PARAM))
+      event.waitUntil(removeLeftovers().catch(() => undefined));
   });
 }

@@ -1,5 +1,5 @@
-import { SHARED_FOLDER } from './address';
-import type { SharedPicture } from './definitions';
+import { arrivalOf, SHARED_FOLDER, SHARED_PARAM } from './address';
+import type { SharedPicture, SharedPictureStore } from './definitions';
 
 const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
 
@@ -16,7 +16,7 @@ async function sharedFolder(): Promise<FileSystemDirectoryHandle | undefined> {
 }
 
 /** Each share is a folder named by its id, holding the one file under the name it was shared with. */
-export async function openShared(id: string): Promise<SharedPicture | undefined> {
+async function openShared(id: string): Promise<SharedPicture | undefined> {
   const folder = await sharedFolder();
   if (!folder) return undefined;
   let share: FileSystemDirectoryHandle;
@@ -32,7 +32,7 @@ export async function openShared(id: string): Promise<SharedPicture | undefined>
   return undefined;
 }
 
-export async function removeShared(id: string): Promise<void> {
+async function removeShared(id: string): Promise<void> {
   try {
     await (await sharedFolder())?.removeEntry(id, { recursive: true });
   } catch (e) {
@@ -40,12 +40,16 @@ export async function removeShared(id: string): Promise<void> {
   }
 }
 
-export async function removeLeftovers(keep?: string): Promise<void> {
-  const folder = await sharedFolder();
-  if (!folder) return;
-  const names: string[] = [];
-  for await (const name of folder.keys()) if (name !== keep) names.push(name);
-  await Promise.all(
-    names.map((name) => folder.removeEntry(name, { recursive: true }).catch(() => undefined)),
-  );
+/** The shared pictures the service worker keeps in the origin-private file system. */
+export function webSharedPictureStore(): SharedPictureStore {
+  return {
+    arrival: () => arrivalOf(window.location.search),
+    forgetArrival() {
+      const url = new URL(window.location.href);
+      url.searchParams.delete(SHARED_PARAM);
+      window.history.replaceState(window.history.state, '', url.href);
+    },
+    open: openShared,
+    remove: removeShared,
+  };
 }

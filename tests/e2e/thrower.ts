@@ -1,0 +1,17 @@
+import type { Page } from './policyGuard.ts';
+
+/** Puts a button `#thrower` on the page whose every click throws an error carrying `marker` and a count. */
+export async function addThrowingButton(page: Page, marker: string): Promise<void> {
+  await page.evaluate((m) => {
+    const button = document.createElement('button');
+    button.id = 'thrower';
+    button.textContent = 'throw';
+    button.style.cssText = 'position: fixed; left: 40%; top: 40%; width: 80px; height: 48px; z-index: 99999';
+    let n = 0;
+    button.addEventListener('click', () => {
+      n += 1;
+      throw new Error(`${m} #${n}`);
+    });
+    document.body.append(button);
+  }, marker);
+}
