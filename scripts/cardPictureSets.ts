@@ -7,7 +7,7 @@
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import type { CardBox, CardPictureSet, Size } from '../src/screens/dashboard/cardPictures.ts';
 import { cardPictureSet } from '../src/screens/dashboard/cardPictures.ts';
 

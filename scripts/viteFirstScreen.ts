@@ -18,7 +18,6 @@ import { createServer } from 'vite';
 import type { FirstScreenNeeds, FirstScreenTable } from '../src/app/deepLinkStart.ts';
 import { FIRST_SCREEN_TABLE_ID, OTHER_SCREEN_CLASS } from '../src/app/deepLinkStart.ts';
 import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
-import type { Manifest, ManifestActivity } from '../src/app/manifestTypes.ts';
 import type { PrerenderedScreens } from '../src/app/prerender.tsx';
 import type { PictureIndex } from '../src/gallery/pictureIndex.ts';
 import {
@@ -30,6 +29,7 @@ import {
   indexPath,
   pictureListPath,
 } from '../src/gallery/pictureIndex.ts';
+import type { Manifest, ManifestActivity } from '../src/manifest/manifestTypes.ts';
 import type { GalleryItem } from '../src/model/config.ts';
 import { faceOfFile } from '../src/model/fontCatalogue.ts';
 import { routeAddress, routePageFile } from '../src/model/routes.ts';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { InlineConfig, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import {
   SHARE_FILE_FIELD,
   SHARE_TARGET_PATH,

@@ -1,8 +1,8 @@
 import { useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { Icon } from '../../ui/Icon';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { CircularProgress } from '../../ui/progress';
 import type { PictureInfo } from '../pictureIndex';
 import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndex';
