@@ -33,6 +33,11 @@ const floors = [
   ),
   ...RUNTIME.map((f) => zone(f, ['scripts'], 'The runtime never imports the build.')),
   zone(
+    'scripts',
+    ['src/platform', 'src/ui', 'src/telemetry', ...FEATURES, 'src/testing'],
+    'The build shares model/ and manifest/ with the runtime, and renders the first screen through app/.',
+  ),
+  zone(
     'src/platform',
     ['src/ui', 'src/telemetry', ...FEATURES, 'src/app', 'src/testing'],
     'platform/ imports model/ and other ports only.',

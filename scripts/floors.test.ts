@@ -66,6 +66,12 @@ describe('the floors kept by lint', () => {
       "import type { Manifest } from '../manifest/manifestTypes';",
     ],
     [
+      "the build importing a feature's module",
+      'scripts/x.ts',
+      "import { parseSearchTags } from '../src/screens/search/searchTags';",
+    ],
+    ['the build importing ui/', 'scripts/x.ts', "import { FONT_FAMILIES } from '../src/ui/fonts';"],
+    [
       'the runtime importing the build',
       'src/app/x.ts',
       "import { appManifest } from '../../scripts/appFolder';",
@@ -113,6 +119,11 @@ describe('the floors kept by lint', () => {
       "the runtime importing the manifest's types",
       'src/app/x.ts',
       "import type { Manifest } from '../manifest/manifestTypes';",
+    ],
+    [
+      'the build importing model/, manifest/ and app/',
+      'scripts/x.ts',
+      "import { thumbPath } from '../src/model/pictureIndex';\nimport { checkManifest } from '../src/manifest/manifestSchema';\nimport type { PrerenderedScreens } from '../src/app/prerender';",
     ],
     [
       'the manifest module importing model/',
