@@ -122,7 +122,8 @@ test('a broken copy in the offline cache heals: a page filed as a picture, and a
       const cache = await caches.open(cacheName);
       const page = '<!doctype html><title>Wi-Fi sign-in</title>';
       await cache.put(seen, new Response(page, { headers: { 'content-type': 'text/html' } }));
-      const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3]);
+      // Whole by its markers (start and end), yet no picture: only decoding finds it out.
+      const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 0xff, 0xd9]);
       await cache.put(broken, new Response(bytes, { headers: { 'content-type': 'image/jpeg' } }));
     },
     { cacheName, seen, broken },
