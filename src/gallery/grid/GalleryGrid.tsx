@@ -76,7 +76,14 @@ export function GalleryGrid(props: GalleryGridProps) {
     return () => observer.disconnect();
   }, []);
 
-  const overscan = size.height / 2;
+  // The first frame draws the rows on the glass only, so it is one short task; the rows around them
+  // (half a screen each way, for scrolling) come a frame later.
+  const [aroundShown, setAroundShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAroundShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const overscan = aroundShown ? size.height / 2 : 0;
   const range = visibleRows(layout, top, size.height, overscan);
 
   const onScroll = useCallback(() => {
