@@ -7,13 +7,35 @@ import tseslint from 'typescript-eslint';
 // The floors of src/: what each folder may import (the README's layout explains them).
 const FEATURES = ['src/ads', 'src/gallery', 'src/screens'];
 const nonTest = (folder) => `${folder}/**/!(*.test).{ts,tsx}`;
-const WEB_ADAPTERS = ['src/platform/*/web*', 'src/platform/web/**'];
+const RUNTIME = [
+  'src/model',
+  'src/manifest',
+  'src/platform',
+  'src/ui',
+  'src/telemetry',
+  ...FEATURES,
+  'src/app',
+];
+// Below app/, platform/ is reached only through its ports: the Platform record and each port's
+// definitions. Its adapters (web*.ts, web/, the service worker, the prerender's platform) are app/'s.
+const PORT_DEFINITIONS = [`${import.meta.dirname}/src/platform/{index,*/definitions}.ts`];
 const zone = (folder, from, message) => ({ target: nonTest(folder), from, message });
 const floors = [
   zone(
     'src/model',
-    ['src/platform', 'src/ui', 'src/telemetry', ...FEATURES, 'src/app', 'src/testing'],
+    ['src/manifest', 'src/platform', 'src/ui', 'src/telemetry', ...FEATURES, 'src/app', 'src/testing'],
     'model/ is the ground: it imports nothing of the app.',
+  ),
+  zone(
+    'src/manifest',
+    ['src/platform', 'src/ui', 'src/telemetry', ...FEATURES, 'src/app', 'src/testing'],
+    'manifest/ is below the build and the runtime: it imports model/ only.',
+  ),
+  ...RUNTIME.map((f) => zone(f, ['scripts'], 'The runtime never imports the build.')),
+  zone(
+    'scripts',
+    ['src/platform', 'src/ui', 'src/telemetry', ...FEATURES, 'src/testing'],
+    'The build shares model/ and manifest/ with the runtime, and renders the first screen through app/.',
   ),
   zone(
     'src/platform',
@@ -37,9 +59,14 @@ const floors = [
       'A feature never imports app/ (the composition root) or the test kit.',
     ),
   ),
-  ...['src/ui', 'src/telemetry', ...FEATURES].map((f) =>
-    zone(f, WEB_ADAPTERS, 'Only app/ wires the web adapters: import the port from its definitions.'),
-  ),
+  ...['src/ui', 'src/telemetry', ...FEATURES].map((f) => ({
+    ...zone(
+      f,
+      'src/platform/**',
+      'Only app/ wires the adapters: import the port from platform/ or its definitions.',
+    ),
+    except: PORT_DEFINITIONS,
+  })),
   zone('src/app', ['src/testing'], 'Only tests import the test kit.'),
 ];
 const SDKS = ['@sentry/*', 'firebase', 'firebase/*'];
@@ -124,6 +151,25 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: SDKS, message: 'Outside SDKs only in platform/ and telemetry/.' }] },
+      ],
+    },
+  },
+  {
+    // The runtime takes the manifest's types only: the schema and its library stay out of the page's script.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/manifest/**', 'src/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^zod$|/manifest/)',
+              allowTypeImports: true,
+              message: 'Import only types of the manifest module and its schema library.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -2,7 +2,6 @@ import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { appFolder, appManifest } from './scripts/appFolder.ts';
 import { cardPictureSourcesPlugin } from './scripts/cardPictureSets.ts';
-import { isLocalStackBuild } from './scripts/serviceAddresses.ts';
 import { appPagePlugin } from './scripts/viteAppPage.ts';
 import { cspPlugin } from './scripts/viteCsp.ts';
 import { firstScreenPlugin } from './scripts/viteFirstScreen.ts';
@@ -15,6 +14,7 @@ import { pwaPlugins } from './scripts/vitePwa.ts';
 import { searchTagsPlugin } from './scripts/viteSearchTags.ts';
 import { sharePagePlugin } from './scripts/viteSharePage.ts';
 import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
+import { isLocalStackBuild } from './src/manifest/serviceAddresses.ts';
 
 const app = appFolder();
 

@@ -7,9 +7,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import { checkManifest } from '../src/manifest/manifestSchema.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import { parseJsonText } from './jsonText.ts';
-import { checkManifest } from './manifestSchema.ts';
 import { pictureFileProblem } from './pictureFiles.ts';
 
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -7,9 +7,9 @@
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/app/manifestTypes.ts';
-import type { CardBox, CardPictureSet, Size } from '../src/screens/dashboard/cardPictures.ts';
-import { cardPictureSet } from '../src/screens/dashboard/cardPictures.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
+import type { CardBox, CardPictureSet, Size } from '../src/model/cardPictures.ts';
+import { cardPictureSet } from '../src/model/cardPictures.ts';
 
 export interface DeclaredCardPicture {
   /** Asset path of the card's picture. */

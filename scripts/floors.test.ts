@@ -47,8 +47,35 @@ describe('the floors kept by lint', () => {
       'src/ui/x.ts',
       "import { OverlayBack } from '../platform/history/webOverlayBack';",
     ],
+    [
+      'a feature importing what the web adapters use',
+      'src/gallery/x.ts',
+      "import { dropUndecodablePictures } from '../platform/offline/pictureCacheHealing';",
+    ],
+    [
+      'telemetry/ importing the prerender platform',
+      'src/telemetry/x.ts',
+      "import { prerenderPlatform } from '../platform/prerender';",
+    ],
     ['app code importing the test kit', 'src/app/x.ts', "import { FakeClock } from '../testing';"],
     ['platform/ importing ui/', 'src/platform/x.ts', "import { Icon } from '../ui/Icon';"],
+    ['the manifest module importing ui/', 'src/manifest/x.ts', "import { Icon } from '../ui/Icon';"],
+    [
+      'model/ importing the manifest module',
+      'src/model/x.ts',
+      "import type { Manifest } from '../manifest/manifestTypes';",
+    ],
+    [
+      "the build importing a feature's module",
+      'scripts/x.ts',
+      "import { parseSearchTags } from '../src/screens/search/searchTags';",
+    ],
+    ['the build importing ui/', 'scripts/x.ts', "import { FONT_FAMILIES } from '../src/ui/fonts';"],
+    [
+      'the runtime importing the build',
+      'src/app/x.ts',
+      "import { appManifest } from '../../scripts/appFolder';",
+    ],
   ])('refuse %s', async (_what, file, code) => {
     expect(await lint(file, `${code}\nexport const used = 1;\n`)).toContain('import-x/no-restricted-paths');
   });
@@ -66,6 +93,19 @@ describe('the floors kept by lint', () => {
 
   it.each([
     [
+      'the schema in the runtime',
+      'src/app/x.ts',
+      "import { checkManifest } from '../manifest/manifestSchema';",
+    ],
+    ['the schema library in a feature', 'src/gallery/x.ts', "import { z } from 'zod';"],
+  ])('refuse %s (the page would carry it)', async (_what, file, code) => {
+    expect(await lint(file, `${code}\nexport const used = 1;\n`)).toContain(
+      '@typescript-eslint/no-restricted-imports',
+    );
+  });
+
+  it.each([
+    [
       'a feature importing ui/, model/ and a port',
       'src/gallery/x.ts',
       "import type { ClockPort } from '../platform';\nimport { valueEquals } from '../model/equality';\nimport { useTheme } from '../ui/context';",
@@ -74,6 +114,26 @@ describe('the floors kept by lint', () => {
       'a test importing the test kit and app/',
       'src/gallery/x.test.ts',
       "import { createAppServices } from '../app/services';\nimport { FakeClock } from '../testing';",
+    ],
+    [
+      "the runtime importing the manifest's types",
+      'src/app/x.ts',
+      "import type { Manifest } from '../manifest/manifestTypes';",
+    ],
+    [
+      'the build importing model/, manifest/ and app/',
+      'scripts/x.ts',
+      "import { thumbPath } from '../src/model/pictureIndex';\nimport { checkManifest } from '../src/manifest/manifestSchema';\nimport type { PrerenderedScreens } from '../src/app/prerender';",
+    ],
+    [
+      'the manifest module importing model/',
+      'src/manifest/x.ts',
+      "import { ABOUT_ROUTE } from '../model/routes';",
+    ],
+    [
+      'a feature importing a port by its definitions',
+      'src/ads/x.ts',
+      "import { NATIVE_AD_FACTORY_ID } from '../platform/ads/definitions';",
     ],
     [
       'the composition root importing a web adapter',

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import type { Art, ArtLayer, SceneKind, Theme } from '../art';
 import { mulberry32, storeBadgeArt, THEMES, wallpaperArt } from '../art';
-import type { Manifest } from '../src/app/manifestTypes';
+import type { Manifest } from '../src/manifest/manifestTypes';
 import { appFolder, appManifest } from './appFolder';
 import { pool } from './pool';
 import { median } from './stats';

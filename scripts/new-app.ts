@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import { appFolder, checkAppFolder, PROJECT_ROOT } from './appFolder.ts';
 import { picturesOf, renderPicture } from './generate-pictures.ts';
 

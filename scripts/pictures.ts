@@ -4,7 +4,7 @@
  * For every packaged picture (each .jpg, .png or .webp under the app folder's assets) it makes
  * square cover-cropped thumbnails for a half-screen grid tile at device pixel ratio 2 and 3 (384 and 576 px) in AVIF and
  * WebP, a ThumbHash placeholder, and notes the picture's dimensions and byte size. The layout of the
- * output (<thumbs>: the app folder's `thumbsDir`) is the contract of src/gallery/pictureIndex.ts:
+ * output (<thumbs>: the app folder's `thumbsDir`) is the contract of src/model/pictureIndex.ts:
  *
  *   <thumbs>/<asset path without .jpg>.<size>.<ext>   served at /thumbs/…
  *   <thumbs>/<asset path without .jpg>.<cut w>x<cut h>.<width>.<ext>   a dashboard card's own picture
@@ -25,7 +25,8 @@ import { fileURLToPath } from 'node:url';
 import cliProgress from 'cli-progress';
 import sharp from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
-import type { PictureInfo, ThumbFormat, ThumbSize } from '../src/gallery/pictureIndex';
+import type { Size } from '../src/model/cardPictures';
+import type { PictureInfo, ThumbFormat, ThumbSize } from '../src/model/pictureIndex';
 import {
   assetFolder,
   cardPicturePath,
@@ -33,8 +34,7 @@ import {
   THUMB_FORMATS,
   THUMB_SIZES,
   thumbPath,
-} from '../src/gallery/pictureIndex';
-import type { Size } from '../src/screens/dashboard/cardPictures';
+} from '../src/model/pictureIndex';
 import { appFolder, appManifest, checkAppFolder, PROJECT_ROOT } from './appFolder';
 import type { CardPictureEntry } from './cardPictureSets';
 import { cardPictureEntries } from './cardPictureSets';

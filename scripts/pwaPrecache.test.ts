@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import { cardPictureEntries } from './cardPictureSets.ts';
 import { FIRST_SCREEN_ROWS, precachePatterns } from './pwaPrecache.ts';
 

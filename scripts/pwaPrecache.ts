@@ -1,7 +1,7 @@
-import type { Manifest } from '../src/app/manifestTypes.ts';
-import { cardPicturePath, THUMB_SIZES, thumbPath } from '../src/gallery/pictureIndex.ts';
-import { firstScreenWidths } from '../src/screens/dashboard/cardPictures.ts';
-import { SEARCH_TAGS_FILE } from '../src/screens/search/searchTags.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
+import { firstScreenWidths } from '../src/model/cardPictures.ts';
+import { cardPicturePath, THUMB_SIZES, thumbPath } from '../src/model/pictureIndex.ts';
+import { SEARCH_TAGS_FILE } from '../src/model/servedFiles.ts';
 import type { CardPictureEntry } from './cardPictureSets.ts';
 
 /**

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import { appPageHtml } from './viteAppPage.ts';
 
 const template = readFileSync(new URL('../index.html', import.meta.url), 'utf8');

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import { appManifest } from './appFolder.ts';
 import { cssHex } from './vitePwa.ts';
 

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
+import type { DevelopmentAddresses } from '../src/manifest/serviceAddresses.ts';
+import { serviceOrigins } from '../src/manifest/serviceAddresses.ts';
 import { appManifest } from './appFolder.ts';
-import type { DevelopmentAddresses } from './serviceAddresses.ts';
-import { serviceOrigins } from './serviceAddresses.ts';
 
 const ENTITIES: Readonly<Record<string, string>> = { quot: '"', amp: '&', lt: '<', gt: '>', '#39': "'" };
 const decodeEntities = (v: string) => v.replace(/&(quot|amp|lt|gt|#39);/g, (_, e: string) => ENTITIES[e]);

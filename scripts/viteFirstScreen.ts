@@ -18,9 +18,11 @@ import { createServer } from 'vite';
 import type { FirstScreenNeeds, FirstScreenTable } from '../src/app/deepLinkStart.ts';
 import { FIRST_SCREEN_TABLE_ID, OTHER_SCREEN_CLASS } from '../src/app/deepLinkStart.ts';
 import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
-import type { Manifest, ManifestActivity } from '../src/app/manifestTypes.ts';
 import type { PrerenderedScreens } from '../src/app/prerender.tsx';
-import type { PictureIndex } from '../src/gallery/pictureIndex.ts';
+import type { Manifest, ManifestActivity } from '../src/manifest/manifestTypes.ts';
+import type { GalleryItem } from '../src/model/config.ts';
+import { faceOfFile } from '../src/model/fontCatalogue.ts';
+import type { PictureIndex } from '../src/model/pictureIndex.ts';
 import {
   assetFolder,
   FIRST_SCREEN_ENTRIES,
@@ -29,9 +31,7 @@ import {
   galleryFolder,
   indexPath,
   pictureListPath,
-} from '../src/gallery/pictureIndex.ts';
-import type { GalleryItem } from '../src/model/config.ts';
-import { faceOfFile } from '../src/model/fontCatalogue.ts';
+} from '../src/model/pictureIndex.ts';
 import { routeAddress, routePageFile } from '../src/model/routes.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 import { FONT_FACES_PLUGIN } from './viteFontFaces.ts';

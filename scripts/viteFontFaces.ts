@@ -4,7 +4,7 @@
  * the same files, so each face is fetched once.
  */
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/app/manifestTypes.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import type { FontFaceSpec } from '../src/model/fontCatalogue.ts';
 import { distinctFaces, faceFile, FONT_FAMILIES, isFontFamily } from '../src/model/fontCatalogue.ts';
 

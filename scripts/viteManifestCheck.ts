@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
+import { developmentAddressProblems } from '../src/manifest/serviceAddresses.ts';
 import { appFolder, checkAppFolder, outDirProblem } from './appFolder.ts';
-import { developmentAddressProblems } from './serviceAddresses.ts';
 
 /**
  * Stops the build (and the dev server) on a malformed manifest, a picture it names that the app

@@ -6,9 +6,9 @@
  */
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import type { Manifest, RuntimeManifest } from '../src/app/manifestTypes.ts';
-import type { PictureListEntry } from '../src/gallery/pictureIndex.ts';
-import { galleryFolder, pictureListPath } from '../src/gallery/pictureIndex.ts';
+import type { Manifest, RuntimeManifest } from '../src/manifest/manifestTypes.ts';
+import type { PictureListEntry } from '../src/model/pictureIndex.ts';
+import { galleryFolder, pictureListPath } from '../src/model/pictureIndex.ts';
 
 /** The manifest as the script imports it: a count for each gallery's pictures. */
 export function runtimeManifest(manifest: Manifest): RuntimeManifest {

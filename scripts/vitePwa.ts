@@ -3,12 +3,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { InlineConfig, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { Manifest } from '../src/app/manifestTypes.ts';
-import {
-  SHARE_FILE_FIELD,
-  SHARE_TARGET_PATH,
-  SHARED_PICTURE_TYPES,
-} from '../src/platform/sharedPictures/address.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
+import { SHARE_FILE_FIELD, SHARE_TARGET_PATH, SHARED_PICTURE_TYPES } from '../src/model/servedFiles.ts';
 import type { AppFolder } from './appFolder.ts';
 import { appFolder, appManifest } from './appFolder.ts';
 import { cardPictureEntries } from './cardPictureSets.ts';

@@ -6,8 +6,8 @@
  */
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/app/manifestTypes.ts';
-import { SEARCH_TAGS_FILE } from '../src/screens/search/searchTags.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
+import { SEARCH_TAGS_FILE } from '../src/model/servedFiles.ts';
 
 /** The tags file's content: each activity that has tags, by its route. */
 export function searchTags(manifest: Manifest): Record<string, string[]> {

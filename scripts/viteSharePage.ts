@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/app/manifestTypes.ts';
-import { SHARE_TARGET_PATH } from '../src/platform/sharedPictures/address.ts';
+import type { Manifest } from '../src/manifest/manifestTypes.ts';
+import { SHARE_TARGET_PATH } from '../src/model/servedFiles.ts';
 import { appManifest } from './appFolder.ts';
 import { escapeHtml } from './viteAppPage.ts';
 import { cssHex } from './vitePwa.ts';

@@ -7,7 +7,7 @@
  */
 import { copyFile, link, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Manifest } from '../../src/app/manifestTypes.ts';
+import type { Manifest } from '../../src/manifest/manifestTypes.ts';
 import type { AppFolder } from '../appFolder.ts';
 import { appFolder, PROJECT_ROOT } from '../appFolder.ts';
 

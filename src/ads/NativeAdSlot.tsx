@@ -2,10 +2,10 @@ import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { colorToCss } from '../model/colour';
 import type { AdUnitRecord } from '../model/config';
+import { MATERIAL_ICONS } from '../model/iconGlyphs';
 import { CentredOverlay } from '../ui/CentredOverlay';
 import { useTheme } from '../ui/context';
 import { Icon } from '../ui/Icon';
-import { MATERIAL_ICONS } from '../ui/iconGlyphs';
 import { CircularProgress } from '../ui/progress';
 import './nativeAdSlot.css';
 

@@ -4,15 +4,10 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEventServiceConfig } from '../model/config';
 import { setLogChannels } from '../model/logging';
+import { serviceOrigin } from '../model/serviceOrigin';
 import { AnswerTooLargeException } from '../platform';
 import { FakeClock, FakeHttp, FakeLifecycle, settle } from '../testing';
-import {
-  AdEventReporter,
-  adEventUrl,
-  PING_PERIOD_MS,
-  REQUEST_TIME_LIMIT_MS,
-  serviceOrigin,
-} from './adEventReporter';
+import { AdEventReporter, adEventUrl, PING_PERIOD_MS, REQUEST_TIME_LIMIT_MS } from './adEventReporter';
 import { adEventSignature, base64UrlNoPad, hmacSha1 } from './adEventSignature';
 
 const SETTINGS: AdEventServiceConfig = {

@@ -1,5 +1,6 @@
 import type { AdEventServiceConfig } from '../model/config';
 import { errorText, log } from '../model/logging.ts';
+import { serviceOrigin } from '../model/serviceOrigin';
 import type { ClockPort, HttpPort, LifecyclePort, LifecycleState } from '../platform';
 import { SplashDelays } from './splashDelays.ts';
 
@@ -20,19 +21,6 @@ export interface AdEventReporterDeps {
   readonly http: HttpPort;
   readonly clock: ClockPort;
   readonly lifecycle: LifecyclePort;
-}
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * Scheme and authority the requests go to: HTTPS to the base URL's authority whatever its own scheme
- * and path, except a loopback development base over http, which keeps http.
- */
-export function serviceOrigin(baseUrl: string): string {
-  const url = new URL(baseUrl.includes('://') ? baseUrl : `https://${baseUrl}`);
-  if (!url.host) throw new Error(`The ad-event base URL has no host: ${baseUrl}`);
-  const keepsHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  return `${keepsHttp ? 'http' : 'https'}://${url.host}`;
 }
 
 /** Percent-encoding of a URI query component: only unreserved characters stay, a space becomes "+". */

@@ -1,4 +1,5 @@
 import manifestJson from '@app-folder/manifest.json';
+import type { ManifestCard, ManifestTextStyle, RuntimeManifest } from '../manifest/manifestTypes';
 import { argbFromHex } from '../model/colour';
 import type {
   AboutConfig,
@@ -18,7 +19,6 @@ import { deepFreeze } from '../model/equality';
 import type { ColorScheme, TextStyleSpec, Theme, ThemeDeclaration } from '../model/theme';
 import { buildActivityTheme, buildAppTheme } from '../model/theme';
 import { ScrollController } from '../ui/scrollController';
-import type { ManifestCard, ManifestTextStyle, RuntimeManifest } from './manifestTypes';
 
 const manifest = manifestJson as unknown as RuntimeManifest;
 

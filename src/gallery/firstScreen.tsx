@@ -1,7 +1,7 @@
 import type { GalleryConfig, GalleryItem } from '../model/config';
+import { FIRST_SCREEN_THUMBNAILS, thumbSrcSet, thumbUrl } from '../model/pictureIndex';
 import { ActivityFrame } from '../screens/frame/ActivityFrame';
 import { usePlatform } from '../ui/context';
-import { FIRST_SCREEN_THUMBNAILS, thumbSrcSet, thumbUrl } from './pictureIndex';
 
 const GAP = 4;
 

@@ -1,6 +1,6 @@
 import type { GalleryItem } from '../model/config';
+import { galleryFolder, pictureListPath } from '../model/pictureIndex';
 import type { AssetsPort } from '../platform';
-import { galleryFolder, pictureListPath } from './pictureIndex';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 

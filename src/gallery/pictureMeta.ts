@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import { errorText, log } from '../model/logging';
+import type { PictureIndex, PictureInfo } from '../model/pictureIndex';
+import { firstScreenIndexPath, indexPath } from '../model/pictureIndex';
 import type { AssetsPort } from '../platform';
 import { afterPageLoad } from '../ui/pageLoad';
-import type { PictureIndex, PictureInfo } from './pictureIndex';
-import { firstScreenIndexPath, indexPath } from './pictureIndex';
 
 const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
 const settled = new WeakMap<AssetsPort, Map<string, PictureIndex>>();

@@ -5,7 +5,7 @@
 import { appManifest } from '../../scripts/appFolder';
 import { searchTags } from '../../scripts/viteSearchTags';
 import { buildAppConfig } from '../app/buildAppConfig';
-import type { ManifestActivity } from '../app/manifestTypes';
+import type { ManifestActivity } from '../manifest/manifestTypes';
 import type {
   AboutConfig,
   Activity,

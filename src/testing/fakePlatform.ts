@@ -1,5 +1,5 @@
+import { SEARCH_TAGS_FILE } from '../model/servedFiles';
 import type { Platform } from '../platform';
-import { SEARCH_TAGS_FILE } from '../screens/search/searchTags';
 import { FakeAds } from './ads';
 import { searchTagsFile } from './appConfig';
 import { FakeClock } from './clock';

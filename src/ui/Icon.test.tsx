@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from '../model/iconGlyphs';
 import { setLogChannels } from '../model/logging';
 import { glyphFor, Icon } from './Icon';
-import { FONT_AWESOME_SOLID, MATERIAL_ICONS } from './iconGlyphs';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
+import type { Glyph } from '../model/iconGlyphs';
+import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from '../model/iconGlyphs';
 import { log } from '../model/logging';
-import type { Glyph } from './iconGlyphs';
-import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from './iconGlyphs';
 import './icon.css';
 
 export type IconFontFamily = 'MaterialIcons' | 'FontAwesome5_Solid';

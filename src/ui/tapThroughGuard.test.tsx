@@ -65,12 +65,14 @@ describe('a view that comes up', () => {
     return { taps, button: view.getByRole('button') };
   }
 
-  it.each([
-    ['a quick second tap where the first was: held back', 10, 0],
-    ['a quick tap far from the first: acts', 200, 1],
-  ])('%s', (_what, x, acted) => {
+  it.each<[string, number[], number]>([
+    ['a quick second tap where the first was: held back', [10], 0],
+    ['a quick tap far from the first: acts', [200], 1],
+    ['a quick third tap of the run: held back too', [10, 10], 0],
+    ['a quick tap far from the first, then one where it was: both act', [200, 10], 2],
+  ])('%s', (_what, xs, acted) => {
     const { taps, button } = comeUpAfterTapAt(10);
-    tapOn(button, x);
+    for (const x of xs) tapOn(button, x);
     expect(taps).toHaveLength(acted);
   });
 

@@ -45,8 +45,9 @@ const HELD_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointercancel',
 /**
  * The view in `ref` holds back the second tap of a double tap whose first tap brought it up: a finger
  * that comes down within `DOUBLE_TAP_MS` of the last lift before the view came up and within
- * `DOUBLE_TAP_SLOP` of it. Pointers that went down before the view came up are held back too. Every
- * other tap acts at once. Held back, a pointer's events and its click reach nothing inside the view.
+ * `DOUBLE_TAP_SLOP` of it, and each further quick tap of the same run. Pointers that went down before
+ * the view came up are held back too. Every other tap acts at once, and once one has acted, the run is
+ * over. Held back, a pointer's events and its click reach nothing inside the view.
  * The view comes up when `up` turns true (a screen whose controls come alive later passes when they
  * do, a page uncovered again comes up anew); while `up` is false nothing is held back. Clicks without
  * a pointer (keyboard presses) always pass.
@@ -58,12 +59,26 @@ export function useTapThroughGuard(ref: RefObject<HTMLElement | null>, up = true
     const el = ref.current;
     if (!el || !up) return;
     const cameUp = performance.now();
-    const first = lastUp;
+    // The lift a quick tap here would follow as one more tap of the same run: the one that brought
+    // the view up, then each tap held back. A tap that acts ends the run, so the next one acts too.
+    let run = lastUp;
+    const verdicts = new Map<number, boolean>();
     const held = (pointer: number) => {
       const down = downs.get(pointer);
-      return down !== undefined && (down.time < cameUp || isSecondTap(first, down));
+      if (down === undefined) return false;
+      return down.time < cameUp || (verdicts.get(pointer) ?? false);
+    };
+    const judge = (e: Event) => {
+      const pointer = (e as PointerEvent).pointerId;
+      if (e.type === 'pointerdown') {
+        const down = downs.get(pointer);
+        const verdict = down !== undefined && (down.time < cameUp || isSecondTap(run, down));
+        verdicts.set(pointer, verdict);
+        if (!verdict) run = undefined;
+      } else if (e.type === 'pointerup' && verdicts.get(pointer)) run = lastUp;
     };
     const onEvent = (e: Event) => {
+      judge(e);
       if (e.type === 'click') {
         const click = e as PointerEvent;
         // Keyboard presses and the app's own clicks.

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { devices } from '@playwright/test';
-import type { Manifest } from '../../src/app/manifestTypes.ts';
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
+import type { Manifest } from '../../src/manifest/manifestTypes.ts';
 import { readCardPictures } from './cardPictures.ts';
 import { expect, test } from './policyGuard.ts';
 

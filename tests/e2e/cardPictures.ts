@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Sharp } from 'sharp';
 import sharp from 'sharp';
-import type { Manifest } from '../../src/app/manifestTypes.ts';
+import type { Manifest } from '../../src/manifest/manifestTypes.ts';
 import type { Page } from './policyGuard.ts';
 import { expect } from './policyGuard.ts';
 import { drag } from './touch.ts';

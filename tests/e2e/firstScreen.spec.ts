@@ -1,6 +1,6 @@
-import type { Manifest } from '../../src/app/manifestTypes.ts';
-import { FIRST_SCREEN_THUMBNAILS } from '../../src/gallery/pictureIndex.ts';
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
+import type { Manifest } from '../../src/manifest/manifestTypes.ts';
+import { FIRST_SCREEN_THUMBNAILS } from '../../src/model/pictureIndex.ts';
 import { at } from './addresses.ts';
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';

@@ -32,3 +32,25 @@ test.describe('a temporary directory that never answers', () => {
     expect((await download).suggestedFilename()).toMatch(/^file_\d{13}\.jpg$/);
   });
 });
+
+test('a browser that refuses every storage runs the app with no offline copy: dashboard, gallery and viewer', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    for (const name of ['caches', 'localStorage', 'sessionStorage', 'indexedDB'])
+      Object.defineProperty(window, name, { get: refuse, configurable: true });
+    navigator.storage.getDirectory = () => Promise.reject(new DOMException('denied', 'SecurityError'));
+  });
+  await page.goto('/?ads=nofill');
+  await tap(page.getByRole('button', { name: /IMAGE 1/ }).first());
+  await expect(page.locator('button.gallery-tile img').first()).toBeVisible();
+  await tap(page.locator('button[data-index="1"]'));
+  await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

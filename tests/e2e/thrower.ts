@@ -1,4 +1,5 @@
 import type { Page } from './policyGuard.ts';
+import { tap } from './touch.ts';
 
 /** Puts a button `#thrower` on the page whose every click throws an error carrying `marker` and a count. */
 export async function addThrowingButton(page: Page, marker: string): Promise<void> {
@@ -14,4 +15,10 @@ export async function addThrowingButton(page: Page, marker: string): Promise<voi
     });
     document.body.append(button);
   }, marker);
+}
+
+/** Taps a button that throws until the sampled client has sent an error of it, at most `tries` times. */
+export async function throwUntilReported(page: Page, marker: string, reported: () => number, tries = 150) {
+  await addThrowingButton(page, marker);
+  for (let i = 0; i < tries && reported() === 0; i++) await tap(page.locator('#thrower'));
 }

@@ -17,7 +17,7 @@ function cdp(page: Page): Promise<CDPSession> {
 }
 
 /**
- * Waits until the target is shown, still, enabled, on the interactive layer and uncovered at the
+ * Waits until the target is drawn (not hidden, not transparent), still, enabled, on the interactive layer and uncovered at the
  * point a finger would use (its centre, or `offset` from its top-left corner); answers that point.
  */
 export async function whereToTap(target: Locator, offset?: Point): Promise<Point> {
@@ -39,6 +39,7 @@ export async function whereToTap(target: Locator, offset?: Point): Promise<Point
         const not = (why: string): { why: string } => ({ why });
         if (a.x !== b.x || a.y !== b.y || a.width !== b.width || a.height !== b.height) return not('moving');
         if (b.width === 0 || b.height === 0) return not('no size');
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return not('not drawn');
         if (el.matches(':disabled') || el.closest('[aria-disabled="true"]')) return not('disabled');
         // The pre-rendered first screens answer no taps until the app has taken them over.
         if (el.closest('[data-first-screen], .first-screen')) return not('not live yet');

@@ -8,9 +8,25 @@ import { drag, tap } from './touch.ts';
 // Windows and the displays around them: a phone browser upright (its bars take part of the display),
 // the same phone on its side, and the smallest window the app is made for.
 const WINDOWS = [
-  { name: 'a phone upright', viewport: { width: 412, height: 839 }, screen: { width: 412, height: 915 } },
-  { name: 'a phone on its side', viewport: { width: 863, height: 360 }, screen: { width: 915, height: 412 } },
-  { name: 'a 320 x 320 window', viewport: { width: 320, height: 320 }, screen: { width: 320, height: 320 } },
+  {
+    name: 'a phone upright',
+    viewport: { width: 412, height: 839 },
+    screen: { width: 412, height: 915 },
+    homeApps: 16,
+  },
+  {
+    name: 'a phone on its side',
+    viewport: { width: 863, height: 360 },
+    screen: { width: 915, height: 412 },
+    homeApps: 16,
+  },
+  // Too short for a row of apps in the preview's home look: only its dock and search bar show.
+  {
+    name: 'a 320 x 320 window',
+    viewport: { width: 320, height: 320 },
+    screen: { width: 320, height: 320 },
+    homeApps: 0,
+  },
 ] as const;
 
 const box = async (locator: Locator) => {
@@ -36,7 +52,7 @@ const hex = (rgb: string) =>
     .map((v) => Number(v).toString(16).padStart(2, '0'))
     .join('')}`;
 
-for (const { name, viewport, screen } of WINDOWS) {
+for (const { name, viewport, screen, homeApps } of WINDOWS) {
   test.describe(`on ${name} (${viewport.width} x ${viewport.height})`, () => {
     test.use({ viewport, screen });
     const short = viewport.height < 540;
@@ -83,6 +99,32 @@ for (const { name, viewport, screen } of WINDOWS) {
       const resized = await box(frame(page));
       expect(resized.x).toBeCloseTo(corner.x, 0);
       expect(resized.width).toBeLessThan(corner.width - 2);
+    });
+
+    test("the preview's home look shows whole apps only, clear of its buttons", async ({ page }) => {
+      await openCropScreen(page);
+      await tap(page.getByRole('button', { name: 'Preview' }));
+      const preview = page.getByRole('dialog', { name: 'Preview' });
+      await tap(preview.getByRole('button', { name: 'Home screen' }));
+      await expect(preview.locator('.wp-preview__search')).toBeVisible();
+      const look = await preview.evaluate((root) => {
+        const rect = (sel: string) => root.querySelector(sel)!.getBoundingClientRect();
+        const buttonsTop = rect('.wp-preview__bar').top;
+        return {
+          // Height as drawn (none when hidden), and as its content needs.
+          apps: [...root.querySelectorAll('.wp-preview__app')].map((el) => [
+            el.checkVisibility({ visibilityProperty: true }) ? el.getBoundingClientRect().height : 0,
+            el.scrollHeight,
+          ]),
+          clear: ['.wp-preview__grid', '.wp-preview__dock', '.wp-preview__search'].map(
+            (sel) => rect(sel).bottom <= buttonsTop,
+          ),
+        };
+      });
+      // Each app is drawn whole or not at all (its row did not fit).
+      for (const [height, content] of look.apps) expect(height === 0 || height >= content).toBe(true);
+      expect(look.apps.filter(([height]) => height > 0)).toHaveLength(homeApps);
+      expect(look.clear).toEqual([true, true, true]);
     });
 
     test('the file has the display\'s shape; the "Set wallpaper" dialog reads at 4.5 : 1 or more', async ({

@@ -1,7 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { eventsOfEnvelope } from '../../dev/crashSink.ts';
-import type { Manifest } from '../../src/app/manifestTypes.ts';
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
+import type { Manifest } from '../../src/manifest/manifestTypes.ts';
 import { test as base } from '../e2e/policyGuard.ts';
 
 export type { Download, Page } from '../e2e/policyGuard.ts';

@@ -1,7 +1,6 @@
 import { request as httpRequest } from 'node:http';
-import { addThrowingButton } from '../e2e/thrower.ts';
+import { throwUntilReported } from '../e2e/thrower.ts';
 import { tap } from '../e2e/touch.ts';
-import type { Page } from './fixtures.ts';
 import { CRASH_REPORT_ORIGIN, expect, manifest, test } from './fixtures.ts';
 
 // The build as its host serves it: the headers file decides caching and policy, a missing file is
@@ -141,12 +140,6 @@ test.describe('with the service worker', () => {
     await expect(offline.locator('.app-bar .toolbar-title').last()).toHaveText('IMAGE 1');
   });
 });
-
-/** Taps a button that throws until the sampled client has sent an error of it, at most `tries` times. */
-async function throwUntilReported(page: Page, marker: string, reported: () => number, tries = 150) {
-  await addThrowingButton(page, marker);
-  for (let i = 0; i < tries && reported() === 0; i++) await tap(page.locator('#thrower'));
-}
 
 test('a thrown error reaches the crash-report address with its user and extras', async ({ page, net }) => {
   const sdk = page.waitForResponse(/\/assets\/sentrySdk-[\w-]+\.js$/);

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import type { Locator } from '../e2e/policyGuard.ts';
+import { throwUntilReported } from '../e2e/thrower.ts';
 import { drag, tap } from '../e2e/touch.ts';
 import type { Download, Page } from './fixtures.ts';
 import { expect, manifest, test } from './fixtures.ts';
@@ -352,6 +353,35 @@ test.describe('leaving the crop screen of a shared picture', () => {
     await expect(page.getByRole('button', { name: 'IMAGE 1' })).toBeVisible();
     await expect.poll(() => stored(page)).toEqual([]);
   });
+});
+
+test('a shared picture stays out of crash reports: its name is in no event, and the extras are the four of the app', async ({
+  page,
+  net,
+}) => {
+  test.setTimeout(90_000);
+  const { png } = await fixtures();
+  await openGallery(page);
+  await share(page, [{ name: 'Private holiday.png', type: 'image/png', bytes: png }]);
+  await expect(frame(page)).toBeVisible();
+  // Taps on the crop screen: each one a breadcrumb of the report.
+  await tap(cropScreen(page).getByRole('heading'));
+  await tap(frame(page));
+  const marker = `shared-${Date.now()}`;
+  const ours = () => net.crashEvents.filter((e) => e.exception?.values?.at(-1)?.value?.includes(marker));
+  await throwUntilReported(page, marker, () => ours().length);
+  await expect.poll(() => ours().length, { timeout: 15_000 }).toBeGreaterThan(0);
+  // The report does tell of the crop screen: its taps are there, by their controls' names.
+  expect(JSON.stringify(ours())).toContain('Crop frame');
+  for (const e of ours()) {
+    expect(JSON.stringify(e)).not.toMatch(/Private holiday/);
+    expect(Object.keys(e.extra ?? {}).sort()).toEqual([
+      'appId',
+      'appVersion',
+      'builderVersion',
+      'versionCode',
+    ]);
+  }
 });
 
 test.describe('with no service worker to take the share', () => {

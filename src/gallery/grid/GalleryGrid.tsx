@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
+import type { PictureIndex } from '../../model/pictureIndex';
 import { CircularProgress } from '../../ui/progress';
 import type { ScrollController } from '../../ui/scrollController';
-import type { PictureIndex } from '../pictureIndex';
 import { GalleryTile } from './GalleryTile';
 import { gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
 import { INDICATOR_REST, PULL_TRIGGER, usePullToRefresh } from './pullToRefresh';

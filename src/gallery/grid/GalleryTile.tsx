@@ -1,11 +1,11 @@
 import { useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
+import type { PictureInfo } from '../../model/pictureIndex';
+import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../../model/pictureIndex';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { Icon } from '../../ui/Icon';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { CircularProgress } from '../../ui/progress';
-import type { PictureInfo } from '../pictureIndex';
-import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../pictureIndex';
 
 export const ERROR_ICON = MATERIAL_ICONS.error;
 

@@ -3,12 +3,12 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'p
 import { BannerBar } from '../../ads/BannerBar';
 import { colorToCss } from '../../model/colour';
 import type { GalleryConfig, GalleryItem } from '../../model/config';
+import { assetFolder, thumbUrl } from '../../model/pictureIndex';
 import { themeCssVars } from '../../model/theme';
 import { usePlatform, useTheme } from '../../ui/context';
 import { RouteActiveContext } from '../../ui/navigator';
 import { afterTransitions } from '../../ui/transitions';
 import type { UseViewerFlows, ViewerFlowContext } from '../flows/viewerFlows';
-import { assetFolder, thumbUrl } from '../pictureIndex';
 import { usePictureIndex } from '../pictureMeta';
 import { Pager } from './pager';
 import { PageStrip } from './PageStrip';

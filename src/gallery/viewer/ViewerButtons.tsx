@@ -1,6 +1,6 @@
 import type { Ref } from 'preact';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import { Icon } from '../../ui/Icon';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import './viewer.css';
 
 export interface ViewerButtonsProps {

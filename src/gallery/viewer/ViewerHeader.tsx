@@ -1,5 +1,5 @@
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import { IconButton } from '../../ui/IconButton';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { Toolbar } from '../../ui/Toolbar';
 import './viewer.css';
 

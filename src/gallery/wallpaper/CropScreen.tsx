@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { BannerBar } from '../../ads/BannerBar';
 import { colorToCss } from '../../model/colour';
 import type { ActivityConfig } from '../../model/config';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import { themeCssVars } from '../../model/theme';
 import { useTheme } from '../../ui/context';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useTapThroughGuard } from '../../ui/tapThroughGuard';
 import { Toolbar } from '../../ui/Toolbar';
 import type { CropController } from './cropController';

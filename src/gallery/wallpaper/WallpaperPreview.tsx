@@ -1,9 +1,9 @@
 import type { TargetedKeyboardEvent, TargetedMouseEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import type { ClockPort } from '../../platform';
 import { usePlatform } from '../../ui/context';
 import { Icon } from '../../ui/Icon';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useBackHandler } from '../../ui/navigator';
 import type { PixelRect } from './cropGeometry';
 import type { WallpaperLocation } from './wallpaperLocation';

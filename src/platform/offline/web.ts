@@ -1,16 +1,26 @@
 import { whenPageIdle } from '../web/pageIdle';
 import { dropUndecodablePictures } from './pictureCacheHealing';
 
+/** The page's caches; none where the browser refuses storage (some throw on merely asking). */
+function pageCaches(): CacheStorage | undefined {
+  try {
+    return window.caches;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Registers the offline service worker once the page has loaded and gone idle, so it never
- * competes with the first screen. A new version waits and takes over at the next launch.
+ * competes with the first screen. A new version waits and takes over at the next launch. A browser
+ * that refuses storage gets no worker: the app runs with no offline copy.
  */
 export function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  if ('caches' in window) {
-    const base = import.meta.env.BASE_URL;
-    dropUndecodablePictures(document, window.caches, [`${base}downloaded_assets/`, `${base}thumbs/`]);
-  }
+  const caches = pageCaches();
+  if (!caches) return;
+  const base = import.meta.env.BASE_URL;
+  dropUndecodablePictures(document, caches, [`${base}downloaded_assets/`, `${base}thumbs/`]);
   whenPageIdle(
     () =>
       void navigator.serviceWorker.register(url, { scope: import.meta.env.BASE_URL }).catch(() => undefined),

@@ -9,11 +9,6 @@ import { SHARED_PARAM } from './param.ts';
 /** The query parameter of the app's address: a stored file's id, or a refusal. */
 export { SHARED_PARAM };
 
-/** The address the web manifest's share target posts to; without a worker, a static page answers it. */
-export const SHARE_TARGET_PATH = '/share-target';
-/** The form field holding the shared file. */
-export const SHARE_FILE_FIELD = 'picture';
-export const SHARED_PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp'] as const;
 /** The folder of the origin-private file system holding one folder per shared file (named by its id). */
 export const SHARED_FOLDER = 'shared';
 

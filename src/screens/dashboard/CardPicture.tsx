@@ -1,8 +1,8 @@
 import cardPictureSources from 'virtual:card-picture-sources';
-import type { ThumbFormat } from '../../gallery/pictureIndex';
-import { cardPictureUrl } from '../../gallery/pictureIndex';
-import type { CardBox } from './cardPictures';
-import { cardPictureSet, cardPictureSizes } from './cardPictures';
+import type { CardBox } from '../../model/cardPictures';
+import { cardPictureSet, cardPictureSizes } from '../../model/cardPictures';
+import type { ThumbFormat } from '../../model/pictureIndex';
+import { cardPictureUrl } from '../../model/pictureIndex';
 
 /**
  * A card's cover picture: the pipeline's cut of the declared picture to the card's shape, at the

@@ -1,10 +1,10 @@
 import { useRef } from 'preact/hooks';
 import { colorToCss } from '../../model/colour';
 import type { ActivityConfig } from '../../model/config';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import type { Rect } from '../../platform';
 import { useAppConfig, usePlatform, useTheme } from '../../ui/context';
 import { IconButton } from '../../ui/IconButton';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import type { Navigator } from '../../ui/navigatorApi';
 import { useNavigator } from '../../ui/navigatorApi';
 import { useSnackBar } from '../../ui/snackBar';

@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../../model/config';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import type { Theme } from '../../model/theme';
 import { IconButton } from '../../ui/IconButton';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useRouteCanPop } from '../../ui/navigator';
 import { useNavigator } from '../../ui/navigatorApi';
 import { useHolderState } from '../../ui/stateHolder';

@@ -1,8 +1,8 @@
 import type { ActivityConfig, AppConfig, ScreenActionSpec } from '../../model/config';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import { log } from '../../model/logging';
 import { ABOUT_ROUTE } from '../../model/routes';
 import type { Platform, Rect } from '../../platform';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import type { Navigator } from '../../ui/navigatorApi';
 import type { SnackBarRequest } from '../../ui/snackBar';
 import { LINK_COPIED, LINK_COPIED_MS, shareApp } from '../links/shareApp';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import { useTheme } from '../../ui/context';
 import { IconButton } from '../../ui/IconButton';
-import { MATERIAL_ICONS } from '../../ui/iconGlyphs';
 import { useHolderState } from '../../ui/stateHolder';
 import type { SearchBarModel } from './SearchBarModel';
 import './search.css';

@@ -1,5 +1,6 @@
 import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
+import { SEARCH_TAGS_FILE } from '../../model/servedFiles';
 import {
   fakeAssets,
   generatedActivityConfigs,
@@ -15,7 +16,7 @@ import { SearchBarModel } from './SearchBarModel';
 import type { SearchState } from './SearchModel';
 import { SearchModel } from './SearchModel';
 import type { SearchTags } from './searchTags';
-import { loadSearchTags, SEARCH_TAGS_FILE } from './searchTags';
+import { loadSearchTags } from './searchTags';
 
 const config = makeAppConfig();
 const tags = generatedSearchTags();

@@ -1,11 +1,5 @@
+import { SEARCH_TAGS_FILE } from '../../model/servedFiles';
 import type { AssetsPort } from '../../platform';
-
-/**
- * The activities' search tags, written by the build beside the page (they grow with the pictures, so
- * the script carries none of them): a JSON object from an activity's route to its tags, holding only
- * activities that have tags.
- */
-export const SEARCH_TAGS_FILE = 'search-tags.json';
 
 /** Tags by activity route; an activity not in it has none. */
 export type SearchTags = ReadonlyMap<string, readonly string[]>;

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PROJECT_ROOT } from '../../../scripts/appFolder.ts';
-import type { Manifest } from '../../../src/app/manifestTypes.ts';
+import type { Manifest } from '../../../src/manifest/manifestTypes.ts';
 import { faceOfFile } from '../../../src/model/fontCatalogue.ts';
 import { at } from '../../e2e/addresses.ts';
 import type { Page } from '../../e2e/policyGuard.ts';

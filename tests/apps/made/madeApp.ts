@@ -5,7 +5,7 @@
  * its stack starts (make.ts, see playwright.config.ts), in the folder MADE_APP_DIR.
  */
 import path from 'node:path';
-import type { Manifest } from '../../../src/app/manifestTypes.ts';
+import type { Manifest } from '../../../src/manifest/manifestTypes.ts';
 
 export const MADE_APP_DIR = '.cache/apps/made';
 export const MADE_APP_OUT_DIR = '.cache/apps/made-build';

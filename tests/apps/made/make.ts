@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PROJECT_ROOT } from '../../../scripts/appFolder.ts';
-import type { Manifest } from '../../../src/app/manifestTypes.ts';
+import type { Manifest } from '../../../src/manifest/manifestTypes.ts';
 import { HOSTILE, hostileManifest, MADE_APP_DIR } from './madeApp.ts';
 
 function npm(args: string[], env: Record<string, string> = {}) {

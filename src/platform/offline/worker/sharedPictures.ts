@@ -1,10 +1,5 @@
-import {
-  arrivalAddress,
-  SHARE_FILE_FIELD,
-  SHARE_TARGET_PATH,
-  SHARED_FOLDER,
-  SHARED_PARAM,
-} from '../../sharedPictures/address';
+import { SHARE_FILE_FIELD, SHARE_TARGET_PATH } from '../../../model/servedFiles';
+import { arrivalAddress, SHARED_FOLDER, SHARED_PARAM } from '../../sharedPictures/address';
 import { checkSharedPicture } from './sharedPictureCheck';
 
 declare const self: ServiceWorkerGlobalScope;

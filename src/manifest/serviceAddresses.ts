@@ -4,11 +4,10 @@
  * addresses (the manifest's) are https to a plain host name; the development variables may also
  * point at a loopback stand-in over http.
  */
-import { serviceOrigin } from '../src/ads/adEventReporter.ts';
+import { LOOPBACK_HOSTS, serviceOrigin } from '../model/serviceOrigin.ts';
 
 export type AddressSource = 'manifest' | 'development';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const PLAIN_HOST = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
 

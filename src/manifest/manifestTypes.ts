@@ -3,7 +3,7 @@
  * the two cannot drift. Type-only: the schema library stays out of the client bundle.
  */
 import type { z } from 'zod';
-import type { manifestSchema } from '../../scripts/manifestSchema.ts';
+import type { manifestSchema } from './manifestSchema.ts';
 
 export type Manifest = z.infer<typeof manifestSchema>;
 export type ManifestActivity = Manifest['activities'][number];

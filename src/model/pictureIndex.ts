@@ -10,7 +10,7 @@
  *   ratio 2 and 3), `ext` avif or webp;
  * - dashboard card picture: `<base>thumbs/<asset path without .jpg>.<cut w>x<cut h>.<width>.<ext>`, the
  *   centred `cut` of the picture a card covers itself with, `width` px wide (see
- *   src/screens/dashboard/cardPictures.ts for the cut and the widths);
+ *   cardPictures.ts for the cut and the widths);
  * - index: `<base>thumbs/<asset folder>/index.json`, one per folder of packaged pictures:
  *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo}); the build adds
  *   `index.first.json` beside it, the same form for the gallery's first {@link FIRST_SCREEN_ENTRIES};

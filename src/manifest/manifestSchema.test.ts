@@ -7,9 +7,9 @@ import { checkManifest } from './manifestSchema.ts';
 
 const read = (path: string) =>
   JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as Record<string, never>;
-const good = read('../src/generated/manifest.json');
+const good = read('../generated/manifest.json');
 /** The second app in the repository: another shape, no ads. */
-const fixture = read('../tests/apps/tidewater/manifest.json');
+const fixture = read('../../tests/apps/tidewater/manifest.json');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Mutation = (m: any) => void;

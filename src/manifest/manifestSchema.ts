@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { familyWeights, FONT_FAMILY_NAMES, FONT_STYLES } from '../src/model/fontCatalogue.ts';
-import { ABOUT_ROUTE } from '../src/model/routes.ts';
-import { TEXT_ROLES } from '../src/model/theme.ts';
-import type { Glyph } from '../src/ui/iconGlyphs.ts';
-import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from '../src/ui/iconGlyphs.ts';
+import { familyWeights, FONT_FAMILY_NAMES, FONT_STYLES } from '../model/fontCatalogue.ts';
+import type { Glyph } from '../model/iconGlyphs.ts';
+import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from '../model/iconGlyphs.ts';
+import { ABOUT_ROUTE } from '../model/routes.ts';
+import { TEXT_ROLES } from '../model/theme.ts';
 import { plainWords, problemLines, problemOf } from './manifestMessages.ts';
 import { adEventBaseUrlProblem, crashReportDsnProblem } from './serviceAddresses.ts';
 

@@ -7,9 +7,9 @@
  * the part of the picture that covering any box from the narrowest to the widest screen takes: the
  * browser's cover fit of the cut then shows exactly what a cover fit of the whole picture shows.
  */
-import type { Insets } from '../../model/config';
+import type { Insets } from './config';
 
-/** What a card's place in the grid is made of (see staggeredLayout.ts and CardGrid.tsx). */
+/** What a card's place in the grid is made of (see screens/dashboard/staggeredLayout.ts and CardGrid.tsx). */
 export interface CardBox {
   /** Columns the card spans. */
   readonly columns: number;
