@@ -257,7 +257,8 @@ function writeIndexPage(
   if (!html.includes(entryTag)) throw new Error(`The page has no script tag for ${entry.fileName}`);
   html = removeTags(html, new RegExp(`\\s*${escapeRegExp(entryTag)}`));
   // The table comes first, so the first script finds it whenever it runs.
-  const starterTag = `<script type="module" crossorigin blocking="render" src="${escapeAttribute(base + starter.fileName)}"></script>`;
+  // A module, so it holds neither the parser nor the first paint: the page's screen needs no script.
+  const starterTag = `<script type="module" crossorigin src="${escapeAttribute(base + starter.fileName)}"></script>`;
   return replaceOnce(html, '<head>', `<head>\n    ${parts.table}\n    ${starterTag}`, '<head>');
 }
 

@@ -173,24 +173,26 @@ export async function measureFloorTap(
 }
 
 /**
- * From a tap on the dashboard's first gallery card to the end of the frame that draws the gallery's
- * first `tiles` pictures (loaded and decoded) in the top layer; `tile` finds a page's tiles.
+ * From a tap on `target` to the end of the frame that draws the first `count` pictures `images` finds
+ * (loaded and decoded) in the top layer (the navigator's top page, else the document), with `also`
+ * in the document.
  */
-async function tapToTiles(page: Page, card: Locator, tile: string, tiles: number): Promise<number> {
+async function tapToPictures(
+  page: Page,
+  target: Locator,
+  { images, count = 1, also = 'body' }: { images: string; count?: number; also?: string },
+): Promise<number> {
   await page.evaluate(
-    ({ tile, tiles }) => {
-      const w = window as unknown as { __tilesShown: Promise<number> };
-      w.__tilesShown = new Promise((resolve) => {
+    ({ images, count, also }) => {
+      const w = window as unknown as { __picturesShown: Promise<number> };
+      w.__picturesShown = new Promise((resolve) => {
         let tapAt = NaN;
         document.addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
         const top = () => document.querySelector('.nav-stack')?.lastElementChild ?? document.body;
         const step = () => {
-          const imgs = [...top().querySelectorAll<HTMLImageElement>(`${tile} img`)].slice(0, tiles);
-          if (
-            Number.isNaN(tapAt) ||
-            imgs.length < tiles ||
-            imgs.some((i) => !i.complete || i.naturalWidth === 0)
-          )
+          const imgs = [...top().querySelectorAll<HTMLImageElement>(images)].slice(0, count);
+          const drawable = imgs.length === count && imgs.every((i) => i.complete && i.naturalWidth > 0);
+          if (Number.isNaN(tapAt) || !drawable || !document.querySelector(also))
             return void requestAnimationFrame(step);
           void Promise.all(imgs.map((i) => i.decode().catch(() => undefined))).then(() =>
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0)),
@@ -199,44 +201,10 @@ async function tapToTiles(page: Page, card: Locator, tile: string, tiles: number
         requestAnimationFrame(step);
       });
     },
-    { tile, tiles },
-  );
-  await tap(page, card);
-  return page.evaluate(() => (window as unknown as { __tilesShown: Promise<number> }).__tilesShown);
-}
-
-/**
- * From a tap on `target` to the end of the frame that draws the picture `img` finds (loaded and
- * decoded), with `also` in the document.
- */
-async function tapToPicture(page: Page, target: Locator, img: string, also: string): Promise<number> {
-  await page.evaluate(
-    ({ img, also }) => {
-      const w = window as unknown as { __pictureShown: Promise<number> };
-      w.__pictureShown = new Promise((resolve) => {
-        let tapAt = NaN;
-        document.addEventListener('click', (e) => (tapAt = e.timeStamp), { capture: true, once: true });
-        const step = () => {
-          const picture = document.querySelector<HTMLImageElement>(img);
-          if (
-            Number.isNaN(tapAt) ||
-            !picture?.complete ||
-            picture.naturalWidth === 0 ||
-            !document.querySelector(also)
-          )
-            return void requestAnimationFrame(step);
-          void picture
-            .decode()
-            .catch(() => undefined)
-            .then(() => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0)));
-        };
-        requestAnimationFrame(step);
-      });
-    },
-    { img, also },
+    { images, count, also },
   );
   await tap(page, target);
-  return page.evaluate(() => (window as unknown as { __pictureShown: Promise<number> }).__pictureShown);
+  return page.evaluate(() => (window as unknown as { __picturesShown: Promise<number> }).__picturesShown);
 }
 
 /** The app's crop screen: "SET AS WALLPAPER" in the viewer to the cropper's picture and frame drawn. */
@@ -247,7 +215,7 @@ export async function measureCropScreen(browser: Browser, app: string, route: st
     await settled(page);
     await page.waitForLoadState('networkidle');
     const button = page.getByRole('button', { name: 'SET AS WALLPAPER' });
-    return tapToPicture(page, button, '.cropper img', '.crop-frame');
+    return tapToPictures(page, button, { images: '.cropper img', also: '.crop-frame' });
   });
 }
 
@@ -256,7 +224,7 @@ export async function measureFloorCropScreen(browser: Browser, floorCrop: string
   return withSession(browser, async ({ page }) => {
     await page.goto(floorCrop);
     await page.waitForLoadState('networkidle');
-    return tapToPicture(page, page.locator('#set'), '.crop img', '.crop-frame');
+    return tapToPictures(page, page.locator('#set'), { images: '.crop img', also: '.crop-frame' });
   });
 }
 
@@ -266,7 +234,10 @@ export async function measureDashboardToGallery(browser: Browser, app: string): 
     await page.goto(`${app}?ads=nofill`);
     await page.waitForFunction(() => !document.querySelector('#app[data-first-screen]'));
     await page.waitForLoadState('networkidle');
-    return tapToTiles(page, page.locator('button.dash-card').first(), 'button.gallery-tile[data-index]', 6);
+    return tapToPictures(page, page.locator('button.dash-card').first(), {
+      images: 'button.gallery-tile[data-index] img',
+      count: 6,
+    });
   });
 }
 
@@ -278,7 +249,7 @@ export async function measureFloorDashboardToGallery(
   return withSession(browser, async ({ page }) => {
     await page.goto(floorDashboard);
     await page.waitForLoadState('networkidle');
-    return tapToTiles(page, page.locator('.card').first(), '.tile', 6);
+    return tapToPictures(page, page.locator('.card').first(), { images: '.tile img', count: 6 });
   });
 }
 

@@ -5,8 +5,8 @@
  * screen), the app's script and what its first frame needs wait until the screen has loaded, so its
  * pictures have the bandwidth; a tap made meanwhile is kept for the app (see src/app/main.tsx).
  * Elsewhere everything starts at once. An address of the older form (`#/route`) moves to its route's
- * page. It runs before the first paint (render-blocking), and imports nothing: anything shared with
- * the entry would be one more request.
+ * page. It runs once the page is parsed (a module: it holds neither the parser nor the first paint),
+ * and imports nothing: anything shared with the entry would be one more request.
  */
 
 /** What the app's first frame at a route needs beyond its page, by URL. */

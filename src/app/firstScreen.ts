@@ -2,7 +2,10 @@ import type { BannerAdService } from '../ads/bannerAdService';
 import type { AppConfig } from '../model/config';
 import type { OperatingSystem } from '../platform';
 
-/** The attribute of the app's host element that names what the prerendered first screen shows. */
+/**
+ * The attribute that names what a prerendered first screen shows: on the app's host element (the
+ * initial route's, adopted), or on a gallery's own first screen beside it.
+ */
 export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
 /** Marks the element of the prerendered page last tapped before the app took it over (see deepLinkStart.ts). */
 export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';

@@ -76,8 +76,18 @@ export function GalleryGrid(props: GalleryGridProps) {
     return () => observer.disconnect();
   }, []);
 
-  const overscan = size.height / 2;
-  const range = visibleRows(layout, top, size.height, overscan);
+  // The first frame draws the rows on the glass only, so it is one short task; the rows around them
+  // (half a screen each way, for scrolling) come a frame later, where there are any.
+  const around = visibleRows(layout, top, size.height, size.height / 2);
+  const onGlass = visibleRows(layout, top, size.height, 0);
+  const grows = around.first !== onGlass.first || around.last !== onGlass.last;
+  const [aroundShown, setAroundShown] = useState(false);
+  useEffect(() => {
+    if (aroundShown || !grows) return undefined;
+    const frame = requestAnimationFrame(() => setAroundShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [aroundShown, grows]);
+  const range = aroundShown ? around : onGlass;
 
   const onScroll = useCallback(() => {
     const el = ref.current;
