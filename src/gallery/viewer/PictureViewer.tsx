@@ -8,6 +8,7 @@ import { themeCssVars } from '../../model/theme';
 import { usePlatform, useTheme } from '../../ui/context';
 import { RouteActiveContext } from '../../ui/navigator';
 import { afterTransitions } from '../../ui/transitions';
+import { useElementSize } from '../../ui/useElementSize';
 import type { UseViewerFlows, ViewerFlowContext } from '../flows/viewerFlows';
 import { usePictureIndex } from '../pictureMeta';
 import { Pager } from './pager';
@@ -65,9 +66,15 @@ export function PictureViewer({
   const root = useRef<HTMLDivElement>(null);
   // A ref, not state: a state set by the ref would render the viewer twice before its first frame.
   const areaRef = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState<Size | undefined>(undefined);
+  // Until measured, CSS fits the pictures; measuring (a layout and a second render) waits until the
+  // page has come in, so the transition's frames hold the first render only. Where layout gives no
+  // size (no rendering engine), the screen's stands in.
+  const measured = useElementSize(areaRef, {
+    after: afterTransitions,
+    fallback: () => platform.device.screenSize(),
+  });
   // The first frame holds the current page only; its neighbours come with the measurement.
-  const [arrived, setArrived] = useState(false);
+  const arrived = measured !== undefined;
   // Unmeasured, pictures are contained by CSS: reading a size during the first render would force a layout.
   const view = measured ?? UNMEASURED;
   const pictureIndex = usePictureIndex(platform.assets, items[0] && assetFolder(items[0].imageSource));
@@ -114,32 +121,6 @@ export function PictureViewer({
       live = false;
     };
   }, []);
-
-  useEffect(() => {
-    const area = areaRef.current;
-    if (!area) return;
-    // Until measured, CSS fits the pictures; measuring (a layout and a second render) waits until the
-    // page has come in, so the transition's frames hold the first render only.
-    let live = true;
-    let observer: ResizeObserver | undefined;
-    const measure = () => {
-      if (area.clientWidth > 0 && area.clientHeight > 0)
-        setMeasured({ width: area.clientWidth, height: area.clientHeight });
-    };
-    void afterTransitions().then(() => {
-      if (!live) return;
-      setArrived(true);
-      measure();
-      // Where layout gives no size (no rendering engine), the screen's stands in.
-      if (area.clientWidth === 0 || area.clientHeight === 0) setMeasured(platform.device.screenSize());
-      observer = new ResizeObserver(measure);
-      observer.observe(area);
-    });
-    return () => {
-      live = false;
-      observer?.disconnect();
-    };
-  }, [platform]);
 
   const page = useCallback((direction: -1 | 1) => pager.step(direction), [pager]);
   const onPanningChange = useCallback((p: boolean) => {

@@ -1,7 +1,8 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from '../../ui/Icon';
 import { px } from '../../ui/textStyle';
+import { useElementSize } from '../../ui/useElementSize';
 import { useStableValue } from '../../ui/useStableValue';
 import type { Box, PixelRect, Size } from './cropGeometry';
 import { containBox, frameToPixels, initialFrame, moveFrame, refitFrame, resizeFrame } from './cropGeometry';
@@ -57,30 +58,12 @@ export function Cropper({
   onUnreadable,
 }: CropperProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [area, setArea] = useState<Size>();
+  // The observer's first report comes with the first frame's layout, before its paint: measuring
+  // at once would force that layout inside the task that builds the crop screen.
+  const area = useElementSize(container, { withFirstFrame: true });
   const [natural, setNatural] = useState<Size>();
   const [frame, setFrame] = useState<Box>();
   const drag = useRef<Drag | undefined>(undefined);
-
-  useLayoutEffect(() => {
-    const el = container.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setArea((old) =>
-        old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
-      );
-    };
-    // The observer's first report comes with the first frame's layout, before its paint: measuring
-    // here instead would force that layout inside the task that builds the crop screen.
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   // The picture keeps the handle's reach clear of every side, so the handle is whole and in reach
   // wherever the frame's corner goes.
