@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import type { ClockPort } from '../../platform';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { Icon } from '../../ui/Icon';
 import { useStableValue } from '../../ui/useStableValue';
-import { ERROR_ICON } from '../grid/GalleryTile';
 import { transitionName } from './viewTransition';
 import type { Size, Transform, ZoomController } from './zoom';
 import { centredAt, clampTransform, classify, nextOnDoubleTap, scaleLimits, scaleOf } from './zoom';
@@ -158,7 +158,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       {full}
       {failed && (
         <CentredOverlay>
-          <Icon codePoint={ERROR_ICON} color={props.errorColor} size={48} />
+          <Icon codePoint={MATERIAL_ICONS.error} color={props.errorColor} size={48} />
         </CentredOverlay>
       )}
     </div>

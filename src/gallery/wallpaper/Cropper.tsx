@@ -1,5 +1,6 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { FONT_AWESOME_SOLID } from '../../model/iconGlyphs';
 import { Icon } from '../../ui/Icon';
 import { px } from '../../ui/textStyle';
 import { useElementSize } from '../../ui/useElementSize';
@@ -191,7 +192,7 @@ export function Cropper({
               class="crop-handle__disc"
               style={{ width: px(2 * HANDLE_RADIUS), height: px(2 * HANDLE_RADIUS) }}
             >
-              <Icon codePoint={0xf338} fontFamily="FontAwesome5_Solid" size={20} color={handleColor} />
+              <Icon codePoint={FONT_AWESOME_SOLID.arrowsAltV} fontFamily="FontAwesome5_Solid" size={20} color={handleColor} />
             </div>
           </div>
         </div>
