@@ -5,7 +5,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 // The floors of src/: what each folder may import (the README's layout explains them).
-const FEATURES = ['src/ads', 'src/gallery', 'src/screens'];
+const FEATURES = ['src/ads', 'src/shell', 'src/gallery', 'src/screens'];
 const nonTest = (folder) => `${folder}/**/!(*.test).{ts,tsx}`;
 const RUNTIME = [
   'src/model',
@@ -58,6 +58,19 @@ const floors = [
       ['src/app', 'src/testing'],
       'A feature never imports app/ (the composition root) or the test kit.',
     ),
+  ),
+  // Among the features: ads, then the shell every screen is framed in, then the screens.
+  zone('src/ads', ['src/shell', 'src/gallery', 'src/screens'], 'ads/ is below the shell and the screens.'),
+  zone(
+    'src/shell',
+    ['src/gallery', 'src/screens'],
+    'shell/ (frame, drawer, search, links) is below the screens it frames.',
+  ),
+  ...[
+    ['src/gallery', 'src/screens'],
+    ['src/screens', 'src/gallery'],
+  ].map(([f, other]) =>
+    zone(f, [other], 'A screen never reaches into another: what two share goes below them.'),
   ),
   ...['src/ui', 'src/telemetry', ...FEATURES].map((f) => ({
     ...zone(

@@ -59,6 +59,22 @@ describe('the floors kept by lint', () => {
     ],
     ['app code importing the test kit', 'src/app/x.ts', "import { FakeClock } from '../testing';"],
     ['platform/ importing ui/', 'src/platform/x.ts', "import { Icon } from '../ui/Icon';"],
+    [
+      'the gallery importing a screen of screens/',
+      'src/gallery/x.ts',
+      "import { DashboardScreen } from '../screens/dashboard/DashboardScreen';",
+    ],
+    [
+      'a screen of screens/ importing the gallery',
+      'src/screens/x.ts',
+      "import { GalleryScreen } from '../gallery/GalleryScreen';",
+    ],
+    [
+      'the shell importing a screen',
+      'src/shell/x.ts',
+      "import { GalleryScreen } from '../gallery/GalleryScreen';",
+    ],
+    ['ads/ importing the shell', 'src/ads/x.ts', "import { AppBar } from '../shell/frame/AppBar';"],
     ['the manifest module importing ui/', 'src/manifest/x.ts', "import { Icon } from '../ui/Icon';"],
     [
       'model/ importing the manifest module',
@@ -68,7 +84,7 @@ describe('the floors kept by lint', () => {
     [
       "the build importing a feature's module",
       'scripts/x.ts',
-      "import { parseSearchTags } from '../src/screens/search/searchTags';",
+      "import { parseSearchTags } from '../src/shell/search/searchTags';",
     ],
     ['the build importing ui/', 'scripts/x.ts', "import { FONT_FAMILIES } from '../src/ui/fonts';"],
     [
@@ -129,6 +145,11 @@ describe('the floors kept by lint', () => {
       'the manifest module importing model/',
       'src/manifest/x.ts',
       "import { ABOUT_ROUTE } from '../model/routes';",
+    ],
+    [
+      'a screen importing the shell and ads/',
+      'src/gallery/x.ts',
+      "import { BannerBar } from '../ads/BannerBar';\nimport { ActivityFrame } from '../shell/frame/ActivityFrame';",
     ],
     [
       'a feature importing a port by its definitions',

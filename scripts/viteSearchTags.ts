@@ -1,7 +1,7 @@
 /**
  * Keeps the search tags out of the script: they grow with the pictures (each title twice), so the
  * app's `manifest.json` reaches the client without them and the build writes them to their own file,
- * which the search reads (src/screens/search/searchTags.ts). The dev server answers that file from
+ * which the search reads (src/shell/search/searchTags.ts). The dev server answers that file from
  * the manifest.
  */
 import path from 'node:path';

@@ -6,7 +6,7 @@ import { loadPictureList } from '../gallery/pictureList';
 import type { AboutConfig, AppConfig, DashboardConfig, GalleryConfig } from '../model/config';
 import { activityForScreen, dashboardCards } from '../model/config';
 import { valueEquals } from '../model/equality';
-import { parseSearchTags } from '../screens/search/searchTags';
+import { parseSearchTags } from '../shell/search/searchTags';
 import { buildAppConfig } from './buildAppConfig';
 
 const config = buildAppConfig();

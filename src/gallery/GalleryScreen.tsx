@@ -3,7 +3,7 @@ import { colorToCss } from '../model/colour';
 import type { GalleryConfig } from '../model/config';
 import { log } from '../model/logging';
 import { galleryFolder } from '../model/pictureIndex';
-import { ActivityFrame } from '../screens/frame/ActivityFrame';
+import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useActivityDispatcher, usePlatform, useTheme } from '../ui/context';
 import { DialogBox } from '../ui/Dialog';
 import { useNavigator } from '../ui/navigatorApi';

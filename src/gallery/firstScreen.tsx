@@ -1,6 +1,6 @@
 import type { GalleryConfig, GalleryItem } from '../model/config';
 import { FIRST_SCREEN_THUMBNAILS, thumbSrcSet, thumbUrl } from '../model/pictureIndex';
-import { ActivityFrame } from '../screens/frame/ActivityFrame';
+import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { usePlatform } from '../ui/context';
 
 const GAP = 4;

@@ -105,7 +105,7 @@ export interface ScreenActionSpec {
 
 /**
  * An activity's search tags are not here: they grow with the pictures, so the search reads them from
- * their own file (screens/search/searchTags.ts).
+ * their own file (shell/search/searchTags.ts).
  */
 interface ActivityConfigBase {
   readonly route: string;

@@ -16,7 +16,7 @@ import type {
   GalleryConfig,
   GalleryItem,
 } from '../model/config';
-import type { SearchTags } from '../screens/search/searchTags';
+import type { SearchTags } from '../shell/search/searchTags';
 import { ScrollController } from '../ui/scrollController';
 import { testTheme } from './theme';
 

@@ -1,11 +1,11 @@
 import { useRef } from 'preact/hooks';
 import { colorToCss, withOpacity } from '../../model/colour';
 import type { AboutConfig } from '../../model/config';
+import { openExternalUrl } from '../../shell/links/openExternalUrl';
 import { useAppConfig, usePlatform, useTheme } from '../../ui/context';
 import { ScrollThumb } from '../../ui/ScrollThumb';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
-import { openExternalUrl } from '../links/openExternalUrl';
-import '../dashboard/scrollbar.css';
+import '../../ui/scrollbar.css';
 import './about.css';
 
 export function versionLine(builderVersion: string, versionName: string): string {

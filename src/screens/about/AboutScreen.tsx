@@ -1,5 +1,5 @@
 import type { AboutConfig } from '../../model/config';
-import { ActivityFrame } from '../frame/ActivityFrame';
+import { ActivityFrame } from '../../shell/frame/ActivityFrame';
 import { AboutContent } from './AboutContent';
 
 /** The About screen: the common frame (back button, no actions, no banner) around its content. */

@@ -10,12 +10,12 @@ import type {
   NativeAdCard,
   PictureCard,
 } from '../../model/config';
+import { openExternalUrl } from '../../shell/links/openExternalUrl';
 import { useActivityDispatcher, usePlatform, useTheme } from '../../ui/context';
 import { LINE_CLAMP } from '../../ui/lineClamp';
 import { useNavigator } from '../../ui/navigatorApi';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import { useFontsOf } from '../../ui/useFontsOf';
-import { openExternalUrl } from '../links/openExternalUrl';
 import { CardPicture } from './CardPicture';
 import { useCardRemovedNotice } from './cardRemovalContext';
 import { useNativeAdSource } from './nativeAdSource';

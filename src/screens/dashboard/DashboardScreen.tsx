@@ -4,19 +4,19 @@ import { colorToCss } from '../../model/colour';
 import type { DashboardConfig } from '../../model/config';
 import { dashboardCards } from '../../model/config';
 import { themeCssVars } from '../../model/theme';
+import { DrawerHost } from '../../shell/drawer/DrawerHost';
+import { AppBar, appBarElevation } from '../../shell/frame/AppBar';
+import { CROSS_FADE_MS } from '../../shell/frame/CrossFade';
+import type { SearchBarModel } from '../../shell/search/SearchBarModel';
+import { SearchBarContext, SearchModelContext } from '../../shell/search/searchContext';
+import type { SearchModel } from '../../shell/search/SearchModel';
+import { SearchResults } from '../../shell/search/SearchResults';
+import { useScreenSearch } from '../../shell/search/useScreenSearch';
 import { ThemeContext, useAppConfig, usePlatform, useTheme } from '../../ui/context';
 import { useHolderState } from '../../ui/stateHolder';
-import { DrawerHost } from '../drawer/DrawerHost';
-import { AppBar, appBarElevation } from '../frame/AppBar';
-import { CROSS_FADE_MS } from '../frame/CrossFade';
-import type { SearchBarModel } from '../search/SearchBarModel';
-import { SearchBarContext, SearchModelContext } from '../search/searchContext';
-import type { SearchModel } from '../search/SearchModel';
-import { SearchResults } from '../search/SearchResults';
-import { useScreenSearch } from '../search/useScreenSearch';
 import { CardGrid } from './CardGrid';
 import { dashboardActions } from './dashboardActions';
-import '../frame/frame.css';
+import '../../shell/frame/frame.css';
 import './dashboard.css';
 
 interface HeaderProps {

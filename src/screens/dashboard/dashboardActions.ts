@@ -1,7 +1,7 @@
 import type { DashboardConfig } from '../../model/config';
 import type { OperatingSystem } from '../../platform/device/definitions';
-import type { ScreenAction } from '../frame/actions';
-import { aboutAction, declaredAction, searchAction, shareAppAction } from '../frame/actions';
+import type { ScreenAction } from '../../shell/frame/actions';
+import { aboutAction, declaredAction, searchAction, shareAppAction } from '../../shell/frame/actions';
 
 /** The dashboard's actions: Search (when it searches), the declared extras, Share app on Android, About. */
 export function dashboardActions(config: DashboardConfig, os: OperatingSystem): readonly ScreenAction[] {

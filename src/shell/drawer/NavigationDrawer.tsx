@@ -9,7 +9,7 @@ import { LINE_CLAMP } from '../../ui/lineClamp';
 import { useNavigator } from '../../ui/navigatorApi';
 import { ScrollThumb } from '../../ui/ScrollThumb';
 import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
-import '../dashboard/scrollbar.css';
+import '../../ui/scrollbar.css';
 import './drawer.css';
 
 const INFO_ICON = 0xe33d;
