@@ -1,6 +1,7 @@
 import manifest from '../../src/generated/manifest.json' with { type: 'json' };
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
+import { viewTransitionsDone } from './settle.ts';
 import { tap } from './touch.ts';
 
 // These specs are about the service worker, so it is allowed here (it is blocked elsewhere).
@@ -28,14 +29,15 @@ async function expectLoaded(page: Page, selector: string, atLeast: number) {
 async function openPicture(page: Page, index: number) {
   await tap(page.locator(`button[data-index="${index}"]`));
   await expect(page.getByRole('dialog', { name: pictures[index].title })).toBeVisible();
-  await page.waitForFunction(
-    () =>
-      !document
-        .getAnimations()
-        .some((a) =>
-          String((a.effect as KeyframeEffect | null)?.pseudoElement).startsWith('::view-transition'),
-        ),
-  );
+  await viewTransitionsDone(page);
+}
+
+/** A first visit: the worker installs once the page is idle and takes this first page over. */
+async function installWorker(page: Page) {
+  await page.goto(GALLERY);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
 }
 
 const fullPicture = (index: number) =>
@@ -46,11 +48,7 @@ test('after one visit the app works offline: thumbnails, the search, a picture s
   context,
 }) => {
   test.setTimeout(90_000);
-  await page.goto(GALLERY);
-  // The worker installs once the page is idle and takes this first page over.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
+  await installWorker(page);
   await openPicture(page, 0);
   await expectLoaded(page, fullPicture(0), 1);
   await page.close();
@@ -104,10 +102,7 @@ test('a broken copy in the offline cache heals: a page filed as a picture, and a
   context,
 }) => {
   test.setTimeout(90_000);
-  await first.goto(GALLERY);
-  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
+  await installWorker(first);
   await openPicture(first, 0);
   await expectLoaded(first, fullPicture(0), 1);
   const seen = `/${pictures[0].asset}`;
@@ -168,10 +163,7 @@ test('an installed copy wiped under a registered worker is filled again on the n
   context,
 }) => {
   test.setTimeout(90_000);
-  await first.goto(GALLERY);
-  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
+  await installWorker(first);
   const whole = await installedCount(first);
   expect(whole).toBeGreaterThan(0);
   // Storage pressure, or site data partly cleared: every cache goes, the worker stays.
