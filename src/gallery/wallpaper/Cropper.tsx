@@ -192,7 +192,12 @@ export function Cropper({
               class="crop-handle__disc"
               style={{ width: px(2 * HANDLE_RADIUS), height: px(2 * HANDLE_RADIUS) }}
             >
-              <Icon codePoint={FONT_AWESOME_SOLID.arrowsAltV} fontFamily="FontAwesome5_Solid" size={20} color={handleColor} />
+              <Icon
+                codePoint={FONT_AWESOME_SOLID.arrowsAltV}
+                fontFamily="FontAwesome5_Solid"
+                size={20}
+                color={handleColor}
+              />
             </div>
           </div>
         </div>
