@@ -26,7 +26,6 @@ import type { PictureIndex } from '../src/model/pictureIndex.ts';
 import {
   assetFolder,
   FIRST_SCREEN_ENTRIES,
-  FIRST_SCREEN_THUMBNAILS,
   firstScreenIndexPath,
   galleryFolder,
   indexPath,
@@ -102,7 +101,7 @@ function galleryFirstPictures(manifest: Manifest): Record<string, GalleryItem[]>
         ? [
             [
               a.route,
-              a.gallery.pictures.slice(0, FIRST_SCREEN_THUMBNAILS).map((p) => ({
+              a.gallery.pictures.slice(0, FIRST_SCREEN_ENTRIES).map((p) => ({
                 imageSource: p.asset,
                 title: p.title,
                 description: p.description,

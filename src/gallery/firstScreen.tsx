@@ -1,7 +1,8 @@
 import type { GalleryConfig, GalleryItem } from '../model/config';
-import { FIRST_SCREEN_THUMBNAILS, thumbSrcSet, thumbUrl } from '../model/pictureIndex';
+import { FIRST_SCREEN_ENTRIES, FIRST_SCREEN_THUMBNAILS, thumbSrcSet, thumbUrl } from '../model/pictureIndex';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { usePlatform } from '../ui/context';
+import { columnSteps } from './grid/gridLayout';
 
 const GAP = 4;
 
@@ -19,29 +20,48 @@ export function PrerenderedGallery({
   items: readonly GalleryItem[];
 }) {
   const base = usePlatform().assets.url('');
-  const columns = config.columns;
+  // The app's columns for every window shape (as many as the tiles at most).
+  const steps = columnSteps(config.columns, FIRST_SCREEN_THUMBNAILS);
   // A tile's side, as the grid draws it: the screen's width less the gaps, shared by the columns.
-  const side = `calc((100vw - ${GAP * (columns - 1)}px) / ${columns})`;
+  const side = (columns: number) => `calc((100vw - ${GAP * (columns - 1)}px) / ${columns})`;
+  const sizes = [
+    // The widest first: the first condition met wins.
+    ...[...steps].reverse().map((s) => `(aspect-ratio > ${s.past}) ${side(s.columns)}`),
+    side(config.columns),
+  ].join(', ');
+  const upright = `${config.columns}/${config.columns}`;
+  const css = [
+    `.gallery-first-grid{--cols:${config.columns}}`,
+    // Upright, the first few rows fill the glass; on its side, more columns take more tiles.
+    `@media (aspect-ratio <= ${upright}){.gallery-first-grid .gallery-tile:nth-child(n+${FIRST_SCREEN_THUMBNAILS + 1}){display:none}}`,
+    // The widest last: the last rule met wins.
+    ...steps.map((s) => `@media (aspect-ratio > ${s.past}){.gallery-first-grid{--cols:${s.columns}}}`),
+  ].join('');
   return (
     <ActivityFrame config={config}>
       <div class="gallery-body">
-        <div
-          class="gallery-first-grid"
-          style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gridAutoRows: side }}
-        >
-          {items.slice(0, FIRST_SCREEN_THUMBNAILS).map((item, i) => (
+        {/* As markup, not text: its comparisons are CSS, and the page's policy allows it by its hash. */}
+        <style dangerouslySetInnerHTML={{ __html: css }} />
+        <div class="gallery-first-grid">
+          {items.slice(0, FIRST_SCREEN_ENTRIES).map((item, i) => (
             // Its index under a name of its own: the app's tiles are found by theirs.
             <button key={i} type="button" class="gallery-tile" aria-label={item.title} data-tile={i}>
               <picture>
-                <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', base)} sizes={side} />
+                <source
+                  type="image/avif"
+                  srcset={thumbSrcSet(item.imageSource, 'avif', base)}
+                  sizes={sizes}
+                />
                 <img
                   alt=""
                   decoding="async"
                   draggable={false}
                   src={thumbUrl(item.imageSource, 384, 'webp', base)}
                   srcset={thumbSrcSet(item.imageSource, 'webp', base)}
-                  sizes={side}
-                  fetchpriority={i < columns ? 'high' : undefined}
+                  sizes={sizes}
+                  fetchpriority={i < config.columns ? 'high' : undefined}
+                  // The tiles past an upright screen's: none fetched while hidden.
+                  loading={i < FIRST_SCREEN_THUMBNAILS ? undefined : 'lazy'}
                 />
               </picture>
             </button>

@@ -118,8 +118,9 @@ export function indexUrl(folder: string, base = '/'): string {
 
 /**
  * A gallery's first screen: the pictures a phone shows before any scroll (four rows of two), and the
- * part of the index written for them ahead of the rest (with room for a larger screen), so a gallery
- * of any size starts with the same few hundred bytes. The service worker precaches the same part.
+ * part of the index written for them ahead of the rest (with room for a larger screen, and the page's
+ * tiles of a window on its side), so a gallery of any size starts with the same few hundred bytes.
+ * The service worker precaches the same part.
  */
 export const FIRST_SCREEN_THUMBNAILS = 8;
 export const FIRST_SCREEN_ENTRIES = 16;

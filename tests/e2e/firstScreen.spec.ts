@@ -1,3 +1,4 @@
+import { gridColumns } from '../../src/gallery/grid/gridLayout.ts';
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
 import type { Manifest } from '../../src/manifest/manifestTypes.ts';
 import { FIRST_SCREEN_THUMBNAILS } from '../../src/model/pictureIndex.ts';
@@ -42,13 +43,14 @@ test.describe('the first screen from the page', () => {
     const response = await page.goto(gallery.route);
     const html = (await response?.text()) ?? '';
     await expect(page.locator('.toolbar-title')).toHaveText(gallery.title);
-    const tiles = page.locator('.gallery-tile img');
+    // Upright, the first rows only: the tiles kept for a window on its side are hidden.
+    const tiles = page.locator('.gallery-tile img').filter({ visible: true });
     await expect(tiles).toHaveCount(FIRST_SCREEN_THUMBNAILS);
     for (let i = 0; i < FIRST_SCREEN_THUMBNAILS; i++)
       await expect
         .poll(() => tiles.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
-    // Found by the preload scanner: no lazy picture, the first row asked for first.
+    // Found by the preload scanner: no lazy picture shown, the first row asked for first.
     const attributes = await tiles.evaluateAll((imgs) =>
       imgs.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
     );
@@ -194,7 +196,7 @@ test.describe('the first screen from the page', () => {
       page.locator(`${scope} .gallery-tile`).evaluateAll((tiles) =>
         tiles
           .map((t) => ({ label: t.getAttribute('aria-label'), r: t.getBoundingClientRect() }))
-          .filter(({ r }) => r.bottom <= innerHeight - 50)
+          .filter(({ r }) => r.width > 0 && r.bottom <= innerHeight - 50)
           .map(({ label, r }) => [label, r.x, r.y, r.width, r.height] as const),
       );
     /** The same boxes, to half a pixel: the page's grid and the app's share the subpixels out differently. */
@@ -216,7 +218,7 @@ test.describe('the first screen from the page', () => {
       // The page alone: the gallery's app bar and first tiles, the dashboard not drawn.
       await expect(page.locator(`${own} .toolbar-title`)).toHaveText(gallery.title);
       await expect(page.locator('#app')).toBeEmpty();
-      const tiles = page.locator(`${own} .gallery-tile img`);
+      const tiles = page.locator(`${own} .gallery-tile img`).filter({ visible: true });
       await expect(tiles).toHaveCount(FIRST_SCREEN_THUMBNAILS);
       for (let i = 0; i < FIRST_SCREEN_THUMBNAILS; i++)
         await expect
@@ -253,6 +255,76 @@ test.describe('the first screen from the page', () => {
       );
       expect(covers).toEqual([]);
     });
+
+    // The phone's own density, and one where the side of a tile on its side picks a smaller picture.
+    for (const { viewport, deviceScaleFactor } of [
+      { viewport: { width: 863, height: 360 }, deviceScaleFactor: 2.625 },
+      { viewport: { width: 863, height: 360 }, deviceScaleFactor: 1 },
+      { viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.625 },
+    ])
+      test.describe(`in a ${viewport.width} x ${viewport.height} window at ${deviceScaleFactor}x`, () => {
+        test.use({ viewport, deviceScaleFactor });
+
+        test('the page lays out the columns the app will, the glass full, and the app takes its tiles over in place', async ({
+          page,
+        }) => {
+          await page.addInitScript(() => {
+            const w = window as unknown as { shifts: number };
+            w.shifts = 0;
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries() as unknown as { value: number }[]) w.shifts += e.value;
+            }).observe({ type: 'layout-shift', buffered: true });
+          });
+          const release = await holdEntry(page);
+          await page.goto(address);
+          const shown = page.locator(`${own} .gallery-tile`).filter({ visible: true });
+          // Its pictures drawn, the lazy ones of a window on its side too.
+          await expect
+            .poll(() =>
+              shown.evaluateAll((tiles) =>
+                tiles.every((t) => (t.querySelector('img')?.naturalWidth ?? 0) > 0),
+              ),
+            )
+            .toBe(true);
+          const columns = await shown.evaluateAll(
+            (tiles) => new Set(tiles.map((t) => t.getBoundingClientRect().x)).size,
+          );
+          expect(columns).toBe(gridColumns(gallery.gallery.columns, viewport));
+          // Each tile shown, and whether its picture is the one its box asks for: the least of its
+          // candidates as wide as the box's device pixels.
+          const drawn = await shown.evaluateAll((tiles) =>
+            tiles.map((t) => {
+              const need = t.getBoundingClientRect().width * devicePixelRatio;
+              const candidates = t
+                .querySelector('source')!
+                .srcset.split(',')
+                .map((c) => c.trim().split(/\s+/))
+                .map(([url, w]) => ({ url: new URL(url, location.href).href, w: parseInt(w, 10) }))
+                .sort((a, b) => a.w - b.w);
+              const fit = candidates.find((c) => c.w >= need) ?? candidates.at(-1)!;
+              return [t.getAttribute('data-tile'), t.querySelector('img')!.currentSrc === fit.url] as const;
+            }),
+          );
+          expect(drawn.filter(([, fits]) => !fits)).toEqual([]);
+          const before = await tileBoxes(page, own);
+
+          release();
+          await adopted(page);
+          await expect(page.locator('#app .gallery-tile img').first()).toBeVisible();
+          expect(await tileBoxes(page, '#app')).toEqual(near(before));
+          expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+          // Every tile the app draws on the glass, the page had drawn.
+          const onGlass = await page.locator('#app .gallery-tile[data-index]').evaluateAll((tiles) =>
+            tiles
+              .filter((t) => {
+                const r = t.getBoundingClientRect();
+                return r.bottom > 0 && r.top < innerHeight;
+              })
+              .map((t) => t.getAttribute('data-index')),
+          );
+          expect(drawn.map(([i]) => i)).toEqual(expect.arrayContaining(onGlass));
+        });
+      });
 
     test("in landscape it goes as soon as the app's tiles on the glass have their pictures", async ({
       page,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumns, gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
+import { columnSteps, gridColumns, gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
 
 describe('gridLayout', () => {
   it.each([
@@ -34,6 +34,21 @@ describe('gridColumns', () => {
     expect(gridColumns(2, { width, height })).toBe(columns);
     // Whatever the window, a tile is no taller than half its height.
     expect(gridLayout(width, 10, columns).tile).toBeLessThanOrEqual(height / 2);
+  });
+});
+
+describe('columnSteps', () => {
+  it.each([1, 2, 3])('passes %i declared columns to the next where gridColumns does', (columns) => {
+    const steps = columnSteps(columns, 8);
+    expect(steps.map((s) => s.columns)).toEqual(
+      Array.from({ length: 8 - columns }, (_, i) => columns + 1 + i),
+    );
+    for (const { columns: k, past } of steps) {
+      const [w, h] = past.split('/').map(Number);
+      // At the ratio itself the window keeps one column fewer; just past it, it takes this step's.
+      expect(gridColumns(columns, { width: w * 1000, height: h * 1000 })).toBe(k - 1);
+      expect(gridColumns(columns, { width: w * 1000 + 1, height: h * 1000 })).toBe(k);
+    }
   });
 });
 

@@ -19,6 +19,19 @@ export function gridColumns(columns: number, window: { width: number; height: nu
   return Math.max(columns, Math.ceil((columns * window.width) / window.height));
 }
 
+/**
+ * {@link gridColumns} as window shapes, for CSS that runs before any script: k columns (from
+ * `columns + 1` to `most`) once the width-to-height ratio passes (k - 1) / columns.
+ */
+export function columnSteps(
+  columns: number,
+  most: number,
+): { columns: number; past: `${number}/${number}` }[] {
+  const steps: { columns: number; past: `${number}/${number}` }[] = [];
+  for (let k = columns + 1; k <= most; k++) steps.push({ columns: k, past: `${k - 1}/${columns}` });
+  return steps;
+}
+
 export function gridLayout(width: number, count: number, columns: number, gap = 4): GridLayout {
   const cols = Math.max(1, Math.floor(columns));
   const tile = Math.max(0, (width - gap * (cols - 1)) / cols);
