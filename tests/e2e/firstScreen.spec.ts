@@ -203,9 +203,8 @@ test.describe('the first screen from the page', () => {
     const near = (boxes: readonly (readonly [string | null, ...number[]])[]) =>
       boxes.map(([label, ...v]) => [label, ...v.map((n) => expect.closeTo(n, 0))]);
 
-    test("shows its own first tiles before the app runs, fetches none of the dashboard's covers, and is taken over in place", async ({
-      page,
-    }) => {
+    /** Opens the gallery with the app's script held back, its layout shifts summed from the start. */
+    const openHeld = async (page: Page) => {
       await page.addInitScript(() => {
         const w = window as unknown as { shifts: number };
         w.shifts = 0;
@@ -215,6 +214,14 @@ test.describe('the first screen from the page', () => {
       });
       const release = await holdEntry(page);
       await page.goto(address);
+      return release;
+    };
+    const shifts = (page: Page) => page.evaluate(() => (window as unknown as { shifts: number }).shifts);
+
+    test("shows its own first tiles before the app runs, fetches none of the dashboard's covers, and is taken over in place", async ({
+      page,
+    }) => {
+      const release = await openHeld(page);
       // The page alone: the gallery's app bar and first tiles, the dashboard not drawn.
       await expect(page.locator(`${own} .toolbar-title`)).toHaveText(gallery.title);
       await expect(page.locator('#app')).toBeEmpty();
@@ -246,7 +253,7 @@ test.describe('the first screen from the page', () => {
       // The app's tiles where the page's were, nothing moved, and no card picture of the dashboard
       // below was ever asked for.
       expect(await tileBoxes(page, '#app')).toEqual(near(before));
-      expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+      expect(await shifts(page)).toBe(0);
       const covers = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
@@ -268,15 +275,7 @@ test.describe('the first screen from the page', () => {
         test('the page lays out the columns the app will, the glass full, and the app takes its tiles over in place', async ({
           page,
         }) => {
-          await page.addInitScript(() => {
-            const w = window as unknown as { shifts: number };
-            w.shifts = 0;
-            new PerformanceObserver((list) => {
-              for (const e of list.getEntries() as unknown as { value: number }[]) w.shifts += e.value;
-            }).observe({ type: 'layout-shift', buffered: true });
-          });
-          const release = await holdEntry(page);
-          await page.goto(address);
+          const release = await openHeld(page);
           const shown = page.locator(`${own} .gallery-tile`).filter({ visible: true });
           // Its pictures drawn, the lazy ones of a window on its side too.
           await expect
@@ -312,7 +311,7 @@ test.describe('the first screen from the page', () => {
           await adopted(page);
           await expect(page.locator('#app .gallery-tile img').first()).toBeVisible();
           expect(await tileBoxes(page, '#app')).toEqual(near(before));
-          expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+          expect(await shifts(page)).toBe(0);
           // Every tile the app draws on the glass, the page had drawn.
           const onGlass = await page.locator('#app .gallery-tile[data-index]').evaluateAll((tiles) =>
             tiles
