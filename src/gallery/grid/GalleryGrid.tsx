@@ -3,6 +3,7 @@ import type { GalleryItem } from '../../model/config';
 import type { PictureIndex } from '../../model/pictureIndex';
 import { CircularProgress } from '../../ui/progress';
 import type { ScrollController } from '../../ui/scrollController';
+import { useElementSize } from '../../ui/useElementSize';
 import { GalleryTile } from './GalleryTile';
 import { gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
 import { INDICATOR_REST, PULL_TRIGGER, usePullToRefresh } from './pullToRefresh';
@@ -48,7 +49,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     onOpen,
   } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
+  const measured = useElementSize(ref);
   const size = measured ?? fallbackSize;
   const layout = useMemo(
     () => gridLayout(size.width, items.length, columns, GAP),
@@ -62,19 +63,6 @@ export function GalleryGrid(props: GalleryGridProps) {
     scroll.attach(el);
     return () => scroll.attach(undefined);
   }, [scroll]);
-
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth > 0 && el.clientHeight > 0)
-        setMeasured({ width: el.clientWidth, height: el.clientHeight });
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   // The first frame draws the rows on the glass only, so it is one short task; the rows around them
   // (half a screen each way, for scrolling) come a frame later, where there are any.

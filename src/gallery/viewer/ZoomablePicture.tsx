@@ -1,9 +1,10 @@
+import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import type { ClockPort } from '../../platform';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { Icon } from '../../ui/Icon';
 import { useStableValue } from '../../ui/useStableValue';
-import { ERROR_ICON } from '../grid/GalleryTile';
 import { transitionName } from './viewTransition';
 import type { Size, Transform, ZoomController } from './zoom';
 import { centredAt, clampTransform, classify, nextOnDoubleTap, scaleLimits, scaleOf } from './zoom';
@@ -38,39 +39,11 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const [loadedSize, setLoadedSize] = useState<Size | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  // Sizes kept by value, so the zoom below is set again only when a size changes.
-  const image = useStableValue(props.naturalSize ?? loadedSize);
-  const view = useStableValue(props.view);
-  const limits = useMemo(
-    () => (image && view.width > 0 && view.height > 0 ? scaleLimits(image, view) : undefined),
-    [image, view],
-  );
-  const [transform, setTransform] = useState<Transform | undefined>(undefined);
-  const [animate, setAnimate] = useState(false);
+  const placement = usePlacement(props.naturalSize ?? loadedSize, props.view, active, zoom);
+  const { image, limits, effective, frame } = placement;
   const box = useRef<HTMLDivElement>(null);
   const [gesture] = useState(() => new ZoomGesture(clock));
   useEffect(() => () => gesture.dispose(), [gesture]);
-
-  const current = transform && limits && image ? clampTransform(transform, image, view) : undefined;
-  const effective = current ?? (limits && image ? centredAt(limits.contained, image, view) : undefined);
-  const frame: ZoomFrame | undefined =
-    effective && limits && image ? { transform: effective, limits, image, view } : undefined;
-
-  // The shared state drives the current page; other pages fall back to their first fit.
-  useEffect(() => {
-    if (!active || !limits || !image) {
-      setTransform(undefined);
-      return;
-    }
-    const apply = (state: Parameters<typeof scaleOf>[0]) => {
-      const scale = scaleOf(state, limits);
-      if (scale === undefined) return;
-      setAnimate(true);
-      setTransform(centredAt(scale, image, view));
-    };
-    apply(zoom.state);
-    return zoom.subscribe(apply);
-  }, [active, zoom, image, view, limits]);
 
   const zoomedIn = isZoomedIn(frame);
   useEffect(() => {
@@ -84,27 +57,12 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       return;
     }
     // A settling picture glides to its place; under the fingers it follows them at once.
-    setAnimate(step.kind === 'settle');
-    setTransform(step.transform);
+    placement.place(step.transform, step.kind === 'settle');
     if (step.kind !== 'pan' && limits) zoom.set(classify(step.transform.scale, limits));
   };
-
-  const point = (e: { clientX: number; clientY: number }): Point => {
-    const r = box.current?.getBoundingClientRect();
-    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
-  };
-  // The box moves with the pages under a sideways drag: how far the finger went is read on the screen.
-  const onScreen = (e: { clientX: number; clientY: number }): Point => ({ x: e.clientX, y: e.clientY });
   const taps = { tap: onTap, doubleTap: () => zoom.set(nextOnDoubleTap(zoom.state)) };
-
-  const onPointerUp = (e: PointerEvent) =>
-    perform(gesture.up(e.pointerId, point(e), e.timeStamp, e.type === 'pointercancel', frame, taps));
-
-  const onWheel = (e: WheelEvent) => {
-    if (!frame) return;
-    e.preventDefault();
-    perform(gesture.wheel(e.deltaY, point(e), frame));
-  };
+  const handlers = gestureHandlers(gesture, box, frame, taps, perform);
+  const placed = effective && image ? { transform: effective, image } : undefined;
 
   const full = src && !failed && (
     <img
@@ -121,21 +79,13 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       onError={() => setFailed(true)}
       // Unmeasured, CSS contains the picture; measured, it is placed by its transform.
       class={[
-        effective && image ? 'zoomable-placed' : 'zoomable-fit',
-        effective && image && animate && 'zoomable-placed--gliding',
+        placed ? 'zoomable-placed' : 'zoomable-fit',
+        placed && placement.gliding && 'zoomable-placed--gliding',
         !loaded && 'zoomable-loading',
       ]
         .filter(Boolean)
         .join(' ')}
-      style={
-        effective && image
-          ? {
-              width: `${image.width}px`,
-              height: `${image.height}px`,
-              transform: `translate(${effective.x}px, ${effective.y}px) scale(${effective.scale})`,
-            }
-          : undefined
-      }
+      style={placed && placedStyle(placed.transform, placed.image)}
     />
   );
 
@@ -146,11 +96,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       data-transition-tag={props.tag}
       data-zoom-scale={effective?.scale}
       style={{ viewTransitionName: active ? transitionName(props.tag) : undefined }}
-      onPointerDown={(e) => gesture.down(e.pointerId, point(e), e.timeStamp, frame, onScreen(e))}
-      onPointerMove={(e) => perform(gesture.move(e.pointerId, point(e), frame, onScreen(e)))}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onWheel={onWheel}
+      {...handlers}
     >
       {thumb && !loaded && !failed && (
         <img src={thumb} alt="" aria-hidden="true" draggable={false} class="zoomable-fit" />
@@ -158,9 +104,85 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       {full}
       {failed && (
         <CentredOverlay>
-          <Icon codePoint={ERROR_ICON} color={props.errorColor} size={48} />
+          <Icon codePoint={MATERIAL_ICONS.error} color={props.errorColor} size={48} />
         </CentredOverlay>
       )}
     </div>
   );
+}
+
+const placedStyle = (t: Transform, image: Size) => ({
+  width: `${image.width}px`,
+  height: `${image.height}px`,
+  transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
+});
+
+/**
+ * Where the picture lies in the page: its first fit (contained, centred) until zoomed. The shared
+ * zoom state drives the current page; other pages fall back to their first fit.
+ */
+function usePlacement(imageSize: Size | undefined, viewSize: Size, active: boolean, zoom: ZoomController) {
+  // Sizes kept by value, so the zoom below is set again only when a size changes.
+  const image = useStableValue(imageSize);
+  const view = useStableValue(viewSize);
+  const limits = useMemo(
+    () => (image && view.width > 0 && view.height > 0 ? scaleLimits(image, view) : undefined),
+    [image, view],
+  );
+  const [transform, setTransform] = useState<Transform | undefined>(undefined);
+  const [gliding, setGliding] = useState(false);
+
+  useEffect(() => {
+    if (!active || !limits || !image) {
+      setTransform(undefined);
+      return;
+    }
+    const apply = (state: Parameters<typeof scaleOf>[0]) => {
+      const scale = scaleOf(state, limits);
+      if (scale === undefined) return;
+      setGliding(true);
+      setTransform(centredAt(scale, image, view));
+    };
+    apply(zoom.state);
+    return zoom.subscribe(apply);
+  }, [active, zoom, image, view, limits]);
+
+  const current = transform && limits && image ? clampTransform(transform, image, view) : undefined;
+  const effective = current ?? (limits && image ? centredAt(limits.contained, image, view) : undefined);
+  const frame: ZoomFrame | undefined =
+    effective && limits && image ? { transform: effective, limits, image, view } : undefined;
+  const place = (next: Transform, glide: boolean) => {
+    setGliding(glide);
+    setTransform(next);
+  };
+  return { image, limits, effective, frame, gliding, place };
+}
+
+/** The pointer and wheel handlers that feed the gesture and act on what it makes of them. */
+function gestureHandlers(
+  gesture: ZoomGesture,
+  box: RefObject<HTMLDivElement | null>,
+  frame: ZoomFrame | undefined,
+  taps: { tap: () => void; doubleTap: () => void },
+  perform: (step: ZoomStep | undefined) => void,
+) {
+  const point = (e: { clientX: number; clientY: number }): Point => {
+    const r = box.current?.getBoundingClientRect();
+    return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
+  };
+  // The box moves with the pages under a sideways drag: how far the finger went is read on the screen.
+  const onScreen = (e: { clientX: number; clientY: number }): Point => ({ x: e.clientX, y: e.clientY });
+  const onPointerUp = (e: PointerEvent) =>
+    perform(gesture.up(e.pointerId, point(e), e.timeStamp, e.type === 'pointercancel', frame, taps));
+  return {
+    onPointerDown: (e: PointerEvent) => gesture.down(e.pointerId, point(e), e.timeStamp, frame, onScreen(e)),
+    onPointerMove: (e: PointerEvent) => perform(gesture.move(e.pointerId, point(e), frame, onScreen(e))),
+    onPointerUp,
+    onPointerCancel: onPointerUp,
+    onWheel: (e: WheelEvent) => {
+      if (!frame) return;
+      e.preventDefault();
+      perform(gesture.wheel(e.deltaY, point(e), frame));
+    },
+  };
 }

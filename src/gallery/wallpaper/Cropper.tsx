@@ -1,7 +1,9 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { FONT_AWESOME_SOLID } from '../../model/iconGlyphs';
 import { Icon } from '../../ui/Icon';
 import { px } from '../../ui/textStyle';
+import { useElementSize } from '../../ui/useElementSize';
 import { useStableValue } from '../../ui/useStableValue';
 import type { Box, PixelRect, Size } from './cropGeometry';
 import { containBox, frameToPixels, initialFrame, moveFrame, refitFrame, resizeFrame } from './cropGeometry';
@@ -21,7 +23,7 @@ const ARROWS: Partial<Record<string, readonly [number, number]>> = {
 
 interface Drag {
   readonly pointerId: number;
-  readonly mode: 'move' | 'resize';
+  readonly mode: FrameMode;
   readonly x: number;
   readonly y: number;
   readonly frame: Box;
@@ -57,51 +59,13 @@ export function Cropper({
   onUnreadable,
 }: CropperProps) {
   const container = useRef<HTMLDivElement>(null);
-  const [area, setArea] = useState<Size>();
+  // The observer's first report comes with the first frame's layout, before its paint: measuring
+  // at once would force that layout inside the task that builds the crop screen.
+  const area = useElementSize(container, { withFirstFrame: true });
   const [natural, setNatural] = useState<Size>();
-  const [frame, setFrame] = useState<Box>();
-  const drag = useRef<Drag | undefined>(undefined);
-
-  useLayoutEffect(() => {
-    const el = container.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setArea((old) =>
-        old && old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height },
-      );
-    };
-    // The observer's first report comes with the first frame's layout, before its paint: measuring
-    // here instead would force that layout inside the task that builds the crop screen.
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  // The picture keeps the handle's reach clear of every side, so the handle is whole and in reach
-  // wherever the frame's corner goes.
-  const inner = area && { width: area.width - 2 * HANDLE_REACH, height: area.height - 2 * HANDLE_REACH };
-  const fitted =
-    inner && natural && inner.width > 0 && inner.height > 0 ? containBox(inner, natural) : undefined;
-  const image = useStableValue(
-    fitted && { ...fitted, left: fitted.left + HANDLE_REACH, top: fitted.top + HANDLE_REACH },
-  );
-
-  // A new layout or screen shape carries the user's frame over (its centre and share of the largest
-  // frame); the first one starts from the largest frame.
-  const laidOut = useRef<{ image: Box; ratio: number } | undefined>(undefined);
-  useEffect(() => {
-    const before = laidOut.current;
-    laidOut.current = image && { image, ratio };
-    if (!image) return setFrame(undefined);
-    setFrame((f) =>
-      f && before ? refitFrame(f, before.image, before.ratio, image, ratio) : initialFrame(image, ratio),
-    );
-  }, [image, ratio]);
+  const image = useFittedPicture(area, natural);
+  const [frame, setFrame] = useCarriedFrame(image, ratio);
+  const moves = useFrameMoves(frame, image, ratio, setFrame);
 
   regionRef.current = () => (frame && image && natural ? frameToPixels(frame, image, natural) : undefined);
   const ready = Boolean(frame && image && natural);
@@ -111,47 +75,14 @@ export function Cropper({
     [frame, natural, image?.left, image?.top, image?.width, image?.height, onFrameChange, regionRef],
   );
 
-  const start = (mode: Drag['mode']) => (e: TargetedPointerEvent<HTMLDivElement>) => {
-    if (!frame) return;
-    e.stopPropagation();
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { pointerId: e.pointerId, mode, x: e.clientX, y: e.clientY, frame };
-  };
-  const onMove = (e: TargetedPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId || !image) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    setFrame(
-      d.mode === 'move'
-        ? moveFrame(d.frame, dx, dy, image)
-        : resizeFrame(d.frame, dx, dy, image, ratio, MIN_FRAME_WIDTH),
-    );
-  };
-  const end = (e: TargetedPointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointerId === e.pointerId) drag.current = undefined;
-  };
-  const onKey = (mode: Drag['mode']) => (e: TargetedKeyboardEvent<HTMLDivElement>) => {
-    const delta = ARROWS[e.key];
-    if (!delta || !frame || !image) return;
-    e.preventDefault();
-    e.stopPropagation();
-    const [dx, dy] = [delta[0] * KEY_STEP, delta[1] * KEY_STEP];
-    setFrame(
-      mode === 'move'
-        ? moveFrame(frame, dx, dy, image)
-        : resizeFrame(frame, dx, dy, image, ratio, MIN_FRAME_WIDTH),
-    );
-  };
-
   return (
     <div
       ref={container}
       data-testid="cropper"
       class="cropper"
-      onPointerMove={onMove}
-      onPointerUp={end}
-      onPointerCancel={end}
+      onPointerMove={moves.onMove}
+      onPointerUp={moves.end}
+      onPointerCancel={moves.end}
     >
       <img
         src={src}
@@ -163,56 +94,138 @@ export function Cropper({
           const img = e.currentTarget;
           if (img.naturalWidth > 0) setNatural({ width: img.naturalWidth, height: img.naturalHeight });
         }}
-        style={
-          image
-            ? {
-                left: px(image.left),
-                top: px(image.top),
-                width: px(image.width),
-                height: px(image.height),
-              }
-            : { visibility: 'hidden' }
-        }
+        style={image ? boxStyle(image) : { visibility: 'hidden' }}
       />
-      {frame && (
+      {frame && <CropFrame frame={frame} handleColor={handleColor} moves={moves} />}
+    </div>
+  );
+}
+
+const boxStyle = (box: Box) => ({
+  left: px(box.left),
+  top: px(box.top),
+  width: px(box.width),
+  height: px(box.height),
+});
+
+/**
+ * Where the picture lies in the area: fitted whole, keeping the handle's reach clear of every side, so
+ * the handle is whole and in reach wherever the frame's corner goes. The same box while nothing moved.
+ */
+function useFittedPicture(area: Size | undefined, natural: Size | undefined): Box | undefined {
+  const inner = area && { width: area.width - 2 * HANDLE_REACH, height: area.height - 2 * HANDLE_REACH };
+  const fitted =
+    inner && natural && inner.width > 0 && inner.height > 0 ? containBox(inner, natural) : undefined;
+  return useStableValue(
+    fitted && { ...fitted, left: fitted.left + HANDLE_REACH, top: fitted.top + HANDLE_REACH },
+  );
+}
+
+/**
+ * The frame over the picture. A new layout or screen shape carries the user's frame over (its centre
+ * and share of the largest frame); the first one starts from the largest frame.
+ */
+function useCarriedFrame(image: Box | undefined, ratio: number) {
+  const [frame, setFrame] = useState<Box>();
+  const laidOut = useRef<{ image: Box; ratio: number } | undefined>(undefined);
+  useEffect(() => {
+    const before = laidOut.current;
+    laidOut.current = image && { image, ratio };
+    if (!image) return setFrame(undefined);
+    setFrame((f) =>
+      f && before ? refitFrame(f, before.image, before.ratio, image, ratio) : initialFrame(image, ratio),
+    );
+  }, [image, ratio]);
+  return [frame, setFrame] as const;
+}
+
+type FrameMode = 'move' | 'resize';
+
+interface FrameMoves {
+  /** A finger down on the frame (moving it) or on its handle (resizing it). */
+  readonly start: (mode: FrameMode) => (e: TargetedPointerEvent<HTMLDivElement>) => void;
+  readonly onMove: (e: TargetedPointerEvent<HTMLDivElement>) => void;
+  readonly end: (e: TargetedPointerEvent<HTMLDivElement>) => void;
+  /** The arrow keys on the frame or its handle. */
+  readonly onKey: (mode: FrameMode) => (e: TargetedKeyboardEvent<HTMLDivElement>) => void;
+}
+
+/** The frame moved or resized by a finger (from where the drag started) or by the arrow keys. */
+function useFrameMoves(
+  frame: Box | undefined,
+  image: Box | undefined,
+  ratio: number,
+  setFrame: (frame: Box) => void,
+): FrameMoves {
+  const drag = useRef<Drag | undefined>(undefined);
+  const shifted = (mode: FrameMode, from: Box, dx: number, dy: number, within: Box) =>
+    mode === 'move'
+      ? moveFrame(from, dx, dy, within)
+      : resizeFrame(from, dx, dy, within, ratio, MIN_FRAME_WIDTH);
+  return {
+    start: (mode) => (e) => {
+      if (!frame) return;
+      e.stopPropagation();
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      drag.current = { pointerId: e.pointerId, mode, x: e.clientX, y: e.clientY, frame };
+    },
+    onMove: (e) => {
+      const d = drag.current;
+      if (!d || d.pointerId !== e.pointerId || !image) return;
+      setFrame(shifted(d.mode, d.frame, e.clientX - d.x, e.clientY - d.y, image));
+    },
+    end: (e) => {
+      if (drag.current?.pointerId === e.pointerId) drag.current = undefined;
+    },
+    onKey: (mode) => (e) => {
+      const delta = ARROWS[e.key];
+      if (!delta || !frame || !image) return;
+      e.preventDefault();
+      e.stopPropagation();
+      setFrame(shifted(mode, frame, delta[0] * KEY_STEP, delta[1] * KEY_STEP, image));
+    },
+  };
+}
+
+/** The frame, dimming what lies outside it, and its round resize handle at the bottom-right corner. */
+function CropFrame({ frame, handleColor, moves }: { frame: Box; handleColor: string; moves: FrameMoves }) {
+  return (
+    <div
+      role="group"
+      aria-label="Crop frame"
+      tabIndex={0}
+      onPointerDown={moves.start('move')}
+      onKeyDown={moves.onKey('move')}
+      class="crop-frame"
+      style={boxStyle(frame)}
+    >
+      <div
+        role="button"
+        aria-label="Resize crop frame"
+        tabIndex={0}
+        data-testid="crop-handle"
+        onPointerDown={moves.start('resize')}
+        onKeyDown={moves.onKey('resize')}
+        class="crop-handle"
+        style={{
+          right: px(-HANDLE_REACH),
+          bottom: px(-HANDLE_REACH),
+          width: px(2 * HANDLE_REACH),
+          height: px(2 * HANDLE_REACH),
+        }}
+      >
         <div
-          role="group"
-          aria-label="Crop frame"
-          tabIndex={0}
-          onPointerDown={start('move')}
-          onKeyDown={onKey('move')}
-          class="crop-frame"
-          style={{
-            left: px(frame.left),
-            top: px(frame.top),
-            width: px(frame.width),
-            height: px(frame.height),
-          }}
+          class="crop-handle__disc"
+          style={{ width: px(2 * HANDLE_RADIUS), height: px(2 * HANDLE_RADIUS) }}
         >
-          <div
-            role="button"
-            aria-label="Resize crop frame"
-            tabIndex={0}
-            data-testid="crop-handle"
-            onPointerDown={start('resize')}
-            onKeyDown={onKey('resize')}
-            class="crop-handle"
-            style={{
-              right: px(-HANDLE_REACH),
-              bottom: px(-HANDLE_REACH),
-              width: px(2 * HANDLE_REACH),
-              height: px(2 * HANDLE_REACH),
-            }}
-          >
-            <div
-              class="crop-handle__disc"
-              style={{ width: px(2 * HANDLE_RADIUS), height: px(2 * HANDLE_RADIUS) }}
-            >
-              <Icon codePoint={0xf338} fontFamily="FontAwesome5_Solid" size={20} color={handleColor} />
-            </div>
-          </div>
+          <Icon
+            codePoint={FONT_AWESOME_SOLID.arrowsAltV}
+            fontFamily="FontAwesome5_Solid"
+            size={20}
+            color={handleColor}
+          />
         </div>
-      )}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { colorToCss } from '../../model/colour';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import type { Theme } from '../../model/theme';
 import { onPrimaryContainer } from '../../model/theme';
 import { DialogBox } from '../../ui/Dialog';
@@ -9,9 +10,9 @@ import { px, textStyleCss } from '../../ui/textStyle';
 import type { WallpaperLocation } from './wallpaperLocation';
 
 const OPTIONS: readonly { location: WallpaperLocation; codePoint: number; text: string }[] = [
-  { location: 'homeScreen', codePoint: 0xe318, text: 'Home screen' },
-  { location: 'lockScreen', codePoint: 0xe3ae, text: 'Lock screen' },
-  { location: 'both', codePoint: 0xe5c6, text: 'Both' },
+  { location: 'homeScreen', codePoint: MATERIAL_ICONS.home, text: 'Home screen' },
+  { location: 'lockScreen', codePoint: MATERIAL_ICONS.lock, text: 'Lock screen' },
+  { location: 'both', codePoint: MATERIAL_ICONS.devices, text: 'Both' },
 ];
 
 /** The options in their order, `first` (the look being previewed) moved to the top. */

@@ -6,7 +6,7 @@ import { dashboardCards } from '../../model/config';
 import { themeCssVars } from '../../model/theme';
 import { DrawerHost } from '../../shell/drawer/DrawerHost';
 import { AppBar, appBarElevation } from '../../shell/frame/AppBar';
-import { CROSS_FADE_MS } from '../../shell/frame/CrossFade';
+import { CROSS_FADE_MS, CROSS_FADE_STYLE } from '../../shell/frame/CrossFade';
 import type { SearchBarModel } from '../../shell/search/SearchBarModel';
 import { SearchBarContext, SearchModelContext } from '../../shell/search/searchContext';
 import type { SearchModel } from '../../shell/search/SearchModel';
@@ -106,7 +106,7 @@ function DashboardBody({
         scrolledUnder={scrolledUnder}
         onQuery={(text) => void searchModel.query(text, app)}
       />
-      <div class="dash-switch">
+      <div class="dash-switch" style={CROSS_FADE_STYLE}>
         <div
           class={`dash-layer${showResults ? ' dash-layer--out' : ''}${showResults && gridGone ? ' dash-layer--gone' : ''}`}
           inert={showResults}

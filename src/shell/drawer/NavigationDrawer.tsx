@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { colorToCss, withOpacity } from '../../model/colour';
 import type { ActivityConfig, DrawerConfig, DrawerItem } from '../../model/config';
+import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import { ABOUT_ROUTE } from '../../model/routes';
 import { useActivityDispatcher, useTheme } from '../../ui/context';
 import { Icon } from '../../ui/Icon';
@@ -12,7 +13,6 @@ import { LINE_HEIGHT, px, textStyleCss } from '../../ui/textStyle';
 import '../../ui/scrollbar.css';
 import './drawer.css';
 
-const INFO_ICON = 0xe33d;
 /** Divider defaults of the drawer's theme; a declared divider keeps its own values. */
 const DIVIDER_OPACITY = 0.24;
 
@@ -132,7 +132,7 @@ export function NavigationDrawer({ drawer, onClose }: { drawer: DrawerConfig; on
           onTap={openAbout}
           icon={
             <Icon
-              codePoint={INFO_ICON}
+              codePoint={MATERIAL_ICONS.info}
               size={theme.iconTheme.size}
               color={colorToCss(scheme.primaryContainer || scheme.primary)}
             />

@@ -4,6 +4,8 @@ import './frame.css';
 
 /** Length of the switch between a screen's body and its search results. */
 export const CROSS_FADE_MS = 200;
+/** The same length for the sheets' transitions (`var(--cross-fade)`), set on the element that fades. */
+export const CROSS_FADE_STYLE = { '--cross-fade': `${CROSS_FADE_MS}ms` };
 
 export interface CrossFadeProps {
   readonly showSecond: boolean;
@@ -27,7 +29,7 @@ export function CrossFade({ showSecond, first, second }: CrossFadeProps) {
   }, [showSecond]);
 
   return (
-    <div class="cross-fade">
+    <div class="cross-fade" style={CROSS_FADE_STYLE}>
       <div
         class={`cross-fade-child${showSecond ? ' cross-fade-child--out' : ''}`}
         inert={showSecond}

@@ -1,0 +1,138 @@
+import type { VNode } from 'preact';
+import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
+import type { GalleryItem } from '../../model/config';
+import type { Size } from '../../model/geometry';
+import { assetFolder, thumbUrl } from '../../model/pictureIndex';
+import { usePlatform } from '../../ui/context';
+import { usePictureIndex } from '../pictureMeta';
+import { Pager } from './pager';
+import { PageStrip } from './PageStrip';
+import type { ZoomController } from './zoom';
+import { ZoomablePicture } from './ZoomablePicture';
+
+/** How many pages on each side of the current one hold their full picture. */
+const DECODE_RADIUS = 1;
+const THUMB_RADIUS = 2;
+const UNMEASURED: Size = Object.freeze({ width: 0, height: 0 });
+
+/** The pages kept mounted around the current one: only these cost DOM, whatever the gallery's size. */
+function windowAround(index: number, count: number, radius: number): number[] {
+  const pages: number[] = [];
+  for (let i = Math.max(0, index - radius); i <= Math.min(count - 1, index + radius); i++) pages.push(i);
+  return pages;
+}
+
+export interface Paging {
+  readonly pager: Pager;
+  /** The current page, as rendered. */
+  readonly index: number;
+  /** The current page, read in a handler (ahead of the render that shows it). */
+  readonly current: () => number;
+  /** Turns one page to either side. */
+  readonly page: (direction: -1 | 1) => void;
+  /** Told whether one-finger drags belong to the current picture (zoomed in) rather than the pager. */
+  readonly onPanningChange: (panning: boolean) => void;
+}
+
+/** The viewer's pager and current page; a new page starts unzoomed. */
+export function usePaging(count: number, initialIndex: number, zoom: ZoomController): Paging {
+  const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), count - 1));
+  const indexRef = useRef(index);
+  const panning = useRef(false);
+  const [pager] = useState(
+    () =>
+      new Pager({
+        count,
+        start: indexRef.current,
+        // Zoomed pictures pan with one finger; two fingers pinch.
+        dragBlocked: () => panning.current,
+        onSelect: (next) => {
+          indexRef.current = next;
+          setIndex(next);
+          zoom.set('initial');
+        },
+      }),
+  );
+  const current = useCallback(() => indexRef.current, []);
+  const page = useCallback((direction: -1 | 1) => pager.step(direction), [pager]);
+  const onPanningChange = useCallback((p: boolean) => {
+    panning.current = p;
+  }, []);
+  return { pager, index, current, page, onPanningChange };
+}
+
+export interface ViewerPagesProps {
+  readonly items: readonly GalleryItem[];
+  readonly paging: Paging;
+  /** The pages' area once measured: until then only the current page is built, fitted by CSS. */
+  readonly measured: Size | undefined;
+  readonly zoom: ZoomController;
+  readonly errorColor: string;
+  readonly onTap: () => void;
+}
+
+/**
+ * The strip of pages around the current one. It depends on neither the controls nor the flows: a busy
+ * state or the crop screen coming and going re-renders the viewer's chrome, not its pictures.
+ */
+export function useViewerPages({
+  items,
+  paging,
+  measured,
+  zoom,
+  errorColor,
+  onTap,
+}: ViewerPagesProps): VNode {
+  const platform = usePlatform();
+  const pictureIndex = usePictureIndex(platform.assets, items[0] && assetFolder(items[0].imageSource));
+  const { pager, index, page, onPanningChange } = paging;
+  // The first frame holds the current page only; its neighbours come with the measurement.
+  const arrived = measured !== undefined;
+  // Unmeasured, pictures are contained by CSS: reading a size during the first render would force a layout.
+  const view = measured ?? UNMEASURED;
+  return useMemo(() => {
+    const url = (path: string) => platform.assets.url(path);
+    const renderPage = (i: number) => {
+      const it = items[i];
+      const entry = 'index' in pictureIndex ? pictureIndex.index[it.imageSource] : undefined;
+      return (
+        <ZoomablePicture
+          title={it.title}
+          src={Math.abs(i - index) <= DECODE_RADIUS ? url(it.imageSource) : undefined}
+          thumb={entry ? thumbUrl(it.imageSource, 576, 'webp', url('')) : undefined}
+          naturalSize={entry ? { width: entry.w, height: entry.h } : undefined}
+          view={view}
+          active={i === index}
+          tag={String(i)}
+          zoom={zoom}
+          clock={platform.clock}
+          errorColor={errorColor}
+          onTap={onTap}
+          onEdgeSwipe={page}
+          onPanningChange={onPanningChange}
+        />
+      );
+    };
+    return (
+      <PageStrip
+        pager={pager}
+        index={index}
+        pages={windowAround(index, items.length, arrived ? THUMB_RADIUS : 0)}
+        renderPage={renderPage}
+      />
+    );
+  }, [
+    platform,
+    items,
+    pictureIndex,
+    index,
+    view,
+    zoom,
+    errorColor,
+    onTap,
+    page,
+    onPanningChange,
+    pager,
+    arrived,
+  ]);
+}
