@@ -120,7 +120,10 @@ test.describe('from the keyboard', () => {
     await tabTo(page, /SET AS WALLPAPER/);
     await page.keyboard.press('Enter');
     const frame = page.getByRole('group', { name: 'Crop frame' });
+    const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
     await expect(frame).toBeVisible();
+    // The button takes the focus once the picture is decoded (a while on a busy machine).
+    await expect(cropButton).toBeEnabled();
     await tabTo(page, 'Crop and set as wallpaper');
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
@@ -133,6 +136,8 @@ test.describe('from the keyboard', () => {
 
     await page.keyboard.press('Enter');
     await expect(frame).toBeVisible();
+    // The button takes the focus once the picture is decoded (a while on a busy machine).
+    await expect(cropButton).toBeEnabled();
     await tabTo(page, 'Crop and set as wallpaper');
     await page.keyboard.press('Enter');
     await expect(dialog).toBeVisible();

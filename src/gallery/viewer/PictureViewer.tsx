@@ -112,7 +112,7 @@ export function PictureViewer({
               }}
               onShare={(from) => flows.onShare(position(), from)}
               onSetWallpaper={
-                platform.device.os !== 'ios' ? () => flows.onSetWallpaper(items[paging.current()]) : undefined
+                platform.device.os !== 'ios' ? () => flows.onSetWallpaper(items[pager.current]) : undefined
               }
               busy={busy}
               wallpaperButton={wallpaperButton}

@@ -62,7 +62,6 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   };
   const taps = { tap: onTap, doubleTap: () => zoom.set(nextOnDoubleTap(zoom.state)) };
   const handlers = gestureHandlers(gesture, box, frame, taps, perform);
-  const placed = effective && image ? { transform: effective, image } : undefined;
 
   const full = src && !failed && (
     <img
@@ -79,13 +78,13 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       onError={() => setFailed(true)}
       // Unmeasured, CSS contains the picture; measured, it is placed by its transform.
       class={[
-        placed ? 'zoomable-placed' : 'zoomable-fit',
-        placed && placement.gliding && 'zoomable-placed--gliding',
+        effective && image ? 'zoomable-placed' : 'zoomable-fit',
+        effective && image && placement.gliding && 'zoomable-placed--gliding',
         !loaded && 'zoomable-loading',
       ]
         .filter(Boolean)
         .join(' ')}
-      style={placed && placedStyle(placed.transform, placed.image)}
+      style={effective && image ? placedStyle(effective, image) : undefined}
     />
   );
 

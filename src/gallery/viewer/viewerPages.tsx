@@ -26,8 +26,6 @@ export interface Paging {
   readonly pager: Pager;
   /** The current page, as rendered. */
   readonly index: number;
-  /** The current page, read in a handler (ahead of the render that shows it). */
-  readonly current: () => number;
   /** Turns one page to either side. */
   readonly page: (direction: -1 | 1) => void;
   /** Told whether one-finger drags belong to the current picture (zoomed in) rather than the pager. */
@@ -37,28 +35,25 @@ export interface Paging {
 /** The viewer's pager and current page; a new page starts unzoomed. */
 export function usePaging(count: number, initialIndex: number, zoom: ZoomController): Paging {
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), count - 1));
-  const indexRef = useRef(index);
   const panning = useRef(false);
   const [pager] = useState(
     () =>
       new Pager({
         count,
-        start: indexRef.current,
+        start: index,
         // Zoomed pictures pan with one finger; two fingers pinch.
         dragBlocked: () => panning.current,
         onSelect: (next) => {
-          indexRef.current = next;
           setIndex(next);
           zoom.set('initial');
         },
       }),
   );
-  const current = useCallback(() => indexRef.current, []);
   const page = useCallback((direction: -1 | 1) => pager.step(direction), [pager]);
   const onPanningChange = useCallback((p: boolean) => {
     panning.current = p;
   }, []);
-  return { pager, index, current, page, onPanningChange };
+  return { pager, index, page, onPanningChange };
 }
 
 export interface ViewerPagesProps {
