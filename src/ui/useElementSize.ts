@@ -45,11 +45,11 @@ export function useElementSize(
     let observer: ResizeObserver | undefined;
     const start = () => {
       if (!live) return;
-      if (!withFirstFrame || typeof ResizeObserver === 'undefined') {
-        measure();
-        if (fallback && !hasArea(read(el))) keep(fallback());
+      if (!withFirstFrame) {
+        const now = read(el);
+        if (hasArea(now)) keep(now);
+        else if (fallback) keep(fallback());
       }
-      if (typeof ResizeObserver === 'undefined') return;
       observer = new ResizeObserver(measure);
       observer.observe(el);
     };
