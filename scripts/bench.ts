@@ -80,7 +80,6 @@ async function lighthouseFigures(url: string, prefix: string): Promise<Figures> 
 async function interactionFigures(
   browser: Browser,
   app: string,
-  outDir: string,
   withCrop: boolean,
   floorPages?: FloorPages,
 ): Promise<{ figures: Figures; floor: Figures }> {
@@ -140,7 +139,7 @@ async function interactionFigures(
     out.cropScreen = median(screens.map((t) => t.app));
     if (floorPages) floor.cropScreen = median(screens.map((t) => t.floor));
   }
-  out.firstScript = median(await repeat(RUNS, () => measureFirstScreenScript(browser, app, outDir)));
+  out.firstScript = median(await repeat(RUNS, () => measureFirstScreenScript(browser, app)));
   return { figures: out, floor };
 }
 
@@ -449,13 +448,7 @@ try {
       appFolder().outDir,
       (i) => `${stack.appUrl}${gallery.gallery.pictures[i].asset}`,
     );
-    const interactions = await interactionFigures(
-      browser,
-      stack.appUrl,
-      appFolder().outDir,
-      true,
-      floorPages,
-    );
+    const interactions = await interactionFigures(browser, stack.appUrl, true, floorPages);
     const galleryUrl = `${stack.appUrl}${gallery.route.slice(1)}`;
     small = {
       pictures: gallery.gallery.pictures.length,
@@ -490,7 +483,7 @@ try {
           ...(await lighthouseFigures(galleryUrl, 'gal')),
           ...(await byteFigures(`${appUrl}?ads=nofill`, 'dash')),
           ...(await byteFigures(`${galleryUrl}?ads=nofill`, 'gal')),
-          ...(await interactionFigures(browser, appUrl, scale.env.OUT_DIR, false)).figures,
+          ...(await interactionFigures(browser, appUrl, false)).figures,
         },
       });
     } finally {

@@ -2,13 +2,11 @@
  * Interaction figures in Chromium (Pixel 7) with the CPU slowed 4× through CDP. Each function
  * measures one thing on a fresh page and answers milliseconds, counts or bytes.
  */
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
 import { chromiumPath } from '../../tests/e2e/chromium.ts';
+import { firstScreenScripts, markFirstScreen } from '../../tests/e2e/firstScreenScript.ts';
 import type { HeapSnapshot } from './heapSnapshot.ts';
 import { snapshotSizes } from './heapSnapshot.ts';
 
@@ -639,36 +637,11 @@ export async function measureViewerMemory(
   );
 }
 
-/** Gzip bytes of the scripts fetched before the app has taken over the dashboard, read from the build. */
-export async function measureFirstScreenScript(
-  browser: Browser,
-  app: string,
-  distDir: string,
-): Promise<number> {
+/** The JavaScript before the first screen of the dashboard, by the size gate's measure (gzip bytes). */
+export async function measureFirstScreenScript(browser: Browser, app: string): Promise<number> {
   return withSession(browser, async ({ page }) => {
-    // Until the app has taken the prerendered page over (its mark is gone): the page draws the cards
-    // before any script, the app makes them work.
-    await page.addInitScript(() => {
-      const w = window as unknown as { __firstCard?: number };
-      const observer = new MutationObserver(() => {
-        if (document.getElementById('app')?.hasAttribute('data-first-screen') !== false) return;
-        w.__firstCard = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-screen'] });
-    });
+    await markFirstScreen(page);
     await page.goto(`${app}?ads=nofill`);
-    await page.waitForFunction(() => '__firstCard' in window);
-    const scripts = await page.evaluate(() => {
-      const shown = (window as unknown as { __firstCard: number }).__firstCard;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < shown)
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => p.endsWith('.js'));
-    });
-    let total = 0;
-    for (const p of new Set(scripts)) total += gzipSync(await readFile(path.join(distDir, p))).length;
-    return total;
+    return (await firstScreenScripts(page)).reduce((sum, s) => sum + s.bytes, 0);
   });
 }

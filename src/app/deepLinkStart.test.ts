@@ -7,7 +7,8 @@ import {
   OTHER_SCREEN_CLASS as SCREEN_CLASS,
   startPage,
 } from './deepLinkStart';
-import { CONTROL, EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
+import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
+import { CONTROL } from './firstScreenHandover';
 
 const pages = { '/dashboard': '/', '/gallery_1': '/gallery_1', '/about': '/about' };
 const tables: Record<string, FirstScreenTable> = {

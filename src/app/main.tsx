@@ -13,8 +13,6 @@ import {
   FIRST_SCREEN_ATTRIBUTE,
   firstScreenKey,
   removeOtherScreens,
-  removeOtherScreensWhenReady,
-  replayEarlyTap,
 } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
@@ -82,8 +80,13 @@ function main(host: HTMLElement): void {
         host.textContent = '';
         render(root, host);
       }
-      if (!screen) replayEarlyTap(earlyTap, host.querySelector('.nav-stack')?.lastElementChild);
-      if (screen) removeOtherScreensWhenReady(document, host);
+      // The hand-over's code is fetched only where there is one to make.
+      if (screen)
+        void import('./firstScreenHandover').then((m) => m.removeOtherScreensWhenReady(document, host));
+      else if (earlyTap)
+        void import('./firstScreenHandover').then((m) =>
+          m.replayEarlyTap(earlyTap, host.querySelector('.nav-stack')?.lastElementChild),
+        );
       firstScreenShown();
     });
   };

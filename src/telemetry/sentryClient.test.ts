@@ -6,7 +6,7 @@ type Sdk = typeof import('./sentrySdk');
 function fakeSdk() {
   const calls: string[] = [];
   const sdk = {
-    init: (o: { dsn?: string; release?: string; sampleRate?: number }) =>
+    start: (o: { dsn?: string; release?: string; sampleRate?: number }) =>
       calls.push(`init ${o.release} ${o.sampleRate}`),
     captureException: (e: unknown, hint?: { syntheticException?: Error }) =>
       calls.push(
@@ -18,12 +18,6 @@ function fakeSdk() {
     setExtra: (k: string, v: string) => calls.push(`extra ${k}=${v}`),
     addBreadcrumb: (c: { message?: string }) => calls.push(`crumb ${c.message}`),
     startInactiveSpan: () => ({ end: () => undefined }),
-    eventFiltersIntegration: () => ({}),
-    functionToStringIntegration: () => ({}),
-    breadcrumbsIntegration: () => ({}),
-    linkedErrorsIntegration: () => ({}),
-    dedupeIntegration: () => ({}),
-    httpContextIntegration: () => ({}),
   };
   return { sdk: sdk as unknown as Sdk, calls };
 }

@@ -78,24 +78,7 @@ export function createSentryClient({
       }
       loadSdk = () =>
         load().then((s) => {
-          s.init({
-            dsn: options.dsn,
-            release: options.release,
-            sampleRate: options.sampleRate,
-            // The app's zone reports uncaught errors itself, so the SDK's global handlers are left out.
-            defaultIntegrations: false,
-            integrations: [
-              s.eventFiltersIntegration(),
-              s.functionToStringIntegration(),
-              // Taps, typing and navigation are recorded by this client, cheaply: the SDK's DOM
-              // recording wraps every listener and describes the element's ancestors on each tap, and
-              // its history recording runs inside every address change.
-              s.breadcrumbsIntegration({ dom: false, history: false }),
-              s.linkedErrorsIntegration(),
-              s.dedupeIntegration(),
-              s.httpContextIntegration(),
-            ],
-          });
+          s.start(options);
           sdk = s;
           handOver();
           return s;

@@ -1,16 +1,42 @@
 // The parts of the browser SDK the app uses, so the lazily loaded chunk stays small.
-export {
-  addBreadcrumb,
+import {
   breadcrumbsIntegration,
-  captureException,
   dedupeIntegration,
   eventFiltersIntegration,
-  flush,
   functionToStringIntegration,
   httpContextIntegration,
   init,
   linkedErrorsIntegration,
+} from '@sentry/browser';
+import type { CrashReportOptions } from './crashReporting';
+
+export {
+  addBreadcrumb,
+  captureException,
+  flush,
   setExtra,
   setUser,
   startInactiveSpan,
 } from '@sentry/browser';
+
+/** Starts the SDK with the app's options; here, not in the client, as it runs only once the SDK is in. */
+export function start(options: CrashReportOptions): void {
+  init({
+    dsn: options.dsn,
+    release: options.release,
+    sampleRate: options.sampleRate,
+    // The app's zone reports uncaught errors itself, so the SDK's global handlers are left out.
+    defaultIntegrations: false,
+    integrations: [
+      eventFiltersIntegration(),
+      functionToStringIntegration(),
+      // Taps, typing and navigation are recorded by the client, cheaply: the SDK's DOM recording
+      // wraps every listener and describes the element's ancestors on each tap, and its history
+      // recording runs inside every address change.
+      breadcrumbsIntegration({ dom: false, history: false }),
+      linkedErrorsIntegration(),
+      dedupeIntegration(),
+      httpContextIntegration(),
+    ],
+  });
+}

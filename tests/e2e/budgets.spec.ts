@@ -1,13 +1,14 @@
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
 import type { Manifest } from '../../src/manifest/manifestTypes.ts';
 import { FIRST_SCREEN_THUMBNAILS } from '../../src/model/pictureIndex.ts';
+import { firstScreenScripts, markFirstScreen } from './firstScreenScript.ts';
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 
 const KB = 1024;
 /**
- * JavaScript the page loads for its first screen (its scripts and module preloads: the entry and the
- * first screen's modules), gzip. What the app imports later (ads, analytics, viewer, cropper) is not in it.
+ * JavaScript the page loads for its first screen, by the benchmark's measure (tests/e2e/firstScreenScript.ts).
+ * What the app imports later (ads, analytics, viewer, cropper) is not in it.
  */
 const FIRST_SCREEN_SCRIPT_BUDGET = 45 * KB;
 /** Each picture of a first screen, as sent: the grid tiles' budget. */
@@ -19,30 +20,17 @@ const gallery = manifest.activities.find((a) => a.kind === 'gallery')!;
 
 interface Fetched {
   readonly url: string;
-  /** Bytes as sent (scripts are served gzipped). */
+  /** Bytes as sent. */
   readonly bytes: number;
 }
 
-/**
- * The page's own scripts, and the pictures whose requests started before `window.firstScreenAt`,
- * with the bytes each took on the wire.
- */
-async function fetchedBefore(page: Page): Promise<{ scripts: Fetched[]; pictures: Fetched[] }> {
+/** The pictures whose requests started before `window.firstScreenAt`, with the bytes each took on the wire. */
+async function picturesBefore(page: Page): Promise<Fetched[]> {
   return page.evaluate(() => {
     const until = (window as unknown as { firstScreenAt: number }).firstScreenAt;
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const fetched = (e: PerformanceResourceTiming) => ({ url: e.name, bytes: e.encodedBodySize });
-    const own = new Set(
-      [...document.querySelectorAll('script[src], link[rel=modulepreload]')].map(
-        (e) => new URL(e.getAttribute('src') ?? e.getAttribute('href') ?? '', location.href).href,
-      ),
-    );
-    return {
-      scripts: entries.filter((e) => own.has(e.name)).map(fetched),
-      pictures: entries
-        .filter((e) => e.startTime < until && /\.(avif|webp|jpe?g|png)$/.test(new URL(e.name).pathname))
-        .map(fetched),
-    };
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime < until && /\.(avif|webp|jpe?g|png)$/.test(new URL(e.name).pathname))
+      .map((e) => ({ url: e.name, bytes: e.encodedBodySize }));
   });
 }
 
@@ -53,19 +41,13 @@ const listing = (list: readonly Fetched[]) =>
 test.describe('size budgets of the first screen', () => {
   test('the dashboard: its JavaScript and its pictures', async ({ page }) => {
     // The first screen is the app's once the app has adopted the prerendered page.
-    await page.addInitScript(() => {
-      new MutationObserver((_records, observer) => {
-        if (document.getElementById('app')?.hasAttribute('data-first-screen') !== false) return;
-        (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-screen'] });
-    });
+    await markFirstScreen(page);
     await page.goto('/?ads=nofill');
-    await page.waitForFunction(() => 'firstScreenAt' in window);
+    const scripts = await firstScreenScripts(page);
     const covers = page.locator('.dash-card-img');
     for (let i = 0; i < DASHBOARD_PICTURES; i++)
       await expect(covers.nth(i)).toHaveJSProperty('complete', true);
-    const { scripts, pictures } = await fetchedBefore(page);
+    const pictures = await picturesBefore(page);
     expect(total(scripts), `JavaScript before the first screen:\n${listing(scripts)}`).toBeLessThanOrEqual(
       FIRST_SCREEN_SCRIPT_BUDGET,
     );
@@ -144,7 +126,7 @@ test.describe('size budgets of the first screen', () => {
     await page.evaluate(
       () => ((window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now()),
     );
-    const { pictures } = await fetchedBefore(page);
+    const pictures = await picturesBefore(page);
     const thumbnails = pictures.filter((p) => /\/thumbs\//.test(p.url));
     // The gallery's own only: the dashboard below it is not drawn, so its covers are not fetched.
     expect(total(thumbnails), `the first screen's pictures:\n${listing(thumbnails)}`).toBeLessThanOrEqual(
