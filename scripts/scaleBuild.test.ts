@@ -32,6 +32,9 @@ beforeAll(async () => {
   await buildApp(large.env, builds.large);
 }, 180_000);
 
+/** A built file's name as it stands in a script: its content hash and its extension. */
+const HASHED_NAME = /-[\w-]{8}(\.(?:js|css|woff2))/g;
+
 /**
  * Gzip bytes of each script, by its name without the content hash. Two chunks may share a name
  * (`index.esm`), and their hashes order them differently in each build: each name gets its own
@@ -42,7 +45,10 @@ async function scripts(dist: string): Promise<Map<string, number>> {
   const byName = new Map<string, number[]>();
   for (const f of files) {
     const name = f.replace(/-[\w-]{8}\.js$/, '.js');
-    const bytes = gzipSync(await readFile(path.join(dist, 'assets', f))).length;
+    // The imported chunks' content hashes differ between the builds and compress poorly: they are
+    // read as one placeholder, so only what the code itself holds is compared.
+    const text = (await readFile(path.join(dist, 'assets', f), 'utf8')).replace(HASHED_NAME, '-$1');
+    const bytes = gzipSync(text).length;
     byName.set(name, [...(byName.get(name) ?? []), bytes]);
   }
   const sizes = new Map<string, number>();
@@ -56,7 +62,7 @@ describe('a gallery of 2,000 pictures', () => {
     const small = await scripts(builds.small);
     const large = await scripts(builds.large);
     expect([...large.keys()].sort()).toEqual([...small.keys()].sort());
-    // The picture count's digits and the hashes of imported chunks may differ; a few bytes of gzip.
+    // The picture count's digits may differ; a few bytes of gzip.
     const grown = [...large].filter(([name, bytes]) => bytes > small.get(name)! + 16);
     expect(grown.map(([name, bytes]) => `${name}: ${small.get(name)} → ${bytes} bytes`)).toEqual([]);
   });
