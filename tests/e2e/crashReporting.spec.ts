@@ -1,8 +1,7 @@
 import type { Request } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
 import { CRASH_SINK } from './stands.ts';
-import { addThrowingButton } from './thrower.ts';
-import { tap } from './touch.ts';
+import { addThrowingButton, tapThrower } from './thrower.ts';
 
 interface SinkEvent {
   release?: string;
@@ -39,7 +38,7 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
   await sdk;
   const marker = `click-${Date.now()}`;
   await addThrowingButton(page, marker);
-  for (let i = 0; i < 100; i++) await tap(page.locator('#thrower'));
+  for (let i = 0; i < 100; i++) await tapThrower(page, i);
   // Every envelope sent has been answered: what the sink holds is all that sampling let through.
   await expect
     .poll(

@@ -7,7 +7,7 @@ export async function addThrowingButton(page: Page, marker: string): Promise<voi
     const button = document.createElement('button');
     button.id = 'thrower';
     button.textContent = 'throw';
-    button.style.cssText = 'position: fixed; left: 40%; top: 40%; width: 80px; height: 48px; z-index: 99999';
+    button.style.cssText = 'position: fixed; left: 20%; top: 40%; width: 200px; height: 48px; z-index: 99999';
     let n = 0;
     button.addEventListener('click', () => {
       n += 1;
@@ -17,8 +17,16 @@ export async function addThrowingButton(page: Page, marker: string): Promise<voi
   }, marker);
 }
 
+/**
+ * Taps the throwing button for the `i`th time, at one end or the other: taps in one place would each
+ * wait out the double-tap interval.
+ */
+export async function tapThrower(page: Page, i: number): Promise<void> {
+  await tap(page.locator('#thrower'), [i % 2 === 0 ? 24 : 176, 24]);
+}
+
 /** Taps a button that throws until the sampled client has sent an error of it, at most `tries` times. */
 export async function throwUntilReported(page: Page, marker: string, reported: () => number, tries = 150) {
   await addThrowingButton(page, marker);
-  for (let i = 0; i < tries && reported() === 0; i++) await tap(page.locator('#thrower'));
+  for (let i = 0; i < tries && reported() === 0; i++) await tapThrower(page, i);
 }
