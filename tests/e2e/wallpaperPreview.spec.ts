@@ -1,26 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { GALLERY, seriousViolations } from './a11yKit.ts';
-import type { Locator, Page } from './policyGuard.ts';
+import type { Box } from './cropFrame.ts';
+import { boxOf, frame, moveAndShrinkFrame } from './cropFrame.ts';
+import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
-import { drag, tap, tapAt } from './touch.ts';
+import { tap, tapAt } from './touch.ts';
 
 const PORTRAIT = { width: 412, height: 839 };
 const LANDSCAPE = { width: 839, height: 412 };
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  expect(box).not.toBeNull();
-  return box!;
-}
-
-const frame = (page: Page) => page.getByRole('group', { name: 'Crop frame' });
 const preview = (page: Page) => page.getByRole('dialog', { name: 'Preview' });
 const bar = (page: Page) => preview(page).locator('.wp-preview__bar');
 
@@ -54,19 +42,6 @@ async function frameRegion(page: Page): Promise<Box> {
     width: Math.round(f.width * k),
     height: Math.round(f.height * k),
   };
-}
-
-/** Shrinks the frame by its handle, then moves it: a region away from the initial, centred one. */
-async function moveAndShrinkFrame(page: Page) {
-  const handle = await boxOf(page.getByTestId('crop-handle'));
-  const f = await boxOf(frame(page));
-  const grip: [number, number] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
-  await drag(page, grip, [grip[0] - f.width * 0.4, grip[1] - f.height * 0.4]);
-  const small = await boxOf(frame(page));
-  expect(small.width).toBeLessThan(f.width * 0.7);
-  const centre: [number, number] = [small.x + small.width / 2, small.y + small.height / 2];
-  await drag(page, centre, [centre[0] + f.width * 0.25, centre[1] + f.height * 0.2]);
-  expect((await boxOf(frame(page))).x).toBeGreaterThan(small.x);
 }
 
 /**

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import type { Locator } from '../e2e/policyGuard.ts';
+import { boxOf, frame, moveAndShrinkFrame } from '../e2e/cropFrame.ts';
 import { throwUntilReported } from '../e2e/thrower.ts';
-import { drag, tap } from '../e2e/touch.ts';
+import { tap } from '../e2e/touch.ts';
 import type { Download, Page } from './fixtures.ts';
 import { expect, manifest, test } from './fixtures.ts';
 
@@ -98,13 +98,6 @@ const stored = (page: Page) =>
   });
 
 const cropScreen = (page: Page) => page.getByTestId('crop-screen');
-const frame = (page: Page) => page.getByRole('group', { name: 'Crop frame' });
-
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  expect(box).not.toBeNull();
-  return box!;
-}
 
 /** The frame's region in the picture's own pixels, from where the frame and the picture lie. */
 async function frameRegion(page: Page) {
@@ -156,18 +149,6 @@ async function differenceFromRegion(
   );
 }
 
-/** Shrinks the frame by its handle and moves it off the centre, by touch. */
-async function reframe(page: Page) {
-  const handle = await boxOf(page.getByTestId('crop-handle'));
-  const f = await boxOf(frame(page));
-  const grip: [number, number] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
-  await drag(page, grip, [grip[0] - f.width * 0.4, grip[1] - f.height * 0.4]);
-  const small = await boxOf(frame(page));
-  expect(small.width).toBeLessThan(f.width * 0.7);
-  const centre: [number, number] = [small.x + small.width / 2, small.y + small.height / 2];
-  await drag(page, centre, [centre[0] + f.width * 0.2, centre[1] + f.height * 0.15]);
-}
-
 async function openGallery(page: Page) {
   await page.goto(GALLERY);
   await untilControlled(page);
@@ -193,7 +174,7 @@ test.describe('a picture shared to the app', () => {
       expect(new URL(page.url()).searchParams.has('shared')).toBe(false);
       expect(await stored(page)).toHaveLength(1);
 
-      await reframe(page);
+      await moveAndShrinkFrame(page);
       const region = await frameRegion(page);
       const downloads: Download[] = [];
       page.on('download', (d) => downloads.push(d));
