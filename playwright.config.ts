@@ -13,6 +13,18 @@ const MADE_APP = { APP_DIR: MADE_APP_DIR, OUT_DIR: MADE_APP_OUT_DIR };
 /** The production build, as a user's host serves it (dev/production.ts). */
 const PRODUCTION_URL = `http://127.0.0.1:${PRODUCTION_PORT}`;
 
+/** A stack the tests start, or reuse outside CI; its chatter (the sink prints every report) is not the tests' output. */
+function server(command: string, url: string, env?: Record<string, string>) {
+  return {
+    command,
+    env,
+    url: `${url}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 240_000,
+    stdout: 'ignore' as const,
+  };
+}
+
 export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 10_000 },
@@ -48,36 +60,9 @@ export default defineConfig({
     { name: 'production', testDir: 'tests/production', use: { baseURL: PRODUCTION_URL } },
   ],
   webServer: [
-    {
-      command: 'npx tsx dev/start.ts',
-      url: `${APP_URL}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 240_000,
-      // The stack's chatter (the sink prints every crash report it gets) is not the tests' output.
-      stdout: 'ignore',
-    },
-    {
-      command: 'npx tsx dev/start.ts --second-ports',
-      env: FIXTURE_APP,
-      url: `${FIXTURE_URL}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 240_000,
-      stdout: 'ignore',
-    },
-    {
-      command: 'npx tsx tests/apps/made/make.ts && npx tsx dev/start.ts --third-ports',
-      env: MADE_APP,
-      url: `${MADE_URL}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 240_000,
-      stdout: 'ignore',
-    },
-    {
-      command: 'npx tsx dev/production.ts',
-      url: `${PRODUCTION_URL}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 240_000,
-      stdout: 'ignore',
-    },
+    server('npx tsx dev/start.ts', APP_URL),
+    server('npx tsx dev/start.ts --second-ports', FIXTURE_URL, FIXTURE_APP),
+    server('npx tsx tests/apps/made/make.ts && npx tsx dev/start.ts --third-ports', MADE_URL, MADE_APP),
+    server('npx tsx dev/production.ts', PRODUCTION_URL),
   ],
 });
