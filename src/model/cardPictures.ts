@@ -13,7 +13,7 @@
 import type { Insets } from './config';
 import type { Size } from './geometry';
 import type { ThumbFormat } from './pictureIndex';
-import { stem, thumbsUrl } from './thumbsRoot';
+import { stem, thumbsUrl } from './thumbsRoot.ts';
 
 /** What a card's place in the grid is made of (see screens/dashboard/staggeredLayout.ts and CardGrid.tsx). */
 export interface CardBox {

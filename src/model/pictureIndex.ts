@@ -16,7 +16,7 @@
  *   pictures in its order (see {@link PictureListEntry}), so the script never carries them.
  */
 import { thumbHashToDataURL } from 'thumbhash';
-import { stem, thumbsUrl } from './thumbsRoot';
+import { stem, thumbsUrl } from './thumbsRoot.ts';
 
 export const THUMB_SIZES = [384, 576] as const;
 export type ThumbSize = (typeof THUMB_SIZES)[number];
