@@ -4,8 +4,7 @@ import { drawnTiles } from '../gallery/pageTiles';
 import type { AppConfig } from '../model/config';
 import { registerServiceWorker } from '../platform/offline/web';
 import { reloadForNewVersion } from '../platform/web/newVersionReload';
-import { whenPageIdle } from '../platform/web/pageIdle';
-import { createSentryClient } from '../telemetry/sentryClient';
+import { SentryClient } from '../telemetry/sentryClient';
 import { topLayer } from '../ui/navigator';
 import { AppRoot } from './appRoot';
 import {
@@ -31,14 +30,7 @@ function main(host: HTMLElement): void {
   const platform = webPlatform();
   const { history } = platform;
   const services = createAppServices();
-  // The page shows the first screen before the app has it: crash reporting's SDK waits for the app's.
-  let firstScreenShown: () => void = () => undefined;
-  const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
-  const crashClient = createSentryClient({
-    whenIdle: (start) => void shown.then(() => whenPageIdle(start)),
-    afterInput: (task) => whenPageIdle(task, 1000),
-    uiEvents: document,
-  });
+  const crashClient = new SentryClient({ page: window });
 
   /**
    * Attaches the root once the first screens' modules are in, so the first render draws them. The
@@ -86,7 +78,6 @@ function main(host: HTMLElement): void {
       if (screen)
         void import('./firstScreenHandover').then((m) => m.removeOtherScreensWhenReady(document, top));
       else if (earlyTap) void import('./firstScreenHandover').then((m) => m.replayEarlyTap(earlyTap, top()));
-      firstScreenShown();
     });
   };
 

@@ -1,13 +1,11 @@
 import type { GalleryItem } from '../model/config';
 import { galleryFolder, pictureListPath } from '../model/pictureIndex';
 import type { AssetsPort } from '../platform';
+import { readAssetJsonOnce } from '../ui/assetJson';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-const lists = new WeakMap<AssetsPort, Map<string, Promise<readonly GalleryItem[]>>>();
-
-function parseList(text: string, route: string): readonly GalleryItem[] {
-  const raw: unknown = JSON.parse(text);
+function parseList(raw: unknown, route: string): readonly GalleryItem[] {
   if (!Array.isArray(raw)) throw new Error(`The picture list of ${route} is not a list`);
   return Object.freeze(
     raw.map((e: unknown, i): GalleryItem => {
@@ -30,18 +28,7 @@ function parseList(text: string, route: string): readonly GalleryItem[] {
  * Rejects with the assets port's SocketException when the network fails.
  */
 export function loadPictureList(assets: AssetsPort, route: string): Promise<readonly GalleryItem[]> {
-  let byRoute = lists.get(assets);
-  if (!byRoute) {
-    byRoute = new Map();
-    lists.set(assets, byRoute);
-  }
-  let pending = byRoute.get(route);
-  if (!pending) {
-    pending = assets
-      .load(`thumbs/${pictureListPath(galleryFolder(route))}`)
-      .then((bytes) => parseList(new TextDecoder().decode(bytes), route));
-    pending.catch(() => byRoute.delete(route));
-    byRoute.set(route, pending);
-  }
-  return pending;
+  return readAssetJsonOnce(assets, `thumbs/${pictureListPath(galleryFolder(route))}`, (raw) =>
+    parseList(raw, route),
+  );
 }
