@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'preact/hooks';
 import { colorToCss } from '../model/colour';
 import type { GalleryConfig } from '../model/config';
 import { log } from '../model/logging';
-import { galleryFolder } from '../model/pictureIndex';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useActivityDispatcher, usePlatform, useTheme } from '../ui/context';
 import { DialogBox } from '../ui/Dialog';
@@ -18,7 +17,6 @@ import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryCubit, PackagedPicturesSource, stateItems } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { gridColumns } from './grid/gridLayout';
-import { usePictureIndex } from './pictureMeta';
 import { useScreenMetrics } from './screenMetrics';
 import { openViewer, preloadViewer } from './viewer/openViewer';
 import './gallery.css';
@@ -99,7 +97,6 @@ function GalleryBody({
   const theme = useTheme();
   const state = useHolderState(cubit);
   const items = stateItems(state);
-  const pictureIndex = usePictureIndex(platform.assets, galleryFolder(config.route));
   const firstScreen = useGalleryFirstScreen();
   const shownAtStart = useCallback(
     (index: number) => firstScreen.shown?.(config.route, index) ?? false,
@@ -145,10 +142,6 @@ function GalleryBody({
           columns={gridColumns(config.columns, screen)}
           scroll={scroll}
           fallbackSize={screen}
-          index={'index' in pictureIndex ? pictureIndex.index : undefined}
-          indexPending={
-            pictureIndex.kind === 'pending' ? true : pictureIndex.kind === 'first' ? 'rest' : false
-          }
           url={url}
           shownAtStart={shownAtStart}
           errorColor={colorToCss(theme.errorColor)}
