@@ -3,8 +3,7 @@ import { GalleryFirstScreenContext } from '../gallery/firstScreenContext';
 import type { AppConfig } from '../model/config';
 import { registerServiceWorker } from '../platform/offline/web';
 import { reloadForNewVersion } from '../platform/web/newVersionReload';
-import { whenPageIdle } from '../platform/web/pageIdle';
-import { createSentryClient } from '../telemetry/sentryClient';
+import { SentryClient } from '../telemetry/sentryClient';
 import { AppRoot } from './appRoot';
 import {
   addressedScreen,
@@ -30,14 +29,7 @@ function main(host: HTMLElement): void {
   const platform = webPlatform();
   const { history } = platform;
   const services = createAppServices();
-  // The page shows the first screen before the app has it: crash reporting's SDK waits for the app's.
-  let firstScreenShown: () => void = () => undefined;
-  const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
-  const crashClient = createSentryClient({
-    whenIdle: (start) => void shown.then(() => whenPageIdle(start)),
-    afterInput: (task) => whenPageIdle(task, 1000),
-    uiEvents: document,
-  });
+  const crashClient = new SentryClient({ page: window });
 
   /**
    * Attaches the root once the first screens' modules are in, so the first render draws them. The
@@ -87,7 +79,6 @@ function main(host: HTMLElement): void {
         void import('./firstScreenHandover').then((m) =>
           m.replayEarlyTap(earlyTap, host.querySelector('.nav-stack')?.lastElementChild),
         );
-      firstScreenShown();
     });
   };
 
