@@ -187,6 +187,22 @@ export default tseslint.config(
     },
   },
   {
+    // The composition root finds the screens' parts through what their owners export (a selector, a
+    // function), never by another folder's class. The first script imports nothing, so it keeps copies,
+    // which its test holds to their owners.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/app/deepLinkStart.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/', 'TemplateElement[value.raw=/'].map((node) => ({
+          selector: `${node}(^|[\\s>+~,(])\\.[A-Za-z_-]/]`,
+          message: "No class selector in app/: import the owner's selector or a function that finds it.",
+        })),
+      ],
+    },
+  },
+  {
     // The ground is plain TypeScript: no views, no SDKs.
     files: ['src/model/**/*.{ts,tsx}'],
     rules: {

@@ -1,13 +1,14 @@
 import { hydrate, render } from 'preact';
 import { GalleryFirstScreenContext } from '../gallery/firstScreenContext';
+import { drawnTiles } from '../gallery/pageTiles';
 import type { AppConfig } from '../model/config';
 import { registerServiceWorker } from '../platform/offline/web';
 import { reloadForNewVersion } from '../platform/web/newVersionReload';
 import { SentryClient } from '../telemetry/sentryClient';
+import { topLayer } from '../ui/navigator';
 import { AppRoot } from './appRoot';
 import {
   addressedScreen,
-  drawnTiles,
   EARLY_TAP_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
   firstScreenKey,
@@ -73,12 +74,10 @@ function main(host: HTMLElement): void {
         render(root, host);
       }
       // The hand-over's code is fetched only where there is one to make.
+      const top = () => topLayer(host);
       if (screen)
-        void import('./firstScreenHandover').then((m) => m.removeOtherScreensWhenReady(document, host));
-      else if (earlyTap)
-        void import('./firstScreenHandover').then((m) =>
-          m.replayEarlyTap(earlyTap, host.querySelector('.nav-stack')?.lastElementChild),
-        );
+        void import('./firstScreenHandover').then((m) => m.removeOtherScreensWhenReady(document, top));
+      else if (earlyTap) void import('./firstScreenHandover').then((m) => m.replayEarlyTap(earlyTap, top()));
     });
   };
 

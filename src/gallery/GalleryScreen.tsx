@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { colorToCss } from '../model/colour';
 import type { GalleryConfig } from '../model/config';
+import type { Size } from '../model/geometry';
 import { log } from '../model/logging';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useActivityDispatcher, usePlatform, useTheme } from '../ui/context';
@@ -89,7 +90,7 @@ function GalleryBody({
   cubit: GalleryCubit;
   config: GalleryConfig;
   scroll: ScrollController;
-  screen: { width: number; height: number };
+  screen: Size;
 }) {
   const platform = usePlatform();
   const navigator = useNavigator();
@@ -128,7 +129,8 @@ function GalleryBody({
     case 'GalleryInitial':
     case 'GalleryLoading':
       return (
-        <div class="gallery-message">
+        // Marked as not final: the take-over waits for the grid or the failure (see takeover.ts).
+        <div class="gallery-message" data-pending>
           <CircularProgress />
         </div>
       );

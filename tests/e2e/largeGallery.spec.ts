@@ -7,8 +7,8 @@ import { PICTURE_PAGE_SIZE } from '../../src/model/pictureIndex.ts';
 import { freeBase } from './freePorts.ts';
 import type { Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
-import { adopted } from './takeover.ts';
 import { animationsSettled } from './settle.ts';
+import { adopted } from './takeover.ts';
 import { drag, swipe, tap } from './touch.ts';
 
 // This app with its first gallery grown to five pages of pictures, built and served by a stack of

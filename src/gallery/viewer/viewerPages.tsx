@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
-import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import type { Size } from '../../model/geometry';
-import { thumbUrl } from '../../model/pictureIndex';
+import { THUMB_SIZES, thumbUrl } from '../../model/pictureIndex';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { usePlatform } from '../../ui/context';
 import { CircularProgress } from '../../ui/progress';
@@ -26,43 +26,48 @@ function windowAround(index: number, count: number, radius: number): number[] {
   return pages;
 }
 
+/** The viewer's pager and its handles, made once for the viewer's life. */
 export interface Paging {
   readonly pager: Pager;
-  /** The current page, as rendered. */
-  readonly index: number;
+  /** The fractional position (see `Pager.position`). */
+  readonly position: () => number;
   /** Turns one page to either side. */
   readonly page: (direction: -1 | 1) => void;
   /** Told whether one-finger drags belong to the current picture (zoomed in) rather than the pager. */
   readonly onPanningChange: (panning: boolean) => void;
 }
 
-/** The viewer's pager and current page; a new page starts unzoomed. */
-export function usePaging(count: number, initialIndex: number, zoom: ZoomController): Paging {
-  const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), count - 1));
-  const panning = useRef(false);
-  const [pager] = useState(
-    () =>
-      new Pager({
-        count,
-        start: index,
-        // Zoomed pictures pan with one finger; two fingers pinch.
-        dragBlocked: () => panning.current,
-        onSelect: (next) => {
-          setIndex(next);
-          zoom.set('initial');
-        },
-      }),
-  );
-  const page = useCallback((direction: -1 | 1) => pager.step(direction), [pager]);
-  const onPanningChange = useCallback((p: boolean) => {
-    panning.current = p;
-  }, []);
-  return { pager, index, page, onPanningChange };
+/** The viewer's paging and its current page, as rendered; a new page starts unzoomed. */
+export function usePaging(count: number, initialIndex: number, zoom: ZoomController): [Paging, number] {
+  const [paging] = useState((): Paging => {
+    let panning = false;
+    const pager = new Pager({
+      count,
+      start: initialIndex,
+      // Zoomed pictures pan with one finger; two fingers pinch.
+      dragBlocked: () => panning,
+      onSelect: (next) => {
+        setIndex(next);
+        zoom.set('initial');
+      },
+    });
+    return {
+      pager,
+      position: () => pager.position(),
+      page: (direction) => pager.step(direction),
+      onPanningChange: (p) => {
+        panning = p;
+      },
+    };
+  });
+  const [index, setIndex] = useState(paging.pager.current);
+  return [paging, index];
 }
 
 export interface ViewerPagesProps {
   readonly items: GalleryPictures;
   readonly paging: Paging;
+  readonly index: number;
   /** The pages' area once measured: until then only the current page is built, fitted by CSS. */
   readonly measured: Size | undefined;
   readonly zoom: ZoomController;
@@ -77,13 +82,13 @@ export interface ViewerPagesProps {
 export function useViewerPages({
   items,
   paging,
+  index,
   measured,
   zoom,
   errorColor,
   onTap,
 }: ViewerPagesProps): VNode {
   const platform = usePlatform();
-  const { pager, index, page, onPanningChange } = paging;
   const arrivals = usePicturesNear(items, index - READ_RADIUS, index + READ_RADIUS);
   // The first frame holds the current page only; its neighbours come with the measurement.
   const arrived = measured !== undefined;
@@ -107,7 +112,8 @@ export function useViewerPages({
         <ZoomablePicture
           title={it.title}
           src={Math.abs(i - index) <= DECODE_RADIUS ? url(it.imageSource) : undefined}
-          thumb={entry ? thumbUrl(it.imageSource, 576, 'webp', url('')) : undefined}
+          // The largest thumbnail, drawn until the picture itself comes.
+          thumb={entry ? thumbUrl(it.imageSource, THUMB_SIZES[1], 'webp', url('')) : undefined}
           naturalSize={entry ? { width: entry.w, height: entry.h } : undefined}
           view={view}
           active={i === index}
@@ -116,14 +122,14 @@ export function useViewerPages({
           clock={platform.clock}
           errorColor={errorColor}
           onTap={onTap}
-          onEdgeSwipe={page}
-          onPanningChange={onPanningChange}
+          onEdgeSwipe={paging.page}
+          onPanningChange={paging.onPanningChange}
         />
       );
     };
     return (
       <PageStrip
-        pager={pager}
+        pager={paging.pager}
         index={index}
         pages={windowAround(index, items.length, arrived ? THUMB_RADIUS : 0)}
         renderPage={renderPage}
@@ -131,18 +137,5 @@ export function useViewerPages({
     );
     // A page coming fills `items` in place: `arrivals` is what changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [
-    platform,
-    items,
-    arrivals,
-    index,
-    view,
-    zoom,
-    errorColor,
-    onTap,
-    page,
-    onPanningChange,
-    pager,
-    arrived,
-  ]);
+  }, [platform, items, arrivals, index, view, zoom, errorColor, onTap, paging, arrived]);
 }
