@@ -24,7 +24,7 @@ import { FIRST_SCREEN_ENTRIES, galleryFolder, picturePagePath } from '../src/mod
 import { routeAddress, routePageFile } from '../src/model/routes.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 import { FONT_FACES_PLUGIN } from './viteFontFaces.ts';
-import { listEntry } from './vitePictureLists.ts';
+import { galleryItem } from './vitePictureLists.ts';
 import { RUNTIME_MANIFEST_PLUGIN } from './viteRuntimeManifest.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
@@ -83,7 +83,7 @@ function galleryFirstPictures(manifest: Manifest): Record<string, GalleryItem[]>
   return Object.fromEntries(
     manifest.activities.flatMap((a) =>
       a.kind === 'gallery'
-        ? [[a.route, a.gallery.pictures.slice(0, FIRST_SCREEN_ENTRIES).map(listEntry)]]
+        ? [[a.route, a.gallery.pictures.slice(0, FIRST_SCREEN_ENTRIES).map(galleryItem)]]
         : [],
     ),
   );

@@ -7,16 +7,18 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import type { Manifest, ManifestActivity } from '../src/manifest/manifestTypes.ts';
-import type { PictureIndex, PictureListEntry, PicturePage } from '../src/model/pictureIndex.ts';
+import type { Manifest, ManifestPicture } from '../src/manifest/manifestTypes.ts';
+import type { GalleryItem } from '../src/model/config.ts';
+import type { PictureIndex, PicturePage } from '../src/model/pictureIndex.ts';
 import { galleryFolder, indexPath, PICTURE_PAGE_SIZE, picturePagePath } from '../src/model/pictureIndex.ts';
 
-type ManifestPicture = Extract<ManifestActivity, { kind: 'gallery' }>['gallery']['pictures'][number];
-
-/** A manifest picture as the runtime's lists hold it. */
-export function listEntry(p: ManifestPicture): PictureListEntry {
-  return { imageSource: p.asset, title: p.title, description: p.description, fileName: p.fileName };
-}
+/** A gallery's picture as its list holds it, and as its first screen draws it. */
+export const galleryItem = (p: ManifestPicture): GalleryItem => ({
+  imageSource: p.asset,
+  title: p.title,
+  description: p.description,
+  fileName: p.fileName,
+});
 
 /**
  * Each gallery's pages, by their path below the thumbnails root. `indexOf` gives the pipeline's index
@@ -33,7 +35,7 @@ export function picturePageFiles(
     const index = indexOf(folder);
     const all = a.gallery.pictures;
     for (let n = 0; n * PICTURE_PAGE_SIZE < all.length; n++) {
-      const pictures = all.slice(n * PICTURE_PAGE_SIZE, (n + 1) * PICTURE_PAGE_SIZE).map(listEntry);
+      const pictures = all.slice(n * PICTURE_PAGE_SIZE, (n + 1) * PICTURE_PAGE_SIZE).map(galleryItem);
       pages.set(picturePagePath(folder, n), {
         pictures,
         index: Object.fromEntries(

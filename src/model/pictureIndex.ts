@@ -12,10 +12,12 @@
  * - index: `<base>thumbs/<asset folder>/index.json`, one per folder of packaged pictures:
  *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo});
  * - picture pages: `<base>thumbs/<gallery folder>/pictures.<n>.json`, written by the build: page n of
- *   the gallery's pictures in its order, {@link PICTURE_PAGE_SIZE} a page, each with its part of the
- *   index (see {@link PicturePage}), so neither the script nor a first screen carries the whole list.
+ *   the gallery's pictures in its order, {@link PICTURE_PAGE_SIZE} a page, each picture a
+ *   `GalleryItem` (config.ts), with the page's part of the index (see {@link PicturePage}), so neither
+ *   the script nor a first screen carries the whole list.
  */
 import { thumbHashToDataURL } from 'thumbhash';
+import type { GalleryItem } from './config.ts';
 import { stem, thumbsUrl } from './thumbsRoot.ts';
 
 export const THUMB_SIZES = [384, 576] as const;
@@ -108,17 +110,9 @@ export function galleryFolder(route: string): string {
   return `downloaded_assets/${route.replace(/^\/+/, '')}`;
 }
 
-/** One picture of a gallery's list, as its pages hold it. */
-export interface PictureListEntry {
-  readonly imageSource: string;
-  readonly title: string;
-  readonly description: string;
-  readonly fileName: string;
-}
-
 /** One page of a gallery's pictures, as `pictures.<n>.json` holds it. */
 export interface PicturePage {
-  readonly pictures: readonly PictureListEntry[];
+  readonly pictures: readonly GalleryItem[];
   /** The index entries of the page's pictures (those the pipeline has made). */
   readonly index: PictureIndex;
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Size } from '../../model/geometry';
 import { CircularProgress } from '../../ui/progress';
 import type { ScrollController } from '../../ui/scrollController';
 import { useElementSize } from '../../ui/useElementSize';
@@ -14,7 +15,7 @@ export interface GalleryGridProps {
   readonly columns: number;
   readonly scroll: ScrollController;
   /** Size to lay out with before the element has been measured (the screen's). */
-  readonly fallbackSize: { readonly width: number; readonly height: number };
+  readonly fallbackSize: Size;
   readonly url: (assetPath: string) => string;
   /** Whether the page already shows tile `index` (drawn before the app ran): it is drawn without a fade. */
   readonly shownAtStart?: (index: number) => boolean;
