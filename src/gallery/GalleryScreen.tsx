@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'preact/hooks';
 import { colorToCss } from '../model/colour';
 import type { GalleryConfig } from '../model/config';
+import type { Size } from '../model/geometry';
 import { log } from '../model/logging';
-import { galleryFolder } from '../model/pictureIndex';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useActivityDispatcher, usePlatform, useTheme } from '../ui/context';
 import { DialogBox } from '../ui/Dialog';
@@ -18,7 +18,6 @@ import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryCubit, PackagedPicturesSource, stateItems } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { gridColumns } from './grid/gridLayout';
-import { usePictureIndex } from './pictureMeta';
 import { useScreenMetrics } from './screenMetrics';
 import { openViewer, preloadViewer } from './viewer/openViewer';
 import './gallery.css';
@@ -91,7 +90,7 @@ function GalleryBody({
   cubit: GalleryCubit;
   config: GalleryConfig;
   scroll: ScrollController;
-  screen: { width: number; height: number };
+  screen: Size;
 }) {
   const platform = usePlatform();
   const navigator = useNavigator();
@@ -99,7 +98,6 @@ function GalleryBody({
   const theme = useTheme();
   const state = useHolderState(cubit);
   const items = stateItems(state);
-  const pictureIndex = usePictureIndex(platform.assets, galleryFolder(config.route));
   const firstScreen = useGalleryFirstScreen();
   const shownAtStart = useCallback(
     (index: number) => firstScreen.shown?.(config.route, index) ?? false,
@@ -146,10 +144,6 @@ function GalleryBody({
           columns={gridColumns(config.columns, screen)}
           scroll={scroll}
           fallbackSize={screen}
-          index={'index' in pictureIndex ? pictureIndex.index : undefined}
-          indexPending={
-            pictureIndex.kind === 'pending' ? true : pictureIndex.kind === 'first' ? 'rest' : false
-          }
           url={url}
           shownAtStart={shownAtStart}
           errorColor={colorToCss(theme.errorColor)}
