@@ -88,6 +88,12 @@ function main(host: HTMLElement): void {
           m.replayEarlyTap(earlyTap, host.querySelector('.nav-stack')?.lastElementChild),
         );
       firstScreenShown();
+      whenPageIdle(
+        () =>
+          void import('./screenWarmUp').then((m) =>
+            m.warmUpScreens(config, platform.assets, services.dispatcher),
+          ),
+      );
     });
   };
 

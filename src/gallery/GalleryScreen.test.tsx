@@ -16,7 +16,7 @@ import {
   watchRenders,
 } from '../testing';
 import { ContentSourceResponse } from './galleryCubit';
-import { GalleryScreen } from './GalleryScreen';
+import { GalleryScreen, prepareGalleryScreen } from './GalleryScreen';
 import { ERROR_ICON } from './grid/GalleryTile';
 
 afterEach(cleanup);
@@ -109,7 +109,7 @@ describe('GalleryScreen', () => {
     );
     expect(first.querySelector('source')?.getAttribute('type')).toBe('image/avif');
     expect(first.querySelector('img')?.getAttribute('sizes')).toBe('198px');
-    expect(first.style.backgroundImage).toMatch(/^url\("data:image\/png;base64,/);
+    await waitFor(() => expect(first.style.backgroundImage).toMatch(/^url\("data:image\/png;base64,/));
 
     scrollTo(25 * 202 - 4 - 800);
     const last = tiles().slice(-2);
@@ -165,6 +165,37 @@ describe('GalleryScreen', () => {
     } finally {
       restore();
     }
+  });
+
+  it.each([
+    ['after a touch has read its list and first index part, its tiles', true],
+    ['with nothing read yet, the progress indicator', false],
+  ] as const)('draws in its first render, %s', async (_what, prepared) => {
+    const index = new TextEncoder().encode(JSON.stringify(pictureIndex(50)));
+    const base = galleryAssets({ pictures: pictureList(50) });
+    const assets = {
+      url: base.url,
+      load: (p: string) => (p.endsWith('index.first.json') ? Promise.resolve(index) : base.load(p)),
+    };
+    const config = galleryConfig(pictureList(50));
+    if (prepared) await prepareGalleryScreen(assets, config);
+    const renders = watchRenders();
+    render(
+      <Providers platform={fakePlatform({ assets })} navigator={new FakeNavigator()}>
+        <GalleryScreen config={config} />
+      </Providers>,
+    );
+    // Before any effect or read has run.
+    const drawn = tiles();
+    if (prepared) {
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn[0].querySelector('img')?.getAttribute('src')).toMatch(/\.384\.webp$/);
+      expect(renders.count('GalleryGrid')).toBe(1);
+    } else {
+      expect(drawn.length).toBe(0);
+      expect(document.querySelector('.gallery-message [role="progressbar"]')).not.toBeNull();
+    }
+    renders.stop();
   });
 
   describe('while the thumbnail index is on its way', () => {
@@ -248,6 +279,8 @@ describe('GalleryScreen', () => {
   it("shows a tile's picture without waiting for its load handler, and fades the indicator out once loaded", async () => {
     mount(2);
     await waitFor(() => expect(tiles().length).toBe(2));
+    // The placeholder is decoded after the tile's first frame.
+    await waitFor(() => expect(tiles()[0].querySelector('.gallery-tile-veil')).not.toBeNull());
     const img = tiles()[0].querySelector('img')!;
     // Nothing about the picture waits for JavaScript: it is opaque, and its fade-in is the CSS
     // animation of the placeholder's veil over it.

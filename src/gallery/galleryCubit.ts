@@ -3,7 +3,7 @@ import { errorText, log } from '../model/logging';
 import type { AssetsPort, ConnectivityPort, ConnectivityResult } from '../platform';
 import { SocketException, TimeoutException } from '../platform';
 import { StateHolder } from '../ui/stateHolder';
-import { loadPictureList } from './pictureList';
+import { knownPictureList, loadPictureList } from './pictureList';
 
 /** Resolved by the connectivity watch: a well-known public host whose resolution shows the internet is there. */
 export const CONNECTIVITY_PROBE_HOST = 'example.com';
@@ -31,6 +31,8 @@ export class ContentSourceResponse {
 
 export interface ContentSource {
   fetch(request: ContentSourceRequest): Promise<ContentSourceResponse>;
+  /** What a fetch would deliver, when it is at hand already: the load then ends in the same task. */
+  known?(): ContentSourceResponse | undefined;
 }
 
 /** The pictures packaged with the app: delivers the whole list (the same list, not a copy) and never fails. */
@@ -54,6 +56,11 @@ export class PackagedPicturesSource implements ContentSource {
 
   async fetch(_request: ContentSourceRequest): Promise<ContentSourceResponse> {
     return new ContentSourceResponse(await loadPictureList(this.assets, this.config.route));
+  }
+
+  known(): ContentSourceResponse | undefined {
+    const list = knownPictureList(this.assets, this.config.route);
+    return list && new ContentSourceResponse(list);
   }
 }
 
@@ -160,10 +167,14 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     return this.#cancelWatch !== undefined;
   }
 
-  async load(): Promise<void> {
+  /**
+   * A full load. `atHand`: a list the source already holds is taken in this task (the screen's first
+   * build draws it in its first frame); other loads wait for the fetch, so their progress is drawn.
+   */
+  async load({ atHand = false } = {}): Promise<void> {
     this.emit(galleryStates.loading());
     try {
-      await this.#fetchStep();
+      await this.#fetchStep(atHand);
     } catch (e) {
       if (isNetworkFailure(e)) {
         this.emit(galleryStates.failed(GALLERY_TEXTS.networkTitle, GALLERY_TEXTS.networkMessage));
@@ -177,7 +188,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   async refresh(): Promise<void> {
     this.emit(galleryStates.refreshing(this.#items));
     try {
-      await this.#fetchStep();
+      await this.#fetchStep(false);
     } catch (e) {
       if (isNetworkFailure(e)) {
         this.emit(
@@ -203,8 +214,8 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     super.close();
   }
 
-  async #fetchStep(): Promise<void> {
-    const response = await this.#source.fetch({});
+  async #fetchStep(atHand: boolean): Promise<void> {
+    const response = (atHand ? this.#source.known?.() : undefined) ?? (await this.#source.fetch({}));
     this.#items = response.data;
     if (this.#items.length === 0) {
       this.emit(galleryStates.failed(GALLERY_TEXTS.emptyTitle, GALLERY_TEXTS.emptyMessage));

@@ -5,6 +5,12 @@ import type { AssetsPort } from '../platform';
 const isText = (v: unknown): v is string => typeof v === 'string';
 
 const lists = new WeakMap<AssetsPort, Map<string, Promise<readonly GalleryItem[]>>>();
+const read = new WeakMap<AssetsPort, Map<string, readonly GalleryItem[]>>();
+
+/** A gallery's list if it has been read already, so its screen can draw it in its first frame. */
+export function knownPictureList(assets: AssetsPort, route: string): readonly GalleryItem[] | undefined {
+  return read.get(assets)?.get(route);
+}
 
 function parseList(text: string, route: string): readonly GalleryItem[] {
   const raw: unknown = JSON.parse(text);
@@ -37,9 +43,13 @@ export function loadPictureList(assets: AssetsPort, route: string): Promise<read
   }
   let pending = byRoute.get(route);
   if (!pending) {
-    pending = assets
-      .load(`thumbs/${pictureListPath(galleryFolder(route))}`)
-      .then((bytes) => parseList(new TextDecoder().decode(bytes), route));
+    pending = assets.load(`thumbs/${pictureListPath(galleryFolder(route))}`).then((bytes) => {
+      const list = parseList(new TextDecoder().decode(bytes), route);
+      let done = read.get(assets);
+      if (!done) read.set(assets, (done = new Map<string, readonly GalleryItem[]>()));
+      done.set(route, list);
+      return list;
+    });
     pending.catch(() => byRoute.delete(route));
     byRoute.set(route, pending);
   }

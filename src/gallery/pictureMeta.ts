@@ -41,12 +41,13 @@ export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<Pi
 }
 
 const firstParts = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
+const settledFirst = new WeakMap<AssetsPort, Map<string, PictureIndex>>();
 
 /**
  * The first screen's part of a folder's index (written by the build), read once per folder. A
  * missing part (a development server, an older build) rejects, and the whole index serves alone.
  */
-function loadFirstScreenIndex(assets: AssetsPort, folder: string): Promise<PictureIndex> {
+export function loadFirstScreenIndex(assets: AssetsPort, folder: string): Promise<PictureIndex> {
   let byFolder = firstParts.get(assets);
   if (!byFolder) {
     byFolder = new Map<string, Promise<PictureIndex>>();
@@ -54,9 +55,13 @@ function loadFirstScreenIndex(assets: AssetsPort, folder: string): Promise<Pictu
   }
   let pending = byFolder.get(folder);
   if (!pending) {
-    pending = assets
-      .load(`thumbs/${firstScreenIndexPath(folder)}`)
-      .then((bytes) => parseIndex(new TextDecoder().decode(bytes)));
+    pending = assets.load(`thumbs/${firstScreenIndexPath(folder)}`).then((bytes) => {
+      const index = parseIndex(new TextDecoder().decode(bytes));
+      let done = settledFirst.get(assets);
+      if (!done) settledFirst.set(assets, (done = new Map<string, PictureIndex>()));
+      done.set(folder, index);
+      return index;
+    });
     byFolder.set(folder, pending);
   }
   return pending;
@@ -89,8 +94,11 @@ export type IndexStatus =
 /** The index of a gallery's folder; `missing` means tiles fall back to the packaged pictures. */
 export function usePictureIndex(assets: AssetsPort, folder: string | undefined): IndexStatus {
   const [status, setStatus] = useState<IndexStatus>(() => {
-    const known = folder ? readIndex(assets, folder) : undefined;
-    return known ? { kind: 'ready', index: known } : { kind: folder ? 'pending' : 'missing' };
+    if (!folder) return { kind: 'missing' };
+    const known = readIndex(assets, folder);
+    if (known) return { kind: 'ready', index: known };
+    const first = settledFirst.get(assets)?.get(folder);
+    return first ? { kind: 'first', index: first } : { kind: 'pending' };
   });
   useEffect(() => {
     if (!folder) {

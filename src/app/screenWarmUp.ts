@@ -1,0 +1,50 @@
+import { prepareGalleryScreen } from '../gallery/GalleryScreen';
+import type { ActivityDispatcher } from '../model/activityDispatcher';
+import type { AppConfig } from '../model/config';
+import type { AssetsPort } from '../platform';
+import { loadGalleryScreen } from './screenTable';
+
+/** The attribute naming the route a control opens (a dashboard card names its gallery's). */
+const OPENS_ATTRIBUTE = 'data-opens';
+
+/**
+ * How long a screen's opening waits for the reads its touch started: the screen then comes with its
+ * content in its first frame rather than a spinner a few frames before it; a slow network never holds
+ * the screen back longer.
+ */
+export const READ_WAIT_MS = 120;
+
+/**
+ * Once the first screen is in: the galleries' code is fetched, and a finger coming down on a control
+ * that opens a gallery starts reading what that gallery's first frame draws, so its tiles are there
+ * when the tap ends. A touch that turns into a scroll opens nothing; what it read is kept for later.
+ */
+export function warmUpScreens(
+  config: AppConfig,
+  assets: AssetsPort,
+  dispatcher: ActivityDispatcher,
+  events: EventTarget = document,
+): void {
+  loadGalleryScreen();
+  const reads = new Map<string, Promise<unknown>>();
+  events.addEventListener(
+    'pointerdown',
+    (e) => {
+      const route = (e.target as Element | null)
+        ?.closest?.(`[${OPENS_ATTRIBUTE}]`)
+        ?.getAttribute(OPENS_ATTRIBUTE);
+      const activity = config.activities.find((a) => a.config.route === route)?.config;
+      if (activity?.kind === 'gallery' && !reads.has(activity.route))
+        reads.set(activity.route, prepareGalleryScreen(assets, activity));
+    },
+    { capture: true, passive: true },
+  );
+  dispatcher.addListener({
+    beforeEnter: async (activity) => {
+      const reading = reads.get(activity.route);
+      if (reading) await Promise.race([reading, new Promise((resolve) => setTimeout(resolve, READ_WAIT_MS))]);
+      return false;
+    },
+    entered: () => undefined,
+  });
+}
