@@ -106,7 +106,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       // `() => void list.push(x)` and `(e) => setOpen(false)` say what they mean.
       '@typescript-eslint/no-confusing-void-expression': [
         'error',
@@ -183,6 +183,22 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The composition root finds the screens' parts through what their owners export (a selector, a
+    // function), never by another folder's class. The first script imports nothing, so it keeps copies,
+    // which its test holds to their owners.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/app/deepLinkStart.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/', 'TemplateElement[value.raw=/'].map((node) => ({
+          selector: `${node}(^|[\\s>+~,(])\\.[A-Za-z_-]/]`,
+          message: "No class selector in app/: import the owner's selector or a function that finds it.",
+        })),
       ],
     },
   },

@@ -11,6 +11,7 @@ import { manifestCheckPlugin } from './scripts/viteManifestCheck.ts';
 import { pictureListsPlugin } from './scripts/vitePictureLists.ts';
 import { picturesPlugin } from './scripts/vitePictures.ts';
 import { pwaPlugins } from './scripts/vitePwa.ts';
+import { runtimeManifestPlugin } from './scripts/viteRuntimeManifest.ts';
 import { searchTagsPlugin } from './scripts/viteSearchTags.ts';
 import { sharePagePlugin } from './scripts/viteSharePage.ts';
 import { sourceMapsOutOfDistPlugin } from './scripts/viteSourceMaps.ts';
@@ -34,8 +35,9 @@ export default defineConfig({
   plugins: [
     manifestCheckPlugin(),
     appPagePlugin(),
-    pictureListsPlugin({ manifest: appManifest(app), manifestPath: app.manifestPath }),
-    searchTagsPlugin({ manifest: appManifest(app), manifestPath: app.manifestPath }),
+    runtimeManifestPlugin(app.manifestPath),
+    pictureListsPlugin(appManifest(app)),
+    searchTagsPlugin(appManifest(app)),
     picturesPlugin({ dir: app.thumbsDir }),
     cardPictureSourcesPlugin(appManifest(app), app.assetsDir),
     fontFacesPlugin(appManifest(app)),

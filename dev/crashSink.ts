@@ -11,7 +11,7 @@ export interface CrashEvent {
   readonly extra?: Record<string, unknown>;
   readonly exception?: { type?: string; value?: string; frames: number };
   readonly breadcrumbs: number;
-  /** Each breadcrumb as "category: message", and " → route" for a navigation. */
+  /** Each breadcrumb as "category: message", " → route" for a navigation, "METHOD url status" for a fetch. */
   readonly crumbs: readonly string[];
 }
 
@@ -37,7 +37,7 @@ interface EnvelopeEvent {
 interface Crumb {
   category?: string;
   message?: string;
-  data?: { to?: string };
+  data?: { to?: string; method?: string; url?: string; status_code?: number };
 }
 
 /** Parses an envelope: a header line, then item header / payload line pairs. */
@@ -80,9 +80,7 @@ export async function startCrashSink(
               extra: e.extra,
               exception: ex && { type: ex.type, value: ex.value, frames: ex.stacktrace?.frames?.length ?? 0 },
               breadcrumbs: crumbs.length,
-              crumbs: crumbs.map(
-                (c) => `${c.category ?? ''}: ${c.message ?? ''}${c.data?.to ? ` → ${c.data.to}` : ''}`,
-              ),
+              crumbs: crumbs.map(crumbText),
             };
             events.push(event);
             print(
@@ -106,4 +104,9 @@ export async function startCrashSink(
     events,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+function crumbText({ category = '', message = '', data }: Crumb): string {
+  if (data?.url) return `${category}: ${data.method} ${data.url} ${data.status_code ?? 'failed'}`;
+  return `${category}: ${message}${data?.to ? ` → ${data.to}` : ''}`;
 }

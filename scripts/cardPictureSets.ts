@@ -1,6 +1,6 @@
 /**
  * The dashboard cards' own pictures as the build sees them: which pictures the manifest's dashboards
- * show on which card boxes, and the set each one is made at (src/screens/dashboard/cardPictures.ts).
+ * show on which card boxes, and the set each one is made at (src/model/cardPictures.ts).
  * The picture pipeline makes the files, the offline precache keeps some, and the client is handed the
  * pictures' sizes (`virtual:card-picture-sources`) to name the same files.
  */
@@ -8,8 +8,9 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/manifest/manifestTypes.ts';
-import type { CardBox, CardPictureSet, Size } from '../src/model/cardPictures.ts';
+import type { CardBox, CardPictureSet } from '../src/model/cardPictures.ts';
 import { cardPictureSet } from '../src/model/cardPictures.ts';
+import type { Size } from '../src/model/geometry.ts';
 
 export interface DeclaredCardPicture {
   /** Asset path of the card's picture. */
@@ -52,7 +53,7 @@ export function declaredCardPictures(manifest: Manifest): DeclaredCardPicture[] 
 export async function pictureSize(file: string): Promise<Size> {
   const meta = await sharp(file).metadata();
   const turned = (meta.orientation ?? 1) >= 5;
-  return turned ? { w: meta.height, h: meta.width } : { w: meta.width, h: meta.height };
+  return turned ? { width: meta.height, height: meta.width } : { width: meta.width, height: meta.height };
 }
 
 /** The declared card pictures with their sizes and sets; `assetsDir` holds the packaged pictures. */
@@ -70,7 +71,7 @@ export const CARD_PICTURE_SOURCES_PLUGIN = 'card-picture-sources';
 const RESOLVED = `\0${CARD_PICTURE_SOURCES}`;
 
 /**
- * Hands the client the sizes of the card pictures (`{ "<asset path>": { w, h } }`), from which it names
+ * Hands the client the sizes of the card pictures (`{ "<asset path>": { width, height } }`), from which it names
  * the files the pipeline made for them. A picture that cannot be read is left out: the manifest check
  * reports it, and the card shows its colour.
  */

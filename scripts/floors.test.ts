@@ -121,6 +121,17 @@ describe('the floors kept by lint', () => {
   });
 
   it.each([
+    ['in a string', "export const tiles = (root: Element) => root.querySelectorAll('.gallery-tile');"],
+    [
+      'in a template',
+      'export const tile = (root: Element, i: number) => root.querySelector(`.gallery-tile[data-index="${i}"]`);',
+    ],
+    ['after a combinator', "export const CONTROL = 'button, .nav-stack > *';"],
+  ])("refuse app/ selecting another folder's class %s", async (_what, code) => {
+    expect(await lint('src/app/x.ts', code)).toContain('no-restricted-syntax');
+  });
+
+  it.each([
     [
       'a feature importing ui/, model/ and a port',
       'src/gallery/x.ts',
@@ -155,6 +166,11 @@ describe('the floors kept by lint', () => {
       'a feature importing a port by its definitions',
       'src/ads/x.ts',
       "import { NATIVE_AD_FACTORY_ID } from '../platform/ads/definitions';",
+    ],
+    [
+      "the composition root finding parts by its own marks and the owners' exports",
+      'src/app/x.ts',
+      "import { drawnTiles } from '../gallery/pageTiles';\nexport const early = (doc: Document, k: string) => doc.querySelector(`.${k} [data-early-tap]`);\nexport const page = 'index.html';\nexport const later = () => import('./firstScreenHandover');",
     ],
     [
       'the composition root importing a web adapter',

@@ -5,10 +5,10 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CardBox } from '../src/model/cardPictures';
-import { cardPictureSet } from '../src/model/cardPictures';
+import { cardPicturePath, cardPictureSet } from '../src/model/cardPictures';
+import type { Size } from '../src/model/geometry';
 import type { PictureIndex } from '../src/model/pictureIndex';
 import { decodePlaceholder, THUMB_FORMATS, THUMB_SIZES, thumbPath } from '../src/model/pictureIndex';
-import { cardPicturePath } from '../src/model/pictureIndex';
 import type { CardPictureEntry } from './cardPictureSets';
 import type { PipelineOptions } from './pictures';
 import { runPipeline, summary } from './pictures';
@@ -146,7 +146,7 @@ describe('the dashboard cards’ pictures', () => {
     margin: { left: 10, top: 10, right: 5, bottom: 0 },
     gridColumns: 2,
   };
-  const card = (source: { w: number; h: number }): CardPictureEntry => ({
+  const card = (source: Size): CardPictureEntry => ({
     image: A,
     box,
     source,
@@ -154,7 +154,7 @@ describe('the dashboard cards’ pictures', () => {
   });
 
   it('makes the cut at each of its widths in both formats, and makes them only once', async () => {
-    const entry = card({ w: 180, h: 390 });
+    const entry = card({ width: 180, height: 390 });
     const result = await runPipeline({ ...options, cards: [entry] });
     expect(result.cardPictures).toHaveLength(entry.set.widths.length * THUMB_FORMATS.length);
     for (const width of entry.set.widths)
@@ -162,7 +162,7 @@ describe('the dashboard cards’ pictures', () => {
         const file = path.join(options.outDir, cardPicturePath(A, entry.set.crop, width, ext));
         const meta = await sharp(file).metadata();
         expect(meta.width).toBe(width);
-        expect(meta.height).toBe(Math.round((width * entry.set.crop.h) / entry.set.crop.w));
+        expect(meta.height).toBe(Math.round((width * entry.set.crop.height) / entry.set.crop.width));
       }
     // Each file is written into the cut's cache folder once: a rerun adds nothing to it.
     const [folder] = await readdir(path.join(options.cacheDir, 'cards'));
@@ -174,7 +174,7 @@ describe('the dashboard cards’ pictures', () => {
   });
 
   it('drops the pictures of a card the manifest no longer declares', async () => {
-    const entry = card({ w: 180, h: 390 });
+    const entry = card({ width: 180, height: 390 });
     await runPipeline({ ...options, cards: [entry] });
     await runPipeline(options);
     const file = cardPicturePath(A, entry.set.crop, entry.set.widths[0], 'avif');

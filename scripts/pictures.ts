@@ -25,16 +25,10 @@ import { fileURLToPath } from 'node:url';
 import cliProgress from 'cli-progress';
 import sharp from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
-import type { Size } from '../src/model/cardPictures';
+import { cardPicturePath } from '../src/model/cardPictures';
+import type { Size } from '../src/model/geometry';
 import type { PictureInfo, ThumbFormat, ThumbSize } from '../src/model/pictureIndex';
-import {
-  assetFolder,
-  cardPicturePath,
-  indexPath,
-  THUMB_FORMATS,
-  THUMB_SIZES,
-  thumbPath,
-} from '../src/model/pictureIndex';
+import { assetFolder, indexPath, THUMB_FORMATS, THUMB_SIZES, thumbPath } from '../src/model/pictureIndex';
 import { appFolder, appManifest, checkAppFolder, PROJECT_ROOT } from './appFolder';
 import type { CardPictureEntry } from './cardPictureSets';
 import { cardPictureEntries } from './cardPictureSets';
@@ -210,14 +204,14 @@ async function cachedCardPicture(
   const file = path.join(
     cacheDir,
     'cards',
-    `${sha}-${cut.w}x${cut.h}-v${CARD_PIPELINE_VERSION}`,
+    `${sha}-${cut.width}x${cut.height}-v${CARD_PIPELINE_VERSION}`,
     `${width}.${ext}`,
   );
   if (await exists(file)) return file;
   // The cut is centred, so covering its shape from the whole picture is the cut, scaled.
   const scaled = sharp(source)
     .rotate()
-    .resize(width, Math.max(1, Math.round((width * cut.h) / cut.w)), CROP);
+    .resize(width, Math.max(1, Math.round((width * cut.height) / cut.width)), CROP);
   const encoded = ext === 'avif' ? scaled.avif(CARD_ENCODE.avif) : scaled.webp(CARD_ENCODE.webp);
   await writeWhole(file, await encoded.toBuffer());
   return file;
@@ -358,7 +352,7 @@ export function summary(result: PipelineResult): string[] {
   const byCard = new Map<string, CardPictureFile[]>();
   for (const f of result.cardPictures) {
     if (f.ext !== 'avif') continue;
-    const key = `${f.image} ${f.cut.w}x${f.cut.h}`;
+    const key = `${f.image} ${f.cut.width}x${f.cut.height}`;
     byCard.set(key, [...(byCard.get(key) ?? []), f]);
   }
   for (const [key, files] of byCard)

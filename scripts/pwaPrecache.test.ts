@@ -50,7 +50,7 @@ describe('the service worker installs the first screens, not whole galleries', (
     const patterns = precachePatterns(manifest, cards);
     for (const { image, set } of cards) {
       const own = patterns.filter((p) =>
-        p.startsWith(`thumbs/${image.replace(/\.jpg$/, '')}.${set.crop.w}x${set.crop.h}.`),
+        p.startsWith(`thumbs/${image.replace(/\.jpg$/, '')}.${set.crop.width}x${set.crop.height}.`),
       );
       // What an upright phone picks, not every width made.
       expect(own.length).toBeGreaterThan(0);

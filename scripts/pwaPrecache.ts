@@ -1,6 +1,6 @@
 import type { Manifest } from '../src/manifest/manifestTypes.ts';
-import { firstScreenWidths } from '../src/model/cardPictures.ts';
-import { cardPicturePath, THUMB_SIZES, thumbPath } from '../src/model/pictureIndex.ts';
+import { cardPicturePath, firstScreenWidths } from '../src/model/cardPictures.ts';
+import { THUMB_SIZES, thumbPath } from '../src/model/pictureIndex.ts';
 import { SEARCH_TAGS_FILE } from '../src/model/servedFiles.ts';
 import type { CardPictureEntry } from './cardPictureSets.ts';
 

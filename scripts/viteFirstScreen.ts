@@ -16,8 +16,8 @@ import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { createServer } from 'vite';
 import type { FirstScreenNeeds, FirstScreenTable } from '../src/app/deepLinkStart.ts';
-import { FIRST_SCREEN_TABLE_ID, OTHER_SCREEN_CLASS } from '../src/app/deepLinkStart.ts';
-import { FIRST_SCREEN_ATTRIBUTE } from '../src/app/firstScreen.ts';
+import { FIRST_SCREEN_TABLE_ID } from '../src/app/deepLinkStart.ts';
+import { FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from '../src/app/firstScreen.ts';
 import type { PrerenderedScreens } from '../src/app/prerender.tsx';
 import type { Manifest, ManifestActivity } from '../src/manifest/manifestTypes.ts';
 import type { GalleryItem } from '../src/model/config.ts';
@@ -34,7 +34,7 @@ import {
 import { routeAddress, routePageFile } from '../src/model/routes.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 import { FONT_FACES_PLUGIN } from './viteFontFaces.ts';
-import { PICTURE_LISTS_PLUGIN } from './vitePictureLists.ts';
+import { RUNTIME_MANIFEST_PLUGIN } from './viteRuntimeManifest.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
 const SCREEN_CHUNK = {
@@ -125,7 +125,7 @@ async function prerender(config: ResolvedConfig, manifest: Manifest): Promise<Pr
     // them, and its card pictures' sizes through a plugin)
     resolve: { alias: config.resolve.alias },
     plugins: config.plugins.filter((p) =>
-      [PICTURE_LISTS_PLUGIN, CARD_PICTURE_SOURCES_PLUGIN, FONT_FACES_PLUGIN].includes(p.name),
+      [RUNTIME_MANIFEST_PLUGIN, CARD_PICTURE_SOURCES_PLUGIN, FONT_FACES_PLUGIN].includes(p.name),
     ),
     logLevel: 'error',
     appType: 'custom',

@@ -1,10 +1,8 @@
 /**
- * Keeps the search tags out of the script: they grow with the pictures (each title twice), so the
- * app's `manifest.json` reaches the client without them and the build writes them to their own file,
- * which the search reads (src/shell/search/searchTags.ts). The dev server answers that file from
- * the manifest.
+ * The search tags, which the script does not carry (viteRuntimeManifest.ts: they grow with the
+ * pictures, each title twice): the build writes them to their own file, which the search reads
+ * (src/shell/search/searchTags.ts). The dev server answers that file from the manifest.
  */
-import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import { SEARCH_TAGS_FILE } from '../src/model/servedFiles.ts';
@@ -16,25 +14,10 @@ export function searchTags(manifest: Manifest): Record<string, string[]> {
   return tags;
 }
 
-export interface SearchTagsOptions {
-  /** The manifest of the app being built. */
-  readonly manifest: Manifest;
-  /** Its file, as the runtime imports it. */
-  readonly manifestPath: string;
-}
-
-export function searchTagsPlugin({ manifest, manifestPath }: SearchTagsOptions): Plugin {
-  const file = path.resolve(manifestPath);
+export function searchTagsPlugin(manifest: Manifest): Plugin {
   const source = `${JSON.stringify(searchTags(manifest))}\n`;
   return {
     name: 'search-tags',
-    enforce: 'pre',
-    transform(code, id) {
-      if (path.resolve(id.split('?')[0]) !== file) return undefined;
-      const imported = JSON.parse(code) as { activities: Record<string, unknown>[] };
-      for (const a of imported.activities) delete a.tags;
-      return { code: JSON.stringify(imported), map: null };
-    },
     configureServer(server) {
       const address = `${server.config.base}${SEARCH_TAGS_FILE}`;
       server.middlewares.use((req, res, next) => {

@@ -46,7 +46,7 @@ describe('this app’s declarations', () => {
 
   it('tags each gallery "photo", "gallery", then every title twice, and nothing else', () => {
     // The tags as the build writes them, read back the way the search reads them.
-    const tags = parseSearchTags(JSON.stringify(searchTags(appManifest())));
+    const tags = parseSearchTags(searchTags(appManifest()));
     expect([...tags.keys()]).toEqual(galleries.map((g) => g.route));
     galleries.forEach((g, i) => {
       const own = tags.get(g.route)!;

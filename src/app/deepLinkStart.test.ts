@@ -1,9 +1,13 @@
+import { h } from 'preact';
+import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Toolbar } from '../ui/Toolbar';
 import type { FirstScreenTable } from './deepLinkStart';
 import {
   CONTROL as CONTROL_MARK,
   EARLY_TAP_MARK,
   FIRST_SCREEN_MARK,
+  HEADER_ACTIONS,
   OTHER_SCREEN_CLASS as SCREEN_CLASS,
   startPage,
 } from './deepLinkStart';
@@ -66,15 +70,22 @@ const links = () =>
         ].join(' '),
   );
 
+/** An app bar as the app draws it, with these actions. */
+const appBar = (actions: string) =>
+  renderToString(
+    h(Toolbar, { title: '', actions: h('span', { dangerouslySetInnerHTML: { __html: actions } }) }),
+  );
+
 /** The routes' pages as the build writes them: the initial screen prerendered, a gallery's own first
  * screen beside the app's empty host, and About's empty host alone. */
 const BODIES: Record<string, string> = {
   '/dashboard':
-    `<div id="app" ${FIRST_SCREEN_MARK}="/dashboard android banner"><div class="toolbar-actions"><button id="search" aria-label="Search"><svg><path id="icon"/></svg></button></div>` +
+    `<div id="app" ${FIRST_SCREEN_MARK}="/dashboard android banner">` +
+    appBar('<button id="search" aria-label="Search"><svg><path id="icon"/></svg></button>') +
     `<button id="card"><span id="caption">IMAGE 1</span></button></div>`,
   '/gallery_1':
     `<div id="app"></div><div class="${SCREEN_CLASS}" id="/gallery_1" ${FIRST_SCREEN_MARK}="/gallery_1 android banner">` +
-    `<div class="toolbar-actions"></div><button id="tile"></button></div>`,
+    `${appBar('')}<button id="tile"></button></div>`,
   '/about': '<div id="app"></div>',
 };
 
@@ -204,7 +215,7 @@ describe('the first script', () => {
   ])("with the app posing as %s the header's actions", (_what, route, address, visibility) => {
     start(route, address);
     const shown = route === '/dashboard' ? doc.getElementById('app')! : doc.getElementById('/gallery_1')!;
-    expect(shown.querySelector<HTMLElement>('.toolbar-actions')!.style.visibility).toBe(visibility);
+    expect(shown.querySelector<HTMLElement>(HEADER_ACTIONS)!.style.visibility).toBe(visibility);
   });
 
   it("names the app's marks as the app does", () => {

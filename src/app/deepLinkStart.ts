@@ -34,6 +34,8 @@ export const FIRST_SCREEN_TABLE_ID = 'first-screens';
 export const OTHER_SCREEN_CLASS = 'first-screen';
 export const FIRST_SCREEN_MARK = 'data-first-screen';
 export const EARLY_TAP_MARK = 'data-early-tap';
+/** The app bar's actions (ui/Toolbar.tsx), repeated for the same reason. */
+export const HEADER_ACTIONS = '.toolbar-actions';
 
 function link(doc: Document, attrs: Record<string, string>): void {
   const element = doc.createElement('link');
@@ -147,7 +149,7 @@ export function startPage(
   }
   // Its header's actions differ by device (iOS has no Share): held back until the app draws its own.
   if (writtenForAnotherDevice(shown, address.search))
-    for (const actions of shown.querySelectorAll<HTMLElement>('.toolbar-actions'))
+    for (const actions of shown.querySelectorAll<HTMLElement>(HEADER_ACTIONS))
       actions.style.visibility = 'hidden';
   keepEarlyTaps(doc, shown);
   afterFirstScreen(start);

@@ -36,19 +36,6 @@ export function addressedScreen(doc: Document, address: string | undefined): HTM
   return screen?.classList.contains(OTHER_SCREEN_CLASS) ? screen : undefined;
 }
 
-/** A tile of the page's first screen of a gallery (see gallery/firstScreen.tsx). */
-export const PAGE_TILE = '.gallery-tile[data-tile]';
-
-/** The tiles of a first screen whose picture is on the glass, by index. */
-export function drawnTiles(screen: Element): ReadonlySet<number> {
-  const drawn = new Set<number>();
-  for (const tile of screen.querySelectorAll<HTMLElement>(PAGE_TILE)) {
-    const img = tile.querySelector('img');
-    if (img?.complete && img.naturalWidth > 0) drawn.add(Number(tile.dataset.tile));
-  }
-  return drawn;
-}
-
 /** Takes the page's first screens of the other routes away, all but `keep` (the app draws them from here on). */
 export function removeOtherScreens(doc: Document, keep?: Element): void {
   for (const screen of doc.querySelectorAll(`.${OTHER_SCREEN_CLASS}`)) if (screen !== keep) screen.remove();

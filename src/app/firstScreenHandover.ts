@@ -2,10 +2,8 @@
  * The hand-over from the page's first screen to the app's, apart from the app's first script: it is
  * needed only where the page drew a gallery's screen of its own, or a tap came before the app.
  */
-import { EARLY_TAP_ATTRIBUTE, OTHER_SCREEN_CLASS, PAGE_TILE, removeOtherScreens } from './firstScreen';
-
-/** A tile of the app's grid. */
-const TILE = '.gallery-tile[data-index]';
+import { appTile, galleryWhole, pageTileIndex } from '../gallery/takeover';
+import { EARLY_TAP_ATTRIBUTE, OTHER_SCREEN_CLASS, removeOtherScreens } from './firstScreen';
 
 /** What a finger can tap (see deepLinkStart.ts, which marks the one an early tap belongs to). */
 export const CONTROL = 'button, a[href], [role="button"], [role="link"]';
@@ -19,11 +17,8 @@ const nameOf = (control: Element) => control.getAttribute('aria-label') ?? contr
  */
 function counterpart(tapped: Element, root: Element): HTMLElement | undefined {
   if (tapped instanceof HTMLElement && root.contains(tapped)) return tapped;
-  const tile = tapped.closest<HTMLElement>(PAGE_TILE);
-  if (tile) {
-    const match = root.querySelector(`.gallery-tile[data-index="${Number(tile.dataset.tile)}"]`);
-    return match instanceof HTMLElement ? match : undefined;
-  }
+  const tile = pageTileIndex(tapped);
+  if (tile !== undefined) return appTile(root, tile);
   const name = nameOf(tapped);
   return [...root.querySelectorAll<HTMLElement>(CONTROL)].find((c) => nameOf(c) === name);
 }
@@ -34,38 +29,16 @@ export function replayEarlyTap(tapped: Element | null, root: Element | null | un
   if (tapped && root) counterpart(tapped, root)?.click();
 }
 
-/** Whether the app's top layer shows its screen whole: a gallery's grid with every tile on the glass pictured (or failed). */
-function screenReady(layer: Element | null | undefined): boolean {
-  if (!layer) return false;
-  // A screen without pictures (About) is whole once drawn.
-  if (!layer.querySelector('.gallery-body')) return true;
-  const tiles = layer.querySelectorAll(TILE);
-  // No grid: the gallery's message (its failure) is final, its progress indicator is not.
-  if (tiles.length === 0)
-    return layer.querySelector('.gallery-message:not(:has(.progress-circular))') !== null;
-  const view = layer.ownerDocument.defaultView;
-  for (const tile of tiles) {
-    const r = tile.getBoundingClientRect();
-    const onGlass =
-      view && r.bottom > 0 && r.top < view.innerHeight && r.right > 0 && r.left < view.innerWidth;
-    if (!onGlass || tile.querySelector('[data-tile-error]')) continue;
-    const img = tile.querySelector('img');
-    if (!img?.complete) return false;
-  }
-  return true;
-}
-
 /**
- * Takes the page's other first screens away once the app, drawn beneath them in `host`, has its screen
- * ready: every tile it draws on the glass has its picture, whatever the orientation. A finger or a
- * wheel meanwhile takes them away at once, so the gesture acts on what the person sees. A tap made on
- * the page's screen before the app ran (marked by the page's first script) is then carried out on the
- * app's.
+ * Takes the page's other first screens away once the app, drawn beneath them, has its screen ready
+ * (`topLayer`, its navigator's top route): every tile it draws on the glass has its picture, whatever
+ * the orientation. A finger or a wheel meanwhile takes them away at once, so the gesture acts on what
+ * the person sees. A tap made on the page's screen before the app ran (marked by the page's first
+ * script) is then carried out on the app's.
  */
-export function removeOtherScreensWhenReady(doc: Document, host: Element): void {
+export function removeOtherScreensWhenReady(doc: Document, topLayer: () => Element | null | undefined): void {
   const view = doc.defaultView;
   const options = { capture: true, passive: true };
-  const topLayer = () => host.querySelector('.nav-stack')?.lastElementChild;
   let finished = false;
   const finish = () => {
     if (finished) return;
@@ -81,7 +54,8 @@ export function removeOtherScreensWhenReady(doc: Document, host: Element): void 
   view?.addEventListener('wheel', finish, options);
   const step = () => {
     if (finished) return;
-    if (screenReady(topLayer())) {
+    const layer = topLayer();
+    if (layer && galleryWhole(layer)) {
       finish();
       return;
     }

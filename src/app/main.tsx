@@ -1,14 +1,15 @@
 import { hydrate, render } from 'preact';
 import { GalleryFirstScreenContext } from '../gallery/firstScreenContext';
+import { drawnTiles } from '../gallery/pageTiles';
 import type { AppConfig } from '../model/config';
 import { registerServiceWorker } from '../platform/offline/web';
 import { reloadForNewVersion } from '../platform/web/newVersionReload';
 import { whenPageIdle } from '../platform/web/pageIdle';
-import { createSentryClient } from '../telemetry/sentryClient';
+import { SentryClient } from '../telemetry/sentryClient';
+import { topLayer } from '../ui/navigator';
 import { AppRoot } from './appRoot';
 import {
   addressedScreen,
-  drawnTiles,
   EARLY_TAP_ATTRIBUTE,
   FIRST_SCREEN_ATTRIBUTE,
   firstScreenKey,
@@ -30,14 +31,7 @@ function main(host: HTMLElement): void {
   const platform = webPlatform();
   const { history } = platform;
   const services = createAppServices();
-  // The page shows the first screen before the app has it: crash reporting's SDK waits for the app's.
-  let firstScreenShown: () => void = () => undefined;
-  const shown = new Promise<void>((resolve) => (firstScreenShown = resolve));
-  const crashClient = createSentryClient({
-    whenIdle: (start) => void shown.then(() => whenPageIdle(start)),
-    afterInput: (task) => whenPageIdle(task, 1000),
-    uiEvents: document,
-  });
+  const crashClient = new SentryClient({ page: window });
 
   /**
    * Attaches the root once the first screens' modules are in, so the first render draws them. The
@@ -81,18 +75,12 @@ function main(host: HTMLElement): void {
         render(root, host);
       }
       // The hand-over's code is fetched only where there is one to make.
+      const top = () => topLayer(host);
       if (screen)
-        void import('./firstScreenHandover').then((m) => m.removeOtherScreensWhenReady(document, host));
-      else if (earlyTap)
-        void import('./firstScreenHandover').then((m) =>
-          m.replayEarlyTap(earlyTap, host.querySelector('.nav-stack')?.lastElementChild),
-        );
-      firstScreenShown();
+        void import('./firstScreenHandover').then((m) => m.removeOtherScreensWhenReady(document, top));
+      else if (earlyTap) void import('./firstScreenHandover').then((m) => m.replayEarlyTap(earlyTap, top()));
       whenPageIdle(
-        () =>
-          void import('./screenWarmUp').then((m) =>
-            m.warmUpScreens(config, platform.assets, services.dispatcher),
-          ),
+        () => void import('./screenWarmUp').then((m) => m.warmUpScreens(config, platform, services)),
       );
     });
   };

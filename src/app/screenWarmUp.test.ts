@@ -21,11 +21,11 @@ function heldAssets() {
   return { assets, reads };
 }
 
-function setUp() {
+async function setUp() {
   const { assets, reads } = heldAssets();
   const events = new EventTarget();
   const dispatcher = new ActivityDispatcher();
-  warmUpScreens(config, assets, dispatcher, events);
+  await warmUpScreens(config, { assets }, { dispatcher }, events);
   const card = document.createElement('button');
   card.setAttribute('data-opens', gallery.route);
   const label = card.appendChild(document.createElement('span'));
@@ -41,15 +41,15 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('warming a screen up at the touch that opens it', () => {
-  it("reads the gallery's list and first index part once, from a touch anywhere on its card", () => {
-    const { reads, label, touch } = setUp();
+  it("reads the gallery's list and first index part once, from a touch anywhere on its card", async () => {
+    const { reads, label, touch } = await setUp();
     touch(label);
     touch(label);
     expect(reads.map((r) => r.path.split('/').pop())).toEqual(['pictures.json', 'index.first.json']);
   });
 
-  it('reads nothing for a touch on a control that opens no gallery', () => {
-    const { reads, touch } = setUp();
+  it('reads nothing for a touch on a control that opens no gallery', async () => {
+    const { reads, touch } = await setUp();
     touch(document.createElement('button'));
     expect(reads).toEqual([]);
   });
@@ -58,7 +58,7 @@ describe('warming a screen up at the touch that opens it', () => {
     ['until the reads have come', 10, true],
     ['no longer than its bound', READ_WAIT_MS, false],
   ] as const)('holds the opening back %s', async (_what, elapsed, answered) => {
-    const { reads, dispatcher, card, touch } = setUp();
+    const { reads, dispatcher, card, touch } = await setUp();
     touch(card);
     const pushed: string[] = [];
     void dispatcher.open(gallery, { pushNamed: (r) => void pushed.push(r) });
@@ -70,7 +70,7 @@ describe('warming a screen up at the touch that opens it', () => {
   });
 
   it('opens at once what no touch has started reading', async () => {
-    const { dispatcher } = setUp();
+    const { dispatcher } = await setUp();
     const pushed: string[] = [];
     await dispatcher.open(gallery, { pushNamed: (r) => void pushed.push(r) });
     expect(pushed).toEqual([gallery.route]);

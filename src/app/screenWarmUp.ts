@@ -1,8 +1,7 @@
-import { prepareGalleryScreen } from '../gallery/GalleryScreen';
-import type { ActivityDispatcher } from '../model/activityDispatcher';
 import type { AppConfig } from '../model/config';
-import type { AssetsPort } from '../platform';
+import type { Platform } from '../platform';
 import { loadGalleryScreen } from './screenTable';
+import type { AppServices } from './services';
 
 /** The attribute naming the route a control opens (a dashboard card names its gallery's). */
 const OPENS_ATTRIBUTE = 'data-opens';
@@ -19,13 +18,16 @@ export const READ_WAIT_MS = 120;
  * that opens a gallery starts reading what that gallery's first frame draws, so its tiles are there
  * when the tap ends. A touch that turns into a scroll opens nothing; what it read is kept for later.
  */
-export function warmUpScreens(
+export async function warmUpScreens(
   config: AppConfig,
-  assets: AssetsPort,
-  dispatcher: ActivityDispatcher,
+  { assets }: Pick<Platform, 'assets'>,
+  { dispatcher }: Pick<AppServices, 'dispatcher'>,
   events: EventTarget = document,
-): void {
+): Promise<void> {
   loadGalleryScreen();
+  // A module that cannot be fetched now is fetched again when its screen opens.
+  const gallery = await import('../gallery/GalleryScreen').catch(() => undefined);
+  if (!gallery) return;
   const reads = new Map<string, Promise<unknown>>();
   events.addEventListener(
     'pointerdown',
@@ -34,8 +36,9 @@ export function warmUpScreens(
         ?.closest?.(`[${OPENS_ATTRIBUTE}]`)
         ?.getAttribute(OPENS_ATTRIBUTE);
       const activity = config.activities.find((a) => a.config.route === route)?.config;
-      if (activity?.kind === 'gallery' && !reads.has(activity.route))
-        reads.set(activity.route, prepareGalleryScreen(assets, activity));
+      // Read once per gallery; a failed read is tried again by the next touch.
+      if (activity?.kind === 'gallery')
+        reads.set(activity.route, gallery.prepareGalleryScreen(assets, activity));
     },
     { capture: true, passive: true },
   );

@@ -174,7 +174,7 @@ describe('GalleryScreen', () => {
     const index = new TextEncoder().encode(JSON.stringify(pictureIndex(50)));
     const base = galleryAssets({ pictures: pictureList(50) });
     const assets = {
-      url: base.url,
+      url: (p: string) => base.url(p),
       load: (p: string) => (p.endsWith('index.first.json') ? Promise.resolve(index) : base.load(p)),
     };
     const config = galleryConfig(pictureList(50));

@@ -153,7 +153,8 @@ function GalleryBody({
     case 'GalleryInitial':
     case 'GalleryLoading':
       return (
-        <div class="gallery-message">
+        // Marked as not final: the take-over waits for the grid or the failure (see takeover.ts).
+        <div class="gallery-message" data-pending>
           <CircularProgress />
         </div>
       );

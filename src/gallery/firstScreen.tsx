@@ -1,10 +1,15 @@
 import type { GalleryConfig, GalleryItem } from '../model/config';
-import { FIRST_SCREEN_ENTRIES, FIRST_SCREEN_THUMBNAILS, thumbSrcSet, thumbUrl } from '../model/pictureIndex';
+import { GRID_GAP } from '../model/galleryGrid';
+import {
+  FIRST_SCREEN_ENTRIES,
+  FIRST_SCREEN_THUMBNAILS,
+  THUMB_SIZES,
+  thumbSrcSet,
+  thumbUrl,
+} from '../model/pictureIndex';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { usePlatform } from '../ui/context';
 import { columnSteps } from './grid/gridLayout';
-
-const GAP = 4;
 
 /**
  * A gallery's first screen as the page draws it alone: the frame and the first rows of tiles, laid out
@@ -23,7 +28,7 @@ export function PrerenderedGallery({
   // The app's columns for every window shape (as many as the tiles at most).
   const steps = columnSteps(config.columns, FIRST_SCREEN_THUMBNAILS);
   // A tile's side, as the grid draws it: the screen's width less the gaps, shared by the columns.
-  const side = (columns: number) => `calc((100vw - ${GAP * (columns - 1)}px) / ${columns})`;
+  const side = (columns: number) => `calc((100vw - ${GRID_GAP * (columns - 1)}px) / ${columns})`;
   const sizes = [
     // The widest first: the first condition met wins.
     ...[...steps].reverse().map((s) => `(aspect-ratio > ${s.past}) ${side(s.columns)}`),
@@ -31,7 +36,7 @@ export function PrerenderedGallery({
   ].join(', ');
   const upright = `${config.columns}/${config.columns}`;
   const css = [
-    `.gallery-first-grid{--cols:${config.columns}}`,
+    `.gallery-first-grid{--cols:${config.columns};--grid-gap:${GRID_GAP}px}`,
     // Upright, the first few rows fill the glass; on its side, more columns take more tiles.
     `@media (aspect-ratio <= ${upright}){.gallery-first-grid .gallery-tile:nth-child(n+${FIRST_SCREEN_THUMBNAILS + 1}){display:none}}`,
     // The widest last: the last rule met wins.
@@ -56,7 +61,7 @@ export function PrerenderedGallery({
                   alt=""
                   decoding="async"
                   draggable={false}
-                  src={thumbUrl(item.imageSource, 384, 'webp', base)}
+                  src={thumbUrl(item.imageSource, THUMB_SIZES[0], 'webp', base)}
                   srcset={thumbSrcSet(item.imageSource, 'webp', base)}
                   sizes={sizes}
                   fetchpriority={i < config.columns ? 'high' : undefined}

@@ -1,19 +1,11 @@
 import type { GalleryItem } from '../model/config';
 import { galleryFolder, pictureListPath } from '../model/pictureIndex';
 import type { AssetsPort } from '../platform';
+import { assetJsonRead, readAssetJsonOnce } from '../ui/assetJson';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-const lists = new WeakMap<AssetsPort, Map<string, Promise<readonly GalleryItem[]>>>();
-const read = new WeakMap<AssetsPort, Map<string, readonly GalleryItem[]>>();
-
-/** A gallery's list if it has been read already, so its screen can draw it in its first frame. */
-export function knownPictureList(assets: AssetsPort, route: string): readonly GalleryItem[] | undefined {
-  return read.get(assets)?.get(route);
-}
-
-function parseList(text: string, route: string): readonly GalleryItem[] {
-  const raw: unknown = JSON.parse(text);
+function parseList(raw: unknown, route: string): readonly GalleryItem[] {
   if (!Array.isArray(raw)) throw new Error(`The picture list of ${route} is not a list`);
   return Object.freeze(
     raw.map((e: unknown, i): GalleryItem => {
@@ -36,22 +28,23 @@ function parseList(text: string, route: string): readonly GalleryItem[] {
  * Rejects with the assets port's SocketException when the network fails.
  */
 export function loadPictureList(assets: AssetsPort, route: string): Promise<readonly GalleryItem[]> {
-  let byRoute = lists.get(assets);
-  if (!byRoute) {
-    byRoute = new Map();
-    lists.set(assets, byRoute);
+  return readAssetJsonOnce(assets, listAddress(route), listParser(route));
+}
+
+/** A gallery's list if it has been read already, so its screen can draw it in its first frame. */
+export function knownPictureList(assets: AssetsPort, route: string): readonly GalleryItem[] | undefined {
+  return assetJsonRead(assets, listAddress(route), listParser(route));
+}
+
+const listAddress = (route: string) => `thumbs/${pictureListPath(galleryFolder(route))}`;
+
+// One parser per gallery: a read is known by the parser it was made with.
+const parsers = new Map<string, (raw: unknown) => readonly GalleryItem[]>();
+function listParser(route: string): (raw: unknown) => readonly GalleryItem[] {
+  let parse = parsers.get(route);
+  if (!parse) {
+    parse = (raw) => parseList(raw, route);
+    parsers.set(route, parse);
   }
-  let pending = byRoute.get(route);
-  if (!pending) {
-    pending = assets.load(`thumbs/${pictureListPath(galleryFolder(route))}`).then((bytes) => {
-      const list = parseList(new TextDecoder().decode(bytes), route);
-      let done = read.get(assets);
-      if (!done) read.set(assets, (done = new Map<string, readonly GalleryItem[]>()));
-      done.set(route, list);
-      return list;
-    });
-    pending.catch(() => byRoute.delete(route));
-    byRoute.set(route, pending);
-  }
-  return pending;
+  return parse;
 }

@@ -3,72 +3,33 @@ import { errorText, log } from '../model/logging';
 import type { PictureIndex, PictureInfo } from '../model/pictureIndex';
 import { firstScreenIndexPath, indexPath } from '../model/pictureIndex';
 import type { AssetsPort } from '../platform';
+import { assetJsonRead, readAssetJsonOnce } from '../ui/assetJson';
 import { afterPageLoad } from '../ui/pageLoad';
 
-const cache = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
-const settled = new WeakMap<AssetsPort, Map<string, PictureIndex>>();
+const indexAddress = (folder: string) => `thumbs/${indexPath(folder)}`;
 
 /** A folder's index if it has been read already, so a view can draw with it on its first render. */
 function readIndex(assets: AssetsPort, folder: string): PictureIndex | undefined {
-  return settled.get(assets)?.get(folder);
+  return assetJsonRead(assets, indexAddress(folder), parseIndex);
 }
 
 /** A folder's picture index, read once per folder. Rejects when the pipeline's output is missing. */
 export function loadPictureIndex(assets: AssetsPort, folder: string): Promise<PictureIndex> {
-  let byFolder = cache.get(assets);
-  if (!byFolder) {
-    byFolder = new Map<string, Promise<PictureIndex>>();
-    cache.set(assets, byFolder);
-  }
-  let pending = byFolder.get(folder);
-  if (!pending) {
-    // The thumbnails root is served like an asset folder.
-    pending = assets.load(`thumbs/${indexPath(folder)}`).then((bytes) => {
-      const index = parseIndex(new TextDecoder().decode(bytes));
-      let done = settled.get(assets);
-      if (!done) {
-        done = new Map<string, PictureIndex>();
-        settled.set(assets, done);
-      }
-      done.set(folder, index);
-      return index;
-    });
-    // A failed read is tried again next time rather than remembered.
-    pending.catch(() => byFolder.delete(folder));
-    byFolder.set(folder, pending);
-  }
-  return pending;
+  // The thumbnails root is served like an asset folder.
+  return readAssetJsonOnce(assets, indexAddress(folder), parseIndex);
 }
-
-const firstParts = new WeakMap<AssetsPort, Map<string, Promise<PictureIndex>>>();
-const settledFirst = new WeakMap<AssetsPort, Map<string, PictureIndex>>();
 
 /**
  * The first screen's part of a folder's index (written by the build), read once per folder. A
  * missing part (a development server, an older build) rejects, and the whole index serves alone.
  */
 export function loadFirstScreenIndex(assets: AssetsPort, folder: string): Promise<PictureIndex> {
-  let byFolder = firstParts.get(assets);
-  if (!byFolder) {
-    byFolder = new Map<string, Promise<PictureIndex>>();
-    firstParts.set(assets, byFolder);
-  }
-  let pending = byFolder.get(folder);
-  if (!pending) {
-    pending = assets.load(`thumbs/${firstScreenIndexPath(folder)}`).then((bytes) => {
-      const index = parseIndex(new TextDecoder().decode(bytes));
-      let done = settledFirst.get(assets);
-      if (!done) settledFirst.set(assets, (done = new Map<string, PictureIndex>()));
-      done.set(folder, index);
-      return index;
-    });
-    byFolder.set(folder, pending);
-  }
-  return pending;
+  return readAssetJsonOnce(assets, firstPartAddress(folder), parseIndex);
 }
 
-function parseIndex(text: string): PictureIndex {
-  const raw: unknown = JSON.parse(text);
+const firstPartAddress = (folder: string) => `thumbs/${firstScreenIndexPath(folder)}`;
+
+function parseIndex(raw: unknown): PictureIndex {
   if (typeof raw !== 'object' || raw === null) throw new Error('Picture index is not an object');
   const out: Record<string, PictureInfo> = {};
   for (const [path, e] of Object.entries(raw as Record<string, Partial<PictureInfo>>)) {
@@ -97,7 +58,7 @@ export function usePictureIndex(assets: AssetsPort, folder: string | undefined):
     if (!folder) return { kind: 'missing' };
     const known = readIndex(assets, folder);
     if (known) return { kind: 'ready', index: known };
-    const first = settledFirst.get(assets)?.get(folder);
+    const first = assetJsonRead(assets, firstPartAddress(folder), parseIndex);
     return first ? { kind: 'first', index: first } : { kind: 'pending' };
   });
   useEffect(() => {

@@ -18,7 +18,7 @@ type RuntimeActivity<A> = A extends { kind: 'gallery'; gallery: infer G }
 /**
  * The manifest as the app's script imports it: each gallery's pictures are replaced by their number
  * and the search tags left out, so the script does not grow with the pictures (the build serves the
- * lists and the tags on their own; see scripts/vitePictureLists.ts and scripts/viteSearchTags.ts).
+ * lists and the tags on their own; see scripts/viteRuntimeManifest.ts).
  */
 export type RuntimeManifest = Omit<Manifest, 'activities'> & {
   activities: RuntimeActivity<ManifestActivity>[];

@@ -6,8 +6,14 @@
  * A card's box depends on the grid's width (its margins are fixed, its cells are not), so the cut is
  * the part of the picture that covering any box from the narrowest to the widest screen takes: the
  * browser's cover fit of the cut then shows exactly what a cover fit of the whole picture shows.
+ *
+ * A card picture is served at `<base>thumbs/<asset path without .jpg>.<cut width>x<cut height>.<width>.<ext>`
+ * (see {@link cardPicturePath}).
  */
 import type { Insets } from './config';
+import type { Size } from './geometry';
+import type { ThumbFormat } from './pictureIndex';
+import { stem, thumbsUrl } from './thumbsRoot.ts';
 
 /** What a card's place in the grid is made of (see screens/dashboard/staggeredLayout.ts and CardGrid.tsx). */
 export interface CardBox {
@@ -18,11 +24,6 @@ export interface CardBox {
   readonly margin: Insets;
   /** Columns of the grid. */
   readonly gridColumns: number;
-}
-
-export interface Size {
-  readonly w: number;
-  readonly h: number;
 }
 
 /** Grid widths served, in CSS px: the narrowest phone, and a phone on its side or a small tablet (widths at 3× stop there). */
@@ -40,13 +41,13 @@ const WIDTH_STEP = 1.25;
 export function cardSize(box: CardBox, gridWidth: number): Size {
   const cell = gridWidth / box.gridColumns;
   return {
-    w: Math.max(1, box.columns * cell - box.margin.left - box.margin.right),
-    h: Math.max(1, box.cellsHigh * cell - box.margin.top - box.margin.bottom),
+    width: Math.max(1, box.columns * cell - box.margin.left - box.margin.right),
+    height: Math.max(1, box.cellsHigh * cell - box.margin.top - box.margin.bottom),
   };
 }
 
 /** The width a picture of `aspect` (width / height) is drawn at when it covers `card`. */
-const coverWidth = (card: Size, aspect: number) => Math.max(card.w, card.h * aspect);
+const coverWidth = (card: Size, aspect: number) => Math.max(card.width, card.height * aspect);
 
 /**
  * The centred cut of a `source` picture that holds every cover fit of it to the card's boxes on the
@@ -57,12 +58,14 @@ export function cardCrop(source: Size, box: CardBox): Size {
   // The box's shape moves monotonically with the grid's width, from the narrowest grid's towards
   // the cells' own on ever wider ones, so those two bound it on every screen.
   const narrow = cardSize(box, GRID_WIDTHS.min);
-  const ends = [narrow.w / narrow.h, box.columns / box.cellsHigh];
+  const ends = [narrow.width / narrow.height, box.columns / box.cellsHigh];
   const widest = Math.max(...ends);
   const narrowest = Math.min(...ends);
-  const aspect = source.w / source.h;
-  if (widest <= aspect) return { w: Math.min(source.w, Math.round(source.h * widest)), h: source.h };
-  if (narrowest >= aspect) return { w: source.w, h: Math.min(source.h, Math.round(source.w / narrowest)) };
+  const aspect = source.width / source.height;
+  if (widest <= aspect)
+    return { width: Math.min(source.width, Math.round(source.height * widest)), height: source.height };
+  if (narrowest >= aspect)
+    return { width: source.width, height: Math.min(source.height, Math.round(source.width / narrowest)) };
   return source;
 }
 
@@ -72,13 +75,29 @@ export function cardCrop(source: Size, box: CardBox): Size {
  * file would only be the same pixels scaled up).
  */
 export function cardWidths(crop: Size, box: CardBox): number[] {
-  const aspect = crop.w / crop.h;
+  const aspect = crop.width / crop.height;
   const least = Math.ceil(coverWidth(cardSize(box, GRID_WIDTHS.min), aspect) * DENSITIES.min);
   const most = Math.ceil(coverWidth(cardSize(box, GRID_WIDTHS.max), aspect) * DENSITIES.max);
-  const top = Math.min(crop.w, most);
+  const top = Math.min(crop.width, most);
   if (least >= top) return [top];
   const steps = Math.ceil(Math.log(top / least) / Math.log(WIDTH_STEP));
   return Array.from({ length: steps + 1 }, (_, i) => Math.round(least * (top / least) ** (i / steps)));
+}
+
+/** A card picture's path below the thumbnails root: "<asset path without .jpg>.<cut width>x<cut height>.<width>.<ext>". */
+export function cardPicturePath(assetPath: string, cut: Size, width: number, ext: ThumbFormat): string {
+  return `${stem(assetPath)}.${cut.width}x${cut.height}.${width}.${ext}`;
+}
+
+/** The URL of a card picture (see {@link cardPicturePath}). */
+export function cardPictureUrl(
+  assetPath: string,
+  cut: Size,
+  width: number,
+  ext: ThumbFormat,
+  base = '/',
+): string {
+  return thumbsUrl(cardPicturePath(assetPath, cut, width, ext), base);
 }
 
 export interface CardPictureSet {
@@ -98,7 +117,7 @@ export function cardPictureSet(source: Size, box: CardBox): CardPictureSet {
 export function cardPictureSizes(box: CardBox, crop: Size): string {
   const per = (n: number) => `${n} * 100vw / ${box.gridColumns}`;
   const width = `calc(${per(box.columns)} - ${box.margin.left + box.margin.right}px)`;
-  const aspect = +(crop.w / crop.h).toFixed(4);
+  const aspect = +(crop.width / crop.height).toFixed(4);
   const height = `calc((${per(box.cellsHigh)} - ${box.margin.top + box.margin.bottom}px) * ${aspect})`;
   return `max(${width}, ${height})`;
 }
@@ -111,7 +130,7 @@ const FIRST_SCREENS = { grid: [360, 430], density: [2, 3] } as const;
  * least such a phone needs to the first that covers the most. The offline precache keeps these.
  */
 export function firstScreenWidths(set: CardPictureSet, box: CardBox): number[] {
-  const aspect = set.crop.w / set.crop.h;
+  const aspect = set.crop.width / set.crop.height;
   const need = (grid: number, density: number) => coverWidth(cardSize(box, grid), aspect) * density;
   const least = need(FIRST_SCREENS.grid[0], FIRST_SCREENS.density[0]);
   const most = need(FIRST_SCREENS.grid[1], FIRST_SCREENS.density[1]);

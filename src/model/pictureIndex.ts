@@ -8,9 +8,7 @@
  * - thumbnail: `<base>thumbs/<asset path without .jpg>.<size>.<ext>`, a `size` × `size` square
  *   cover crop (centred) of the picture, `size` 384 or 576 (a half-screen tile at device pixel
  *   ratio 2 and 3), `ext` avif or webp;
- * - dashboard card picture: `<base>thumbs/<asset path without .jpg>.<cut w>x<cut h>.<width>.<ext>`, the
- *   centred `cut` of the picture a card covers itself with, `width` px wide (see
- *   cardPictures.ts for the cut and the widths);
+ * - dashboard card picture: see cardPictures.ts;
  * - index: `<base>thumbs/<asset folder>/index.json`, one per folder of packaged pictures:
  *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo}); the build adds
  *   `index.first.json` beside it, the same form for the gallery's first {@link FIRST_SCREEN_ENTRIES};
@@ -18,6 +16,7 @@
  *   pictures in its order (see {@link PictureListEntry}), so the script never carries them.
  */
 import { thumbHashToDataURL } from 'thumbhash';
+import { stem, thumbsUrl } from './thumbsRoot.ts';
 
 export const THUMB_SIZES = [384, 576] as const;
 export type ThumbSize = (typeof THUMB_SIZES)[number];
@@ -40,45 +39,9 @@ export interface PictureInfo {
 /** A folder's `index.json`, keyed by asset path (e.g. "downloaded_assets/<gallery>/file_<stamp>.jpg"). */
 export type PictureIndex = Readonly<Record<string, PictureInfo>>;
 
-const JPEG_EXTENSION = /\.jpe?g$/i;
-
-/** The asset path without its .jpg extension. */
-function stem(assetPath: string): string {
-  return assetPath.replace(JPEG_EXTENSION, '');
-}
-
-function withSlash(base: string): string {
-  return base.endsWith('/') ? base : `${base}/`;
-}
-
-function encodePath(path: string): string {
-  return path.split('/').map(encodeURIComponent).join('/');
-}
-
 /** A thumbnail's path below the thumbnails root: "<asset path without .jpg>.<size>.<ext>". */
 export function thumbPath(assetPath: string, size: ThumbSize, ext: ThumbFormat): string {
   return `${stem(assetPath)}.${size}.${ext}`;
-}
-
-/** A card picture's path below the thumbnails root: "<asset path without .jpg>.<cut w>x<cut h>.<width>.<ext>". */
-export function cardPicturePath(
-  assetPath: string,
-  cut: { readonly w: number; readonly h: number },
-  width: number,
-  ext: ThumbFormat,
-): string {
-  return `${stem(assetPath)}.${cut.w}x${cut.h}.${width}.${ext}`;
-}
-
-/** The URL of a card picture (see {@link cardPicturePath}). */
-export function cardPictureUrl(
-  assetPath: string,
-  cut: { readonly w: number; readonly h: number },
-  width: number,
-  ext: ThumbFormat,
-  base = '/',
-): string {
-  return `${withSlash(base)}thumbs/${encodePath(cardPicturePath(assetPath, cut, width, ext))}`;
 }
 
 /**
@@ -87,7 +50,7 @@ export function cardPictureUrl(
  * (`import.meta.env.BASE_URL`); a missing trailing slash is added.
  */
 export function thumbUrl(assetPath: string, size: ThumbSize, ext: ThumbFormat, base = '/'): string {
-  return `${withSlash(base)}thumbs/${encodePath(thumbPath(assetPath, size, ext))}`;
+  return thumbsUrl(thumbPath(assetPath, size, ext), base);
 }
 
 /** A `srcset` offering both thumbnail sizes: "<url384> 384w, <url576> 576w". */
@@ -113,7 +76,7 @@ export function indexPath(folder: string): string {
  * (use {@link assetFolder} to get it from an asset path).
  */
 export function indexUrl(folder: string, base = '/'): string {
-  return `${withSlash(base)}thumbs/${encodePath(indexPath(folder))}`;
+  return thumbsUrl(indexPath(folder), base);
 }
 
 /**

@@ -1,118 +1,105 @@
-import type { CrashReportClient, CrashReportOptions } from './crashReporting';
+import type { CrashReportClient, CrashReportOptions, CrashReportScope } from './crashReporting';
 
 type Sdk = typeof import('./sentrySdk');
 type Breadcrumb = Parameters<Sdk['addBreadcrumb']>[0];
 
-export interface SentryClientOptions {
-  readonly load?: () => Promise<Sdk>;
-  /** When to fetch the SDK if no error asks for it sooner: after the first screen, when idle. */
-  readonly whenIdle?: (start: () => void) => void;
-  /** When recorded breadcrumbs go to the SDK: after the tap's frames, so the tap never waits for it. */
-  readonly afterInput?: (task: () => void) => void;
-  /** Where taps and typing are recorded as breadcrumbs (the document in the app). */
-  readonly uiEvents?: Pick<EventTarget, 'addEventListener'>;
+/** Where the client records breadcrumbs: taps and typing on the document, and fetches. */
+export interface RecordedPage {
+  readonly document: Pick<EventTarget, 'addEventListener'>;
+  fetch: typeof fetch;
 }
 
-/** Breadcrumbs kept while the SDK is away or busy; older ones are dropped first. */
+export interface SentryClientOptions {
+  readonly load?: () => Promise<Sdk>;
+  readonly page?: RecordedPage;
+}
+
+/** Breadcrumbs kept for the next capture; older ones are dropped first, as the SDK drops them. */
 const MAX_RECORDED = 100;
-/** How long a navigation span stays open. */
-const NAVIGATION_SPAN_MS = 3000;
 
 /**
- * The crash-reporting client over the browser SDK. The SDK is a chunk of its own, fetched once the
- * first screen is up or at the first error, whichever comes first: the app runner starts as soon as
- * the options are filled, and captures made before the chunk has arrived wait for it, so crash
- * reporting never lengthens the way to the first screen. Captures also wait for the first
- * `configureScope` to have run, so even a start-up error carries the user and the extras.
+ * The crash-reporting client over the browser SDK. The SDK is a chunk of its own (36 KB), fetched at
+ * the first capture, so a visit without an error never downloads it. Its states:
+ * - not initialised (no options yet): a capture fails;
+ * - recording: the SDK is away; breadcrumbs and the scope's values are kept here;
+ * - started: a capture has fetched and started the SDK; each capture hands it what was kept since.
+ * A fetch of the SDK that fails goes back to recording, so the next capture tries again. Captures
+ * wait for the first `configureScope`, so even a start-up error carries the user and the extras.
  */
-export function createSentryClient({
-  load = () => import('./sentrySdk'),
-  whenIdle = (start) => start(),
-  afterInput = (task) => setTimeout(task, 0),
-  uiEvents,
-}: SentryClientOptions = {}): CrashReportClient {
-  let sdk: Sdk | undefined;
-  let ready: Promise<Sdk> | undefined;
-  let loadSdk: (() => Promise<Sdk>) | undefined;
-  let scopeWaiters: (() => void)[] = [];
-  let scopeSettled: () => void = () => undefined;
-  const scoped = new Promise<void>((settle) => (scopeSettled = settle));
-  // Recording is a push: the SDK's breadcrumb and span work runs later, off the tap's path.
-  const recorded: Breadcrumb[] = [];
-  let handOverPlanned = false;
-  const handOver = () => {
-    handOverPlanned = false;
-    if (!sdk) return;
-    for (const crumb of recorded.splice(0)) {
-      sdk.addBreadcrumb(crumb);
-      if (crumb.category === 'navigation') startNavigationSpan(sdk, crumb.timestamp);
-    }
-  };
-  const record = (crumb: Breadcrumb) => {
-    recorded.push({ ...crumb, timestamp: Date.now() / 1000 });
-    if (recorded.length > MAX_RECORDED) recorded.shift();
-    if (sdk && !handOverPlanned) {
-      handOverPlanned = true;
-      afterInput(handOver);
-    }
-  };
-  if (uiEvents) recordUiEvents(uiEvents, record);
+export class SentryClient implements CrashReportClient {
+  #options?: CrashReportOptions;
+  #sdk?: Promise<Sdk>;
+  #user?: { id: string };
+  #extras = new Map<string, string>();
+  #scopeSettled!: () => void;
+  #scoped = new Promise<void>((settle) => (this.#scopeSettled = settle));
+  // Recording is a push: the SDK's breadcrumb work runs at a capture, off the tap's path.
+  #recorded: Breadcrumb[] = [];
+  readonly #load: () => Promise<Sdk>;
 
-  const whenReady = (): Promise<Sdk> => {
-    if (!loadSdk) return Promise.reject(new Error('Crash reporting is not initialised'));
-    if (!ready) {
-      ready = loadSdk();
-      for (const wake of scopeWaiters) wake();
-      scopeWaiters = [];
-    }
-    return ready;
-  };
+  constructor({ load = () => import('./sentrySdk'), page }: SentryClientOptions = {}) {
+    this.#load = load;
+    if (page) recordPage(page, (crumb) => this.#record(crumb));
+  }
 
-  return {
-    async init(fillOptions, appRunner) {
-      const options: CrashReportOptions = {};
-      try {
-        fillOptions(options);
-      } catch (e) {
-        console.error('Crash report options failed', e);
-      }
-      loadSdk = () =>
-        load().then((s) => {
-          s.start(options);
-          sdk = s;
-          handOver();
-          return s;
-        });
-      whenIdle(
-        () => void whenReady().catch((e: unknown) => console.error('Crash reporting failed to load', e)),
-      );
-      await appRunner();
-    },
-    async configureScope(callback) {
-      try {
-        // The scope waits for the SDK without fetching it sooner.
-        if (!ready) await new Promise<void>((wake) => scopeWaiters.push(wake));
-        const s = await whenReady();
+  async init(fillOptions: (options: CrashReportOptions) => void, appRunner: () => unknown): Promise<void> {
+    const options: CrashReportOptions = {};
+    try {
+      fillOptions(options);
+    } catch (e) {
+      console.error('Crash report options failed', e);
+    }
+    this.#options = options;
+    await appRunner();
+  }
+
+  configureScope(callback: (scope: CrashReportScope) => void): Promise<void> {
+    return (
+      new Promise<void>((resolve) => {
         callback({
-          setUser: (user) => s.setUser(user),
-          setExtra: (key, value) => s.setExtra(key, value),
+          setUser: (user) => (this.#user = user),
+          setExtra: (key, value) => this.#extras.set(key, value),
         });
-      } finally {
+        resolve();
+      })
         // A scope that failed must not hold the captures back for ever.
-        scopeSettled();
-      }
-    },
-    async captureException(error, stackTrace) {
-      const s = await whenReady();
-      await scoped;
-      handOver();
-      s.captureException(error, stackTrace ? { syntheticException: stackCarrier(stackTrace) } : undefined);
-      await s.flush(2000);
-    },
-    addNavigationBreadcrumb(from, to, kind) {
-      record({ category: 'navigation', type: 'navigation', message: kind, data: { from, to } });
-    },
-  };
+        .finally(this.#scopeSettled)
+    );
+  }
+
+  async captureException(error: unknown, stackTrace?: string): Promise<void> {
+    const sdk = await this.#started();
+    await this.#scoped;
+    if (this.#user) sdk.setUser(this.#user);
+    for (const [key, value] of this.#extras) sdk.setExtra(key, value);
+    for (const crumb of this.#recorded.splice(0)) sdk.addBreadcrumb(crumb);
+    sdk.captureException(error, stackTrace ? { syntheticException: stackCarrier(stackTrace) } : undefined);
+    await sdk.flush(2000);
+  }
+
+  addNavigationBreadcrumb(from: string | undefined, to: string | undefined, kind: 'push' | 'pop'): void {
+    this.#record({ category: 'navigation', type: 'navigation', message: kind, data: { from, to } });
+  }
+
+  #record(crumb: Breadcrumb): void {
+    this.#recorded.push({ ...crumb, timestamp: Date.now() / 1000 });
+    if (this.#recorded.length > MAX_RECORDED) this.#recorded.shift();
+  }
+
+  #started(): Promise<Sdk> {
+    const options = this.#options;
+    if (!options) return Promise.reject(new Error('Crash reporting is not initialised'));
+    return (this.#sdk ??= this.#load().then(
+      (sdk) => {
+        sdk.start(options);
+        return sdk;
+      },
+      (error: unknown) => {
+        this.#sdk = undefined;
+        throw error;
+      },
+    ));
+  }
 }
 
 /**
@@ -125,23 +112,15 @@ function stackCarrier(stackTrace: string): Error {
   return carrier;
 }
 
-/** An idle navigation span from the navigation's time that finishes 3 s later; named by kind, not after the route. */
-function startNavigationSpan(sdk: Sdk, startTime = Date.now() / 1000): void {
-  const span = sdk.startInactiveSpan({ name: 'navigation', op: 'navigation', startTime });
-  setTimeout(() => span.end(), Math.max(0, startTime * 1000 + NAVIGATION_SPAN_MS - Date.now()));
-}
-
 /** Typing in one field with pauses shorter than this is one breadcrumb. */
 const INPUT_DEBOUNCE_MS = 1000;
 
 /**
- * Records taps and typing as the SDK's "ui.click" and "ui.input" breadcrumbs, describing only the
- * element tapped (its tag, first class and accessible name): a few property reads per event.
+ * Records what the SDK's breadcrumbs would hold, in its categories, from the start and cheaply: taps
+ * and typing as "ui.click" and "ui.input" (only the element tapped: its tag, first class and accessible
+ * name), fetches as "fetch" with their method, address and status.
  */
-function recordUiEvents(
-  target: Pick<EventTarget, 'addEventListener'>,
-  record: (crumb: Breadcrumb) => void,
-): void {
+function recordPage(page: RecordedPage, record: (crumb: Breadcrumb) => void): void {
   const describe = (node: EventTarget | null): string | undefined => {
     if (!(node instanceof Element)) return undefined;
     const el = node.closest('button, a, input, textarea, select, [role]') ?? node;
@@ -151,7 +130,7 @@ function recordUiEvents(
   };
   let lastInput = { message: '', at: 0 };
   const options = { capture: true, passive: true };
-  target.addEventListener(
+  page.document.addEventListener(
     'click',
     (event) => {
       const message = describe(event.target);
@@ -159,7 +138,7 @@ function recordUiEvents(
     },
     options,
   );
-  target.addEventListener(
+  page.document.addEventListener(
     'input',
     (event) => {
       const message = describe(event.target);
@@ -171,4 +150,24 @@ function recordUiEvents(
     },
     options,
   );
+
+  const send = page.fetch;
+  page.fetch = (input, init) => {
+    const data = {
+      method: (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase(),
+      url: input instanceof Request ? input.url : input instanceof URL ? input.href : input,
+    };
+    return send.call(page, input, init).then(
+      (response) => {
+        const status = response.status;
+        const level = status >= 500 ? 'error' : status >= 400 ? 'warning' : undefined;
+        record({ category: 'fetch', type: 'http', level, data: { ...data, status_code: status } });
+        return response;
+      },
+      (error: unknown) => {
+        record({ category: 'fetch', type: 'http', level: 'error', data });
+        throw error;
+      },
+    );
+  };
 }

@@ -10,14 +10,7 @@ import {
 } from '@sentry/browser';
 import type { CrashReportOptions } from './crashReporting';
 
-export {
-  addBreadcrumb,
-  captureException,
-  flush,
-  setExtra,
-  setUser,
-  startInactiveSpan,
-} from '@sentry/browser';
+export { addBreadcrumb, captureException, flush, setExtra, setUser } from '@sentry/browser';
 
 /** Starts the SDK with the app's options; here, not in the client, as it runs only once the SDK is in. */
 export function start(options: CrashReportOptions): void {
@@ -30,10 +23,11 @@ export function start(options: CrashReportOptions): void {
     integrations: [
       eventFiltersIntegration(),
       functionToStringIntegration(),
-      // Taps, typing and navigation are recorded by the client, cheaply: the SDK's DOM recording
-      // wraps every listener and describes the element's ancestors on each tap, and its history
-      // recording runs inside every address change.
-      breadcrumbsIntegration({ dom: false, history: false }),
+      // Taps, typing, navigation and fetches are recorded by the client from the start, cheaply (the
+      // SDK arrives only at the first error): the SDK's DOM recording wraps every listener and
+      // describes the element's ancestors on each tap, and its history recording runs inside every
+      // address change.
+      breadcrumbsIntegration({ dom: false, history: false, fetch: false }),
       linkedErrorsIntegration(),
       dedupeIntegration(),
       httpContextIntegration(),

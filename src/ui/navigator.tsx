@@ -353,6 +353,9 @@ function RouteLayerView({ entry, navigator, covered, top, first }: RouteLayerPro
   );
 }
 
+/** The element of the route on top of the navigator drawn in `host`. */
+export const topLayer = (host: Element) => host.querySelector('.nav-stack')?.lastElementChild;
+
 export interface NavigatorViewProps {
   readonly navigator: NavigatorCore;
   readonly initialRoute: string;

@@ -88,7 +88,7 @@ async function seeCell(page: Page, index: number): Promise<Seen> {
     .evaluate((cell) => {
       const rect = (r: DOMRect) => ({ x: r.x, y: r.y, w: r.width, h: r.height });
       const card = cell.querySelector('.dash-card')!.getBoundingClientRect();
-      const view = cell.closest('.dash-scroll')!.getBoundingClientRect();
+      const view = cell.closest('.frame-scroll')!.getBoundingClientRect();
       const top = Math.max(card.top, view.top, 0);
       const bottom = Math.min(card.bottom, view.bottom, innerHeight);
       const img = cell.querySelector<HTMLImageElement>('img.dash-card-img')!;

@@ -11,6 +11,8 @@ interface SinkEvent {
   crumbs: string[];
 }
 
+const SDK_CHUNK = /\/assets\/sentrySdk-[\w-]+\.js$/;
+
 async function sinkEvents(marker: string): Promise<SinkEvent[]> {
   const res = await fetch(`${CRASH_SINK}/events`);
   const all = (await res.json()) as SinkEvent[];
@@ -31,11 +33,16 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
   };
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
-  // Long after start-up: the SDK, fetched once the page is idle, is in.
-  const sdk = page.waitForResponse(/\/assets\/sentrySdk-[\w-]+\.js$/);
+  const sdkFetches: string[] = [];
+  page.on('request', (r) => {
+    if (SDK_CHUNK.test(r.url())) sdkFetches.push(r.url());
+  });
+  // Long after start-up: the app has taken the page over and nothing more is loading.
   await page.goto('/');
-  await expect(page.locator('body')).toContainText('Zelto Wallpapers');
-  await sdk;
+  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  // A visit with no error has no use for the SDK.
+  expect(sdkFetches).toEqual([]);
   const marker = `click-${Date.now()}`;
   await addThrowingButton(page, marker);
   for (let i = 0; i < 100; i++) await tapThrower(page, i);
@@ -50,6 +57,7 @@ test('uncaught errors from a click handler reach the sink, sampled, with identit
     .toBe(true);
   const events = await sinkEvents(marker);
   expect(events.length).toBeLessThan(40);
+  expect(sdkFetches).toHaveLength(1);
   for (const e of events) {
     expect(e.release).toBe('com.tovik.Zelto.Wallpapers+1.0.0+1001@2.41.2');
     expect(e.user?.id).toBe('4187');
@@ -95,10 +103,16 @@ test('errors thrown during start-up, before the page is idle, carry the identity
   }
 });
 
-test('an error after a tap carries the tap and the navigation it made as breadcrumbs', async ({ page }) => {
+test('an error after a tap carries, in order, the launch ping, the tap and the navigation it made as breadcrumbs', async ({
+  page,
+}) => {
+  const pinged = page.waitForResponse(/\/v3\/ping\//);
   await page.goto('/?ads=nofill');
   const card = page.locator('button.dash-card').first();
   await expect(card).toBeVisible();
+  // The app has taken the page over and its launch ping has been answered before the tap.
+  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
+  await pinged;
   const name = await card.getAttribute('aria-label');
   const box = (await card.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -114,7 +128,14 @@ test('an error after a tap carries the tap and the navigation it made as breadcr
   }, marker);
   await expect.poll(async () => (await sinkEvents(marker)).length, { timeout: 15_000 }).toBeGreaterThan(0);
   for (const e of await sinkEvents(marker)) {
-    expect(e.crumbs).toContain(`ui.click: button.dash-card${name ? `[aria-label="${name}"]` : ''}`);
-    expect(e.crumbs).toContain(`navigation: push → ${route}`);
+    // Recorded long before the SDK was fetched, at the first error.
+    const ping = e.crumbs.findIndex((c) =>
+      /^fetch: GET http:\/\/127\.0\.0\.1:\d+\/v3\/ping\/\?\S+ 200$/.test(c),
+    );
+    const click = e.crumbs.indexOf(`ui.click: button.dash-card${name ? `[aria-label="${name}"]` : ''}`);
+    const push = e.crumbs.indexOf(`navigation: push → ${route}`);
+    expect(ping, e.crumbs.join('\n')).toBeGreaterThanOrEqual(0);
+    expect(click).toBeGreaterThan(ping);
+    expect(push).toBeGreaterThan(click);
   }
 });

@@ -12,7 +12,7 @@ const cardBox = async (page: Page, index: number) => {
 
 const actionNames = (page: Page) =>
   page
-    .locator('.dash-header .toolbar-actions button')
+    .locator('.frame-scroll > .app-bar .toolbar-actions button')
     .evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
 
 async function openDashboard(page: Page, query = '') {
@@ -162,7 +162,7 @@ test('a search replaces the grid, and clearing it brings the grid back at its sc
   page,
 }) => {
   await openDashboard(page);
-  const scroller = page.getByTestId('dashboard-scroll');
+  const scroller = page.locator('.frame-scroll');
   await scroller.evaluate((e) => (e.scrollTop = 30));
   // A tap on the part of the button still on screen: no scrolling it into view first.
   await tap(page.getByRole('button', { name: 'Search' }), [20, 34]);
@@ -170,10 +170,10 @@ test('a search replaces the grid, and clearing it brings the grid back at its sc
   await expect(field).toBeFocused();
   await field.fill('photo');
   await expect(page.locator('.search-row')).toHaveCount(4);
-  await expect(page.locator('.dash-layer--gone')).toHaveCount(1);
+  await expect(page.locator('.cross-fade-child--gone')).toHaveCount(1);
   await tap(page.locator('.search-field').getByRole('button', { name: 'Back' }));
   await expect(page.locator('.search-row')).toHaveCount(0);
-  await expect(page.locator('.dash-layer--out')).toHaveCount(0);
+  await expect(page.locator('.cross-fade-child--out')).toHaveCount(0);
   await expect(page.locator('.search-input')).not.toBeFocused();
   expect(await scroller.evaluate((e) => e.scrollTop)).toBe(30);
 });
@@ -204,10 +204,10 @@ test.describe('the switch between the grid and the results', () => {
       await openDashboard(page);
       await tap(page.getByRole('button', { name: 'Search' }));
       await page.getByRole('textbox', { name: 'Search' }).fill('photo');
-      expect(await fades(page, '.dash-layer--results')).toEqual(expected);
-      await expect(page.locator('.dash-layer--gone')).toHaveCount(1);
+      expect(await fades(page, '.cross-fade-child--over')).toEqual(expected);
+      await expect(page.locator('.cross-fade-child--gone')).toHaveCount(1);
       await tap(page.locator('.search-field').getByRole('button', { name: 'Back' }));
-      expect(await fades(page, '.dash-layer:not(.dash-layer--results)')).toEqual(expected);
+      expect(await fades(page, '.cross-fade-child:not(.cross-fade-child--over)')).toEqual(expected);
     });
   }
 });
@@ -219,9 +219,9 @@ test('"No matches found" sits in the middle of the area below the header', async
   const message = page.getByText('No matches found');
   await expect(message).toBeVisible();
   // Once faded out, the grid gives up its room.
-  await expect(page.locator('.dash-layer--gone')).toHaveCount(1);
-  const header = (await page.locator('.dash-header').boundingBox())!;
-  const view = (await page.getByTestId('dashboard-scroll').boundingBox())!;
+  await expect(page.locator('.cross-fade-child--gone')).toHaveCount(1);
+  const header = (await page.locator('.frame-scroll > .app-bar').boundingBox())!;
+  const view = (await page.locator('.frame-scroll').boundingBox())!;
   const text = await message.evaluate((e) => {
     const range = document.createRange();
     range.selectNodeContents(e);

@@ -16,7 +16,7 @@ test.describe('the first screen from the page', () => {
     const context = await browser.newContext({ javaScriptEnabled: false });
     const page = await context.newPage();
     await page.goto('/');
-    await expect(page.locator('.dash-header .toolbar-title')).toHaveText(manifest.app.title);
+    await expect(page.locator('.frame-scroll > .app-bar .toolbar-title')).toHaveText(manifest.app.title);
     await expect(page.locator('.dash-cell')).toHaveCount(6);
     const covers = page.locator('.dash-card-img');
     await expect(covers).toHaveCount(5);
@@ -384,7 +384,7 @@ test.describe('the first screen from the page', () => {
       await expect(page.locator('#app .gallery-tile img').first()).toBeVisible();
       await back(page);
       await expect(page.locator('.dash-card').first()).toBeVisible();
-      await expect(page.locator('.dash-header .toolbar-title')).toHaveText(manifest.app.title);
+      await expect(page.locator('.frame-scroll > .app-bar .toolbar-title')).toHaveText(manifest.app.title);
     });
 
     test('a tile tapped before the app has taken over opens the viewer once it has', async ({ page }) => {
@@ -417,7 +417,7 @@ test.describe('the first screen from the page', () => {
     test('the page is replaced by a fresh start, whose header matches the device', async ({ page }) => {
       await page.goto('/?ads=nofill&platform=ios');
       await adopted(page);
-      await expect(page.locator('.dash-header .toolbar-actions button')).toHaveCount(2);
+      await expect(page.locator('.frame-scroll > .app-bar .toolbar-actions button')).toHaveCount(2);
       await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
     });
 
@@ -435,7 +435,7 @@ test.describe('the first screen from the page', () => {
       const second = manifest.activities.filter((a) => a.kind === 'gallery')[1];
       await expect(page).toHaveURL(at(second.route));
       await expect(page.locator('.nav-layer[data-route]')).toHaveCount(2);
-      await expect(page.locator('.dash-header .toolbar-actions button')).toHaveCount(2);
+      await expect(page.locator('.frame-scroll > .app-bar .toolbar-actions button')).toHaveCount(2);
     });
   });
 });

@@ -84,7 +84,7 @@ test.describe('no development switch works', () => {
       await page.goto(`/${query}`);
       await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
       // Still the Android-like web build (iOS has no Share action), and no 5-second SDK start.
-      const actions = page.locator('.dash-header .toolbar-actions button');
+      const actions = page.locator('.frame-scroll > .app-bar .toolbar-actions button');
       expect(await actions.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual([
         'Search',
         'Share',

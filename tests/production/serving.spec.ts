@@ -139,13 +139,33 @@ test.describe('with the service worker', () => {
     await tap(offline.getByRole('button', { name: /IMAGE 1/ }));
     await expect(offline.locator('.app-bar .toolbar-title').last()).toHaveText('IMAGE 1');
   });
+
+  test('offline, an error is still captured: the crash SDK comes from the installed copy', async ({
+    page,
+    context,
+    net,
+  }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await page.close();
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    const sdk = offline.waitForResponse(/\/assets\/sentrySdk-[\w-]+\.js$/);
+    await offline.goto('/');
+    await expect(offline.locator('#app[data-first-screen]')).toHaveCount(0);
+    const sends = () => net.requests.filter((u) => u.startsWith(CRASH_REPORT_ORIGIN)).length;
+    await throwUntilReported(offline, `offline-${Date.now()}`, sends);
+    expect((await sdk).fromServiceWorker()).toBe(true);
+    await expect.poll(sends).toBeGreaterThan(0);
+  });
 });
 
 test('a thrown error reaches the crash-report address with its user and extras', async ({ page, net }) => {
-  const sdk = page.waitForResponse(/\/assets\/sentrySdk-[\w-]+\.js$/);
   await page.goto('/');
   await expect(page.locator('.dash-cell').first()).toBeVisible();
-  await sdk;
+  await expect(page.locator('#app[data-first-screen]')).toHaveCount(0);
   const marker = `production-${Date.now()}`;
   const ours = () => net.crashEvents.filter((e) => e.exception?.values?.at(-1)?.value?.includes(marker));
   await throwUntilReported(page, marker, () => ours().length);

@@ -27,11 +27,9 @@ export interface GalleryGridProps {
   readonly onOpen: (index: number, element: HTMLElement) => void;
 }
 
-const GAP = 4;
-
 /**
- * The picture grid: square tiles in fixed columns with 4 px gaps. Only the rows near the viewport are in the
- * DOM, so thousands of pictures cost what fifty do.
+ * The picture grid: square tiles in fixed columns, the grid's gap apart. Only the rows near the viewport
+ * are in the DOM, so thousands of pictures cost what fifty do.
  */
 export function GalleryGrid(props: GalleryGridProps) {
   const {
@@ -52,7 +50,7 @@ export function GalleryGrid(props: GalleryGridProps) {
   const measured = useElementSize(ref);
   const size = measured ?? fallbackSize;
   const layout = useMemo(
-    () => gridLayout(size.width, items.length, columns, GAP),
+    () => gridLayout(size.width, items.length, columns),
     [size.width, items.length, columns],
   );
   const [top, setTop] = useState(() => scroll.offset);

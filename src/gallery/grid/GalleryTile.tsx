@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
 import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import type { PictureInfo } from '../../model/pictureIndex';
-import { decodePlaceholder, thumbSrcSet, thumbUrl } from '../../model/pictureIndex';
+import { decodePlaceholder, THUMB_SIZES, thumbSrcSet, thumbUrl } from '../../model/pictureIndex';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { Icon } from '../../ui/Icon';
 import { CircularProgress } from '../../ui/progress';
@@ -91,7 +91,7 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
             alt=""
             decoding="async"
             draggable={false}
-            src={entry ? thumbUrl(item.imageSource, 384, 'webp', url('')) : url(item.imageSource)}
+            src={entry ? thumbUrl(item.imageSource, THUMB_SIZES[0], 'webp', url('')) : url(item.imageSource)}
             srcset={entry ? thumbSrcSet(item.imageSource, 'webp', url('')) : undefined}
             sizes={entry ? sizes : undefined}
             // Over a placeholder the picture is opaque and the placeholder's veil above it fades out: the

@@ -1,4 +1,6 @@
 /** Geometry of a grid of square tiles in fixed columns, and the rows worth keeping in the DOM. */
+import { GRID_GAP } from '../../model/galleryGrid';
+
 export interface GridLayout {
   readonly columns: number;
   readonly gap: number;
@@ -32,7 +34,7 @@ export function columnSteps(
   return steps;
 }
 
-export function gridLayout(width: number, count: number, columns: number, gap = 4): GridLayout {
+export function gridLayout(width: number, count: number, columns: number, gap = GRID_GAP): GridLayout {
   const cols = Math.max(1, Math.floor(columns));
   const tile = Math.max(0, (width - gap * (cols - 1)) / cols);
   const rows = Math.ceil(count / cols);

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
 import type { Size } from '../../model/geometry';
-import { assetFolder, thumbUrl } from '../../model/pictureIndex';
+import { assetFolder, THUMB_SIZES, thumbUrl } from '../../model/pictureIndex';
 import { usePlatform } from '../../ui/context';
 import { usePictureIndex } from '../pictureMeta';
 import { Pager } from './pager';
@@ -94,7 +94,8 @@ export function useViewerPages({
         <ZoomablePicture
           title={it.title}
           src={Math.abs(i - index) <= DECODE_RADIUS ? url(it.imageSource) : undefined}
-          thumb={entry ? thumbUrl(it.imageSource, 576, 'webp', url('')) : undefined}
+          // The largest thumbnail, drawn until the picture itself comes.
+          thumb={entry ? thumbUrl(it.imageSource, THUMB_SIZES[1], 'webp', url('')) : undefined}
           naturalSize={entry ? { width: entry.w, height: entry.h } : undefined}
           view={view}
           active={i === index}

@@ -1,8 +1,7 @@
 import cardPictureSources from 'virtual:card-picture-sources';
 import type { CardBox } from '../../model/cardPictures';
-import { cardPictureSet, cardPictureSizes } from '../../model/cardPictures';
+import { cardPictureSet, cardPictureSizes, cardPictureUrl } from '../../model/cardPictures';
 import type { ThumbFormat } from '../../model/pictureIndex';
-import { cardPictureUrl } from '../../model/pictureIndex';
 
 /**
  * A card's cover picture: the pipeline's cut of the declared picture to the card's shape, at the
@@ -28,7 +27,7 @@ export function CardPicture({ image, box, eager }: { image: string; box: CardBox
         src={cardPictureUrl(image, crop, fallback, 'webp', base)}
         alt=""
         width={fallback}
-        height={Math.round((fallback * crop.h) / crop.w)}
+        height={Math.round((fallback * crop.height) / crop.width)}
         // Eager in the dashboard's own page (prerendered: the preload scanner finds it); lazy where the
         // app draws it, as beneath another route's screen (hidden, so not fetched). Adopting the page
         // keeps its markup's.

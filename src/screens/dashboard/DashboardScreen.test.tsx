@@ -100,17 +100,17 @@ describe('dashboard header', () => {
 });
 
 describe('dashboard search', () => {
-  const gridLayer = () => screen.getByTestId('card-grid').closest('.dash-layer')!;
+  const gridLayer = () => screen.getByTestId('card-grid').closest('.cross-fade-child')!;
 
   it('replaces the grid by the results and brings the grid back at its scroll position', async () => {
     renderDashboard();
-    const scroller = screen.getByTestId('dashboard-scroll');
+    const scroller = document.querySelector<HTMLElement>('.frame-scroll')!;
     scroller.scrollTop = 340;
     fireEvent.click(within(header()).getByRole('button', { name: 'Search' }));
     const field = screen.getByRole('textbox', { name: 'Search' });
     fireEvent.input(field, { target: { value: 'photo' } });
     await waitFor(() => expect(document.querySelectorAll('.search-row')).toHaveLength(4));
-    expect(gridLayer().classList.contains('dash-layer--out')).toBe(true);
+    expect(gridLayer().classList.contains('cross-fade-child--out')).toBe(true);
     const rows = [...document.querySelectorAll<HTMLElement>('.search-row')];
     expect(rows.map((r) => r.querySelector('.search-row-title')!.textContent)).toEqual([
       'IMAGE 1',
@@ -119,11 +119,11 @@ describe('dashboard search', () => {
       'IMAGE 4',
     ]);
     expect(rows.map((r) => r.style.height)).toEqual(['80px', '80px', '80px', '80px']);
-    await waitFor(() => expect(gridLayer().classList.contains('dash-layer--gone')).toBe(true));
+    await waitFor(() => expect(gridLayer().classList.contains('cross-fade-child--gone')).toBe(true));
     scroller.scrollTop = 0;
 
     fireEvent.input(field, { target: { value: '' } });
-    await waitFor(() => expect(gridLayer().classList.contains('dash-layer--out')).toBe(false));
+    await waitFor(() => expect(gridLayer().classList.contains('cross-fade-child--out')).toBe(false));
     expect(scroller.scrollTop).toBe(340);
     await waitFor(() => expect(document.querySelector('.search-results')).toBeNull());
   });
@@ -137,7 +137,7 @@ describe('dashboard search', () => {
     fireEvent.input(field, { target: { value: 'zzzzzzzz' } });
     await waitFor(() => expect(screen.getByText('No matches found')).toBeTruthy());
     fireEvent.click(within(header()).getAllByRole('button', { name: 'Back' })[0]);
-    await waitFor(() => expect(gridLayer().classList.contains('dash-layer--out')).toBe(false));
+    await waitFor(() => expect(gridLayer().classList.contains('cross-fade-child--out')).toBe(false));
     expect(document.querySelectorAll('.dash-cell')).toHaveLength(5);
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Search', hidden: true }).value).toBe('');
   });

@@ -30,18 +30,16 @@ export interface AppBarProps {
   readonly onQuery: (text: string) => void;
   /** Lifted off the content by its shadow. */
   readonly raised: boolean;
-  /** A class of the screen's own, for where the bar sits on it. */
-  readonly class?: string;
 }
 
 /** The app bar under the top inset: its toolbar, and the search overlay over it while the bar is open. */
-export function AppBar({ activity, actions, searchBar, onQuery, raised, class: extra }: AppBarProps) {
+export function AppBar({ activity, actions, searchBar, onQuery, raised }: AppBarProps) {
   const navigator = useNavigator();
   const drawer = useDrawer();
   const bar = useHolderState(searchBar);
   const leading = leadingButtonFor(activity.navigationStyle, useRouteCanPop());
   return (
-    <header class={['app-bar', extra, raised && 'app-bar--raised'].filter(Boolean).join(' ')}>
+    <header class={raised ? 'app-bar app-bar--raised' : 'app-bar'}>
       <Toolbar
         leading={
           leading === 'menu' ? (

@@ -1,13 +1,13 @@
 import { SEARCH_TAGS_FILE } from '../../model/servedFiles';
 import type { AssetsPort } from '../../platform';
+import { readAssetJsonOnce } from '../../ui/assetJson';
 
 /** Tags by activity route; an activity not in it has none. */
 export type SearchTags = ReadonlyMap<string, readonly string[]>;
 
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string');
 
-export function parseSearchTags(text: string): SearchTags {
-  const raw: unknown = JSON.parse(text);
+export function parseSearchTags(raw: unknown): SearchTags {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
     throw new Error('The search tags are not a table of routes');
   const tags = new Map<string, readonly string[]>();
@@ -18,18 +18,10 @@ export function parseSearchTags(text: string): SearchTags {
   return tags;
 }
 
-const loaded = new WeakMap<AssetsPort, Promise<SearchTags>>();
-
 /**
  * The app's search tags, read once per assets port; a failed read is tried again next time. Rejects
  * with the assets port's SocketException when the network fails.
  */
 export function loadSearchTags(assets: AssetsPort): Promise<SearchTags> {
-  let pending = loaded.get(assets);
-  if (!pending) {
-    pending = assets.load(SEARCH_TAGS_FILE).then((bytes) => parseSearchTags(new TextDecoder().decode(bytes)));
-    pending.catch(() => loaded.delete(assets));
-    loaded.set(assets, pending);
-  }
-  return pending;
+  return readAssetJsonOnce(assets, SEARCH_TAGS_FILE, parseSearchTags);
 }
