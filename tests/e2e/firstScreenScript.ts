@@ -42,7 +42,9 @@ export async function firstScreenScripts(page: Page): Promise<ScriptSize[]> {
       .getEntriesByType('resource')
       .filter((e) => e.startTime < w.firstScreenAt)
       .map((e) => e.name);
-    return [...new Set([...fetched, ...w.firstScreenPreloads])].filter((u) => new URL(u).pathname.endsWith('.js'));
+    return [...new Set([...fetched, ...w.firstScreenPreloads])].filter((u) =>
+      new URL(u).pathname.endsWith('.js'),
+    );
   });
   const sizes: ScriptSize[] = [];
   for (const url of urls) {
