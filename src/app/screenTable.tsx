@@ -94,10 +94,8 @@ const AboutScreen = lazyScreen<AboutConfig>(() =>
 );
 const SCREENS = { dashboard: DashboardScreen, gallery: GalleryScreen, about: AboutScreen } as const;
 
-/** Fetches the galleries' screen module, so one opened later draws at once; a failure is left to it. */
-export function loadGalleryScreen(): void {
-  GalleryScreen.load().catch(() => undefined);
-}
+/** Fetches the galleries' screen module, so one opened next draws at once; a failure is left to it. */
+export const loadGalleryScreen = (): Promise<unknown> => GalleryScreen.load().catch(() => undefined);
 
 /**
  * Fetches the screen module of the route the navigator opens on top (the one the address names,

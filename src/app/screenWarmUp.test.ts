@@ -5,7 +5,7 @@ import type { AssetsPort } from '../platform';
 import { configOfKind, makeAppConfig } from '../testing';
 import { READ_WAIT_MS, warmUpScreens } from './screenWarmUp';
 
-vi.mock('./screenTable', () => ({ loadGalleryScreen: () => undefined }));
+vi.mock('./screenTable', () => ({ loadGalleryScreen: () => Promise.resolve() }));
 
 const config = makeAppConfig();
 const gallery = configOfKind(config, 'gallery');
@@ -21,18 +21,19 @@ function heldAssets() {
   return { assets, reads };
 }
 
-async function setUp() {
+function setUp() {
   const { assets, reads } = heldAssets();
   const events = new EventTarget();
   const dispatcher = new ActivityDispatcher();
-  await warmUpScreens(config, { assets }, { dispatcher }, events);
+  warmUpScreens(config, { assets }, { dispatcher }, events);
   const card = document.createElement('button');
   card.setAttribute('data-opens', gallery.route);
   const label = card.appendChild(document.createElement('span'));
-  const touch = (target: Element) => {
+  const touch = async (target: Element) => {
     const e = new Event('pointerdown');
     Object.defineProperty(e, 'target', { value: target });
     events.dispatchEvent(e);
+    await vi.dynamicImportSettled();
   };
   return { reads, dispatcher, card, label, touch };
 }
@@ -42,15 +43,15 @@ afterEach(() => vi.useRealTimers());
 
 describe('warming a screen up at the touch that opens it', () => {
   it("reads the gallery's list and first index part once, from a touch anywhere on its card", async () => {
-    const { reads, label, touch } = await setUp();
-    touch(label);
-    touch(label);
+    const { reads, label, touch } = setUp();
+    await touch(label);
+    await touch(label);
     expect(reads.map((r) => r.path.split('/').pop())).toEqual(['pictures.json', 'index.first.json']);
   });
 
   it('reads nothing for a touch on a control that opens no gallery', async () => {
-    const { reads, touch } = await setUp();
-    touch(document.createElement('button'));
+    const { reads, touch } = setUp();
+    await touch(document.createElement('button'));
     expect(reads).toEqual([]);
   });
 
@@ -58,8 +59,8 @@ describe('warming a screen up at the touch that opens it', () => {
     ['until the reads have come', 10, true],
     ['no longer than its bound', READ_WAIT_MS, false],
   ] as const)('holds the opening back %s', async (_what, elapsed, answered) => {
-    const { reads, dispatcher, card, touch } = await setUp();
-    touch(card);
+    const { reads, dispatcher, card, touch } = setUp();
+    await touch(card);
     const pushed: string[] = [];
     void dispatcher.open(gallery, { pushNamed: (r) => void pushed.push(r) });
     await vi.advanceTimersByTimeAsync(elapsed - 1);
@@ -70,7 +71,7 @@ describe('warming a screen up at the touch that opens it', () => {
   });
 
   it('opens at once what no touch has started reading', async () => {
-    const { dispatcher } = await setUp();
+    const { dispatcher } = setUp();
     const pushed: string[] = [];
     await dispatcher.open(gallery, { pushNamed: (r) => void pushed.push(r) });
     expect(pushed).toEqual([gallery.route]);

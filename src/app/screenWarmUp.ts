@@ -7,28 +7,25 @@ import type { AppServices } from './services';
 const OPENS_ATTRIBUTE = 'data-opens';
 
 /**
- * How long a screen's opening waits for the reads its touch started: the screen then comes with its
- * content in its first frame rather than a spinner a few frames before it; a slow network never holds
- * the screen back longer.
+ * How long a screen's opening waits for what its touch started fetching: the screen then comes with
+ * its content in its first frame rather than a spinner a few frames before it; a slow network never
+ * holds it back longer.
  */
 export const READ_WAIT_MS = 120;
 
 /**
- * Once the first screen is in: the galleries' code is fetched, and a finger coming down on a control
- * that opens a gallery starts reading what that gallery's first frame draws, so its tiles are there
- * when the tap ends. A touch that turns into a scroll opens nothing; what it read is kept for later.
+ * Once the first screen is in, a finger coming down on a control that opens a gallery fetches the
+ * galleries' code and starts reading what that gallery's first frame draws, and the opening waits for
+ * them (a short while at most): the screen comes with its tiles in its first frame. A touch that turns
+ * into a scroll opens nothing; what it read is kept for later. Nothing is fetched before a touch.
  */
-export async function warmUpScreens(
+export function warmUpScreens(
   config: AppConfig,
   { assets }: Pick<Platform, 'assets'>,
   { dispatcher }: Pick<AppServices, 'dispatcher'>,
   events: EventTarget = document,
-): Promise<void> {
-  loadGalleryScreen();
-  // A module that cannot be fetched now is fetched again when its screen opens.
-  const gallery = await import('../gallery/GalleryScreen').catch(() => undefined);
-  if (!gallery) return;
-  const reads = new Map<string, Promise<unknown>>();
+): void {
+  const opening = new Map<string, Promise<unknown>>();
   events.addEventListener(
     'pointerdown',
     (e) => {
@@ -36,16 +33,22 @@ export async function warmUpScreens(
         ?.closest?.(`[${OPENS_ATTRIBUTE}]`)
         ?.getAttribute(OPENS_ATTRIBUTE);
       const activity = config.activities.find((a) => a.config.route === route)?.config;
-      // Read once per gallery; a failed read is tried again by the next touch.
+      // Each read is made once; one that failed is tried again by the next touch.
       if (activity?.kind === 'gallery')
-        reads.set(activity.route, gallery.prepareGalleryScreen(assets, activity));
+        opening.set(
+          activity.route,
+          Promise.allSettled([
+            loadGalleryScreen(),
+            import('../gallery/GalleryScreen').then((m) => m.prepareGalleryScreen(assets, activity)),
+          ]),
+        );
     },
     { capture: true, passive: true },
   );
   dispatcher.addListener({
     beforeEnter: async (activity) => {
-      const reading = reads.get(activity.route);
-      if (reading) await Promise.race([reading, new Promise((resolve) => setTimeout(resolve, READ_WAIT_MS))]);
+      const ready = opening.get(activity.route);
+      if (ready) await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, READ_WAIT_MS))]);
       return false;
     },
     entered: () => undefined,
