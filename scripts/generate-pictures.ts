@@ -19,6 +19,7 @@ import sharp from 'sharp';
 import type { Art, ArtLayer, SceneKind, Theme } from '../art';
 import { mulberry32, storeBadgeArt, THEMES, wallpaperArt } from '../art';
 import type { Manifest } from '../src/manifest/manifestTypes';
+import type { Size } from '../src/model/geometry';
 import { appFolder, appManifest } from './appFolder';
 import { pool } from './pool';
 import { median } from './stats';
@@ -44,7 +45,7 @@ const TILE = { width: 1080, height: 1440 } as const;
 const BADGE = { width: 1600, height: 1000 } as const;
 
 /** Every 7th picture of a gallery is landscape, every 11th square, the others phone-shaped. */
-export function shapeFor(position: number): { width: number; height: number } {
+export function shapeFor(position: number): Size {
   if (position % 7 === 0) return LANDSCAPE;
   if (position % 11 === 0) return SQUARE;
   return PORTRAIT;

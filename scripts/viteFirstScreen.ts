@@ -34,6 +34,7 @@ import {
 import { routeAddress, routePageFile } from '../src/model/routes.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 import { FONT_FACES_PLUGIN } from './viteFontFaces.ts';
+import { galleryItem } from './vitePictureLists.ts';
 import { RUNTIME_MANIFEST_PLUGIN } from './viteRuntimeManifest.ts';
 
 /** The module of each activity kind's screen, as named by the screen table's lazy imports. */
@@ -98,17 +99,7 @@ function galleryFirstPictures(manifest: Manifest): Record<string, GalleryItem[]>
   return Object.fromEntries(
     manifest.activities.flatMap((a) =>
       a.kind === 'gallery'
-        ? [
-            [
-              a.route,
-              a.gallery.pictures.slice(0, FIRST_SCREEN_ENTRIES).map((p) => ({
-                imageSource: p.asset,
-                title: p.title,
-                description: p.description,
-                fileName: p.fileName,
-              })),
-            ],
-          ]
+        ? [[a.route, a.gallery.pictures.slice(0, FIRST_SCREEN_ENTRIES).map(galleryItem)]]
         : [],
     ),
   );

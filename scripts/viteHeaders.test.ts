@@ -119,17 +119,29 @@ describe('the build served by its headers file alone', () => {
   });
 
   it.each([
-    ['a content-hashed script', () => `/assets/${script}`, 'text/javascript; charset=utf-8', IMMUTABLE],
-    ['a picture', () => '/pic.png', 'image/png', undefined],
-    ['a JSON file', () => '/data.json', 'application/json', undefined],
-  ])('%s: no policy, and cached as its name allows', async (_what, address, type, cache) => {
-    const res = await get(address());
-    expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toBe(type);
-    expect(res.headers['content-security-policy']).toBeUndefined();
-    expect(res.headers['cache-control']).toBe(cache);
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-  });
+    [
+      'a content-hashed script',
+      () => `/assets/${script}`,
+      'text/javascript; charset=utf-8',
+      IMMUTABLE,
+      'no-referrer',
+    ],
+    ['a picture', () => '/pic.png', 'image/png', undefined, undefined],
+    ['a JSON file', () => '/data.json', 'application/json', undefined, undefined],
+  ])(
+    '%s: no policy, cached as its name allows, and a referrer policy only if it asks for files',
+    async (_what, address, type, cache, referrer) => {
+      const res = await get(address());
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe(type);
+      expect(res.headers['content-security-policy']).toBeUndefined();
+      expect(res.headers['cache-control']).toBe(cache);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe(referrer);
+      // Only a document has a window to keep from its opener.
+      expect(res.headers['cross-origin-opener-policy']).toBeUndefined();
+    },
+  );
 
   it('an SVG is a document of its own: it gets a policy that runs nothing', async () => {
     const res = await get('/logo.svg');

@@ -34,10 +34,17 @@ export function pagePolicy(html: string): string | undefined {
 export const documentPolicy = (policy: string) => `${policy}; frame-ancestors 'none'`;
 
 /** What every answer carries. */
-export const COMMON_HEADERS: Readonly<Record<string, string>> = {
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  // A site that opens the app keeps no handle on its window.
+export const COMMON_HEADERS: Readonly<Record<string, string>> = { 'X-Content-Type-Options': 'nosniff' };
+
+/**
+ * What an answer that asks for others carries (a page, a script, a style sheet): they go without a
+ * referrer. A picture, a font or a JSON file asks for nothing, so each of its answers is spared it.
+ */
+export const REFERRER_HEADERS: Readonly<Record<string, string>> = { 'Referrer-Policy': 'no-referrer' };
+
+/** What a document carries: a site that opens the app keeps no handle on its window. */
+export const DOCUMENT_HEADERS: Readonly<Record<string, string>> = {
+  ...REFERRER_HEADERS,
   'Cross-Origin-Opener-Policy': 'same-origin',
 };
 
@@ -53,29 +60,41 @@ export function pageAddresses(file: string): string[] {
 
 /**
  * The headers file's rules for the files of a build (paths relative to it, with `/`): every answer
- * gets the common headers; content-hashed files are kept for a year; each page gets its own policy
- * and is revalidated at each of its addresses, as are the worker scripts and the installable manifest
- * beside it. Pictures, fonts, scripts and JSON carry no policy. No header comes from two rules for
- * one path, so every host reads the file the same way.
+ * gets the common headers, and only those that need them the referrer's and the document's (a phone
+ * downloads each header of every answer); content-hashed files (the scripts, styles and fonts) are
+ * kept for a year; each page gets its own policy and is revalidated at each of its addresses, as are
+ * the worker scripts and the installable manifest beside it. Pictures, fonts, scripts and JSON carry
+ * no policy. No header comes from two rules for one path, so every host reads the file the same way.
  */
 export function headerRules(files: readonly string[], pageSource: (file: string) => string): HeaderRule[] {
   const rules: HeaderRule[] = [
     { pattern: '/*', headers: COMMON_HEADERS },
-    { pattern: `/${HASHED_DIR}/*`, headers: { 'Cache-Control': IMMUTABLE } },
+    { pattern: `/${HASHED_DIR}/*`, headers: { 'Cache-Control': IMMUTABLE, ...REFERRER_HEADERS } },
   ];
   const hashed = (file: string) => file.startsWith(`${HASHED_DIR}/`);
+  // The hashed folder's rule already gives its files the referrer's header.
+  const document = (file: string) =>
+    hashed(file)
+      ? { 'Cross-Origin-Opener-Policy': DOCUMENT_HEADERS['Cross-Origin-Opener-Policy'] }
+      : DOCUMENT_HEADERS;
   for (const file of [...files].sort()) {
     if (file.endsWith('.html')) {
       const policy = pagePolicy(pageSource(file));
       if (!policy) throw new Error(`${file} carries no Content-Security-Policy to serve`);
       const headers = {
         'Content-Security-Policy': documentPolicy(policy),
+        ...document(file),
         ...(!hashed(file) && { 'Cache-Control': REVALIDATE }),
       };
       for (const pattern of pageAddresses(file)) rules.push({ pattern, headers });
     } else if (file.endsWith('.svg')) {
-      rules.push({ pattern: `/${file}`, headers: { 'Content-Security-Policy': SVG_POLICY } });
-    } else if (!hashed(file) && (file.endsWith('.js') || file.endsWith('.webmanifest'))) {
+      rules.push({
+        pattern: `/${file}`,
+        headers: { 'Content-Security-Policy': SVG_POLICY, ...document(file) },
+      });
+    } else if (!hashed(file) && file.endsWith('.js')) {
+      rules.push({ pattern: `/${file}`, headers: { 'Cache-Control': REVALIDATE, ...REFERRER_HEADERS } });
+    } else if (!hashed(file) && file.endsWith('.webmanifest')) {
       rules.push({ pattern: `/${file}`, headers: { 'Cache-Control': REVALIDATE } });
     }
   }

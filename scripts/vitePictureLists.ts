@@ -4,24 +4,24 @@
  * where the gallery reads it. The dev server answers those lists from the manifest.
  */
 import type { Plugin } from 'vite';
-import type { Manifest } from '../src/manifest/manifestTypes.ts';
-import type { PictureListEntry } from '../src/model/pictureIndex.ts';
+import type { Manifest, ManifestPicture } from '../src/manifest/manifestTypes.ts';
+import type { GalleryItem } from '../src/model/config.ts';
 import { galleryFolder, pictureListPath } from '../src/model/pictureIndex.ts';
 
+/** A gallery's picture as its list holds it, and as its first screen draws it. */
+export const galleryItem = (p: ManifestPicture): GalleryItem => ({
+  imageSource: p.asset,
+  title: p.title,
+  description: p.description,
+  fileName: p.fileName,
+});
+
 /** Each gallery's list, by its path below the thumbnails root. */
-export function pictureLists(manifest: Manifest): Map<string, PictureListEntry[]> {
-  const lists = new Map<string, PictureListEntry[]>();
+export function pictureLists(manifest: Manifest): Map<string, GalleryItem[]> {
+  const lists = new Map<string, GalleryItem[]>();
   for (const a of manifest.activities)
     if (a.kind === 'gallery')
-      lists.set(
-        pictureListPath(galleryFolder(a.route)),
-        a.gallery.pictures.map((p) => ({
-          imageSource: p.asset,
-          title: p.title,
-          description: p.description,
-          fileName: p.fileName,
-        })),
-      );
+      lists.set(pictureListPath(galleryFolder(a.route)), a.gallery.pictures.map(galleryItem));
   return lists;
 }
 

@@ -6,6 +6,7 @@
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
+import { faceOfFile } from '../../src/model/fontCatalogue.ts';
 
 export interface FloorPages {
   /** The dashboard's covers, app bar and fonts as static HTML (no script). */
@@ -27,16 +28,16 @@ function plain(html: string): string {
 
 async function fontFaces(outDir: string): Promise<string> {
   const files = await readdir(path.join(outDir, 'assets'));
-  const face = (family: string, weight: number, pattern: RegExp) => {
-    const file = files.find((f) => pattern.test(f));
+  const face = (family: string, weight: number) => {
+    const file = files.find((f) => {
+      const held = faceOfFile(f);
+      return held?.family === family && held.weight === weight && held.style === 'normal';
+    });
     return file
       ? `@font-face{font-family:${family};font-weight:${weight};font-display:swap;src:url(/assets/${file}) format("woff2")}`
       : '';
   };
-  return [
-    face('Roboto', 300, /^roboto-latin-300-normal.*\.woff2$/),
-    face('Lato', 700, /^lato-latin-700-normal.*\.woff2$/),
-  ].join('');
+  return [face('Roboto', 300), face('Lato', 700)].join('');
 }
 
 /**

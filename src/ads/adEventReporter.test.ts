@@ -319,7 +319,8 @@ describe('AdEventReporter', () => {
 
   it('prints the report line before the call returns, so it comes before the impression line', async () => {
     const { reporter } = start();
-    await settle(); // the signer arrives while the first screen is up
+    reporter.prepareReport(); // an interstitial has loaded
+    await settle();
     const report = reporter.reportEvent('admob', 'i');
     lines.push('Admob interstitial imp …');
     await report;

@@ -59,8 +59,9 @@ export class AdEventReporter {
   readonly #manager: IntervalTarget;
   readonly #settings: AdEventServiceConfig | undefined;
   readonly #deps: AdEventReporterDeps;
-  // The signer is a chunk of its own, fetched as the reporter starts, so that by the first
-  // impression the report's line can be printed at once, before the impression's own line.
+  // The signer is a chunk of its own, fetched once an interstitial has loaded (a build or a device
+  // without ads never needs it), so that by its impression the report's line is printed at once,
+  // before the impression's own line.
   #sign: Signer | undefined;
 
   constructor(
@@ -75,7 +76,10 @@ export class AdEventReporter {
     this.splashDelays = splashDelays;
     deps.lifecycle.onChanged((state) => this.onLifecycleChanged(state));
     void this.ping();
-    void this.#loadSigner().catch(() => undefined);
+  }
+
+  prepareReport(): void {
+    if (!this.#sign) void this.#loadSigner().catch(() => undefined);
   }
 
   async #loadSigner(): Promise<Signer> {

@@ -27,6 +27,7 @@ function build(setup: Setup) {
   const reports: string[] = [];
   const reporter: InterstitialReporter = {
     isEnabled: setup.enabled ?? true,
+    prepareReport: () => reports.push('prepared'),
     reportEvent: (n, e) => {
       reports.push(`${n}/${e}`);
       return Promise.resolve();
@@ -187,7 +188,8 @@ describe('InterstitialAdManager full-screen flow', () => {
     expect(pushed).toEqual([]);
 
     ad.impression();
-    expect(reports).toEqual(['admob/i']);
+    // The reporter got ready when the ad loaded, so the report's line comes first.
+    expect(reports).toEqual(['prepared', 'admob/i']);
     expect(lines).toEqual(['Admob interstitial imp FakeInterstitial(unit-A) loaded: FakeAdapter']);
     expect(pushed).toEqual([]);
 

@@ -11,6 +11,8 @@ import { AD_NETWORK } from './units';
 /** What the manager needs of the ad-event reporter. */
 export interface InterstitialReporter {
   readonly isEnabled: boolean;
+  /** Gets ready to report an impression at once (the ad that may make one has loaded). */
+  prepareReport(): void;
   reportEvent(network: string, event: string): Promise<void>;
 }
 
@@ -55,6 +57,7 @@ export class InterstitialAdManager implements ActivityListener {
         unit.isLoading = false;
         unit.ad = ad;
         this.#attachFullScreenCallbacks(unit, ad);
+        this.#reporter()?.prepareReport();
       },
       // Silent: the next move that reaches this unit starts a new load.
       onAdFailedToLoad: () => {

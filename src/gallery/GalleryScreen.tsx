@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { colorToCss } from '../model/colour';
 import type { GalleryConfig } from '../model/config';
+import type { Size } from '../model/geometry';
 import { log } from '../model/logging';
 import { galleryFolder } from '../model/pictureIndex';
 import type { AssetsPort } from '../platform';
@@ -113,7 +114,7 @@ function GalleryBody({
   cubit: GalleryCubit;
   config: GalleryConfig;
   scroll: ScrollController;
-  screen: { width: number; height: number };
+  screen: Size;
 }) {
   const platform = usePlatform();
   const navigator = useNavigator();

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { valueEquals } from '../model/equality';
 import type { DevicePort } from '../platform';
 
 export interface ScreenMetrics {
@@ -20,7 +21,7 @@ function useMeasure(device: DevicePort, measure: Measure): ScreenMetrics {
     // Unchanged metrics keep their identity: a new object would count as a change and load again.
     const update = () => {
       const next = read(device, measure);
-      setMetrics((m) => (m.width === next.width && m.height === next.height ? m : next));
+      setMetrics((m) => (valueEquals(m, next) ? m : next));
     };
     // Reading the size forces a layout: a change since the first render is looked for in the next
     // frame, where the layout is done anyway, not in the effect that runs before it.

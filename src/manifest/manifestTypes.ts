@@ -10,6 +10,7 @@ export type ManifestActivity = Manifest['activities'][number];
 export type ManifestCard = ManifestActivity['cards'][string];
 export type ManifestPictureCard = Exclude<ManifestCard, { kind: 'nativeAd' }>;
 export type ManifestTextStyle = NonNullable<ManifestPictureCard['captionStyle']>;
+export type ManifestPicture = Extract<ManifestActivity, { kind: 'gallery' }>['gallery']['pictures'][number];
 
 type RuntimeActivity<A> = A extends { kind: 'gallery'; gallery: infer G }
   ? Omit<A, 'gallery' | 'tags'> & { gallery: Omit<G, 'pictures'> & { pictureCount: number } }

@@ -13,7 +13,7 @@
  *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo}); the build adds
  *   `index.first.json` beside it, the same form for the gallery's first {@link FIRST_SCREEN_ENTRIES};
  * - picture list: `<base>thumbs/<gallery folder>/pictures.json`, written by the build: the gallery's
- *   pictures in its order (see {@link PictureListEntry}), so the script never carries them.
+ *   pictures in its order, each a `GalleryItem` (config.ts), so the script never carries them.
  */
 import { thumbHashToDataURL } from 'thumbhash';
 import { stem, thumbsUrl } from './thumbsRoot.ts';
@@ -99,14 +99,6 @@ export function firstScreenIndexPath(folder: string): string {
  */
 export function galleryFolder(route: string): string {
   return `downloaded_assets/${route.replace(/^\/+/, '')}`;
-}
-
-/** One picture of a gallery's list, as `pictures.json` holds it. */
-export interface PictureListEntry {
-  readonly imageSource: string;
-  readonly title: string;
-  readonly description: string;
-  readonly fileName: string;
 }
 
 /** A gallery's picture list below the thumbnails root: "<folder>/pictures.json". */

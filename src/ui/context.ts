@@ -1,4 +1,3 @@
-import type { Context } from 'preact';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ActivityDispatcher } from '../model/activityDispatcher';
@@ -6,17 +5,7 @@ import type { AppConfig } from '../model/config';
 import type { Theme } from '../model/theme';
 import type { Platform } from '../platform';
 import type { FontService } from './fonts';
-
-/** A context the app always provides, and its hook, which names what is missing when it is not. */
-function requiredContext<T>(name: string): readonly [Context<T | undefined>, () => T] {
-  const context = createContext<T | undefined>(undefined);
-  const useRequired = (): T => {
-    const value = useContext(context);
-    if (!value) throw new Error(`No ${name} above this view`);
-    return value;
-  };
-  return [context, useRequired];
-}
+import { requiredContext } from './requiredContext';
 
 export const [AppConfigContext, useAppConfig] = requiredContext<AppConfig>('AppConfig');
 export const [PlatformContext, usePlatform] = requiredContext<Platform>('Platform');

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
+import { requiredContext } from './requiredContext';
 
 /** An unnamed route: a dialog, a popup menu, the picture viewer. */
 export interface UnnamedRoute {
@@ -24,13 +23,7 @@ export interface Navigator {
   canPop(): boolean;
 }
 
-export const NavigatorContext = createContext<Navigator | undefined>(undefined);
-
-export function useNavigator(): Navigator {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('No navigator above this view');
-  return nav;
-}
+export const [NavigatorContext, useNavigator] = requiredContext<Navigator>('navigator');
 
 /**
  * System back interceptors, innermost first: a handler returns true when it consumed the back

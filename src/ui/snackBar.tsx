@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { createContext } from 'preact';
-import { useCallback, useContext, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { requiredContext } from './requiredContext';
 import './snackBar.css';
 
 export interface SnackBarRequest {
@@ -12,13 +12,9 @@ export interface SnackBarRequest {
 
 type Show = (request: SnackBarRequest) => void;
 
-const SnackBarContext = createContext<Show | undefined>(undefined);
 /** The snack-bar function of the host above this view. */
-export function useSnackBar(): Show {
-  const show = useContext(SnackBarContext);
-  if (!show) throw new Error('No SnackBarHost above this view');
-  return show;
-}
+const [SnackBarContext, useSnackBar] = requiredContext<Show>('SnackBarHost');
+export { useSnackBar };
 
 /** How far (px) a snack bar must be dragged down to be dismissed. */
 const DISMISS_DRAG = 32;

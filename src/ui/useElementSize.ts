@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { valueEquals } from '../model/equality';
 import type { Size } from '../model/geometry';
 
 export interface ElementSizeOptions {
@@ -34,8 +35,7 @@ export function useElementSize(
   useStart(() => {
     const el = ref.current;
     if (!el) return;
-    const keep = (next: Size) =>
-      setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    const keep = (next: Size) => setSize((old) => (valueEquals(old, next) ? old : next));
     const read = withFirstFrame ? borderBox : clientBox;
     const measure = () => {
       const next = read(el);

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import type { Size } from '../../src/model/geometry.ts';
 import { handleMisses } from './cropHandle.ts';
 import type { Download, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
@@ -17,7 +18,7 @@ async function openViewer(page: Page, index: number) {
 }
 
 /** Width and height from a PNG's header. */
-async function pngSize(download: Download): Promise<{ width: number; height: number }> {
+async function pngSize(download: Download): Promise<Size> {
   const bytes = await readFile(await download.path());
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };

@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { throwUntilReported } from '../e2e/thrower.ts';
 import { tap } from '../e2e/touch.ts';
+import type { Page } from './fixtures.ts';
 import { CRASH_REPORT_ORIGIN, expect, manifest, test } from './fixtures.ts';
 
 // The build as its host serves it: the headers file decides caching and policy, a missing file is
@@ -125,14 +126,20 @@ test.describe('the headers the host sends', () => {
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('it installs, and then the app opens offline', async ({ page, context }) => {
+  /** A first visit until the worker has taken it over, then a new page of the same browser, offline. */
+  async function offlineAfterInstall(page: Page): Promise<Page> {
     await page.goto('/');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 30_000,
     });
+    const context = page.context();
     await page.close();
     await context.setOffline(true);
-    const offline = await context.newPage();
+    return context.newPage();
+  }
+
+  test('it installs, and then the app opens offline', async ({ page }) => {
+    const offline = await offlineAfterInstall(page);
     await offline.goto('/');
     await expect(offline.locator('.dash-cell').first()).toBeVisible();
     await expect(offline.locator('#app[data-first-screen]')).toHaveCount(0);
@@ -142,16 +149,9 @@ test.describe('with the service worker', () => {
 
   test('offline, an error is still captured: the crash SDK comes from the installed copy', async ({
     page,
-    context,
     net,
   }) => {
-    await page.goto('/');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 30_000,
-    });
-    await page.close();
-    await context.setOffline(true);
-    const offline = await context.newPage();
+    const offline = await offlineAfterInstall(page);
     const sdk = offline.waitForResponse(/\/assets\/sentrySdk-[\w-]+\.js$/);
     await offline.goto('/');
     await expect(offline.locator('#app[data-first-screen]')).toHaveCount(0);

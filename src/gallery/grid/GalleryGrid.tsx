@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
+import type { Size } from '../../model/geometry';
 import type { PictureIndex } from '../../model/pictureIndex';
 import { CircularProgress } from '../../ui/progress';
 import type { ScrollController } from '../../ui/scrollController';
@@ -13,7 +14,7 @@ export interface GalleryGridProps {
   readonly columns: number;
   readonly scroll: ScrollController;
   /** Size to lay out with before the element has been measured (the screen's). */
-  readonly fallbackSize: { readonly width: number; readonly height: number };
+  readonly fallbackSize: Size;
   /** The thumbnails' index; undefined while `indexPending`, or when there is none (full pictures are shown). */
   readonly index: PictureIndex | undefined;
   /** True while no part has come; 'rest' while only the first screen's part has (the others wait for the rest). */

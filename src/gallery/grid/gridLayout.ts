@@ -1,5 +1,6 @@
 /** Geometry of a grid of square tiles in fixed columns, and the rows worth keeping in the DOM. */
 import { GRID_GAP } from '../../model/galleryGrid';
+import type { Size } from '../../model/geometry';
 
 export interface GridLayout {
   readonly columns: number;
@@ -16,7 +17,7 @@ export interface GridLayout {
  * The columns for a window: the declared ones upright; on its side as many more as keep a tile no
  * taller than the window's height shared by the declared columns, so a whole row shows under the bars.
  */
-export function gridColumns(columns: number, window: { width: number; height: number }): number {
+export function gridColumns(columns: number, window: Size): number {
   if (window.width <= window.height || window.height <= 0) return columns;
   return Math.max(columns, Math.ceil((columns * window.width) / window.height));
 }

@@ -61,9 +61,8 @@ export function PictureViewer({
     [zoom],
   );
   useEffect(() => zoom.subscribe((s) => s === 'zoomedOut' && setControls(true)), [zoom]);
-  const paging = usePaging(items.length, initialIndex, zoom);
-  const { pager, index } = paging;
-  const position = useCallback(() => pager.position(), [pager]);
+  const [paging, index] = usePaging(items.length, initialIndex, zoom);
+  const { pager, position } = paging;
 
   const context = useMemo<ViewerFlowContext>(
     () => ({ items, config, position, isOpen: () => open.current }),
@@ -79,6 +78,7 @@ export function PictureViewer({
   const strip = useViewerPages({
     items,
     paging,
+    index,
     measured,
     zoom,
     errorColor: colorToCss(theme.errorColor),

@@ -39,8 +39,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   const [loadedSize, setLoadedSize] = useState<Size | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const placement = usePlacement(props.naturalSize ?? loadedSize, props.view, active, zoom);
-  const { image, limits, effective, frame } = placement;
+  const { frame, gliding, place } = usePlacement(props.naturalSize ?? loadedSize, props.view, active, zoom);
   const box = useRef<HTMLDivElement>(null);
   const [gesture] = useState(() => new ZoomGesture(clock));
   useEffect(() => () => gesture.dispose(), [gesture]);
@@ -57,8 +56,8 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       return;
     }
     // A settling picture glides to its place; under the fingers it follows them at once.
-    placement.place(step.transform, step.kind === 'settle');
-    if (step.kind !== 'pan' && limits) zoom.set(classify(step.transform.scale, limits));
+    place(step.transform, step.kind === 'settle');
+    if (step.kind !== 'pan' && frame) zoom.set(classify(step.transform.scale, frame.limits));
   };
   const taps = { tap: onTap, doubleTap: () => zoom.set(nextOnDoubleTap(zoom.state)) };
   const handlers = gestureHandlers(gesture, box, frame, taps, perform);
@@ -78,13 +77,13 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       onError={() => setFailed(true)}
       // Unmeasured, CSS contains the picture; measured, it is placed by its transform.
       class={[
-        effective && image ? 'zoomable-placed' : 'zoomable-fit',
-        effective && image && placement.gliding && 'zoomable-placed--gliding',
+        frame ? 'zoomable-placed' : 'zoomable-fit',
+        frame && gliding && 'zoomable-placed--gliding',
         !loaded && 'zoomable-loading',
       ]
         .filter(Boolean)
         .join(' ')}
-      style={effective && image ? placedStyle(effective, image) : undefined}
+      style={frame && placedStyle(frame)}
     />
   );
 
@@ -93,7 +92,7 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
       ref={box}
       class="zoomable"
       data-transition-tag={props.tag}
-      data-zoom-scale={effective?.scale}
+      data-zoom-scale={frame?.transform.scale}
       style={{ viewTransitionName: active ? transitionName(props.tag) : undefined }}
       {...handlers}
     >
@@ -110,15 +109,16 @@ export function ZoomablePicture(props: ZoomablePictureProps) {
   );
 }
 
-const placedStyle = (t: Transform, image: Size) => ({
+const placedStyle = ({ transform: t, image }: ZoomFrame) => ({
   width: `${image.width}px`,
   height: `${image.height}px`,
   transform: `translate(${t.x}px, ${t.y}px) scale(${t.scale})`,
 });
 
 /**
- * Where the picture lies in the page: its first fit (contained, centred) until zoomed. The shared
- * zoom state drives the current page; other pages fall back to their first fit.
+ * Where the picture lies in the page (undefined until both sizes are known): its first fit
+ * (contained, centred) until zoomed. The shared zoom state drives the current page; other pages fall
+ * back to their first fit.
  */
 function usePlacement(imageSize: Size | undefined, viewSize: Size, active: boolean, zoom: ZoomController) {
   // Sizes kept by value, so the zoom below is set again only when a size changes.
@@ -146,15 +146,17 @@ function usePlacement(imageSize: Size | undefined, viewSize: Size, active: boole
     return zoom.subscribe(apply);
   }, [active, zoom, image, view, limits]);
 
-  const current = transform && limits && image ? clampTransform(transform, image, view) : undefined;
-  const effective = current ?? (limits && image ? centredAt(limits.contained, image, view) : undefined);
-  const frame: ZoomFrame | undefined =
-    effective && limits && image ? { transform: effective, limits, image, view } : undefined;
   const place = (next: Transform, glide: boolean) => {
     setGliding(glide);
     setTransform(next);
   };
-  return { image, limits, effective, frame, gliding, place };
+  if (!limits || !image) return { frame: undefined, gliding, place };
+  // Where the gesture or the zoom state put it, kept within bounds; else its first fit.
+  const placed = transform
+    ? clampTransform(transform, image, view)
+    : centredAt(limits.contained, image, view);
+  const frame: ZoomFrame = { transform: placed, limits, image, view };
+  return { frame, gliding, place };
 }
 
 /** The pointer and wheel handlers that feed the gesture and act on what it makes of them. */

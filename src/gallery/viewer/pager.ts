@@ -43,7 +43,7 @@ export class Pager {
   private track: HTMLElement | undefined;
 
   constructor(private readonly options: PagerOptions) {
-    this.index = Math.min(Math.max(0, options.start), Math.max(0, options.count - 1));
+    this.index = this.clamp(options.start);
     this.target = this.index;
   }
 

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useCallback, useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo, useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
 import type { Size } from '../../model/geometry';
 import { assetFolder, THUMB_SIZES, thumbUrl } from '../../model/pictureIndex';
@@ -22,43 +22,48 @@ function windowAround(index: number, count: number, radius: number): number[] {
   return pages;
 }
 
+/** The viewer's pager and its handles, made once for the viewer's life. */
 export interface Paging {
   readonly pager: Pager;
-  /** The current page, as rendered. */
-  readonly index: number;
+  /** The fractional position (see `Pager.position`). */
+  readonly position: () => number;
   /** Turns one page to either side. */
   readonly page: (direction: -1 | 1) => void;
   /** Told whether one-finger drags belong to the current picture (zoomed in) rather than the pager. */
   readonly onPanningChange: (panning: boolean) => void;
 }
 
-/** The viewer's pager and current page; a new page starts unzoomed. */
-export function usePaging(count: number, initialIndex: number, zoom: ZoomController): Paging {
-  const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), count - 1));
-  const panning = useRef(false);
-  const [pager] = useState(
-    () =>
-      new Pager({
-        count,
-        start: index,
-        // Zoomed pictures pan with one finger; two fingers pinch.
-        dragBlocked: () => panning.current,
-        onSelect: (next) => {
-          setIndex(next);
-          zoom.set('initial');
-        },
-      }),
-  );
-  const page = useCallback((direction: -1 | 1) => pager.step(direction), [pager]);
-  const onPanningChange = useCallback((p: boolean) => {
-    panning.current = p;
-  }, []);
-  return { pager, index, page, onPanningChange };
+/** The viewer's paging and its current page, as rendered; a new page starts unzoomed. */
+export function usePaging(count: number, initialIndex: number, zoom: ZoomController): [Paging, number] {
+  const [paging] = useState((): Paging => {
+    let panning = false;
+    const pager = new Pager({
+      count,
+      start: initialIndex,
+      // Zoomed pictures pan with one finger; two fingers pinch.
+      dragBlocked: () => panning,
+      onSelect: (next) => {
+        setIndex(next);
+        zoom.set('initial');
+      },
+    });
+    return {
+      pager,
+      position: () => pager.position(),
+      page: (direction) => pager.step(direction),
+      onPanningChange: (p) => {
+        panning = p;
+      },
+    };
+  });
+  const [index, setIndex] = useState(paging.pager.current);
+  return [paging, index];
 }
 
 export interface ViewerPagesProps {
   readonly items: readonly GalleryItem[];
   readonly paging: Paging;
+  readonly index: number;
   /** The pages' area once measured: until then only the current page is built, fitted by CSS. */
   readonly measured: Size | undefined;
   readonly zoom: ZoomController;
@@ -73,6 +78,7 @@ export interface ViewerPagesProps {
 export function useViewerPages({
   items,
   paging,
+  index,
   measured,
   zoom,
   errorColor,
@@ -80,7 +86,6 @@ export function useViewerPages({
 }: ViewerPagesProps): VNode {
   const platform = usePlatform();
   const pictureIndex = usePictureIndex(platform.assets, items[0] && assetFolder(items[0].imageSource));
-  const { pager, index, page, onPanningChange } = paging;
   // The first frame holds the current page only; its neighbours come with the measurement.
   const arrived = measured !== undefined;
   // Unmeasured, pictures are contained by CSS: reading a size during the first render would force a layout.
@@ -104,31 +109,18 @@ export function useViewerPages({
           clock={platform.clock}
           errorColor={errorColor}
           onTap={onTap}
-          onEdgeSwipe={page}
-          onPanningChange={onPanningChange}
+          onEdgeSwipe={paging.page}
+          onPanningChange={paging.onPanningChange}
         />
       );
     };
     return (
       <PageStrip
-        pager={pager}
+        pager={paging.pager}
         index={index}
         pages={windowAround(index, items.length, arrived ? THUMB_RADIUS : 0)}
         renderPage={renderPage}
       />
     );
-  }, [
-    platform,
-    items,
-    pictureIndex,
-    index,
-    view,
-    zoom,
-    errorColor,
-    onTap,
-    page,
-    onPanningChange,
-    pager,
-    arrived,
-  ]);
+  }, [platform, items, pictureIndex, index, view, zoom, errorColor, onTap, paging, arrived]);
 }

@@ -1,3 +1,5 @@
+import type { Size } from '../../model/geometry';
+
 export type OperatingSystem = 'android' | 'ios';
 
 /** The Android API level of a device whose information lacks it. */
@@ -12,12 +14,12 @@ export interface DevicePort {
   /** Android API level, or UNKNOWN_API_LEVEL. */
   androidApiLevel(): Promise<number>;
   /** Logical size of the app's window: what screens lay themselves out in. */
-  screenSize(): { width: number; height: number };
+  screenSize(): Size;
   /**
    * Logical size of the whole display in its current orientation (what a wallpaper covers): larger
    * than the window where the system's bars or a browser's own take part of it.
    */
-  displaySize(): { width: number; height: number };
+  displaySize(): Size;
   /** Told when the window's or the display's size or orientation changes; returns the cancel function. */
   onScreenChanged?(listener: () => void): () => void;
   /** Gives the platform the app's title. */

@@ -1,3 +1,4 @@
+import type { Size } from '../../model/geometry';
 import { developmentSearch } from '../developmentSwitches';
 import type { DevicePort, OperatingSystem } from './definitions';
 import { UNKNOWN_API_LEVEL } from './definitions';
@@ -20,7 +21,7 @@ const CURRENT_API_LEVEL = 34;
  * The display's size turned to the current orientation: some browsers give `screen`'s sides as the
  * device is held, others always as it stands upright.
  */
-function orientedDisplay(): { width: number; height: number } {
+function orientedDisplay(): Size {
   const [short, long] = [screen.width, screen.height].sort((a, b) => a - b);
   const type = screen.orientation?.type;
   const landscape = type ? type.startsWith('landscape') : window.innerWidth > window.innerHeight;
@@ -32,7 +33,7 @@ export function webDevice(search: string = developmentSearch()): DevicePort {
   // Reading the window's size forces a layout when the page has changed, and screens read it as they
   // render: the size is kept until the window says it changed. Registered before any screen's
   // listener (capture goes first at the window), so those read the new size.
-  let size: { width: number; height: number } | undefined;
+  let size: Size | undefined;
   const forget = () => {
     size = undefined;
   };

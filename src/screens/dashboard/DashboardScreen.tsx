@@ -1,18 +1,19 @@
-import { useMemo } from 'preact/hooks';
 import type { DashboardConfig } from '../../model/config';
 import { dashboardCards } from '../../model/config';
+import { shareAppAction } from '../../shell/frame/actions';
 import { ActivityFrame } from '../../shell/frame/ActivityFrame';
 import { useAppConfig, usePlatform } from '../../ui/context';
 import { CardGrid } from './CardGrid';
-import { dashboardActions } from './dashboardActions';
+
+/** Share app is offered on Android only. */
+const ANDROID_ACTIONS = [shareAppAction];
 
 /** The start screen: a header that scrolls away with the card grid, the drawer and the banner slot. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useAppConfig();
-  const os = usePlatform().device.os;
-  const actions = useMemo(() => dashboardActions(config, os), [config, os]);
+  const android = usePlatform().device.os === 'android';
   return (
-    <ActivityFrame config={config} actions={actions} barScrollsAway>
+    <ActivityFrame config={config} ownActions={android ? ANDROID_ACTIONS : undefined} barScrollsAway>
       <CardGrid cards={dashboardCards(config, app)} columns={config.columns} />
     </ActivityFrame>
   );

@@ -19,8 +19,8 @@ import './frame.css';
 
 export interface ActivityFrameProps {
   readonly config: ActivityConfig;
-  /** The app bar's actions, when not the activity's own (see `frameActions`). */
-  readonly actions?: readonly ScreenAction[];
+  /** The screen's own actions in the app bar, before About (see `frameActions`). */
+  readonly ownActions?: readonly ScreenAction[];
   /**
    * The app bar scrolls away with the body, in one scroll view, and is raised only once content is
    * under it (the dashboard); otherwise it stays on top and the body scrolls beneath it.
@@ -30,7 +30,7 @@ export interface ActivityFrameProps {
 }
 
 /** The common frame of an activity screen: theme, drawer, app bar with actions and search, body, banner. */
-export function ActivityFrame({ config, actions, barScrollsAway, children }: ActivityFrameProps) {
+export function ActivityFrame({ config, ownActions, barScrollsAway, children }: ActivityFrameProps) {
   const app = useAppConfig();
   const theme = config.theme ?? app.theme;
   const { searchModel, searchBar } = useScreenSearch(config.searchType !== 'none');
@@ -42,7 +42,7 @@ export function ActivityFrame({ config, actions, barScrollsAway, children }: Act
     <AppBar
       activity={config}
       raised={raised && appBarElevation(theme) > 0}
-      actions={actions ?? frameActions(config)}
+      actions={frameActions(config, ownActions)}
       searchBar={searchBar}
       onQuery={(text) => void searchModel.query(text, app)}
     />

@@ -82,11 +82,18 @@ export function declaredAction(declared: ScreenActionSpec, index: number): Scree
   });
 }
 
-/** The frame's actions: Search (when the screen searches), the declared extras, then About (not on About). */
-export function frameActions(activity: ActivityConfig): readonly ScreenAction[] {
+/**
+ * The frame's actions: Search (when the screen searches), the declared extras, the screen's own, then
+ * About (not on About).
+ */
+export function frameActions(
+  activity: ActivityConfig,
+  own: readonly ScreenAction[] = [],
+): readonly ScreenAction[] {
   const actions: ScreenAction[] = [];
   if (activity.searchType !== 'none') actions.push(searchAction);
   activity.extraActions.forEach((declared, i) => actions.push(declaredAction(declared, i)));
+  actions.push(...own);
   if (activity.route !== ABOUT_ROUTE) actions.push(aboutAction);
   return Object.freeze(actions);
 }
