@@ -56,7 +56,7 @@ describe('the service worker installs the first screens, not whole galleries', (
       expect(own.length).toBeGreaterThan(0);
       expect(own.length).toBeLessThan(set.widths.length);
     }
-    expect(patterns).toContain('thumbs/**/*.json');
+    expect(patterns).toContain('thumbs/**/pictures.*.json');
     expect(patterns.filter((p) => p.endsWith('.webp') || p.startsWith('downloaded_assets'))).toEqual([]);
   });
 

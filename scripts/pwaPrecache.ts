@@ -15,7 +15,7 @@ const escapeGlob = (path: string) => path.replace(/[*?[\]{}()!@+\\]/g, '\\$&');
 
 /**
  * What the service worker installs before it takes over, as glob patterns below `dist/`: the shell,
- * the picture indexes and lists, the search tags (a search works offline), the dashboard cards' pictures at the widths upright phones pick, and the first
+ * every page of every gallery's pictures (each gallery opens offline, at any scroll), the search tags (a search works offline), the dashboard cards' pictures at the widths upright phones pick, and the first
  * screen of each gallery. Its size depends on the number of galleries and cards, never on the number
  * of pictures, so install time stays flat.
  */
@@ -38,7 +38,8 @@ export function precachePatterns(manifest: Manifest, cards: readonly CardPicture
   );
   return [
     '**/*.{js,css,html,woff2,png,webmanifest}',
-    'thumbs/**/*.json',
+    // The pages the runtime reads; the pipeline's whole indexes beside them it never does.
+    'thumbs/**/pictures.*.json',
     escapeGlob(SEARCH_TAGS_FILE),
     ...new Set(covers),
     ...thumbs,

@@ -5,12 +5,10 @@
  *   (`photogallery_….html`, which a static host answers the route's address with);
  * - puts the CSS that screen needs into its page, so no stylesheet blocks its paint;
  * - writes into each page its route, every route's page and what the app's first frame there needs,
- *   from which the first script (src/app/deepLinkStart.ts) starts the app once the screen is shown;
- * - writes each gallery's first-screen part of its picture index.
+ *   from which the first script (src/app/deepLinkStart.ts) starts the app once the screen is shown.
  * Text is always inserted literally (never through a replacement pattern). Everything is driven by
  * the manifest of the app being built.
  */
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
@@ -22,15 +20,7 @@ import type { PrerenderedScreens } from '../src/app/prerender.tsx';
 import type { Manifest, ManifestActivity } from '../src/manifest/manifestTypes.ts';
 import type { GalleryItem } from '../src/model/config.ts';
 import { faceOfFile } from '../src/model/fontCatalogue.ts';
-import type { PictureIndex } from '../src/model/pictureIndex.ts';
-import {
-  assetFolder,
-  FIRST_SCREEN_ENTRIES,
-  firstScreenIndexPath,
-  galleryFolder,
-  indexPath,
-  pictureListPath,
-} from '../src/model/pictureIndex.ts';
+import { FIRST_SCREEN_ENTRIES, galleryFolder, picturePagePath } from '../src/model/pictureIndex.ts';
 import { routeAddress, routePageFile } from '../src/model/routes.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 import { FONT_FACES_PLUGIN } from './viteFontFaces.ts';
@@ -74,22 +64,16 @@ const cssOf = (closure: readonly OutputChunk[]) => [
   ...new Set(closure.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
 ];
 
-/** A gallery's first pictures, in its order. */
-const firstPictures = (activity: ManifestActivity, count: number) =>
-  activity.kind === 'gallery' ? activity.gallery.pictures.slice(0, count).map((p) => p.asset) : [];
-
 /** What the app's first frame at a route needs beyond the route's page, by URL (its CSS is in the page). */
 function needsOf(bundle: OutputBundle, activity: ManifestActivity, base: string): FirstScreenNeeds {
   const closure = chunkClosure(bundle, screenChunk(bundle, activity));
   return {
     modules: closure.map((c) => base + c.fileName),
     styles: [],
-    // The gallery's list and its first screen's part of the index (route characters need no escaping).
+    // The first page of the gallery's list (route characters need no escaping).
     data:
       activity.kind === 'gallery'
-        ? [firstScreenIndexPath, pictureListPath].map(
-            (p) => `${base}thumbs/${p(galleryFolder(activity.route))}`,
-          )
+        ? [`${base}thumbs/${picturePagePath(galleryFolder(activity.route), 0)}`]
         : [],
   };
 }
@@ -263,11 +247,9 @@ function writeOtherPage(index: string, indexParts: PageParts, parts: PageParts):
 export interface FirstScreenOptions {
   /** The manifest of the app being built. */
   readonly manifest: Manifest;
-  /** The picture pipeline's output folder for this app. */
-  readonly thumbsDir: string;
 }
 
-export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): Plugin {
+export function firstScreenPlugin({ manifest }: FirstScreenOptions): Plugin {
   let config: ResolvedConfig;
   const initial = manifest.activities.find((a) => a.route === manifest.app.initialRoute);
   /** What the pages hold, written with `index.html`; the other routes' pages are made from it. */
@@ -297,7 +279,7 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
     generateBundle: {
       // After the page (`index.html`) is written, when the other routes' pages are too.
       order: 'post',
-      async handler(_options, bundle) {
+      handler(_options, bundle) {
         if (this.environment.config.consumer !== 'client') return;
         const index = bundle['index.html'];
         if (indexParts && index?.type === 'asset')
@@ -307,25 +289,6 @@ export function firstScreenPlugin({ manifest, thumbsDir }: FirstScreenOptions): 
               fileName,
               source: writeOtherPage(String(index.source), indexParts, parts),
             });
-        for (const activity of manifest.activities) {
-          const pictures = firstPictures(activity, FIRST_SCREEN_ENTRIES);
-          if (pictures.length === 0) continue;
-          const folder = assetFolder(pictures[0]);
-          const source = path.resolve(config.root, thumbsDir, indexPath(folder));
-          let index: PictureIndex;
-          try {
-            index = JSON.parse(await readFile(source, 'utf8')) as PictureIndex;
-          } catch {
-            this.warn(`No picture index at ${source}: ${activity.route} starts without its first part`);
-            continue;
-          }
-          const first = Object.fromEntries(pictures.flatMap((p) => (index[p] ? [[p, index[p]]] : [])));
-          this.emitFile({
-            type: 'asset',
-            fileName: `thumbs/${firstScreenIndexPath(folder)}`,
-            source: `${JSON.stringify(first)}\n`,
-          });
-        }
       },
     },
     transformIndexHtml: {

@@ -27,7 +27,7 @@ const galleryRoute = config.activities[1].config.route;
 // As the start-up does: the screens the navigator opens with are loaded before the root is attached.
 beforeAll(() => loadFirstScreens(config, galleryRoute));
 
-function mount(address?: string, assets?: AssetsPort) {
+function mount(address?: string, assets?: AssetsPort, app = config) {
   const history = memoryHistory(address);
   const platform = fakePlatform({ history, ...(assets && { assets }) });
   const services = createAppServices();
@@ -36,7 +36,7 @@ function mount(address?: string, assets?: AssetsPort) {
     beforeEnter: () => Promise.resolve(false),
     entered: (a) => void entered.push(a.title),
   });
-  const view = render(<AppRoot config={config} platform={platform} services={services} />);
+  const view = render(<AppRoot config={app} platform={platform} services={services} />);
   return { ...view, platform, history, entered, services };
 }
 
@@ -67,7 +67,15 @@ describe('app root', () => {
   });
 
   it('opens the viewer over the gallery without rendering the gallery again', async () => {
-    mount(galleryRoute, galleryAssets({ pictures: pictureList(6) }));
+    // A gallery of six pictures: its rows all on the glass, so none come a frame later.
+    const six = makeAppConfig({
+      activityConfigs: config.activities.map((a) =>
+        a.config.route === galleryRoute && a.config.kind === 'gallery'
+          ? { ...a.config, pictureCount: 6 }
+          : a.config,
+      ),
+    });
+    mount(galleryRoute, galleryAssets({ pictures: pictureList(6) }), six);
     const tile = await waitFor(() => {
       const found = document.querySelector<HTMLElement>('.gallery-tile[data-index="2"]');
       expect(found).not.toBeNull();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { appManifest } from '../../scripts/appFolder';
-import { pictureLists } from '../../scripts/vitePictureLists';
+import { picturePageFiles } from '../../scripts/vitePictureLists';
 import { searchTags } from '../../scripts/viteSearchTags';
-import { loadPictureList } from '../gallery/pictureList';
+import { PicturePages } from '../gallery/picturePages';
 import type { AboutConfig, AppConfig, DashboardConfig, GalleryConfig } from '../model/config';
 import { activityForScreen, dashboardCards } from '../model/config';
 import { valueEquals } from '../model/equality';
@@ -16,17 +16,23 @@ const galleries = config.activities
 const dashboard = config.activities.find((a) => a.config.kind === 'dashboard')!.config as DashboardConfig;
 
 /** The galleries' lists as the build writes them, read back the way a gallery reads its own. */
-const lists = pictureLists(appManifest());
+const files = picturePageFiles(appManifest(), () => ({}));
 const assets = {
   url: (p: string) => `/${p}`,
   load: (p: string) => {
-    const list = lists.get(p.replace(/^thumbs\//, ''));
-    return list
-      ? Promise.resolve(new TextEncoder().encode(JSON.stringify(list)))
+    const page = files.get(p.replace(/^thumbs\//, ''));
+    return page
+      ? Promise.resolve(new TextEncoder().encode(JSON.stringify(page)))
       : Promise.reject(new Error(`no ${p}`));
   },
 };
-const pictures = await Promise.all(galleries.map((g) => loadPictureList(assets, g.route)));
+const pictures = await Promise.all(
+  galleries.map(async (g) => {
+    const pages = new PicturePages(assets, g.route, g.pictureCount);
+    await pages.need(0, g.pictureCount - 1);
+    return Array.from({ length: g.pictureCount }, (_, i) => pages.at(i)!);
+  }),
+);
 
 describe('this app’s declarations', () => {
   it('holds 200 distinct pictures, each in its gallery’s folder, highest title first', () => {

@@ -29,7 +29,7 @@ const tables: Record<string, FirstScreenTable> = {
     needs: {
       modules: ['/assets/GalleryScreen-a.js', '/assets/shared-b.js'],
       styles: ['/assets/GalleryScreen-c.css'],
-      data: ['/thumbs/g1/index.first.json'],
+      data: ['/thumbs/g1/pictures.0.json'],
     },
   },
   '/about': {
@@ -118,7 +118,7 @@ describe('the first script', () => {
       'modulepreload  /assets/GalleryScreen-a.js',
       'modulepreload  /assets/shared-b.js',
       'preload style /assets/GalleryScreen-c.css',
-      'preload fetch /thumbs/g1/index.first.json',
+      'preload fetch /thumbs/g1/pictures.0.json',
       'script module /assets/index-f.js',
     ]);
     // A fetch() of the part reuses the preload only with the same credentials mode.
@@ -135,7 +135,7 @@ describe('the first script', () => {
       ...tables[route].needs.modules.map((m) => `modulepreload  ${m}`),
       ...(route === '/about'
         ? []
-        : ['preload style /assets/GalleryScreen-c.css', 'preload fetch /thumbs/g1/index.first.json']),
+        : ['preload style /assets/GalleryScreen-c.css', 'preload fetch /thumbs/g1/pictures.0.json']),
       'script module /assets/index-f.js',
     ]);
   });

@@ -16,7 +16,9 @@ function heldAssets() {
   const assets: AssetsPort = {
     url: (p) => `/${p}`,
     load: (path) =>
-      new Promise((resolve) => reads.push({ path, answer: () => resolve(new TextEncoder().encode('[]')) })),
+      new Promise((resolve) =>
+        reads.push({ path, answer: () => resolve(new TextEncoder().encode('{"pictures":[]}')) }),
+      ),
   };
   return { assets, reads };
 }
@@ -42,11 +44,11 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('warming a screen up at the touch that opens it', () => {
-  it("reads the gallery's list and first index part once, from a touch anywhere on its card", async () => {
+  it("reads the gallery's first page of pictures once, from a touch anywhere on its card", async () => {
     const { reads, label, touch } = setUp();
     await touch(label);
     await touch(label);
-    expect(reads.map((r) => r.path.split('/').pop())).toEqual(['pictures.json', 'index.first.json']);
+    expect(reads.map((r) => r.path.split('/').pop())).toEqual(['pictures.0.json']);
   });
 
   it('reads nothing for a touch on a control that opens no gallery', async () => {

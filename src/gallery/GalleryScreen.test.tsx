@@ -167,16 +167,91 @@ describe('GalleryScreen', () => {
     }
   });
 
+  describe('a gallery in pages', () => {
+    /** A platform whose page reads wait until the test answers them, by page number. */
+    const waitingPlatform = (count: number) => {
+      const served = galleryAssets({ index: pictureIndex(count), pictures: pictureList(count) });
+      const reads: { page: number; answer: () => void; fail: () => void }[] = [];
+      const platform = fakePlatform({
+        assets: {
+          url: (p: string) => served.url(p),
+          load: (p: string) =>
+            new Promise<Uint8Array>((resolve, reject) =>
+              reads.push({
+                page: Number(/pictures\.(\d+)\.json$/.exec(p)?.[1]),
+                answer: () => void served.load(p).then(resolve, reject),
+                fail: () => reject(new SocketException('offline')),
+              }),
+            ),
+        },
+      });
+      const read = async (page: number) => {
+        const found = await waitFor(() => {
+          const r = reads.find((x) => x.page === page);
+          expect(r).toBeDefined();
+          return r!;
+        });
+        reads.splice(reads.indexOf(found), 1);
+        return found;
+      };
+      return { platform, reads, read };
+    };
+    const show = (platform: Platform, count: number) =>
+      render(
+        <Providers platform={platform} navigator={new FakeNavigator()}>
+          <GalleryScreen config={galleryConfig(pictureList(count))} />
+        </Providers>,
+      );
+    const tile = (i: number) => document.querySelector<HTMLElement>(`.gallery-tile[data-index="${i}"]`);
+    // 200 pictures, 64 a page; a row of two is 202 px.
+    const row = (i: number) => Math.floor(i / 2) * 202;
+
+    it('reads the first page alone, and a far one as the grid scrolls near it, its tiles waiting for it', async () => {
+      const { platform, reads, read } = waitingPlatform(200);
+      show(platform, 200);
+      void act(async () => (await read(0)).answer());
+      await waitFor(() => expect(tile(0)?.querySelector('img')?.getAttribute('src')).toMatch(/\.384\.webp$/));
+      expect(reads).toEqual([]);
+      scrollTo(row(150));
+      const far = await read(2);
+      expect(reads).toEqual([]);
+      // Where the page has not come, the tile is the one a picture still loading shows, and no picture.
+      const waiting = tile(150)!;
+      expect([waiting.getAttribute('aria-busy'), waiting.querySelector('img')]).toEqual(['true', null]);
+      expect(waiting.querySelector('.gallery-tile-progress')).not.toBeNull();
+      const before = box(waiting);
+      void act(() => far.answer());
+      await waitFor(() => expect(tile(150)?.getAttribute('aria-label')).toBe('a (150)'));
+      expect(tile(150)!.querySelector('img')?.getAttribute('src')).toMatch(/\.384\.webp$/);
+      expect(box(tile(150)!)).toEqual(before);
+    });
+
+    it('reads a page again on the next need after a failed read', async () => {
+      const { platform, read } = waitingPlatform(200);
+      show(platform, 200);
+      void act(async () => (await read(0)).answer());
+      await waitFor(() => expect(tile(0)).not.toBeNull());
+      scrollTo(row(150));
+      const lines: string[] = [];
+      const restore = setLogChannels({ debugPrint: (m) => lines.push(m) });
+      try {
+        void act(async () => (await read(2)).fail());
+        await waitFor(() => expect(lines.join()).toMatch(/unavailable: .*offline/));
+      } finally {
+        restore();
+      }
+      expect(tile(150)?.getAttribute('aria-busy')).toBe('true');
+      scrollTo(row(152));
+      void act(async () => (await read(2)).answer());
+      await waitFor(() => expect(tile(150)?.getAttribute('aria-label')).toBe('a (150)'));
+    });
+  });
+
   it.each([
-    ['after a touch has read its list and first index part, its tiles', true],
+    ['after a touch has read its first page, its tiles', true],
     ['with nothing read yet, the progress indicator', false],
   ] as const)('draws in its first render, %s', async (_what, prepared) => {
-    const index = new TextEncoder().encode(JSON.stringify(pictureIndex(50)));
-    const base = galleryAssets({ pictures: pictureList(50) });
-    const assets = {
-      url: (p: string) => base.url(p),
-      load: (p: string) => (p.endsWith('index.first.json') ? Promise.resolve(index) : base.load(p)),
-    };
+    const assets = galleryAssets({ index: pictureIndex(50), pictures: pictureList(50) });
     const config = galleryConfig(pictureList(50));
     if (prepared) await prepareGalleryScreen(assets, config);
     const renders = watchRenders();
@@ -196,73 +271,6 @@ describe('GalleryScreen', () => {
       expect(document.querySelector('.gallery-message [role="progressbar"]')).not.toBeNull();
     }
     renders.stop();
-  });
-
-  describe('while the thumbnail index is on its way', () => {
-    /** A platform whose index reads wait until the test answers them, by path. */
-    const waitingPlatform = (count: number) => {
-      const reads = new Map<string, { answer: (index: unknown) => void; fail: () => void }>();
-      const base = fakePlatform({ assets: galleryAssets({ pictures: pictureList(count) }) });
-      const platform = {
-        ...base,
-        assets: {
-          url: (p: string) => base.assets.url(p),
-          load: (p: string) =>
-            p.endsWith('pictures.json')
-              ? base.assets.load(p)
-              : new Promise<Uint8Array>((resolve, reject) =>
-                  reads.set(p.endsWith('index.first.json') ? 'first' : 'all', {
-                    answer: (index) => resolve(new TextEncoder().encode(JSON.stringify(index))),
-                    fail: () => reject(new Error(`no ${p}`)),
-                  }),
-                ),
-        },
-      };
-      const read = async (which: 'first' | 'all') => {
-        await waitFor(() => expect(reads.has(which)).toBe(true));
-        return reads.get(which)!;
-      };
-      return { platform, read };
-    };
-    const show = (platform: Platform, count: number) =>
-      render(
-        <Providers platform={platform} navigator={new FakeNavigator()}>
-          <GalleryScreen config={galleryConfig(pictureList(count))} />
-        </Providers>,
-      );
-    const sourceOf = (i: number) => tiles()[i].querySelector('img')?.getAttribute('src');
-
-    it('draws the first screen from its part of the index, and the other tiles once the rest has come', async () => {
-      const { platform, read } = waitingPlatform(20);
-      show(platform, 20);
-      await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
-      expect(document.querySelectorAll('.gallery-tile img').length).toBe(0);
-      const all = pictureIndex(20);
-      const firstPart = Object.fromEntries(Object.entries(all).slice(0, 16));
-      void act(async () => (await read('first')).answer(firstPart));
-      await waitFor(() => expect(sourceOf(0)).toMatch(/\.384\.webp$/));
-      scrollTo(4 * 202);
-      const picture = (name: string) => screen.getByRole('button', { name }).querySelector('img');
-      expect(picture('a (15)')?.getAttribute('src')).toMatch(/\.384\.webp$/);
-      // Neither a thumbnail nor the full picture for a tile the first part does not list.
-      expect(picture('a (16)')).toBeNull();
-      void act(async () => (await read('all')).answer(all));
-      await waitFor(() => expect(picture('a (16)')?.getAttribute('src')).toMatch(/\.384\.webp$/));
-    });
-
-    it.each([
-      ['without a first part, the whole index', true, /\.384\.webp$/],
-      ['without any index, the packaged picture', false, /\.jpg$/],
-    ] as const)('waits for %s', async (_what, withIndex, shown) => {
-      const { platform, read } = waitingPlatform(3);
-      show(platform, 3);
-      await waitFor(() => expect(tiles().length).toBe(3));
-      void act(async () => (await read('first')).fail());
-      const all = await read('all');
-      expect(document.querySelectorAll('.gallery-tile img').length).toBe(0);
-      void act(() => (withIndex ? all.answer(pictureIndex(3)) : all.fail()));
-      await waitFor(() => expect(sourceOf(0)).toMatch(shown));
-    });
   });
 
   it('shows the error icon only in the tile whose picture failed', async () => {

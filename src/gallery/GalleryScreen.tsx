@@ -3,7 +3,6 @@ import { colorToCss } from '../model/colour';
 import type { GalleryConfig } from '../model/config';
 import type { Size } from '../model/geometry';
 import { log } from '../model/logging';
-import { galleryFolder } from '../model/pictureIndex';
 import type { AssetsPort } from '../platform';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useActivityDispatcher, usePlatform, useTheme } from '../ui/context';
@@ -20,8 +19,7 @@ import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryCubit, PackagedPicturesSource, stateItems } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { gridColumns } from './grid/gridLayout';
-import { loadPictureList } from './pictureList';
-import { loadFirstScreenIndex, usePictureIndex } from './pictureMeta';
+import { picturePages } from './picturePages';
 import { useScreenMetrics } from './screenMetrics';
 import { openViewer, preloadViewer } from './viewer/openViewer';
 import './gallery.css';
@@ -42,15 +40,14 @@ export function GalleryScreen(props: { config: GalleryConfig; source?: ContentSo
 }
 
 /**
- * Starts reading what a gallery's first frame draws (its list and the first screen's part of its
- * index), once per gallery, so a screen opened soon after draws its tiles at once. Settles when both
- * have; failures are left to the screen, which reads again.
+ * Starts reading what a gallery's first frame draws (its first page of pictures), once per gallery,
+ * so a screen opened soon after draws its tiles at once. Settles when the read has; a failure is
+ * left to the screen, which reads again.
  */
 export function prepareGalleryScreen(assets: AssetsPort, config: GalleryConfig): Promise<unknown> {
-  return Promise.allSettled([
-    loadPictureList(assets, config.route),
-    loadFirstScreenIndex(assets, galleryFolder(config.route)),
-  ]);
+  return picturePages(assets, config.route, config.pictureCount)
+    .need(0, 0)
+    .catch(() => undefined);
 }
 
 function LiveGalleryScreen({ config, source }: { config: GalleryConfig; source?: ContentSource }) {
@@ -60,7 +57,7 @@ function LiveGalleryScreen({ config, source }: { config: GalleryConfig; source?:
       source ?? new PackagedPicturesSource(platform.assets, config),
       platform.connectivity,
     );
-    // The first build's load runs before anything is drawn: a list already read is in its first frame.
+    // The first build's load runs before anything is drawn: pictures already read are in its first frame.
     void created.load({ atHand: true });
     return created;
   });
@@ -122,7 +119,6 @@ function GalleryBody({
   const theme = useTheme();
   const state = useHolderState(cubit);
   const items = stateItems(state);
-  const pictureIndex = usePictureIndex(platform.assets, galleryFolder(config.route));
   const firstScreen = useGalleryFirstScreen();
   const shownAtStart = useCallback(
     (index: number) => firstScreen.shown?.(config.route, index) ?? false,
@@ -169,10 +165,6 @@ function GalleryBody({
           columns={gridColumns(config.columns, screen)}
           scroll={scroll}
           fallbackSize={screen}
-          index={'index' in pictureIndex ? pictureIndex.index : undefined}
-          indexPending={
-            pictureIndex.kind === 'pending' ? true : pictureIndex.kind === 'first' ? 'rest' : false
-          }
           url={url}
           shownAtStart={shownAtStart}
           errorColor={colorToCss(theme.errorColor)}

@@ -3,7 +3,8 @@ import { errorText, log } from '../model/logging';
 import type { AssetsPort, ConnectivityPort, ConnectivityResult } from '../platform';
 import { SocketException, TimeoutException } from '../platform';
 import { StateHolder } from '../ui/stateHolder';
-import { knownPictureList, loadPictureList } from './pictureList';
+import type { GalleryPictures } from './picturePages';
+import { PicturePages, picturePages } from './picturePages';
 
 /** Resolved by the connectivity watch: a well-known public host whose resolution shows the internet is there. */
 export const CONNECTIVITY_PROBE_HOST = 'example.com';
@@ -16,17 +17,28 @@ export const galleryItemText = (item: GalleryItem): string =>
 
 export class ContentSourceResponse {
   constructor(
-    readonly data: readonly GalleryItem[],
+    readonly data: GalleryPictures,
     readonly meta?: unknown,
   ) {
     Object.freeze(this);
   }
 
   toString(): string {
-    const data = `[${this.data.map(galleryItemText).join(', ')}]`;
+    const known = this.data instanceof PicturePages ? readPictures(this.data) : this.data;
+    const data = `[${known.map(galleryItemText).join(', ')}]`;
     const meta = this.meta === undefined || this.meta === null ? 'null' : JSON.stringify(this.meta);
     return `ContentSourceResponse{data: ${data}, meta: ${meta}}`;
   }
+}
+
+/** The pictures of a gallery's pages that have come, in order. */
+function readPictures(pages: PicturePages): GalleryItem[] {
+  const items: GalleryItem[] = [];
+  for (let i = 0; i < pages.length; i++) {
+    const item = pages.at(i);
+    if (item) items.push(item);
+  }
+  return items;
 }
 
 export interface ContentSource {
@@ -37,7 +49,7 @@ export interface ContentSource {
 
 /** The pictures packaged with the app: delivers the whole list (the same list, not a copy) and never fails. */
 export class GeneratedListSource implements ContentSource {
-  constructor(readonly items: readonly GalleryItem[]) {}
+  constructor(readonly items: GalleryPictures) {}
 
   fetch(_request: ContentSourceRequest): Promise<ContentSourceResponse> {
     return Promise.resolve(new ContentSourceResponse(this.items));
@@ -45,8 +57,9 @@ export class GeneratedListSource implements ContentSource {
 }
 
 /**
- * The pictures packaged with a gallery, whose list is read with the gallery rather than carried by
- * the script: delivers the whole list, the same list on every fetch; fails as the read does.
+ * The pictures packaged with a gallery, whose list is read in pages with the gallery rather than
+ * carried by the script: delivers the gallery's pages once the first has come, the same object on
+ * every fetch (the others come as views need them); fails as the first page's read does.
  */
 export class PackagedPicturesSource implements ContentSource {
   constructor(
@@ -55,25 +68,31 @@ export class PackagedPicturesSource implements ContentSource {
   ) {}
 
   async fetch(_request: ContentSourceRequest): Promise<ContentSourceResponse> {
-    return new ContentSourceResponse(await loadPictureList(this.assets, this.config.route));
+    const pages = this.#pages();
+    await pages.need(0, 0);
+    return new ContentSourceResponse(pages);
   }
 
   known(): ContentSourceResponse | undefined {
-    const list = knownPictureList(this.assets, this.config.route);
-    return list && new ContentSourceResponse(list);
+    const pages = this.#pages();
+    return pages.has(0) ? new ContentSourceResponse(pages) : undefined;
+  }
+
+  #pages(): PicturePages {
+    return picturePages(this.assets, this.config.route, this.config.pictureCount);
   }
 }
 
 export type GalleryInitial = { readonly kind: 'GalleryInitial' };
 export type GalleryLoading = { readonly kind: 'GalleryLoading' };
-export type GalleryLoaded = { readonly kind: 'GalleryLoaded'; readonly items: readonly GalleryItem[] };
+export type GalleryLoaded = { readonly kind: 'GalleryLoaded'; readonly items: GalleryPictures };
 export type GalleryRefreshing = {
   readonly kind: 'GalleryRefreshing';
-  readonly items: readonly GalleryItem[];
+  readonly items: GalleryPictures;
 };
 export type GalleryRefreshFailed = {
   readonly kind: 'GalleryRefreshFailed';
-  readonly items: readonly GalleryItem[];
+  readonly items: GalleryPictures;
   readonly title: string;
   readonly message: string;
 };
@@ -84,7 +103,7 @@ export type GalleryFailed = {
 };
 export type GalleryConnectionRestored = {
   readonly kind: 'GalleryConnectionRestored';
-  readonly items: readonly GalleryItem[];
+  readonly items: GalleryPictures;
 };
 
 export type GalleryState =
@@ -102,19 +121,18 @@ const frozen = <S extends GalleryState>(state: S): S => Object.freeze(state);
 export const galleryStates = {
   initial: (): GalleryInitial => frozen({ kind: 'GalleryInitial' }),
   loading: (): GalleryLoading => frozen({ kind: 'GalleryLoading' }),
-  loaded: (items: readonly GalleryItem[]): GalleryLoaded => frozen({ kind: 'GalleryLoaded', items }),
-  refreshing: (items: readonly GalleryItem[]): GalleryRefreshing =>
-    frozen({ kind: 'GalleryRefreshing', items }),
-  refreshFailed: (title: string, message: string, items: readonly GalleryItem[]): GalleryRefreshFailed =>
+  loaded: (items: GalleryPictures): GalleryLoaded => frozen({ kind: 'GalleryLoaded', items }),
+  refreshing: (items: GalleryPictures): GalleryRefreshing => frozen({ kind: 'GalleryRefreshing', items }),
+  refreshFailed: (title: string, message: string, items: GalleryPictures): GalleryRefreshFailed =>
     frozen({ kind: 'GalleryRefreshFailed', items, title, message }),
   failed: (title: string, message: string): GalleryFailed =>
     frozen({ kind: 'GalleryFailed', title, message }),
-  connectionRestored: (items: readonly GalleryItem[]): GalleryConnectionRestored =>
+  connectionRestored: (items: GalleryPictures): GalleryConnectionRestored =>
     frozen({ kind: 'GalleryConnectionRestored', items }),
 };
 
 /** The pictures a state carries; an empty list for the states that carry none. */
-export function stateItems(state: GalleryState): readonly GalleryItem[] {
+export function stateItems(state: GalleryState): GalleryPictures {
   return 'items' in state ? state.items : [];
 }
 
@@ -148,7 +166,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   readonly #source: ContentSource;
   readonly #connectivity: ConnectivityPort;
   readonly #probeHost: string;
-  #items: readonly GalleryItem[] = [];
+  #items: GalleryPictures = [];
   #cancelWatch: (() => void) | undefined;
 
   constructor(source: ContentSource, connectivity: ConnectivityPort, options: GalleryCubitOptions = {}) {
@@ -159,7 +177,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   }
 
   /** The list delivered by the last successful fetch. */
-  get items(): readonly GalleryItem[] {
+  get items(): GalleryPictures {
     return this.#items;
   }
 
@@ -168,8 +186,8 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   }
 
   /**
-   * A full load. `atHand`: a list the source already holds is taken in this task (the screen's first
-   * build draws it in its first frame); other loads wait for the fetch, so their progress is drawn.
+   * A full load. `atHand`: pictures the source already holds are taken in this task (the screen's
+   * first build draws them in its first frame); other loads wait for the fetch, so their progress is drawn.
    */
   async load({ atHand = false } = {}): Promise<void> {
     this.emit(galleryStates.loading());

@@ -10,12 +10,14 @@
  *   ratio 2 and 3), `ext` avif or webp;
  * - dashboard card picture: see cardPictures.ts;
  * - index: `<base>thumbs/<asset folder>/index.json`, one per folder of packaged pictures:
- *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo}); the build adds
- *   `index.first.json` beside it, the same form for the gallery's first {@link FIRST_SCREEN_ENTRIES};
- * - picture list: `<base>thumbs/<gallery folder>/pictures.json`, written by the build: the gallery's
- *   pictures in its order, each a `GalleryItem` (config.ts), so the script never carries them.
+ *   `{ "<asset path>": { "w", "h", "hash", "bytes" } }` (see {@link PictureInfo});
+ * - picture pages: `<base>thumbs/<gallery folder>/pictures.<n>.json`, written by the build: page n of
+ *   the gallery's pictures in its order, {@link PICTURE_PAGE_SIZE} a page, each picture a
+ *   `GalleryItem` (config.ts), with the page's part of the index (see {@link PicturePage}), so neither
+ *   the script nor a first screen carries the whole list.
  */
 import { thumbHashToDataURL } from 'thumbhash';
+import type { GalleryItem } from './config.ts';
 import { stem, thumbsUrl } from './thumbsRoot.ts';
 
 export const THUMB_SIZES = [384, 576] as const;
@@ -81,16 +83,23 @@ export function indexUrl(folder: string, base = '/'): string {
 
 /**
  * A gallery's first screen: the pictures a phone shows before any scroll (four rows of two), and the
- * part of the index written for them ahead of the rest (with room for a larger screen, and the page's
- * tiles of a window on its side), so a gallery of any size starts with the same few hundred bytes.
- * The service worker precaches the same part.
+ * tiles the page draws for it (with room for a larger screen, and a window on its side).
  */
 export const FIRST_SCREEN_THUMBNAILS = 8;
 export const FIRST_SCREEN_ENTRIES = 16;
 
-/** The first screen's part of a folder's index: "<folder>/index.first.json", in the gallery's order. */
-export function firstScreenIndexPath(folder: string): string {
-  return indexPath(folder).replace(/index\.json$/, 'index.first.json');
+/**
+ * Pictures a page of a gallery's list holds. The first page is what a deep link reads before its
+ * first screen, so it covers the rows the grid draws at its top (down to half a screen below the
+ * glass): upright, two columns of up to seven rows on the tallest phones; on its side, a window's
+ * ceil(2 × width / height) columns of four rows, 32 tiles at 32:9, whatever the device's size. 64
+ * holds either at a few kilobytes compressed.
+ */
+export const PICTURE_PAGE_SIZE = 64;
+
+/** Page n of a gallery's pictures below the thumbnails root: "<folder>/pictures.<n>.json". */
+export function picturePagePath(folder: string, page: number): string {
+  return indexPath(folder).replace(/index\.json$/, `pictures.${page}.json`);
 }
 
 /**
@@ -101,9 +110,11 @@ export function galleryFolder(route: string): string {
   return `downloaded_assets/${route.replace(/^\/+/, '')}`;
 }
 
-/** A gallery's picture list below the thumbnails root: "<folder>/pictures.json". */
-export function pictureListPath(folder: string): string {
-  return indexPath(folder).replace(/index\.json$/, 'pictures.json');
+/** One page of a gallery's pictures, as `pictures.<n>.json` holds it. */
+export interface PicturePage {
+  readonly pictures: readonly GalleryItem[];
+  /** The index entries of the page's pictures (those the pipeline has made). */
+  readonly index: PictureIndex;
 }
 
 /** The URL of the index that lists a given picture. */

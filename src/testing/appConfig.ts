@@ -55,7 +55,7 @@ export function generatedActivityConfigs(): ActivityConfig[] {
         return {
           ...base(m),
           kind: 'gallery',
-          pictureCount: 0,
+          pictureCount: m.gallery.pictures.length,
           columns: 2,
           tileStyle: 'imageOnly',
           flagsUnread: [false, false],

@@ -1,5 +1,6 @@
 import type { GalleryItem } from '../model/config';
 import type { Size } from '../model/geometry';
+import { PICTURE_PAGE_SIZE } from '../model/pictureIndex';
 import type {
   AssetsPort,
   ConnectivityPort,
@@ -204,23 +205,32 @@ export function fakeAssets(table: Record<string, Uint8Array | Error> = {}): Asse
 }
 
 /**
- * Packaged assets holding a gallery's picture index (any `…/index.json`) and its list of pictures (any
- * `…/pictures.json`), as the build writes them; every other load fails.
+ * Packaged assets holding a gallery's pages of pictures (any `…/pictures.<n>.json`), each with the
+ * entries of `index` for its pictures, as the build writes them; every other load fails.
  */
 export function galleryAssets(
   parts: { index?: Record<string, unknown>; pictures?: readonly GalleryItem[] } = {},
-): AssetsPort {
-  const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
-  const index = parts.index && json(parts.index);
-  const list = parts.pictures && json(parts.pictures);
+): AssetsPort & { loads: string[] } {
+  const loads: string[] = [];
+  const page = (n: number) => {
+    const pictures = parts.pictures?.slice(n * PICTURE_PAGE_SIZE, (n + 1) * PICTURE_PAGE_SIZE) ?? [];
+    const index = Object.fromEntries(
+      pictures.flatMap((p) =>
+        parts.index?.[p.imageSource] ? [[p.imageSource, parts.index[p.imageSource]]] : [],
+      ),
+    );
+    return new TextEncoder().encode(JSON.stringify({ pictures, index }));
+  };
   return {
+    loads,
     url: (p) => `/${p}`,
-    load: (p) =>
-      index && p.endsWith('index.json')
-        ? Promise.resolve(index)
-        : list && p.endsWith('pictures.json')
-          ? Promise.resolve(list)
-          : Promise.reject(new Error(`no ${p}`)),
+    load: (p) => {
+      loads.push(p);
+      const n = /\/pictures\.(\d+)\.json$/.exec(p)?.[1];
+      return parts.pictures && n !== undefined && Number(n) * PICTURE_PAGE_SIZE < parts.pictures.length
+        ? Promise.resolve(page(Number(n)))
+        : Promise.reject(new Error(`no ${p}`));
+    },
   };
 }
 

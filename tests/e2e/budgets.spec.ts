@@ -114,8 +114,11 @@ test.describe('size budgets of the first screen', () => {
           .map((e) => e.name),
       );
       expect(fetched.filter((url, i) => fetched.indexOf(url) !== i)).toEqual([]);
-      const lists = fetched.filter((url) => url.endsWith('/pictures.json'));
-      expect(lists).toEqual(address.startsWith('/?') ? [] : [expect.stringContaining(gallery.route)]);
+      // A gallery of fifty is one page.
+      const lists = fetched.filter((url) => /\/pictures\.\d+\.json$/.test(url));
+      expect(lists).toEqual(
+        address.startsWith('/?') ? [] : [expect.stringContaining(`${gallery.route}/pictures.0.json`)],
+      );
     });
 
   test("a gallery opened at its address: its first screen's pictures", async ({ page }) => {

@@ -98,7 +98,7 @@ test("a finger on a gallery card starts reading that gallery's pictures; one tha
   const reads: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (/\/(pictures|index\.first)\.json$/.test(path)) reads.push(path);
+    if (/\/pictures\.\d+\.json$/.test(path)) reads.push(path);
   });
   const card = page.locator('button.dash-card').first();
   const route = await card.getAttribute('data-opens');
@@ -109,13 +109,9 @@ test("a finger on a gallery card starts reading that gallery's pictures; one tha
       const finger = await press(page, [x, y]);
       await finger.move([x, y - 150]);
       await finger.up();
-      return reads.length;
+      return reads;
     })
-    .toBe(2);
-  expect(reads.sort()).toEqual([
-    `/thumbs/downloaded_assets${route}/index.first.json`,
-    `/thumbs/downloaded_assets${route}/pictures.json`,
-  ]);
+    .toEqual([`/thumbs/downloaded_assets${route}/pictures.0.json`]);
   expect(new URL(page.url()).pathname).toBe('/');
   await expect(page.locator('.nav-layer')).toHaveCount(1);
 });

@@ -242,8 +242,7 @@ test.describe('the first screen from the page', () => {
       expect(preloads).toEqual(
         expect.arrayContaining([
           expect.stringMatching(/\/GalleryScreen-[\w-]+\.js$/),
-          expect.stringMatching(/\/index\.first\.json$/),
-          expect.stringMatching(/\/pictures\.json$/),
+          expect.stringMatching(/\/pictures\.0\.json$/),
         ]),
       );
 
@@ -364,9 +363,15 @@ test.describe('the first screen from the page', () => {
     });
 
     test('a swipe while the app takes over moves the grid the person sees', async ({ page }) => {
-      // The pictures' index never comes: the app draws its grid beneath, its tiles without pictures.
+      // The first page comes without its index and the packaged pictures never come: the app draws
+      // its grid beneath, its tiles without pictures.
       const folder = gallery.gallery.pictures[0].asset.replace(/\/[^/]*$/, '');
-      await page.route(new RegExp(`/thumbs/${folder}/index(\\.first)?\\.json`), () => undefined);
+      await page.route(new RegExp(`/thumbs/${folder}/pictures\\.0\\.json`), async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { index: unknown };
+        await route.fulfill({ response, json: { ...body, index: {} } });
+      });
+      await page.route(new RegExp(`/${folder}/[^/]*\\.jpg$`), () => undefined);
       await page.goto(address);
       await expect(page.locator('#app .gallery-tile[data-index="0"]')).toBeAttached();
       await expect(page.locator('.first-screen')).toHaveCount(1);

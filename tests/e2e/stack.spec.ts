@@ -1,31 +1,8 @@
 import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
 import { expect, test } from '@playwright/test';
+import { freeBase, listening } from './freePorts.ts';
 
 // A second stack beside the one the suite runs against, serving the build that one made.
-
-/** Whether something listens on a loopback port. */
-const listening = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-
-/**
- * A port base whose three ports (base, base + 7, base + 8) are free, below the range the system
- * hands out to outgoing connections (a port found free there can be taken by one a moment later).
- */
-async function freeBase(): Promise<number> {
-  for (;;) {
-    const base = 20_000 + Math.floor(Math.random() * 12_000);
-    const taken = await Promise.all([base, base + 7, base + 8].map(listening));
-    if (!taken.some(Boolean)) return base;
-  }
-}
 
 test('SIGTERM to `npm start` stops the app and both stand-ins', async () => {
   test.setTimeout(60_000);

@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { createContext } from 'preact';
 import type { GalleryConfig, GalleryItem } from '../../model/config';
+import type { GalleryPictures } from '../picturePages';
 
 /** What an open viewer tells the share and wallpaper flows. */
 export interface ViewerFlowContext {
-  readonly items: readonly GalleryItem[];
+  readonly items: GalleryPictures;
   readonly config: GalleryConfig;
   /** The pager's fractional position (2.5 while halfway between pictures 2 and 3). */
   position(): number;

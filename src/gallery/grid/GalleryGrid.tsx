@@ -1,24 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { GalleryItem } from '../../model/config';
 import type { Size } from '../../model/geometry';
-import type { PictureIndex } from '../../model/pictureIndex';
 import { CircularProgress } from '../../ui/progress';
 import type { ScrollController } from '../../ui/scrollController';
 import { useElementSize } from '../../ui/useElementSize';
+import type { GalleryPictures } from '../picturePages';
+import { pictureInfo, pictureKnown, usePicturesNear } from '../picturePages';
 import { GalleryTile } from './GalleryTile';
 import { gridLayout, reachedEnd, tilePosition, visibleRows } from './gridLayout';
 import { INDICATOR_REST, PULL_TRIGGER, usePullToRefresh } from './pullToRefresh';
 
 export interface GalleryGridProps {
-  readonly items: readonly GalleryItem[];
+  /** The gallery's pictures; a tile whose page has not come waits for it. */
+  readonly items: GalleryPictures;
   readonly columns: number;
   readonly scroll: ScrollController;
   /** Size to lay out with before the element has been measured (the screen's). */
   readonly fallbackSize: Size;
-  /** The thumbnails' index; undefined while `indexPending`, or when there is none (full pictures are shown). */
-  readonly index: PictureIndex | undefined;
-  /** True while no part has come; 'rest' while only the first screen's part has (the others wait for the rest). */
-  readonly indexPending: boolean | 'rest';
   readonly url: (assetPath: string) => string;
   /** Whether the page already shows tile `index` (drawn before the app ran): it is drawn without a fade. */
   readonly shownAtStart?: (index: number) => boolean;
@@ -38,8 +35,6 @@ export function GalleryGrid(props: GalleryGridProps) {
     columns,
     scroll,
     fallbackSize,
-    index,
-    indexPending,
     url,
     shownAtStart,
     errorColor,
@@ -76,6 +71,9 @@ export function GalleryGrid(props: GalleryGridProps) {
     return () => cancelAnimationFrame(frame);
   }, [aroundShown, grows]);
   const range = aroundShown ? around : onGlass;
+  // The pages of the rows drawn and of a screen beyond them each way, so a scroll finds them come.
+  const near = visibleRows(layout, top, size.height, size.height * 1.5);
+  usePicturesNear(items, near.first * layout.columns, (near.last + 1) * layout.columns - 1);
 
   const onScroll = useCallback(() => {
     const el = ref.current;
@@ -99,20 +97,19 @@ export function GalleryGrid(props: GalleryGridProps) {
     for (let col = 0; col < layout.columns; col++) {
       const i = row * layout.columns + col;
       if (i >= items.length) break;
-      const item = items[i];
       const pos = tilePosition(layout, i);
       tiles.push(
         <GalleryTile
           key={i}
-          item={item}
+          item={items.at(i)}
           index={i}
           left={pos.left}
           top={pos.top}
           size={layout.tile}
           sources={{
             url,
-            entry: index?.[item.imageSource],
-            pending: indexPending === 'rest' ? !index?.[item.imageSource] : indexPending,
+            entry: pictureInfo(items, i),
+            pending: !pictureKnown(items, i),
             shown: shownAtStart?.(i),
           }}
           errorColor={errorColor}

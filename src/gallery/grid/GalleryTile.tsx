@@ -14,14 +14,15 @@ export interface TileSources {
   readonly url: (assetPath: string) => string;
   /** The picture's index entry; absent when the thumbnails are unavailable (the packaged picture is shown). */
   readonly entry: PictureInfo | undefined;
-  /** The index is still on its way: nothing is fetched yet, or every tile would start on the full picture. */
+  /** The picture's page is still on its way: nothing is fetched yet, or the tile would start on the full picture. */
   readonly pending?: boolean;
   /** The page shows this picture already (drawn before the app ran): no placeholder, no fade. */
   readonly shown?: boolean;
 }
 
 export interface GalleryTileProps {
-  readonly item: GalleryItem;
+  /** Undefined until the picture's page has come (the tile is pending). */
+  readonly item: GalleryItem | undefined;
   readonly index: number;
   readonly left: number;
   readonly top: number;
@@ -49,7 +50,8 @@ function placeholderOf(hash: string): string | undefined {
 
 /** One square of the grid: the thumbnail over its placeholder, a progress indicator, or the error icon. */
 export function GalleryTile({ item, index, left, top, size, sources, errorColor, onOpen }: GalleryTileProps) {
-  const { entry, url, pending } = sources;
+  const { entry, url } = sources;
+  const pending = sources.pending === true || item === undefined;
   const [shownAtStart] = useState(() => sources.shown === true);
   const [phase, setPhase] = useState<Phase>(shownAtStart ? 'loaded' : 'loading');
   const img = useRef<HTMLImageElement>(null);
@@ -67,7 +69,8 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
     <button
       type="button"
       class="gallery-tile"
-      aria-label={item.title}
+      aria-label={item?.title}
+      aria-busy={pending || undefined}
       data-index={index}
       data-transition-tag={String(index)}
       style={{
@@ -81,7 +84,7 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
       }}
       onClick={(e) => onOpen(index, e.currentTarget)}
     >
-      {phase !== 'failed' && !pending && (
+      {phase !== 'failed' && item && !pending && (
         <picture>
           {entry && (
             <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url(''))} sizes={sizes} />

@@ -1,10 +1,11 @@
-import type { GalleryItem } from '../../model/config';
 import { errorText, log } from '../../model/logging';
 import type { Platform, Rect } from '../../platform';
 import { DialogBox } from '../../ui/Dialog';
 import { showDialog } from '../../ui/navigator';
 import type { Navigator } from '../../ui/navigatorApi';
 import { CircularProgress } from '../../ui/progress';
+import type { GalleryPictures } from '../picturePages';
+import { pictureItem } from '../picturePages';
 
 /** The page a pager position stands for: nearest whole page, halves away from zero; no position is page 0. */
 export function sharedPageIndex(position: number | undefined): number {
@@ -30,7 +31,7 @@ export function SharingDialog() {
 export interface ShareRequest {
   readonly platform: Pick<Platform, 'assets' | 'files' | 'share' | 'device'>;
   readonly navigator: Navigator;
-  readonly items: readonly GalleryItem[];
+  readonly items: GalleryPictures;
   /** The pager's current (possibly fractional) page, if it has one. */
   readonly position: number | undefined;
   /** The share button's rectangle on the screen. */
@@ -61,7 +62,7 @@ export async function sharePicture({
     { dismissible: false },
   );
   try {
-    const item = items[Math.min(Math.max(sharedPageIndex(position), 0), items.length - 1)];
+    const item = await pictureItem(items, Math.min(Math.max(sharedPageIndex(position), 0), items.length - 1));
     if (!item) throw new Error('No picture to share');
     const bytes = await platform.assets.load(item.imageSource);
     const path = `${await platform.files.temporaryDirectory()}/${sharedFileName(item.imageSource)}`;

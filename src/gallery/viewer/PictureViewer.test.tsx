@@ -19,11 +19,22 @@ import {
 import { showDialog } from '../../ui/navigator';
 import type { UseViewerFlows } from '../flows/viewerFlows';
 import { noViewerFlows } from '../flows/viewerFlows';
+import { PicturePages } from '../picturePages';
 import { PictureViewer } from './PictureViewer';
 
 afterEach(cleanup);
 
-const items = pictureList(6);
+const list = pictureList(6);
+// The gallery's pages, as the packaged galleries come: one page of six, 1080 × 1920 each.
+const items = new PicturePages(
+  galleryAssets({
+    index: Object.fromEntries(list.map((p) => [p.imageSource, { w: 1080, h: 1920, hash: '', bytes: 1 }])),
+    pictures: list,
+  }),
+  galleryConfig(list).route,
+  list.length,
+);
+await items.need(0, list.length - 1);
 
 // 1080 × 1920 pictures in a 400 × 800 view.
 const CONTAINED = 400 / 1080;
@@ -36,13 +47,9 @@ function mount({
   flows,
 }: { index?: number; os?: 'android' | 'ios'; flows?: UseViewerFlows } = {}) {
   const clock = new FakeClock();
-  const pictureIndex = Object.fromEntries(
-    items.map((p) => [p.imageSource, { w: 1080, h: 1920, hash: '', bytes: 1 }]),
-  );
   const platform = fakePlatform({
     device: new FakeDevice({ os, size: { width: 400, height: 800 } }),
     clock,
-    assets: galleryAssets({ index: pictureIndex }),
   });
   const calls = {
     closed: 0,
@@ -58,7 +65,7 @@ function mount({
       <PictureViewer
         items={items}
         initialIndex={index}
-        config={galleryConfig(items)}
+        config={galleryConfig(list)}
         close={() => calls.closed++}
         useFlows={flows ?? recording}
       />
@@ -85,7 +92,7 @@ describe('PictureViewer', () => {
     fireEvent.keyDown(viewer(), { key: 'ArrowRight' });
     await waitFor(() => expect(title()).toBe('a (4)'));
     fireEvent.click(screen.getByRole('button', { name: /SET AS WALLPAPER/ }));
-    expect(calls.wallpaper).toEqual([items[4]]);
+    await waitFor(() => expect(calls.wallpaper).toEqual([list[4]]));
     fireEvent.keyDown(viewer(), { key: 'ArrowLeft' });
     fireEvent.keyDown(viewer(), { key: 'ArrowLeft' });
     await waitFor(() => expect(title()).toBe('a (2)'));
@@ -215,7 +222,7 @@ describe('PictureViewer', () => {
           <PictureViewer
             items={items}
             initialIndex={1}
-            config={galleryConfig(items)}
+            config={galleryConfig(list)}
             close={() => undefined}
             useFlows={noViewerFlows}
           />

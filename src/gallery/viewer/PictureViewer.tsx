@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { BannerBar } from '../../ads/BannerBar';
 import { colorToCss } from '../../model/colour';
-import type { GalleryConfig, GalleryItem } from '../../model/config';
+import type { GalleryConfig } from '../../model/config';
+import { errorText, log } from '../../model/logging';
 import { themeCssVars } from '../../model/theme';
 import { usePlatform, useTheme } from '../../ui/context';
 import { afterTransitions } from '../../ui/transitions';
 import { useElementSize } from '../../ui/useElementSize';
 import type { UseViewerFlows, ViewerFlowContext } from '../flows/viewerFlows';
+import type { GalleryPictures } from '../picturePages';
+import { pictureItem } from '../picturePages';
 import { ViewerButtons } from './ViewerButtons';
 import { FocusReturn, useFocusOnArrival, viewerKeys } from './viewerFocus';
 import { ViewerHeader } from './ViewerHeader';
@@ -15,7 +18,7 @@ import { ZoomController } from './zoom';
 import './viewer.css';
 
 export interface PictureViewerProps {
-  readonly items: readonly GalleryItem[];
+  readonly items: GalleryPictures;
   readonly initialIndex: number;
   readonly config: GalleryConfig;
   readonly close: () => void;
@@ -84,7 +87,7 @@ export function PictureViewer({
     errorColor: colorToCss(theme.errorColor),
     onTap: toggleControls,
   });
-  const item = items[index];
+  const item = items.at(index);
 
   // The crop screen covers the viewer rather than replacing it: building the pages and decoding the
   // picture again when it goes away would block the main thread.
@@ -112,7 +115,14 @@ export function PictureViewer({
               }}
               onShare={(from) => flows.onShare(position(), from)}
               onSetWallpaper={
-                platform.device.os !== 'ios' ? () => flows.onSetWallpaper(items[pager.current]) : undefined
+                platform.device.os !== 'ios'
+                  ? () =>
+                      // The page under a swipe may be one whose picture has not come yet.
+                      void pictureItem(items, pager.current).then(
+                        (picked) => picked && flows.onSetWallpaper(picked),
+                        (e: unknown) => log.debugPrint(errorText(e)),
+                      )
+                  : undefined
               }
               busy={busy}
               wallpaperButton={wallpaperButton}

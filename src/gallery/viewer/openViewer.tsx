@@ -1,12 +1,13 @@
 import { useContext } from 'preact/hooks';
-import type { GalleryConfig, GalleryItem } from '../../model/config';
+import type { GalleryConfig } from '../../model/config';
 import type { Navigator } from '../../ui/navigatorApi';
 import type { UseViewerFlows } from '../flows/viewerFlows';
 import { ViewerFlowsContext } from '../flows/viewerFlows';
+import type { GalleryPictures } from '../picturePages';
 import { hasSharedElementTransitions, withSharedElement } from './viewTransition';
 
 export interface OpenViewerOptions {
-  readonly items: readonly GalleryItem[];
+  readonly items: GalleryPictures;
   readonly index: number;
   readonly config: GalleryConfig;
   /** The tile the picture flies from. */

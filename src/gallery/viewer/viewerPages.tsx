@@ -1,10 +1,12 @@
 import type { VNode } from 'preact';
 import { useMemo, useState } from 'preact/hooks';
-import type { GalleryItem } from '../../model/config';
 import type { Size } from '../../model/geometry';
-import { assetFolder, THUMB_SIZES, thumbUrl } from '../../model/pictureIndex';
+import { THUMB_SIZES, thumbUrl } from '../../model/pictureIndex';
+import { CentredOverlay } from '../../ui/CentredOverlay';
 import { usePlatform } from '../../ui/context';
-import { usePictureIndex } from '../pictureMeta';
+import { CircularProgress } from '../../ui/progress';
+import type { GalleryPictures } from '../picturePages';
+import { pictureInfo, usePicturesNear } from '../picturePages';
 import { Pager } from './pager';
 import { PageStrip } from './PageStrip';
 import type { ZoomController } from './zoom';
@@ -13,6 +15,8 @@ import { ZoomablePicture } from './ZoomablePicture';
 /** How many pages on each side of the current one hold their full picture. */
 const DECODE_RADIUS = 1;
 const THUMB_RADIUS = 2;
+/** How many pictures on each side of the current one have their page read, so a swipe finds it come. */
+const READ_RADIUS = 8;
 const UNMEASURED: Size = Object.freeze({ width: 0, height: 0 });
 
 /** The pages kept mounted around the current one: only these cost DOM, whatever the gallery's size. */
@@ -61,7 +65,7 @@ export function usePaging(count: number, initialIndex: number, zoom: ZoomControl
 }
 
 export interface ViewerPagesProps {
-  readonly items: readonly GalleryItem[];
+  readonly items: GalleryPictures;
   readonly paging: Paging;
   readonly index: number;
   /** The pages' area once measured: until then only the current page is built, fitted by CSS. */
@@ -85,7 +89,7 @@ export function useViewerPages({
   onTap,
 }: ViewerPagesProps): VNode {
   const platform = usePlatform();
-  const pictureIndex = usePictureIndex(platform.assets, items[0] && assetFolder(items[0].imageSource));
+  const arrivals = usePicturesNear(items, index - READ_RADIUS, index + READ_RADIUS);
   // The first frame holds the current page only; its neighbours come with the measurement.
   const arrived = measured !== undefined;
   // Unmeasured, pictures are contained by CSS: reading a size during the first render would force a layout.
@@ -93,8 +97,17 @@ export function useViewerPages({
   return useMemo(() => {
     const url = (path: string) => platform.assets.url(path);
     const renderPage = (i: number) => {
-      const it = items[i];
-      const entry = 'index' in pictureIndex ? pictureIndex.index[it.imageSource] : undefined;
+      const it = items.at(i);
+      // Its page is on its way.
+      if (!it)
+        return (
+          <div class="zoomable" data-transition-tag={String(i)}>
+            <CentredOverlay>
+              <CircularProgress />
+            </CentredOverlay>
+          </div>
+        );
+      const entry = pictureInfo(items, i);
       return (
         <ZoomablePicture
           title={it.title}
@@ -122,5 +135,7 @@ export function useViewerPages({
         renderPage={renderPage}
       />
     );
-  }, [platform, items, pictureIndex, index, view, zoom, errorColor, onTap, paging, arrived]);
+    // A page coming fills `items` in place: `arrivals` is what changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [platform, items, arrivals, index, view, zoom, errorColor, onTap, paging, arrived]);
 }

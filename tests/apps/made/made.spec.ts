@@ -103,11 +103,9 @@ test('every text of the manifest is drawn and served as it is', async ({ page, r
 
   // The files the app reads its lists and tags from.
   const folder = second.route.slice(1);
-  const list = (await (await request.get(`/thumbs/downloaded_assets/${folder}/pictures.json`)).json()) as {
-    title: string;
-    description: string;
-    fileName: string;
-  }[];
+  const { pictures: list } = (await (
+    await request.get(`/thumbs/downloaded_assets/${folder}/pictures.0.json`)
+  ).json()) as { pictures: { title: string; description: string; fileName: string }[] };
   expect(list.map(({ title: t, description, fileName }) => ({ title: t, description, fileName }))).toEqual(
     second.gallery.pictures.map(({ title: t, description, fileName }) => ({
       title: t,
