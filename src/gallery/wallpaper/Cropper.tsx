@@ -142,12 +142,13 @@ function useCarriedFrame(image: Box | undefined, ratio: number) {
 type FrameMode = 'move' | 'resize';
 
 interface FrameMoves {
-  /** A finger down on the frame (moving it) or on its handle (resizing it). */
-  readonly start: (mode: FrameMode) => (e: TargetedPointerEvent<HTMLDivElement>) => void;
+  /** The frame's (moving it) or its handle's (resizing it) own handlers: a finger down, the arrow keys. */
+  readonly on: (mode: FrameMode) => {
+    readonly onPointerDown: (e: TargetedPointerEvent<HTMLDivElement>) => void;
+    readonly onKeyDown: (e: TargetedKeyboardEvent<HTMLDivElement>) => void;
+  };
   readonly onMove: (e: TargetedPointerEvent<HTMLDivElement>) => void;
   readonly end: (e: TargetedPointerEvent<HTMLDivElement>) => void;
-  /** The arrow keys on the frame or its handle. */
-  readonly onKey: (mode: FrameMode) => (e: TargetedKeyboardEvent<HTMLDivElement>) => void;
 }
 
 /** The frame moved or resized by a finger (from where the drag started) or by the arrow keys. */
@@ -163,12 +164,21 @@ function useFrameMoves(
       ? moveFrame(from, dx, dy, within)
       : resizeFrame(from, dx, dy, within, ratio, MIN_FRAME_WIDTH);
   return {
-    start: (mode) => (e) => {
-      if (!frame) return;
-      e.stopPropagation();
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      drag.current = { pointerId: e.pointerId, mode, x: e.clientX, y: e.clientY, frame };
-    },
+    on: (mode) => ({
+      onPointerDown: (e) => {
+        if (!frame) return;
+        e.stopPropagation();
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        drag.current = { pointerId: e.pointerId, mode, x: e.clientX, y: e.clientY, frame };
+      },
+      onKeyDown: (e) => {
+        const delta = ARROWS[e.key];
+        if (!delta || !frame || !image) return;
+        e.preventDefault();
+        e.stopPropagation();
+        setFrame(shifted(mode, frame, delta[0] * KEY_STEP, delta[1] * KEY_STEP, image));
+      },
+    }),
     onMove: (e) => {
       const d = drag.current;
       if (!d || d.pointerId !== e.pointerId || !image) return;
@@ -176,13 +186,6 @@ function useFrameMoves(
     },
     end: (e) => {
       if (drag.current?.pointerId === e.pointerId) drag.current = undefined;
-    },
-    onKey: (mode) => (e) => {
-      const delta = ARROWS[e.key];
-      if (!delta || !frame || !image) return;
-      e.preventDefault();
-      e.stopPropagation();
-      setFrame(shifted(mode, frame, delta[0] * KEY_STEP, delta[1] * KEY_STEP, image));
     },
   };
 }
@@ -194,8 +197,7 @@ function CropFrame({ frame, handleColor, moves }: { frame: Box; handleColor: str
       role="group"
       aria-label="Crop frame"
       tabIndex={0}
-      onPointerDown={moves.start('move')}
-      onKeyDown={moves.onKey('move')}
+      {...moves.on('move')}
       class="crop-frame"
       style={boxStyle(frame)}
     >
@@ -204,8 +206,7 @@ function CropFrame({ frame, handleColor, moves }: { frame: Box; handleColor: str
         aria-label="Resize crop frame"
         tabIndex={0}
         data-testid="crop-handle"
-        onPointerDown={moves.start('resize')}
-        onKeyDown={moves.onKey('resize')}
+        {...moves.on('resize')}
         class="crop-handle"
         style={{
           right: px(-HANDLE_REACH),
