@@ -75,12 +75,16 @@ export class SentryClient implements CrashReportClient {
   }
 
   async captureException(error: unknown, stackTrace?: string): Promise<void> {
+    // The report is of this moment, whenever the SDK arrives: its time, and the breadcrumbs until now.
+    const at = Date.now() / 1000;
     const sdk = await this.#started();
     await this.#scoped;
     if (this.#user) sdk.setUser(this.#user);
     for (const [key, value] of this.#extras) sdk.setExtra(key, value);
-    for (const crumb of this.#recorded.splice(0)) sdk.addBreadcrumb(crumb);
-    sdk.captureException(error, stackTrace ? { syntheticException: stackCarrier(stackTrace) } : undefined);
+    const after = this.#recorded.findIndex((crumb) => (crumb.timestamp ?? 0) > at);
+    const until = after < 0 ? this.#recorded.length : after;
+    for (const crumb of this.#recorded.splice(0, until)) sdk.addBreadcrumb(crumb);
+    sdk.captureAt(error, at, stackTrace ? stackCarrier(stackTrace) : undefined);
     await sdk.flush(2000);
   }
 

@@ -1,5 +1,5 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { FONT_AWESOME_SOLID } from '../../model/iconGlyphs';
 import { Icon } from '../../ui/Icon';
 import { px } from '../../ui/textStyle';
@@ -59,10 +59,18 @@ export function Cropper({
   onUnreadable,
 }: CropperProps) {
   const container = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
   // The observer's first report comes with the first frame's layout, before its paint: measuring
   // at once would force that layout inside the task that builds the crop screen.
   const area = useElementSize(container, { withFirstFrame: true });
   const [natural, setNatural] = useState<Size>();
+  // A picture the page holds decoded already (the viewer's) has its size at once: the frame then
+  // comes with the screen's first frame rather than after the load event.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0)
+      setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+  }, [src]);
   const image = useFittedPicture(area, natural);
   const [frame, setFrame] = useCarriedFrame(image, ratio);
   const moves = useFrameMoves(frame, image, ratio, setFrame);
@@ -85,6 +93,7 @@ export function Cropper({
       onPointerCancel={moves.end}
     >
       <img
+        ref={picture}
         src={src}
         alt={alt}
         draggable={false}
@@ -128,7 +137,8 @@ function useFittedPicture(area: Size | undefined, natural: Size | undefined): Bo
 function useCarriedFrame(image: Box | undefined, ratio: number) {
   const [frame, setFrame] = useState<Box>();
   const laidOut = useRef<{ image: Box; ratio: number } | undefined>(undefined);
-  useEffect(() => {
+  // Before the paint: the frame is drawn with the picture it lies on.
+  useLayoutEffect(() => {
     const before = laidOut.current;
     laidOut.current = image && { image, ratio };
     if (!image) return setFrame(undefined);
