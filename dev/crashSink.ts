@@ -6,6 +6,8 @@ import { cors, readBody, sendJson } from './http.ts';
 /** What the sink keeps of one error event. */
 export interface CrashEvent {
   readonly eventId: string;
+  /** When the error happened, in seconds since the epoch. */
+  readonly timestamp?: number;
   readonly release?: string;
   readonly user?: { id?: string };
   readonly extra?: Record<string, unknown>;
@@ -27,6 +29,7 @@ const PUBLIC_KEY = '0123456789abcdef0123456789abcdef';
 
 interface EnvelopeEvent {
   event_id?: string;
+  timestamp?: number;
   release?: string;
   user?: { id?: string };
   extra?: Record<string, unknown>;
@@ -75,6 +78,7 @@ export async function startCrashSink(
             const crumbs = Array.isArray(e.breadcrumbs) ? e.breadcrumbs : (e.breadcrumbs?.values ?? []);
             const event: CrashEvent = {
               eventId: e.event_id ?? '',
+              timestamp: e.timestamp,
               release: e.release,
               user: e.user,
               extra: e.extra,

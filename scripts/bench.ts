@@ -419,10 +419,11 @@ interface Scale {
   readonly figures: Figures;
 }
 
-/** A cold load's bytes in its first 6 s, and the files it fetched more than once. */
+/** A cold load's bytes in its first 6 s, and the files it fetched more than once; each file's bytes are listed. */
 async function byteFigures(url: string, prefix: string): Promise<Figures> {
   progress(`bytes of a cold load of ${url}`);
   const loaded = await measureLoadBytes(browser, url);
+  for (const file of loaded.files) progress(`  ${kb(file.bytes).padStart(8)} ${file.url}`);
   for (const twice of loaded.twice) progress(`fetched twice: ${twice}`);
   return { [`${prefix}.bytes`]: loaded.bytes, [`${prefix}.twice`]: loaded.twice.length };
 }

@@ -4,6 +4,7 @@ import { drawnTiles } from '../gallery/pageTiles';
 import type { AppConfig } from '../model/config';
 import { registerServiceWorker } from '../platform/offline/web';
 import { reloadForNewVersion } from '../platform/web/newVersionReload';
+import { whenPageIdle } from '../platform/web/pageIdle';
 import { SentryClient } from '../telemetry/sentryClient';
 import { topLayer } from '../ui/navigator';
 import { AppRoot } from './appRoot';
@@ -78,6 +79,9 @@ function main(host: HTMLElement): void {
       if (screen)
         void import('./firstScreenHandover').then((m) => m.removeOtherScreensWhenReady(document, top));
       else if (earlyTap) void import('./firstScreenHandover').then((m) => m.replayEarlyTap(earlyTap, top()));
+      whenPageIdle(
+        () => void import('./screenWarmUp').then((m) => m.warmUpScreens(config, platform, services)),
+      );
     });
   };
 

@@ -94,6 +94,9 @@ const AboutScreen = lazyScreen<AboutConfig>(() =>
 );
 const SCREENS = { dashboard: DashboardScreen, gallery: GalleryScreen, about: AboutScreen } as const;
 
+/** Fetches the galleries' screen module, so one opened next draws at once; a failure is left to it. */
+export const loadGalleryScreen = (): Promise<unknown> => GalleryScreen.load().catch(() => undefined);
+
 /**
  * Fetches the screen module of the route the navigator opens on top (the one the address names,
  * else the initial one), so the first frame shows that screen; the one below comes later (see

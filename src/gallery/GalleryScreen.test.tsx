@@ -16,7 +16,7 @@ import {
   watchRenders,
 } from '../testing';
 import { ContentSourceResponse } from './galleryCubit';
-import { GalleryScreen } from './GalleryScreen';
+import { GalleryScreen, prepareGalleryScreen } from './GalleryScreen';
 import { ERROR_ICON } from './grid/GalleryTile';
 
 afterEach(cleanup);
@@ -109,7 +109,7 @@ describe('GalleryScreen', () => {
     );
     expect(first.querySelector('source')?.getAttribute('type')).toBe('image/avif');
     expect(first.querySelector('img')?.getAttribute('sizes')).toBe('198px');
-    expect(first.style.backgroundImage).toMatch(/^url\("data:image\/png;base64,/);
+    await waitFor(() => expect(first.style.backgroundImage).toMatch(/^url\("data:image\/png;base64,/));
 
     scrollTo(25 * 202 - 4 - 800);
     const last = tiles().slice(-2);
@@ -247,6 +247,32 @@ describe('GalleryScreen', () => {
     });
   });
 
+  it.each([
+    ['after a touch has read its first page, its tiles', true],
+    ['with nothing read yet, the progress indicator', false],
+  ] as const)('draws in its first render, %s', async (_what, prepared) => {
+    const assets = galleryAssets({ index: pictureIndex(50), pictures: pictureList(50) });
+    const config = galleryConfig(pictureList(50));
+    if (prepared) await prepareGalleryScreen(assets, config);
+    const renders = watchRenders();
+    render(
+      <Providers platform={fakePlatform({ assets })} navigator={new FakeNavigator()}>
+        <GalleryScreen config={config} />
+      </Providers>,
+    );
+    // Before any effect or read has run.
+    const drawn = tiles();
+    if (prepared) {
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn[0].querySelector('img')?.getAttribute('src')).toMatch(/\.384\.webp$/);
+      expect(renders.count('GalleryGrid')).toBe(1);
+    } else {
+      expect(drawn.length).toBe(0);
+      expect(document.querySelector('.gallery-message [role="progressbar"]')).not.toBeNull();
+    }
+    renders.stop();
+  });
+
   it('shows the error icon only in the tile whose picture failed', async () => {
     mount(50);
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
@@ -261,6 +287,8 @@ describe('GalleryScreen', () => {
   it("shows a tile's picture without waiting for its load handler, and fades the indicator out once loaded", async () => {
     mount(2);
     await waitFor(() => expect(tiles().length).toBe(2));
+    // The placeholder is decoded after the tile's first frame.
+    await waitFor(() => expect(tiles()[0].querySelector('.gallery-tile-veil')).not.toBeNull());
     const img = tiles()[0].querySelector('img')!;
     // Nothing about the picture waits for JavaScript: it is opaque, and its fade-in is the CSS
     // animation of the placeholder's veil over it.

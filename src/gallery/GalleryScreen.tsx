@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { colorToCss } from '../model/colour';
 import type { GalleryConfig } from '../model/config';
 import type { Size } from '../model/geometry';
 import { log } from '../model/logging';
+import type { AssetsPort } from '../platform';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useActivityDispatcher, usePlatform, useTheme } from '../ui/context';
 import { DialogBox } from '../ui/Dialog';
@@ -18,6 +19,7 @@ import type { ContentSource, GalleryState } from './galleryCubit';
 import { GalleryCubit, PackagedPicturesSource, stateItems } from './galleryCubit';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { gridColumns } from './grid/gridLayout';
+import { picturePages } from './picturePages';
 import { useScreenMetrics } from './screenMetrics';
 import { openViewer, preloadViewer } from './viewer/openViewer';
 import './gallery.css';
@@ -37,12 +39,28 @@ export function GalleryScreen(props: { config: GalleryConfig; source?: ContentSo
   );
 }
 
+/**
+ * Starts reading what a gallery's first frame draws (its first page of pictures), once per gallery,
+ * so a screen opened soon after draws its tiles at once. Settles when the read has; a failure is
+ * left to the screen, which reads again.
+ */
+export function prepareGalleryScreen(assets: AssetsPort, config: GalleryConfig): Promise<unknown> {
+  return picturePages(assets, config.route, config.pictureCount)
+    .need(0, 0)
+    .catch(() => undefined);
+}
+
 function LiveGalleryScreen({ config, source }: { config: GalleryConfig; source?: ContentSource }) {
   const platform = usePlatform();
-  const [cubit] = useState(
-    () =>
-      new GalleryCubit(source ?? new PackagedPicturesSource(platform.assets, config), platform.connectivity),
-  );
+  const [cubit] = useState(() => {
+    const created = new GalleryCubit(
+      source ?? new PackagedPicturesSource(platform.assets, config),
+      platform.connectivity,
+    );
+    // The first build's load runs before anything is drawn: pictures already read are in its first frame.
+    void created.load({ atHand: true });
+    return created;
+  });
   const [scroll] = useState(() => new ScrollController());
   const metrics = useScreenMetrics(platform.device);
   useEffect(() => () => cubit.close(), [cubit]);
@@ -67,8 +85,11 @@ function LiveGalleryScreen({ config, source }: { config: GalleryConfig; source?:
   );
   useHolderEffect(cubit, onState);
 
-  // Every build reads the screen's metrics, and each build starts a full load.
+  // Every build reads the screen's metrics, and each later build starts a full load too.
+  const built = useRef(metrics);
   useEffect(() => {
+    if (built.current === metrics) return;
+    built.current = metrics;
     void cubit.load();
   }, [cubit, metrics]);
 

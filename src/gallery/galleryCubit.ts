@@ -43,6 +43,8 @@ function readPictures(pages: PicturePages): GalleryItem[] {
 
 export interface ContentSource {
   fetch(request: ContentSourceRequest): Promise<ContentSourceResponse>;
+  /** What a fetch would deliver, when it is at hand already: the load then ends in the same task. */
+  known?(): ContentSourceResponse | undefined;
 }
 
 /** The pictures packaged with the app: delivers the whole list (the same list, not a copy) and never fails. */
@@ -66,9 +68,18 @@ export class PackagedPicturesSource implements ContentSource {
   ) {}
 
   async fetch(_request: ContentSourceRequest): Promise<ContentSourceResponse> {
-    const pages = picturePages(this.assets, this.config.route, this.config.pictureCount);
+    const pages = this.#pages();
     await pages.need(0, 0);
     return new ContentSourceResponse(pages);
+  }
+
+  known(): ContentSourceResponse | undefined {
+    const pages = this.#pages();
+    return pages.has(0) ? new ContentSourceResponse(pages) : undefined;
+  }
+
+  #pages(): PicturePages {
+    return picturePages(this.assets, this.config.route, this.config.pictureCount);
   }
 }
 
@@ -174,10 +185,14 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     return this.#cancelWatch !== undefined;
   }
 
-  async load(): Promise<void> {
+  /**
+   * A full load. `atHand`: pictures the source already holds are taken in this task (the screen's
+   * first build draws them in its first frame); other loads wait for the fetch, so their progress is drawn.
+   */
+  async load({ atHand = false } = {}): Promise<void> {
     this.emit(galleryStates.loading());
     try {
-      await this.#fetchStep();
+      await this.#fetchStep(atHand);
     } catch (e) {
       if (isNetworkFailure(e)) {
         this.emit(galleryStates.failed(GALLERY_TEXTS.networkTitle, GALLERY_TEXTS.networkMessage));
@@ -191,7 +206,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   async refresh(): Promise<void> {
     this.emit(galleryStates.refreshing(this.#items));
     try {
-      await this.#fetchStep();
+      await this.#fetchStep(false);
     } catch (e) {
       if (isNetworkFailure(e)) {
         this.emit(
@@ -217,8 +232,8 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     super.close();
   }
 
-  async #fetchStep(): Promise<void> {
-    const response = await this.#source.fetch({});
+  async #fetchStep(atHand: boolean): Promise<void> {
+    const response = (atHand ? this.#source.known?.() : undefined) ?? (await this.#source.fetch({}));
     this.#items = response.data;
     if (this.#items.length === 0) {
       this.emit(galleryStates.failed(GALLERY_TEXTS.emptyTitle, GALLERY_TEXTS.emptyMessage));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedPage } from './sentryClient';
 import { SentryClient } from './sentryClient';
 
@@ -15,14 +15,18 @@ interface Crumb {
 function fakeSdk() {
   const calls: string[] = [];
   const crumbs: Crumb[] = [];
+  /** The time each capture was made as of. */
+  const times: number[] = [];
   const sdk = {
     start: (o: { dsn?: string; release?: string; sampleRate?: number }) =>
       calls.push(`init ${o.release} ${o.sampleRate}`),
-    captureException: (e: unknown, hint?: { syntheticException?: Error }) =>
+    captureAt: (e: unknown, at: number, syntheticException?: Error) => {
+      times.push(at);
       calls.push(
         `capture ${e instanceof Error ? e.message : String(e)}` +
-          (hint?.syntheticException ? ` stack ${hint.syntheticException.stack}` : ''),
-      ),
+          (syntheticException ? ` stack ${syntheticException.stack}` : ''),
+      );
+    },
     flush: () => Promise.resolve(true),
     setUser: (u: { id: string }) => calls.push(`user ${u.id}`),
     setExtra: (k: string, v: string) => calls.push(`extra ${k}=${v}`),
@@ -31,7 +35,7 @@ function fakeSdk() {
       calls.push(`crumb ${c.category} ${c.message ?? ''}`.trim());
     },
   };
-  return { sdk: sdk as unknown as Sdk, calls, crumbs };
+  return { sdk: sdk as unknown as Sdk, calls, crumbs, times };
 }
 
 /** A client whose SDK fetches are counted, initialised with an app runner that records its run. */
@@ -60,6 +64,8 @@ async function initialised(page?: RecordedPage, load?: () => Promise<Sdk>) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the crash-reporting client', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('runs the app without the SDK, and fetches it only at the first capture, scope first', async () => {
     const { client, calls, loads } = await initialised();
     await client.configureScope((s) => {
@@ -127,6 +133,37 @@ describe('the crash-reporting client', () => {
     expect(loads()).toBe(2);
     // The breadcrumb kept through the failed fetch reaches the next report.
     expect(calls).toEqual(['init r 0.1', 'crumb navigation push', 'capture second']);
+  });
+
+  it('reports an error as of its time, with the breadcrumbs until then, however late the SDK arrives', async () => {
+    const { sdk, calls, crumbs, times } = fakeSdk();
+    let arrive = () => {};
+    const { client } = await initialised(
+      undefined,
+      () => new Promise<Sdk>((resolve) => (arrive = () => resolve(sdk))),
+    );
+    await client.configureScope(() => undefined);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    client.addNavigationBreadcrumb(undefined, '/a', 'push');
+    const capture = client.captureException(new Error('boom'));
+    // While the SDK is on its way, the app goes on.
+    vi.setSystemTime(1_700_000_000_500);
+    client.addNavigationBreadcrumb('/a', '/b', 'push');
+    arrive();
+    await capture;
+    expect(times[0]).toBe(1_700_000_000);
+    expect(crumbs.map((c) => c.data?.to)).toEqual(['/a']);
+    // The later one goes with the next report.
+    await client.captureException(new Error('again'));
+    expect(crumbs.map((c) => c.data?.to)).toEqual(['/a', '/b']);
+    expect(calls).toEqual([
+      'init r 0.1',
+      'crumb navigation push',
+      'capture boom',
+      'crumb navigation push',
+      'capture again',
+    ]);
   });
 
   it('reports a capture before initialisation as a failure, not silence', async () => {

@@ -18,17 +18,24 @@ export interface SentryClientOptions {
 const MAX_RECORDED = 100;
 
 /**
- * The crash-reporting client over the browser SDK. The SDK is a chunk of its own (36 KB), fetched at
- * the first capture, so a visit without an error never downloads it. Its states:
+ * Where the client stands with the SDK:
  * - not initialised (no options yet): a capture fails;
- * - recording: the SDK is away; breadcrumbs and the scope's values are kept here;
+ * - recording: the SDK is away; breadcrumbs and the scope's values are kept by the client;
  * - started: a capture has fetched and started the SDK; each capture hands it what was kept since.
- * A fetch of the SDK that fails goes back to recording, so the next capture tries again. Captures
- * wait for the first `configureScope`, so even a start-up error carries the user and the extras.
+ * A fetch of the SDK that fails goes back to recording, so the next capture tries again.
+ */
+type SdkState =
+  | { readonly name: 'not initialised' }
+  | { readonly name: 'recording'; readonly options: CrashReportOptions }
+  | { readonly name: 'started'; readonly sdk: Promise<Sdk> };
+
+/**
+ * The crash-reporting client over the browser SDK. The SDK is a chunk of its own (36 KB), fetched at
+ * the first capture, so a visit without an error never downloads it. Captures wait for the first
+ * `configureScope`, so even a start-up error carries the user and the extras.
  */
 export class SentryClient implements CrashReportClient {
-  #options?: CrashReportOptions;
-  #sdk?: Promise<Sdk>;
+  #state: SdkState = { name: 'not initialised' };
   #user?: { id: string };
   #extras = new Map<string, string>();
   #scopeSettled!: () => void;
@@ -49,7 +56,7 @@ export class SentryClient implements CrashReportClient {
     } catch (e) {
       console.error('Crash report options failed', e);
     }
-    this.#options = options;
+    this.#state = { name: 'recording', options };
     await appRunner();
   }
 
@@ -68,12 +75,16 @@ export class SentryClient implements CrashReportClient {
   }
 
   async captureException(error: unknown, stackTrace?: string): Promise<void> {
+    // The report is of this moment, whenever the SDK arrives: its time, and the breadcrumbs until now.
+    const at = Date.now() / 1000;
     const sdk = await this.#started();
     await this.#scoped;
     if (this.#user) sdk.setUser(this.#user);
     for (const [key, value] of this.#extras) sdk.setExtra(key, value);
-    for (const crumb of this.#recorded.splice(0)) sdk.addBreadcrumb(crumb);
-    sdk.captureException(error, stackTrace ? { syntheticException: stackCarrier(stackTrace) } : undefined);
+    const after = this.#recorded.findIndex((crumb) => (crumb.timestamp ?? 0) > at);
+    const until = after < 0 ? this.#recorded.length : after;
+    for (const crumb of this.#recorded.splice(0, until)) sdk.addBreadcrumb(crumb);
+    sdk.captureAt(error, at, stackTrace ? stackCarrier(stackTrace) : undefined);
     await sdk.flush(2000);
   }
 
@@ -87,18 +98,27 @@ export class SentryClient implements CrashReportClient {
   }
 
   #started(): Promise<Sdk> {
-    const options = this.#options;
-    if (!options) return Promise.reject(new Error('Crash reporting is not initialised'));
-    return (this.#sdk ??= this.#load().then(
-      (sdk) => {
-        sdk.start(options);
+    const state = this.#state;
+    switch (state.name) {
+      case 'not initialised':
+        return Promise.reject(new Error('Crash reporting is not initialised'));
+      case 'started':
+        return state.sdk;
+      case 'recording': {
+        const sdk = this.#load().then(
+          (s) => {
+            s.start(state.options);
+            return s;
+          },
+          (error: unknown) => {
+            this.#state = state;
+            throw error;
+          },
+        );
+        this.#state = { name: 'started', sdk };
         return sdk;
-      },
-      (error: unknown) => {
-        this.#sdk = undefined;
-        throw error;
-      },
-    ));
+      }
+    }
   }
 }
 

@@ -4,6 +4,7 @@ import { CRASH_SINK } from './stands.ts';
 import { addThrowingButton, tapThrower } from './thrower.ts';
 
 interface SinkEvent {
+  timestamp?: number;
   release?: string;
   user?: { id?: string };
   extra?: Record<string, unknown>;
@@ -89,9 +90,13 @@ test('errors thrown during start-up, before the page is idle, carry the identity
         });
     }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-screen'] });
   }, marker);
+  // The SDK is fetched for the first of them: each report is of the time its error was thrown.
+  const sdkArrived = page.waitForResponse(SDK_CHUNK).then(() => Date.now() / 1000);
   await page.goto('/');
   await expect.poll(async () => (await sinkEvents(marker)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const arrived = await sdkArrived;
   for (const e of await sinkEvents(marker)) {
+    expect(e.timestamp).toBeLessThanOrEqual(arrived);
     expect(e.user?.id).toBe('4187');
     expect(e.extra).toEqual({
       builderVersion: '2.41.2',

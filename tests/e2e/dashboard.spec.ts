@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { at } from './addresses.ts';
 import type { Locator, Page } from './policyGuard.ts';
 import { expect, test } from './policyGuard.ts';
-import { back, drag, tap, tapAt, whereToTap } from './touch.ts';
+import { back, drag, press, tap, tapAt, whereToTap } from './touch.ts';
 
 const cardBox = async (page: Page, index: number) => {
   const box = await page.locator('.dash-cell').nth(index).locator('.dash-card, .dash-native').boundingBox();
@@ -89,6 +89,31 @@ test.describe('dashboard layout', () => {
     await page.waitForLoadState('networkidle');
     expect(await cardBox(page, 5)).toEqual(before);
   });
+});
+
+test("a finger on a gallery card starts reading that gallery's pictures; one that scrolls on opens nothing", async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\/pictures\.\d+\.json$/.test(path)) reads.push(path);
+  });
+  const card = page.locator('button.dash-card').first();
+  const route = await card.getAttribute('data-opens');
+  const [x, y] = await whereToTap(card);
+  // The cards take part once the first screen is complete: until then a touch only scrolls.
+  await expect
+    .poll(async () => {
+      const finger = await press(page, [x, y]);
+      await finger.move([x, y - 150]);
+      await finger.up();
+      return reads;
+    })
+    .toEqual([`/thumbs/downloaded_assets${route}/pictures.0.json`]);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page.locator('.nav-layer')).toHaveCount(1);
 });
 
 test.describe('native ad card', () => {

@@ -15,14 +15,19 @@ export interface ScriptSize {
 }
 
 /**
- * Marks `window.firstScreenAt` once the app has adopted the prerendered screen (its mark is gone);
- * call before the page's first navigation.
+ * Marks `window.firstScreenAt` once the app has adopted the prerendered screen (its mark is gone), with
+ * the scripts and module preloads the page holds then; call before the page's first navigation.
  */
 export async function markFirstScreen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     new MutationObserver((_records, observer) => {
       if (document.getElementById('app')?.hasAttribute('data-first-screen') !== false) return;
-      (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+      const w = window as unknown as { firstScreenAt: number; firstScreenPreloads: string[] };
+      w.firstScreenAt = performance.now();
+      // The preloads as they are now: those added later are for the screens after the first.
+      w.firstScreenPreloads = [...document.querySelectorAll('script[src], link[rel=modulepreload]')].map(
+        (e) => new URL(e.getAttribute('src') ?? e.getAttribute('href') ?? '', location.href).href,
+      );
       observer.disconnect();
     }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-first-screen'] });
   });
@@ -32,15 +37,14 @@ export async function markFirstScreen(page: Page): Promise<void> {
 export async function firstScreenScripts(page: Page): Promise<ScriptSize[]> {
   await page.waitForFunction(() => 'firstScreenAt' in window);
   const urls = await page.evaluate(() => {
-    const until = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+    const w = window as unknown as { firstScreenAt: number; firstScreenPreloads: string[] };
     const fetched = performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime < until)
+      .filter((e) => e.startTime < w.firstScreenAt)
       .map((e) => e.name);
-    const preloaded = [...document.querySelectorAll('script[src], link[rel=modulepreload]')].map(
-      (e) => new URL(e.getAttribute('src') ?? e.getAttribute('href') ?? '', location.href).href,
+    return [...new Set([...fetched, ...w.firstScreenPreloads])].filter((u) =>
+      new URL(u).pathname.endsWith('.js'),
     );
-    return [...new Set([...fetched, ...preloaded])].filter((u) => new URL(u).pathname.endsWith('.js'));
   });
   const sizes: ScriptSize[] = [];
   for (const url of urls) {

@@ -1,4 +1,5 @@
-import { useCallback, useMemo } from 'preact/hooks';
+import { useCallback, useMemo, useRef } from 'preact/hooks';
+import type { GalleryItem } from '../../model/config';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { ThemeContext, usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
@@ -60,6 +61,7 @@ export function shareAndWallpaperFlows(options: ShareAndWallpaperFlowOptions = {
             <CropScreen
               title={flow.item.title}
               picture={state.picture}
+              shownAt={platform.assets.url(flow.item.imageSource)}
               ratio={ratio}
               session={flow.cropSession}
               controller={flow.controller}
@@ -79,12 +81,26 @@ export function shareAndWallpaperFlows(options: ShareAndWallpaperFlowOptions = {
         theme,
         ratio,
         context.config,
+        platform,
       ],
     );
     const busy = state.kind === 'CropBusy';
+    // The shown picture, held from the tap until the crop screen draws it: while something holds it,
+    // the page has it decoded, and the crop screen's copy needs no new fetch or decoding.
+    const held = useRef<HTMLImageElement>(undefined);
+    if (!busy && state.kind !== 'CropImageReady') held.current = undefined;
+    const { setWallpaper } = flow;
+    const onSetWallpaper = useCallback(
+      (item: GalleryItem) => {
+        held.current = new Image();
+        held.current.src = platform.assets.url(item.imageSource);
+        setWallpaper(item);
+      },
+      [platform, setWallpaper],
+    );
     return {
       onShare,
-      onSetWallpaper: flow.setWallpaper,
+      onSetWallpaper,
       busy,
       replaceWith,
       overlay: busy ? (

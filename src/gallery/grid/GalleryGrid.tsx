@@ -66,7 +66,8 @@ export function GalleryGrid(props: GalleryGridProps) {
   const [aroundShown, setAroundShown] = useState(false);
   useEffect(() => {
     if (aroundShown || !grows) return undefined;
-    const frame = requestAnimationFrame(() => setAroundShown(true));
+    // Two frames: an effect can run before the first one is out, and its frame's callbacks with it.
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => setAroundShown(true))));
     return () => cancelAnimationFrame(frame);
   }, [aroundShown, grows]);
   const range = aroundShown ? around : onGlass;

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryItem } from '../../model/config';
 import { MATERIAL_ICONS } from '../../model/iconGlyphs';
 import type { PictureInfo } from '../../model/pictureIndex';
@@ -54,7 +54,16 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
   const pending = sources.pending === true || item === undefined;
   const [shownAtStart] = useState(() => sources.shown === true);
   const [phase, setPhase] = useState<Phase>(shownAtStart ? 'loaded' : 'loading');
-  const placeholder = entry && phase !== 'failed' ? placeholderOf(entry.hash) : undefined;
+  const img = useRef<HTMLImageElement>(null);
+  // Decoding a placeholder takes about a millisecond a tile: a new one comes after the tile's first
+  // frame, and not at all for a picture that has come by then. One decoded before is drawn at once.
+  const decoded = entry && placeholders.get(entry.hash);
+  const [late, setLate] = useState<string>();
+  useEffect(() => {
+    const arrived = img.current?.complete && img.current.naturalWidth > 0;
+    if (entry && decoded === undefined && !shownAtStart && !arrived) setLate(placeholderOf(entry.hash));
+  }, [entry, decoded, shownAtStart]);
+  const placeholder = entry && phase !== 'failed' ? (decoded ?? late) || undefined : undefined;
   const sizes = `${Math.ceil(size)}px`;
   return (
     <button
@@ -81,6 +90,7 @@ export function GalleryTile({ item, index, left, top, size, sources, errorColor,
             <source type="image/avif" srcset={thumbSrcSet(item.imageSource, 'avif', url(''))} sizes={sizes} />
           )}
           <img
+            ref={img}
             alt=""
             decoding="async"
             draggable={false}

@@ -21,6 +21,11 @@ import './cropScreen.css';
 export interface CropScreenProps {
   title: string;
   picture: Blob;
+  /**
+   * Where the same picture is shown already (the viewer's address of it): drawn from there, it needs
+   * no new decoding. The crop is cut from `picture` whatever is shown.
+   */
+  shownAt?: string;
   /** Width to height of the display the wallpaper covers. */
   ratio: number;
   session: CropSession;
@@ -36,6 +41,7 @@ export interface CropScreenProps {
 export function CropScreen({
   title,
   picture,
+  shownAt,
   ratio,
   session,
   controller,
@@ -44,8 +50,9 @@ export function CropScreen({
   onSetFromPreview,
 }: CropScreenProps) {
   const theme = useTheme();
-  const src = useMemo(() => URL.createObjectURL(picture), [picture]);
-  useEffect(() => () => URL.revokeObjectURL(src), [src]);
+  const blobUrl = useMemo(() => (shownAt ? undefined : URL.createObjectURL(picture)), [picture, shownAt]);
+  useEffect(() => () => blobUrl && URL.revokeObjectURL(blobUrl), [blobUrl]);
+  const src = shownAt ?? blobUrl ?? '';
   const region = useRef<(() => PixelRect | undefined) | undefined>(undefined);
   // The button waits for a frame: a crop asked for before the picture is laid out could only fail.
   const [ready, setReady] = useState(false);

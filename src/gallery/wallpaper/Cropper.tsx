@@ -1,5 +1,5 @@
 import type { TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { FONT_AWESOME_SOLID } from '../../model/iconGlyphs';
 import { Icon } from '../../ui/Icon';
 import { px } from '../../ui/textStyle';
@@ -59,10 +59,18 @@ export function Cropper({
   onUnreadable,
 }: CropperProps) {
   const container = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
   // The observer's first report comes with the first frame's layout, before its paint: measuring
   // at once would force that layout inside the task that builds the crop screen.
   const area = useElementSize(container, { withFirstFrame: true });
   const [natural, setNatural] = useState<Size>();
+  // A picture the page holds decoded already (the viewer's) has its size at once: the frame then
+  // comes with the screen's first frame rather than after the load event.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0)
+      setNatural({ width: img.naturalWidth, height: img.naturalHeight });
+  }, [src]);
   const image = useFittedPicture(area, natural);
   const [frame, setFrame] = useCarriedFrame(image, ratio);
   const moves = useFrameMoves(frame, image, ratio, setFrame);
@@ -85,6 +93,7 @@ export function Cropper({
       onPointerCancel={moves.end}
     >
       <img
+        ref={picture}
         src={src}
         alt={alt}
         draggable={false}
@@ -128,7 +137,8 @@ function useFittedPicture(area: Size | undefined, natural: Size | undefined): Bo
 function useCarriedFrame(image: Box | undefined, ratio: number) {
   const [frame, setFrame] = useState<Box>();
   const laidOut = useRef<{ image: Box; ratio: number } | undefined>(undefined);
-  useEffect(() => {
+  // Before the paint: the frame is drawn with the picture it lies on.
+  useLayoutEffect(() => {
     const before = laidOut.current;
     laidOut.current = image && { image, ratio };
     if (!image) return setFrame(undefined);
@@ -142,12 +152,13 @@ function useCarriedFrame(image: Box | undefined, ratio: number) {
 type FrameMode = 'move' | 'resize';
 
 interface FrameMoves {
-  /** A finger down on the frame (moving it) or on its handle (resizing it). */
-  readonly start: (mode: FrameMode) => (e: TargetedPointerEvent<HTMLDivElement>) => void;
+  /** The frame's (moving it) or its handle's (resizing it) own handlers: a finger down, the arrow keys. */
+  readonly on: (mode: FrameMode) => {
+    readonly onPointerDown: (e: TargetedPointerEvent<HTMLDivElement>) => void;
+    readonly onKeyDown: (e: TargetedKeyboardEvent<HTMLDivElement>) => void;
+  };
   readonly onMove: (e: TargetedPointerEvent<HTMLDivElement>) => void;
   readonly end: (e: TargetedPointerEvent<HTMLDivElement>) => void;
-  /** The arrow keys on the frame or its handle. */
-  readonly onKey: (mode: FrameMode) => (e: TargetedKeyboardEvent<HTMLDivElement>) => void;
 }
 
 /** The frame moved or resized by a finger (from where the drag started) or by the arrow keys. */
@@ -163,12 +174,21 @@ function useFrameMoves(
       ? moveFrame(from, dx, dy, within)
       : resizeFrame(from, dx, dy, within, ratio, MIN_FRAME_WIDTH);
   return {
-    start: (mode) => (e) => {
-      if (!frame) return;
-      e.stopPropagation();
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      drag.current = { pointerId: e.pointerId, mode, x: e.clientX, y: e.clientY, frame };
-    },
+    on: (mode) => ({
+      onPointerDown: (e) => {
+        if (!frame) return;
+        e.stopPropagation();
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        drag.current = { pointerId: e.pointerId, mode, x: e.clientX, y: e.clientY, frame };
+      },
+      onKeyDown: (e) => {
+        const delta = ARROWS[e.key];
+        if (!delta || !frame || !image) return;
+        e.preventDefault();
+        e.stopPropagation();
+        setFrame(shifted(mode, frame, delta[0] * KEY_STEP, delta[1] * KEY_STEP, image));
+      },
+    }),
     onMove: (e) => {
       const d = drag.current;
       if (!d || d.pointerId !== e.pointerId || !image) return;
@@ -176,13 +196,6 @@ function useFrameMoves(
     },
     end: (e) => {
       if (drag.current?.pointerId === e.pointerId) drag.current = undefined;
-    },
-    onKey: (mode) => (e) => {
-      const delta = ARROWS[e.key];
-      if (!delta || !frame || !image) return;
-      e.preventDefault();
-      e.stopPropagation();
-      setFrame(shifted(mode, frame, delta[0] * KEY_STEP, delta[1] * KEY_STEP, image));
     },
   };
 }
@@ -194,8 +207,7 @@ function CropFrame({ frame, handleColor, moves }: { frame: Box; handleColor: str
       role="group"
       aria-label="Crop frame"
       tabIndex={0}
-      onPointerDown={moves.start('move')}
-      onKeyDown={moves.onKey('move')}
+      {...moves.on('move')}
       class="crop-frame"
       style={boxStyle(frame)}
     >
@@ -204,8 +216,7 @@ function CropFrame({ frame, handleColor, moves }: { frame: Box; handleColor: str
         aria-label="Resize crop frame"
         tabIndex={0}
         data-testid="crop-handle"
-        onPointerDown={moves.start('resize')}
-        onKeyDown={moves.onKey('resize')}
+        {...moves.on('resize')}
         class="crop-handle"
         style={{
           right: px(-HANDLE_REACH),

@@ -28,11 +28,13 @@ interface PictureCardProps {
   columns: number;
   eager: boolean;
   onTap: () => void;
+  /** The route the card opens: a finger coming down on it starts reading that screen's data. */
+  opens?: string;
   children?: ComponentChildren;
 }
 
 /** A card with its cover picture and the caption band at its foot. */
-function PictureCardView({ card, columns, eager, onTap, children }: PictureCardProps) {
+function PictureCardView({ card, columns, eager, onTap, opens, children }: PictureCardProps) {
   const theme = useTheme();
   useFontsOf([card.captionStyle, card.secondLineStyle]);
   const onSurface = theme.colorScheme.onSurface;
@@ -50,6 +52,7 @@ function PictureCardView({ card, columns, eager, onTap, children }: PictureCardP
         type="button"
         class="dash-card"
         style={{ background: colorToCss(card.color), borderRadius: px(cornerRadius) }}
+        data-opens={opens}
         onClick={onTap}
       >
         <CardPicture image={card.image} box={box} eager={eager} />
@@ -93,6 +96,7 @@ export function GalleryTileCardView({
       card={card}
       columns={columns}
       eager={eager}
+      opens={card.gallery.route}
       onTap={() => void dispatcher.open(card.gallery, navigator)}
     >
       <span
