@@ -2,6 +2,7 @@ import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import { cardPicturePath, firstScreenWidths } from '../src/model/cardPictures.ts';
 import { THUMB_SIZES, thumbPath } from '../src/model/pictureIndex.ts';
 import { SEARCH_TAGS_FILE } from '../src/model/servedFiles.ts';
+import { thumbsPath } from '../src/model/thumbsRoot.ts';
 import type { CardPictureEntry } from './cardPictureSets.ts';
 
 /**
@@ -29,17 +30,17 @@ export function precachePatterns(manifest: Manifest, cards: readonly CardPicture
   }
   // AVIF only: the pages offer it first, so a browser that has it never asks for the WebP ones.
   const thumbs = [...pictures].flatMap((asset) =>
-    THUMB_SIZES.map((size) => escapeGlob(`thumbs/${thumbPath(asset, size, 'avif')}`)),
+    THUMB_SIZES.map((size) => escapeGlob(thumbsPath(thumbPath(asset, size, 'avif')))),
   );
   const covers = cards.flatMap(({ image, set, box }) =>
     firstScreenWidths(set, box).map((w) =>
-      escapeGlob(`thumbs/${cardPicturePath(image, set.crop, w, 'avif')}`),
+      escapeGlob(thumbsPath(cardPicturePath(image, set.crop, w, 'avif'))),
     ),
   );
   return [
     '**/*.{js,css,html,woff2,png,webmanifest}',
     // The pages the runtime reads; the pipeline's whole indexes beside them it never does.
-    'thumbs/**/pictures.*.json',
+    thumbsPath('**/pictures.*.json'),
     escapeGlob(SEARCH_TAGS_FILE),
     ...new Set(covers),
     ...thumbs,

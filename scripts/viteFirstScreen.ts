@@ -22,6 +22,7 @@ import type { GalleryItem } from '../src/model/config.ts';
 import { faceOfFile } from '../src/model/fontCatalogue.ts';
 import { FIRST_SCREEN_ENTRIES, galleryFolder, picturePagePath } from '../src/model/pictureIndex.ts';
 import { routeAddress, routePageFile } from '../src/model/routes.ts';
+import { thumbsPath } from '../src/model/thumbsRoot.ts';
 import { CARD_PICTURE_SOURCES_PLUGIN } from './cardPictureSets.ts';
 import { FONT_FACES_PLUGIN } from './viteFontFaces.ts';
 import { galleryItem } from './vitePictureLists.ts';
@@ -73,7 +74,7 @@ function needsOf(bundle: OutputBundle, activity: ManifestActivity, base: string)
     // The first page of the gallery's list (route characters need no escaping).
     data:
       activity.kind === 'gallery'
-        ? [`${base}thumbs/${picturePagePath(galleryFolder(activity.route), 0)}`]
+        ? [`${base}${thumbsPath(picturePagePath(galleryFolder(activity.route), 0))}`]
         : [],
   };
 }

@@ -11,6 +11,7 @@ import type { Manifest, ManifestPicture } from '../src/manifest/manifestTypes.ts
 import type { GalleryItem } from '../src/model/config.ts';
 import type { PictureIndex, PicturePage } from '../src/model/pictureIndex.ts';
 import { galleryFolder, indexPath, PICTURE_PAGE_SIZE, picturePagePath } from '../src/model/pictureIndex.ts';
+import { THUMBS_FOLDER, thumbsPath } from '../src/model/thumbsRoot.ts';
 
 /** A gallery's picture as its list holds it, and as its first screen draws it. */
 export const galleryItem = (p: ManifestPicture): GalleryItem => ({
@@ -79,7 +80,7 @@ export function pictureListsPlugin({ manifest, thumbsDir }: PictureListsOptions)
       root = config.root;
     },
     configureServer(server) {
-      const prefix = `${server.config.base}thumbs/`;
+      const prefix = `${server.config.base}${THUMBS_FOLDER}/`;
       const names = new Set(picturePageFiles(manifest, () => ({})).keys());
       server.middlewares.use((req, res, next) => {
         const pathname = (req.url ?? '').split('?')[0];
@@ -95,7 +96,7 @@ export function pictureListsPlugin({ manifest, thumbsDir }: PictureListsOptions)
     async generateBundle() {
       if (this.environment.config.consumer !== 'client') return;
       for (const [rel, page] of picturePageFiles(manifest, await readIndexes()))
-        this.emitFile({ type: 'asset', fileName: `thumbs/${rel}`, source: `${JSON.stringify(page)}\n` });
+        this.emitFile({ type: 'asset', fileName: thumbsPath(rel), source: `${JSON.stringify(page)}\n` });
     },
   };
 }

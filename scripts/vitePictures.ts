@@ -8,15 +8,13 @@ import { cp, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Connect, Plugin, ResolvedConfig } from 'vite';
+import { PACKAGED_FOLDER, THUMBS_FOLDER } from '../src/model/thumbsRoot.ts';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.avif': 'image/avif',
   '.webp': 'image/webp',
   '.json': 'application/json; charset=utf-8',
 };
-
-/** The folder of the packaged pictures, below the public folder and the build output. */
-const PACKAGED = 'downloaded_assets';
 
 function notFound(res: ServerResponse): void {
   res.statusCode = 404;
@@ -55,7 +53,7 @@ export function picturesPlugin(options: PicturesPluginOptions = {}): Plugin {
   };
 
   const serveThumbs: Connect.NextHandleFunction = (req, res, next) => {
-    const rel = below(req, 'thumbs');
+    const rel = below(req, THUMBS_FOLDER);
     if (rel === undefined) return next();
     const file = inside(thumbsDir(), rel);
     const type = file === undefined ? undefined : TYPES[path.extname(file)];
@@ -103,14 +101,18 @@ export function picturesPlugin(options: PicturesPluginOptions = {}): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(serveThumbs);
-      server.middlewares.use(missingIsNotFound(PACKAGED, () => path.join(server.config.publicDir, PACKAGED)));
+      server.middlewares.use(
+        missingIsNotFound(PACKAGED_FOLDER, () => path.join(server.config.publicDir, PACKAGED_FOLDER)),
+      );
     },
     configurePreviewServer(server) {
       // Before the page fallback, which would otherwise answer for a missing picture.
       const outDir = () => path.resolve(server.config.root, server.config.build.outDir);
       // The build's thumbnails include files the build itself writes (the indexes' first parts).
-      server.middlewares.use(missingIsNotFound('thumbs', thumbsDir, () => path.join(outDir(), 'thumbs')));
-      server.middlewares.use(missingIsNotFound(PACKAGED, () => path.join(outDir(), PACKAGED)));
+      server.middlewares.use(
+        missingIsNotFound(THUMBS_FOLDER, thumbsDir, () => path.join(outDir(), THUMBS_FOLDER)),
+      );
+      server.middlewares.use(missingIsNotFound(PACKAGED_FOLDER, () => path.join(outDir(), PACKAGED_FOLDER)));
       // After the preview's own middleware, so the indexes are served compressed like every text file.
       return () => server.middlewares.use(serveThumbs);
     },
@@ -127,7 +129,7 @@ export function picturesPlugin(options: PicturesPluginOptions = {}): Plugin {
       }
       const outDir =
         output.dir ?? path.resolve(config?.root ?? process.cwd(), config?.build.outDir ?? 'dist');
-      await cp(from, path.join(outDir, 'thumbs'), { recursive: true });
+      await cp(from, path.join(outDir, THUMBS_FOLDER), { recursive: true });
     },
   };
 }

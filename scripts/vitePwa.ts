@@ -5,6 +5,7 @@ import type { InlineConfig, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { Manifest } from '../src/manifest/manifestTypes.ts';
 import { SHARE_FILE_FIELD, SHARE_TARGET_PATH, SHARED_PICTURE_TYPES } from '../src/model/servedFiles.ts';
+import { PACKAGED_FOLDER } from '../src/model/thumbsRoot.ts';
 import type { AppFolder } from './appFolder.ts';
 import { appFolder, appManifest } from './appFolder.ts';
 import { cardPictureEntries } from './cardPictureSets.ts';
@@ -117,7 +118,7 @@ export async function pwaPlugins(app: AppFolder = appFolder()): Promise<Plugin[]
       integration: { configureCustomSWViteBuild: quietWorkerBuild },
       injectManifest: {
         globPatterns: precachePatterns(manifest, cards),
-        globIgnores: ['downloaded_assets/**', '**/*.map'],
+        globIgnores: [`${PACKAGED_FOLDER}/**`, '**/*.map'],
         // Without a map the worker carries no path of the machine that built it, so it builds the same twice.
         sourcemap: false,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

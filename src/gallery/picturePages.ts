@@ -3,6 +3,7 @@ import type { GalleryItem } from '../model/config';
 import { errorText, log } from '../model/logging';
 import type { PictureIndex, PictureInfo } from '../model/pictureIndex';
 import { galleryFolder, PICTURE_PAGE_SIZE, picturePagePath } from '../model/pictureIndex';
+import { thumbsPath } from '../model/thumbsRoot';
 import type { AssetsPort } from '../platform';
 import { assetJsonRead, readAssetJsonOnce } from '../ui/assetJson';
 
@@ -78,7 +79,7 @@ export class PicturePages {
 
   #path(page: number): string {
     // The thumbnails root is served like an asset folder.
-    return `thumbs/${picturePagePath(galleryFolder(this.route), page)}`;
+    return thumbsPath(picturePagePath(galleryFolder(this.route), page));
   }
 
   #page(index: number): Page | undefined {

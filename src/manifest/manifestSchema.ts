@@ -2,8 +2,10 @@ import { z } from 'zod';
 import { familyWeights, FONT_FAMILY_NAMES, FONT_STYLES } from '../model/fontCatalogue.ts';
 import type { Glyph } from '../model/iconGlyphs.ts';
 import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS } from '../model/iconGlyphs.ts';
+import { galleryFolder } from '../model/pictureIndex.ts';
 import { ABOUT_ROUTE } from '../model/routes.ts';
 import { TEXT_ROLES } from '../model/theme.ts';
+import { PACKAGED_FOLDER } from '../model/thumbsRoot.ts';
 import { plainWords, problemLines, problemOf } from './manifestMessages.ts';
 import { adEventBaseUrlProblem, crashReportDsnProblem } from './serviceAddresses.ts';
 
@@ -19,8 +21,8 @@ const webUrl = z.url({ protocol: /^https?$/, error: 'an http or https URL' });
 const safeAssetPath = z
   .string()
   .regex(
-    /^downloaded_assets\/[A-Za-z0-9_-]+\/[A-Za-z0-9_.() -]+\.(jpe?g|png|webp)$/i,
-    'an asset path "downloaded_assets/<folder>/<file>"',
+    new RegExp(`^${PACKAGED_FOLDER}/[A-Za-z0-9_-]+/[A-Za-z0-9_.() -]+\\.(jpe?g|png|webp)$`, 'i'),
+    `an asset path "${PACKAGED_FOLDER}/<folder>/<file>"`,
   )
   .refine((p) => !p.split('/').some((seg) => seg === '..' || seg === '.'), 'a path without ".." or "."');
 const fontFamily = z.enum(FONT_FAMILY_NAMES);
@@ -332,7 +334,7 @@ export const manifestSchema = z
         });
       // A malformed route is reported on its own; its pictures cannot be placed against it.
       if (a.kind === 'gallery' && a.route.startsWith('/')) {
-        const folder = `downloaded_assets/${a.route.slice(1)}/`;
+        const folder = `${galleryFolder(a.route)}/`;
         const seen = new Set<string>();
         a.gallery.pictures.forEach((p, j) => {
           if (!p.asset.startsWith(folder))

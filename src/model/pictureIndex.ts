@@ -18,7 +18,7 @@
  */
 import { thumbHashToDataURL } from 'thumbhash';
 import type { GalleryItem } from './config.ts';
-import { stem, thumbsUrl } from './thumbsRoot.ts';
+import { PACKAGED_FOLDER, stem, thumbsUrl } from './thumbsRoot.ts';
 
 export const THUMB_SIZES = [384, 576] as const;
 export type ThumbSize = (typeof THUMB_SIZES)[number];
@@ -107,7 +107,7 @@ export function picturePagePath(folder: string, page: number): string {
  * manifest check holds every gallery's pictures to it).
  */
 export function galleryFolder(route: string): string {
-  return `downloaded_assets/${route.replace(/^\/+/, '')}`;
+  return `${PACKAGED_FOLDER}/${route.replace(/^\/+/, '')}`;
 }
 
 /** One page of a gallery's pictures, as `pictures.<n>.json` holds it. */

@@ -1,3 +1,4 @@
+import { PACKAGED_FOLDER, THUMBS_FOLDER } from '../../model/thumbsRoot';
 import { whenPageIdle } from '../web/pageIdle';
 import { dropUndecodablePictures } from './pictureCacheHealing';
 
@@ -20,7 +21,7 @@ export function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`):
   const caches = pageCaches();
   if (!caches) return;
   const base = import.meta.env.BASE_URL;
-  dropUndecodablePictures(document, caches, [`${base}downloaded_assets/`, `${base}thumbs/`]);
+  dropUndecodablePictures(document, caches, [`${base}${PACKAGED_FOLDER}/`, `${base}${THUMBS_FOLDER}/`]);
   whenPageIdle(
     () =>
       void navigator.serviceWorker.register(url, { scope: import.meta.env.BASE_URL }).catch(() => undefined),
