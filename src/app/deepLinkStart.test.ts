@@ -1,6 +1,7 @@
 import { h } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EARLY_TAP_ATTRIBUTE } from '../ui/earlyTap';
 import { Toolbar } from '../ui/Toolbar';
 import type { FirstScreenTable } from './deepLinkStart';
 import {
@@ -11,7 +12,7 @@ import {
   OTHER_SCREEN_CLASS as SCREEN_CLASS,
   startPage,
 } from './deepLinkStart';
-import { EARLY_TAP_ATTRIBUTE, FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
+import { FIRST_SCREEN_ATTRIBUTE, OTHER_SCREEN_CLASS } from './firstScreen';
 import { CONTROL } from './firstScreenHandover';
 
 const pages = { '/dashboard': '/', '/gallery_1': '/gallery_1', '/about': '/about' };

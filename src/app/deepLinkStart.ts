@@ -33,6 +33,7 @@ export const FIRST_SCREEN_TABLE_ID = 'first-screens';
 /** The marks and class of src/app/firstScreen.ts, repeated: this script imports nothing. */
 export const OTHER_SCREEN_CLASS = 'first-screen';
 export const FIRST_SCREEN_MARK = 'data-first-screen';
+/** The early tap's mark (ui/earlyTap.ts), repeated for the same reason. */
 export const EARLY_TAP_MARK = 'data-early-tap';
 /** The app bar's actions (ui/Toolbar.tsx), repeated for the same reason. */
 export const HEADER_ACTIONS = '.toolbar-actions';

@@ -7,8 +7,6 @@ import type { OperatingSystem } from '../platform';
  * initial route's, adopted), or on a gallery's own first screen beside it.
  */
 export const FIRST_SCREEN_ATTRIBUTE = 'data-first-screen';
-/** Marks the element of the prerendered page last tapped before the app took it over (see deepLinkStart.ts). */
-export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 
 /**
  * What the first frame depends on besides the declarations: the route on top (the initial one, or

@@ -3,7 +3,8 @@
  * needed only where the page drew a gallery's screen of its own, or a tap came before the app.
  */
 import { appTile, galleryWhole, pageTileIndex } from '../gallery/takeover';
-import { EARLY_TAP_ATTRIBUTE, OTHER_SCREEN_CLASS, removeOtherScreens } from './firstScreen';
+import { EARLY_TAP, EARLY_TAP_ATTRIBUTE } from '../ui/earlyTap';
+import { OTHER_SCREEN_CLASS, removeOtherScreens } from './firstScreen';
 
 /** What a finger can tap (see deepLinkStart.ts, which marks the one an early tap belongs to). */
 export const CONTROL = 'button, a[href], [role="button"], [role="link"]';
@@ -45,7 +46,7 @@ export function removeOtherScreensWhenReady(doc: Document, topLayer: () => Eleme
     finished = true;
     view?.removeEventListener('pointerdown', finish, options);
     view?.removeEventListener('wheel', finish, options);
-    const tapped = doc.querySelector(`.${OTHER_SCREEN_CLASS} [${EARLY_TAP_ATTRIBUTE}]`);
+    const tapped = doc.querySelector(`.${OTHER_SCREEN_CLASS} ${EARLY_TAP}`);
     removeOtherScreens(doc);
     replayEarlyTap(tapped, topLayer());
   };

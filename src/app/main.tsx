@@ -6,15 +6,10 @@ import { registerServiceWorker } from '../platform/offline/web';
 import { reloadForNewVersion } from '../platform/web/newVersionReload';
 import { whenPageIdle } from '../platform/web/pageIdle';
 import { SentryClient } from '../telemetry/sentryClient';
+import { EARLY_TAP } from '../ui/earlyTap';
 import { topLayer } from '../ui/navigator';
 import { AppRoot } from './appRoot';
-import {
-  addressedScreen,
-  EARLY_TAP_ATTRIBUTE,
-  FIRST_SCREEN_ATTRIBUTE,
-  firstScreenKey,
-  removeOtherScreens,
-} from './firstScreen';
+import { addressedScreen, FIRST_SCREEN_ATTRIBUTE, firstScreenKey, removeOtherScreens } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
 import { createAppServices } from './services';
 import { startApp } from './startApp';
@@ -67,7 +62,7 @@ function main(host: HTMLElement): void {
       // A tap on the prerendered page before the app took it over (the page's first script marks it)
       // is carried out once the app has drawn it: on the same element where the app adopted the page,
       // else on the app's control that does the same (another device's header is laid out otherwise).
-      const earlyTap = host.querySelector(`[${EARLY_TAP_ATTRIBUTE}]`);
+      const earlyTap = host.querySelector(EARLY_TAP);
       if (prerendered === firstScreenKey(config, platform.device.os, address, services.banners)) {
         hydrate(root, host);
       } else {
