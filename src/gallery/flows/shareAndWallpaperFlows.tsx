@@ -1,5 +1,4 @@
-import { useCallback, useMemo, useRef } from 'preact/hooks';
-import type { GalleryItem } from '../../model/config';
+import { useCallback, useMemo } from 'preact/hooks';
 import { CentredOverlay } from '../../ui/CentredOverlay';
 import { ThemeContext, usePlatform, useTheme } from '../../ui/context';
 import { useNavigator } from '../../ui/navigatorApi';
@@ -85,22 +84,9 @@ export function shareAndWallpaperFlows(options: ShareAndWallpaperFlowOptions = {
       ],
     );
     const busy = state.kind === 'CropBusy';
-    // The shown picture, held from the tap until the crop screen draws it: while something holds it,
-    // the page has it decoded, and the crop screen's copy needs no new fetch or decoding.
-    const held = useRef<HTMLImageElement>(undefined);
-    if (!busy && state.kind !== 'CropImageReady') held.current = undefined;
-    const { setWallpaper } = flow;
-    const onSetWallpaper = useCallback(
-      (item: GalleryItem) => {
-        held.current = new Image();
-        held.current.src = platform.assets.url(item.imageSource);
-        setWallpaper(item);
-      },
-      [platform, setWallpaper],
-    );
     return {
       onShare,
-      onSetWallpaper,
+      onSetWallpaper: flow.setWallpaper,
       busy,
       replaceWith,
       overlay: busy ? (

@@ -22,8 +22,9 @@ export interface CropScreenProps {
   title: string;
   picture: Blob;
   /**
-   * Where the same picture is shown already (the viewer's address of it): drawn from there, it needs
-   * no new decoding. The crop is cut from `picture` whatever is shown.
+   * Where the same picture is served (the viewer's address of it): the screen draws it from there, out
+   * of the browser's cache, with no address of its own to make for the bytes. The crop is cut from
+   * `picture` whatever is shown.
    */
   shownAt?: string;
   /** Width to height of the display the wallpaper covers. */

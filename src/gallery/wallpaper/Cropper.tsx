@@ -59,18 +59,10 @@ export function Cropper({
   onUnreadable,
 }: CropperProps) {
   const container = useRef<HTMLDivElement>(null);
-  const picture = useRef<HTMLImageElement>(null);
   // The observer's first report comes with the first frame's layout, before its paint: measuring
   // at once would force that layout inside the task that builds the crop screen.
   const area = useElementSize(container, { withFirstFrame: true });
   const [natural, setNatural] = useState<Size>();
-  // A picture the page holds decoded already (the viewer's) has its size at once: the frame then
-  // comes with the screen's first frame rather than after the load event.
-  useLayoutEffect(() => {
-    const img = picture.current;
-    if (img?.complete && img.naturalWidth > 0)
-      setNatural({ width: img.naturalWidth, height: img.naturalHeight });
-  }, [src]);
   const image = useFittedPicture(area, natural);
   const [frame, setFrame] = useCarriedFrame(image, ratio);
   const moves = useFrameMoves(frame, image, ratio, setFrame);
@@ -93,7 +85,6 @@ export function Cropper({
       onPointerCancel={moves.end}
     >
       <img
-        ref={picture}
         src={src}
         alt={alt}
         draggable={false}
