@@ -4,8 +4,7 @@ import {
   assetFolder,
   decodePlaceholder,
   indexPath,
-  indexUrl,
-  indexUrlFor,
+  picturePagePath,
   thumbPath,
   thumbSrcSet,
   thumbUrl,
@@ -43,21 +42,21 @@ describe('thumbnail URLs', () => {
   });
 });
 
-describe('index URLs', () => {
-  it('serves one index per asset folder', () => {
+describe('index and page paths', () => {
+  it("puts a folder's index and its picture pages beside its thumbnails", () => {
     expect(assetFolder(asset)).toBe('downloaded_assets/photogallery_1667964861_cacc2bfb5a');
-    expect(indexUrl('downloaded_assets/photogallery_1667964861_cacc2bfb5a')).toBe(
-      '/thumbs/downloaded_assets/photogallery_1667964861_cacc2bfb5a/index.json',
+    expect(indexPath(assetFolder(asset))).toBe(
+      'downloaded_assets/photogallery_1667964861_cacc2bfb5a/index.json',
     );
-    expect(indexUrlFor(asset, '/app/')).toBe(
-      '/app/thumbs/downloaded_assets/photogallery_1667964861_cacc2bfb5a/index.json',
+    expect(picturePagePath(assetFolder(asset), 3)).toBe(
+      'downloaded_assets/photogallery_1667964861_cacc2bfb5a/pictures.3.json',
     );
   });
 
   it('tolerates slashes around the folder and a picture at the root', () => {
     expect(indexPath('/g/')).toBe('g/index.json');
     expect(assetFolder('top.jpg')).toBe('');
-    expect(indexUrlFor('top.jpg')).toBe('/thumbs/index.json');
+    expect(indexPath(assetFolder('top.jpg'))).toBe('index.json');
   });
 });
 

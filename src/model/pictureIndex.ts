@@ -60,7 +60,7 @@ export function thumbSrcSet(assetPath: string, ext: ThumbFormat, base = '/'): st
   return THUMB_SIZES.map((size) => `${thumbUrl(assetPath, size, ext, base)} ${size}w`).join(', ');
 }
 
-/** The folder of an asset path, as used by {@link indexUrl}: "downloaded_assets/<gallery>". */
+/** The folder of an asset path: "downloaded_assets/<gallery>". */
 export function assetFolder(assetPath: string): string {
   const slash = assetPath.lastIndexOf('/');
   return slash < 0 ? '' : assetPath.slice(0, slash);
@@ -70,15 +70,6 @@ export function assetFolder(assetPath: string): string {
 export function indexPath(folder: string): string {
   const trimmed = folder.replace(/^\/+|\/+$/g, '');
   return trimmed === '' ? 'index.json' : `${trimmed}/index.json`;
-}
-
-/**
- * The URL of a folder's index. `folder` is the asset folder as it appears in asset paths,
- * e.g. indexUrl("downloaded_assets/photogallery_1") is "/thumbs/downloaded_assets/photogallery_1/index.json"
- * (use {@link assetFolder} to get it from an asset path).
- */
-export function indexUrl(folder: string, base = '/'): string {
-  return thumbsUrl(indexPath(folder), base);
 }
 
 /**
@@ -115,11 +106,6 @@ export interface PicturePage {
   readonly pictures: readonly GalleryItem[];
   /** The index entries of the page's pictures (those the pipeline has made). */
   readonly index: PictureIndex;
-}
-
-/** The URL of the index that lists a given picture. */
-export function indexUrlFor(assetPath: string, base = '/'): string {
-  return indexUrl(assetFolder(assetPath), base);
 }
 
 function base64ToBytes(b64: string): Uint8Array {
