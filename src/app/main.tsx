@@ -4,10 +4,10 @@ import { drawnTiles } from '../gallery/pageTiles';
 import type { AppConfig } from '../model/config';
 import { registerServiceWorker } from '../platform/offline/web';
 import { reloadForNewVersion } from '../platform/web/newVersionReload';
-import { whenPageIdle } from '../platform/web/pageIdle';
 import { SentryClient } from '../telemetry/sentryClient';
 import { EARLY_TAP } from '../ui/earlyTap';
 import { topLayer } from '../ui/navigator';
+import { whenPageIdle } from '../ui/pageIdle';
 import { AppRoot } from './appRoot';
 import { addressedScreen, FIRST_SCREEN_ATTRIBUTE, firstScreenKey, removeOtherScreens } from './firstScreen';
 import { loadFirstScreens } from './screenTable';
@@ -81,7 +81,7 @@ function main(host: HTMLElement): void {
   };
 
   void startApp({ platform, crashClient, services, window, attachRoot });
-  registerServiceWorker();
+  registerServiceWorker(whenPageIdle);
 }
 
 const host = document.getElementById('app');

@@ -8,6 +8,7 @@ import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useActivityDispatcher, usePlatform, useTheme } from '../ui/context';
 import { DialogBox } from '../ui/Dialog';
 import { useNavigator } from '../ui/navigatorApi';
+import { whenPageIdle } from '../ui/pageIdle';
 import { CircularProgress } from '../ui/progress';
 import { ScrollController } from '../ui/scrollController';
 import { useSnackBar } from '../ui/snackBar';
@@ -65,8 +66,9 @@ function LiveGalleryScreen({ config, source }: { config: GalleryConfig; source?:
   const metrics = useScreenMetrics(platform.device);
   useEffect(() => () => cubit.close(), [cubit]);
   useEffect(() => {
+    // Once idle, so the fetch and the chunk's compiling stay out of the frames that draw the tiles.
     // Failing here is not fatal: opening tries again.
-    preloadViewer().catch(() => undefined);
+    whenPageIdle(() => void preloadViewer().catch(() => undefined), 1000);
   }, []);
 
   const showSnackBar = useSnackBar();

@@ -1,5 +1,4 @@
 import { PACKAGED_FOLDER, THUMBS_FOLDER } from '../../model/thumbsRoot';
-import { whenPageIdle } from '../web/pageIdle';
 import { dropUndecodablePictures } from './pictureCacheHealing';
 
 /** The page's caches; none where the browser refuses storage (some throw on merely asking). */
@@ -16,7 +15,10 @@ function pageCaches(): CacheStorage | undefined {
  * competes with the first screen. A new version waits and takes over at the next launch. A browser
  * that refuses storage gets no worker: the app runs with no offline copy.
  */
-export function registerServiceWorker(url = `${import.meta.env.BASE_URL}sw.js`): void {
+export function registerServiceWorker(
+  whenPageIdle: (task: () => void, timeoutMs: number) => void,
+  url = `${import.meta.env.BASE_URL}sw.js`,
+): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const caches = pageCaches();
   if (!caches) return;
