@@ -103,7 +103,7 @@ function start(route: string, address: string) {
     doc,
     url,
     tables[route],
-    (run) => (shown = run),
+    (_, run) => (shown = run),
     (to) => went.push(to),
   );
   return { show: () => shown?.(), waits: () => shown !== undefined, went };

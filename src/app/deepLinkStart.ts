@@ -119,7 +119,7 @@ export function startPage(
   doc: Document,
   address: PageAddress,
   table: FirstScreenTable,
-  afterFirstScreen: (run: () => void) => void,
+  afterFirstScreen: (shown: Element, run: () => void) => void,
   go: (url: string) => void,
 ): void {
   const named = routeOfHash(address.hash, table);
@@ -153,7 +153,7 @@ export function startPage(
     for (const actions of shown.querySelectorAll<HTMLElement>(HEADER_ACTIONS))
       actions.style.visibility = 'hidden';
   keepEarlyTaps(doc, shown);
-  afterFirstScreen(start);
+  afterFirstScreen(shown, start);
 }
 
 /**
@@ -162,15 +162,28 @@ export function startPage(
  */
 const PAGE_LOAD_LIMIT_MS = 3000;
 
-/** Once the page has loaded (or the limit has passed) and the frame after it is out: the first screen is on the glass. */
-function afterPageShown(run: () => void): void {
+/**
+ * Once the page has loaded (or the limit has passed), `shown`'s pictures are decoded and the frame
+ * drawing them is out: the first screen is on the glass. A picture decoded off the main thread can
+ * miss the frame after the load, and the app's requests would then race its first paint.
+ */
+function afterPageShown(shown: Element, run: () => void): void {
   let done = false;
-  // A hidden page draws no frames: nothing to wait for there.
   const next = () => {
     if (done) return;
     done = true;
-    if (document.hidden) run();
-    else requestAnimationFrame(() => setTimeout(run, 0));
+    // A hidden page draws no frames: nothing to wait for there.
+    if (document.hidden) {
+      run();
+      return;
+    }
+    // Those not complete by the load are held lazily, off the glass.
+    const drawn = [...shown.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth > 0);
+    const decoded = Promise.allSettled(drawn.map((img) => img.decode()));
+    const limit = new Promise((resolve) => setTimeout(resolve, PAGE_LOAD_LIMIT_MS));
+    // The second frame's callback comes once the first, the one drawing them, has been presented.
+    const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+    void Promise.race([decoded, limit]).then(painted);
   };
   if (document.readyState === 'complete') next();
   else {

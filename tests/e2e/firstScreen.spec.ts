@@ -1,4 +1,7 @@
+import type { FirstScreenTable } from '../../src/app/deepLinkStart.ts';
+import { FIRST_SCREEN_TABLE_ID } from '../../src/app/deepLinkStart.ts';
 import { gridColumns } from '../../src/gallery/grid/gridLayout.ts';
+import { PAGE_TILE } from '../../src/gallery/pageTiles.ts';
 import manifestJson from '../../src/generated/manifest.json' with { type: 'json' };
 import type { Manifest } from '../../src/manifest/manifestTypes.ts';
 import { FIRST_SCREEN_THUMBNAILS } from '../../src/model/pictureIndex.ts';
@@ -260,6 +263,52 @@ test.describe('the first screen from the page', () => {
           .filter((p) => /\.\d+x\d+\.\d+\.(avif|webp)$/.test(p)),
       );
       expect(covers).toEqual([]);
+    });
+
+    test("a cold load: its largest paint is the page's own first tile, drawn before the app asks for anything, and the app draws nothing larger", async ({
+      page,
+    }) => {
+      await page.addInitScript((pageTile) => {
+        const w = window as unknown as { paints: { at: number; pageTile: boolean }[] };
+        w.paints = [];
+        // Read as reported: the page's tiles are gone once the app has taken over.
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as LargestContentfulPaint[])
+            w.paints.push({
+              at: e.startTime,
+              pageTile: e.element?.closest(pageTile) != null,
+            });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }, PAGE_TILE);
+      await page.goto(address);
+      await adopted(page);
+      await expect(page.locator('#app .gallery-tile img').first()).toBeVisible();
+      // A paint is reported once its frame is out: two frames on, any the app made is in.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      // What the page's markup fetches itself (its first script, the chunk it preloads) is not the app's.
+      const markup = await (await page.request.get(address)).text();
+      const own = [...markup.matchAll(/ (?:href|src)="([^"]+)"/g)].map((m) => m[1]);
+      const { paints, asked } = await page.evaluate(
+        ({ id, own }) => {
+          const table = JSON.parse(document.getElementById(id)!.textContent) as FirstScreenTable;
+          const { modules, styles, data } = table.needs;
+          const app = new Set([table.entry, ...modules, ...styles, ...data].filter((u) => !own.includes(u)));
+          return {
+            paints: (window as unknown as { paints: { at: number; pageTile: boolean }[] }).paints,
+            asked: performance
+              .getEntriesByType('resource')
+              .filter((e) => app.has(new URL(e.name).pathname))
+              .map((e) => e.startTime),
+          };
+        },
+        { id: FIRST_SCREEN_TABLE_ID, own },
+      );
+      const last = paints.at(-1);
+      expect(last?.pageTile).toBe(true);
+      expect(asked.length).toBeGreaterThan(0);
+      expect(Math.min(...asked)).toBeGreaterThan(last!.at);
     });
 
     // The phone's own density, and one where the side of a tile on its side picks a smaller picture.
